@@ -1,0 +1,45 @@
+import { Component, ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { debugLog } from '../config/debugLog';
+
+type Props = { children: ReactNode; where: string; renderError?: (error: Error) => ReactNode };
+
+/**
+ * Contains a failure while drawing: a value of the wrong kind breaks only the card or
+ * page it belongs to, and its neighbours still draw.
+ */
+export default class ErrorView extends Component<Props, { error: Error | null }> {
+  state = { error: null as Error | null };
+
+  static getDerivedStateFromError(error: Error) {
+    return { error };
+  }
+
+  componentDidCatch(error: Error) {
+    debugLog(this.props.where, error);
+  }
+
+  render() {
+    const { error } = this.state;
+    if (!error) return this.props.children;
+    if (this.props.renderError) return this.props.renderError(error);
+    return (
+      <View style={styles.box} accessibilityRole="alert" testID="error-view">
+        <Text style={styles.text}>Data tidak dapat ditampilkan</Text>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  box: {
+    margin: 8,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: '#FFEBEE',
+    borderWidth: 1,
+    borderColor: '#EF9A9A',
+  },
+  text: { color: '#B71C1C', fontSize: 13 },
+});

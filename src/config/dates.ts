@@ -1,0 +1,80 @@
+const BULAN = [
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+];
+
+type Fields = { year: number; month: number; day: number; hour: number; minute: number };
+
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+/**
+ * Reads the server's timestamp as written; with a zone the moment is moved to UTC.
+ * Never the device's local time: a date must read the same on every phone.
+ */
+export function parseTimestamp(text: string): Fields | null {
+  const m = ISO.exec(text.trim());
+  if (!m) return null;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const hour = m[4] === undefined ? 0 : Number(m[4]);
+  const minute = m[5] === undefined ? 0 : Number(m[5]);
+  const second = m[6] === undefined ? 0 : Number(m[6]);
+  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 60) return null;
+  const asUtc = new Date(Date.UTC(year, month - 1, day, hour, minute));
+  // Rejects 2021-02-30 and the like instead of rolling them into the next month.
+  if (asUtc.getUTCDate() !== day || asUtc.getUTCMonth() !== month - 1) return null;
+  const zone = m[7];
+  if (zone === undefined) return { year, month, day, hour, minute };
+  const shifted = new Date(asUtc.getTime() - zoneOffsetMinutes(zone) * 60_000);
+  return {
+    year: shifted.getUTCFullYear(),
+    month: shifted.getUTCMonth() + 1,
+    day: shifted.getUTCDate(),
+    hour: shifted.getUTCHours(),
+    minute: shifted.getUTCMinutes(),
+  };
+}
+
+function zoneOffsetMinutes(zone: string): number {
+  if (zone === 'Z') return 0;
+  const sign = zone[0] === '-' ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+const four = (n: number) => String(n).padStart(4, '0');
+
+/** The calling screens need a text in every case: a missing value shows empty, garbage as is. */
+function withParsed(text: unknown, format: (f: Fields) => string): string {
+  if (typeof text !== 'string') return '';
+  const fields = parseTimestamp(text);
+  return fields ? format(fields) : text;
+}
+
+/** "dd/MM/yyyy 'at' HH:mm" */
+export function sort_tanggal(text: unknown): string {
+  return withParsed(
+    text,
+    (f) => `${two(f.day)}/${two(f.month)}/${four(f.year)} at ${two(f.hour)}:${two(f.minute)}`,
+  );
+}
+
+/** "05 Maret 2021": the day with its leading zero, the month's name, the year. */
+export function tanggal_doank(text: unknown): string {
+  return withParsed(text, (f) => `${two(f.day)} ${BULAN[f.month - 1]} ${four(f.year)}`);
+}
+
+export function tanggalBiasa(text: unknown): string {
+  return tanggal_doank(text);
+}

@@ -1,0 +1,118 @@
+import { DependencyList, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { debugLog } from './debugLog';
+
+/** What a fetching view shows: the latest data, or nothing yet (the spinner). */
+export type Loaded<T> = { data: T | undefined; failed: boolean };
+
+function sameJson(a: unknown, b: unknown): boolean {
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Issues loads where only the newest-issued one may change the view, and none after
+ * unmount. Data equal to what is shown keeps the old value, so rows do not re-render.
+ * A failure clears the data, so the view shows its progress indicator again.
+ */
+function useNewestWins<T>(where: string) {
+  const [state, setState] = useState<Loaded<T>>({ data: undefined, failed: false });
+  const issued = useRef(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(
+    (fetcher: () => Promise<T>) => {
+      const ticket = ++issued.current;
+      const current = () => mounted.current && ticket === issued.current;
+      fetcher().then(
+        (data) => {
+          if (!current()) return;
+          setState((old) =>
+            !old.failed && old.data !== undefined && sameJson(old.data, data)
+              ? old
+              : { data, failed: false },
+          );
+        },
+        (error: unknown) => {
+          debugLog(where, error);
+          if (!current()) return;
+          setState({ data: undefined, failed: true });
+        },
+      );
+    },
+    [where],
+  );
+
+  return [state, load] as const;
+}
+
+/** Always the function of the latest render, without making it a trigger. */
+function useLatestRef<F>(value: F) {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
+
+/**
+ * Fetch on build: requests again whenever one of `deps` changes (the view's rebuild
+ * triggers) and shows the outcome of the latest request only. Shown data stays while a
+ * newer request is pending.
+ */
+export function useLatest<T>(
+  where: string,
+  fetcher: () => Promise<T>,
+  deps: DependencyList,
+): Loaded<T> {
+  const [state, load] = useNewestWins<T>(where);
+  const latestFetcher = useLatestRef(fetcher);
+
+  useEffect(() => {
+    load(() => latestFetcher.current());
+    // The caller names exactly the triggers that rebuild its view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [load, ...deps]);
+
+  return state;
+}
+
+/**
+ * Fetches now and then every `intervalMs`, re-armed when the timer fires rather than
+ * when a fetch ends, so a slow server does not stretch the cycle; fetches may overlap
+ * and the newest-issued one wins. `reload` fetches at once (after a send) without
+ * touching the cycle. Stops with the screen. A change of `deps` fetches again.
+ */
+export function usePolling<T>(
+  where: string,
+  intervalMs: number,
+  fetcher: () => Promise<T>,
+  deps: DependencyList = [],
+): Loaded<T> & { reload: () => void } {
+  const [state, load] = useNewestWins<T>(where);
+  const latestFetcher = useLatestRef(fetcher);
+
+  const reload = useCallback(() => load(() => latestFetcher.current()), [load, latestFetcher]);
+
+  useEffect(() => {
+    reload();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [reload, ...deps]);
+
+  useEffect(() => {
+    const timer = setInterval(reload, intervalMs);
+    return () => clearInterval(timer);
+  }, [reload, intervalMs]);
+
+  return { ...state, reload };
+}

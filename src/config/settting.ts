@@ -1,0 +1,53 @@
+import { currentServerHost } from './serverHost';
+
+export { sort_tanggal, tanggal_doank, tanggalBiasa } from './dates';
+
+const host = currentServerHost();
+
+/** Base of every API request; paths are appended by plain concatenation. */
+export const urlServer = `http://${host}/api_admin/`;
+/** Base of every stored file (slides, attachments). */
+export const urlDokumen = `http://${host}/dokumen/`;
+
+export type Gradient = {
+  colors: readonly [string, string];
+  start: { x: number; y: number };
+  end: { x: number; y: number };
+};
+
+export const INDIGO = '#3F51B5';
+export const CYAN = '#00BCD4';
+
+/** Title bars and BtnWidget: indigo at the left to cyan at the right. */
+export const gradient_1: Gradient = {
+  colors: [INDIGO, CYAN],
+  start: { x: 0, y: 0.5 },
+  end: { x: 1, y: 0.5 },
+};
+/** The dashboard's side menu: white at the top to cyan at the bottom. */
+export const gradient_2: Gradient = {
+  colors: ['#FFFFFF', CYAN],
+  start: { x: 0.5, y: 0 },
+  end: { x: 0.5, y: 1 },
+};
+/** Aspiration and history cards: indigo top-right to cyan bottom-left. */
+export const gradient_3: Gradient = {
+  colors: [INDIGO, CYAN],
+  start: { x: 1, y: 0 },
+  end: { x: 0, y: 1 },
+};
+
+export const colorInputText = '#424242';
+export const colorIcon = CYAN;
+
+/** Grey at 50 %, 1 right and 1 down, blur 2, spread 1. */
+export const shadowSoft = {
+  boxShadow: '1px 1px 2px 1px rgba(158, 158, 158, 0.5)',
+} as const;
+
+/** The rounded, softly shadowed box behind the login fields. */
+export const decorationContainerInput = {
+  backgroundColor: 'rgba(255, 255, 255, 0.7)',
+  borderRadius: 30,
+  ...shadowSoft,
+} as const;

@@ -1,0 +1,65 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import PendingScreen from './components/PendingScreen';
+import AgendaPage from './pages/Agenda';
+import DetailAgendaPage from './pages/DetailAgenda';
+import DetailPengumuman from './pages/DetailPengumuman';
+import MainPage from './pages/MainPage';
+import PengumumanPage from './pages/Pengumuman';
+import SplashPage from './pages/SplashPage';
+import type { RootStackParamList } from './routes';
+import SwitchPage from './switch_page';
+
+export const APP_TITLE = 'Pelitra DPRD Lembara';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Screens that are reachable from the dashboard but not yet built show their title bar.
+const pending = (title: string) =>
+  function Pending() {
+    return <PendingScreen title={title} />;
+  };
+
+export function AppNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Splash" component={SplashPage} />
+      <Stack.Screen name="SwitchPage" component={SwitchPage} />
+      <Stack.Screen name="MainPage" component={MainPage} />
+      <Stack.Screen
+        name="AspirasiPageAdmin"
+        component={pending('Data Aspirasi Individu')}
+      />
+      <Stack.Screen name="AspirasiPageDprd" component={pending('Data Aspirasi di Komisi')} />
+      <Stack.Screen name="AspirasiPimpinan" component={pending('Data Aspirasi di Pimpinan')} />
+      <Stack.Screen name="AspirasiSekwan" component={pending('Data Aspirasi di Sekwan')} />
+      <Stack.Screen name="PrivateMessagePage" component={pending('Private Message')} />
+      <Stack.Screen name="ChatRoomPage" component={pending('Chat Room')} />
+      <Stack.Screen name="AgendaPage" component={AgendaPage} />
+      <Stack.Screen name="DetailAgendaPage" component={DetailAgendaPage} />
+      <Stack.Screen name="PengumumanPage" component={PengumumanPage} />
+      <Stack.Screen name="DetailPengumuman" component={DetailPengumuman} />
+    </Stack.Navigator>
+  );
+}
+
+/** The root: the splash, then the session switch, on one navigation stack. */
+export default function MyApp() {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
+          <StatusBar style="light" />
+          <AppNavigator />
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,29 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** Every screen of the navigation stack and what its opener hands it. */
+export type RootStackParamList = {
+  Splash: undefined;
+  SwitchPage: undefined;
+  MainPage: undefined;
+  AspirasiPageAdmin: undefined;
+  AspirasiPageDprd: { id_komisi: string };
+  AspirasiPimpinan: undefined;
+  AspirasiSekwan: undefined;
+  PrivateMessagePage: { idUser: number | null; akses: string | null };
+  ChatRoomPage: undefined;
+  AgendaPage: undefined;
+  DetailAgendaPage: {
+    agenda: string;
+    tanggal: string;
+    waktu: string;
+    lokasi: string;
+    penyelenggara: string;
+  };
+  PengumumanPage: undefined;
+  DetailPengumuman: { tanggal: string; dari: string; judul: string; isi: string };
+};
+
+export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Name
+>;
