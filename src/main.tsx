@@ -31,10 +31,7 @@ export function AppNavigator() {
       <Stack.Screen name="Splash" component={SplashPage} />
       <Stack.Screen name="SwitchPage" component={SwitchPage} />
       <Stack.Screen name="MainPage" component={MainPage} />
-      <Stack.Screen
-        name="AspirasiPageAdmin"
-        component={pending('Data Aspirasi Individu')}
-      />
+      <Stack.Screen name="AspirasiPageAdmin" component={pending('Data Aspirasi Individu')} />
       <Stack.Screen name="AspirasiPageDprd" component={pending('Data Aspirasi di Komisi')} />
       <Stack.Screen name="AspirasiPimpinan" component={pending('Data Aspirasi di Pimpinan')} />
       <Stack.Screen name="AspirasiSekwan" component={pending('Data Aspirasi di Sekwan')} />

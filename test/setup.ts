@@ -4,9 +4,23 @@ declare global {
   var __nodeHttp: Record<string, unknown>;
 }
 
-function restoreNodeHttp() {
-  for (const [name, value] of Object.entries(globalThis.__nodeHttp)) {
-    Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
-  }
+// Screen tests talk to a real server on loopback with Node's own fetch and FormData.
+for (const [name, value] of Object.entries(globalThis.__nodeHttp)) {
+  Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
 }
-restoreNodeHttp();
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+// Icons draw empty unless their font counts as loaded.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+  useFonts: () => [true, null],
+}));

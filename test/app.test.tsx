@@ -1,0 +1,53 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+
+import MyApp from '../src/main';
+import { forgetLoadedStore } from '../src/config/session';
+import { startFakeServer } from './fakeServer';
+
+const server = startFakeServer();
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  forgetLoadedStore();
+  server.json('GET', 'slide', []);
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+async function passSplash() {
+  expect(screen.getByTestId('splash')).toBeTruthy();
+  await act(async () => jest.advanceTimersByTime(2999));
+  expect(screen.getByTestId('splash')).toBeTruthy();
+  await act(async () => jest.advanceTimersByTime(1));
+  // Let the store read complete.
+  await act(async () => undefined);
+}
+
+describe('start-up', () => {
+  test('the splash gives way to the login screen after 3000 ms when no session is stored', async () => {
+    render(<MyApp />);
+    await passSplash();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByText('Masuk')).toBeTruthy();
+    expect(screen.queryByText('Pelitra DPRD Prov. LEMBARA')).toBeNull();
+  });
+
+  test('a stored status true opens the dashboard', async () => {
+    await AsyncStorage.setItem('pelitra:status', JSON.stringify({ bool: true }));
+    render(<MyApp />);
+    await passSplash();
+    expect(screen.getByText('Pelitra DPRD Prov. LEMBARA')).toBeTruthy();
+    expect(screen.queryByText('Masuk')).toBeNull();
+  });
+
+  test.each([
+    ['false', JSON.stringify({ bool: false })],
+    ['a text', JSON.stringify({ text: 'true' })],
+  ])('a stored status of %s keeps the login screen', async (_name, raw) => {
+    await AsyncStorage.setItem('pelitra:status', raw);
+    render(<MyApp />);
+    await passSplash();
+    expect(screen.getByText('Masuk')).toBeTruthy();
+  });
+});
