@@ -1,0 +1,56 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { INDIGO } from '../config/settting';
+
+type Props = { title: string; onPress: () => void };
+
+/** A board card: calendar glyph, the entry's title, a chevron; the whole card is the tap target. */
+function BoardRow({ title, onPress }: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      android_ripple={{ color: 'rgba(63, 81, 181, 0.08)' }}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.icon}>
+        <MaterialIcons name="calendar-today" size={20} color={INDIGO} />
+      </View>
+      {/* Two lines at most keep the board scannable; the detail shows the whole title. */}
+      <Text style={styles.title} numberOfLines={2}>
+        {title}
+      </Text>
+      <MaterialIcons name="chevron-right" size={24} color="#9AA3B8" />
+    </Pressable>
+  );
+}
+
+export default memo(BoardRow);
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 64,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderRadius: 14,
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0px 2px 8px rgba(40, 53, 147, 0.10)',
+    overflow: 'hidden',
+  },
+  pressed: { backgroundColor: '#EEF0FA' },
+  icon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#E8EAF6',
+    marginRight: 14,
+  },
+  title: { flex: 1, fontSize: 16, lineHeight: 22, color: '#1F2430', fontWeight: '500' },
+});
