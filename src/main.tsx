@@ -25,9 +25,13 @@ const pending = (title: string) =>
     return <PendingScreen title={title} />;
   };
 
-export function AppNavigator() {
+export function AppNavigator({
+  initialRouteName = 'Splash',
+}: {
+  initialRouteName?: keyof RootStackParamList;
+}) {
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Splash" component={SplashPage} />
       <Stack.Screen name="SwitchPage" component={SwitchPage} />
       <Stack.Screen name="MainPage" component={MainPage} />

@@ -1,9 +1,140 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import BrandHeader from '../components/BrandHeader';
+import { useToashNotifikasi } from '../components/Notice';
+import { attempt, postEnvelope } from '../config/api';
+import BtnWidget from '../config/BtnWidget';
+import InputText from '../config/InputText';
+import { object } from '../config/json';
+import { colorIcon, colorInputText } from '../config/settting';
+import type { RootStackParamList } from '../routes';
+import { readLoginData, savePref } from './loginSession';
 
 export default function LoginPage() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const usernameController = useState('');
+  const passwordController = useState('');
+  const [obscure, setObscure] = useState(true);
+  const [notice, ToashNotifikasi] = useToashNotifikasi();
+
+  const showHide = () => setObscure((o) => !o);
+
+  // Each tap sends its own request; the fields go exactly as typed.
+  const login = () =>
+    attempt('login', async () => {
+      const { sukses, body } = await postEnvelope('/admin/login', [
+        ['username', usernameController[0]],
+        ['password', passwordController[0]],
+      ]);
+      if (!sukses) {
+        ToashNotifikasi('Peringatan', 'Login gagal, silahkan coba kembali', false);
+        return;
+      }
+      const data = readLoginData(object(body, 'data'));
+      void savePref(data, sukses);
+      navigation.replace('MainPage');
+    });
+
   return (
-    <View>
-      <Text>Masuk</Text>
-    </View>
+    <ImageBackground
+      source={require('../../assets/img/bg_login.png')}
+      resizeMode="cover"
+      style={styles.screen}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <BrandHeader />
+        <Image
+          source={require('../../assets/img/ilustrator_login.png')}
+          resizeMode="contain"
+          style={styles.illustration}
+          accessibilityRole="image"
+          accessibilityLabel="Ilustrasi penyampaian aspirasi"
+        />
+        <View style={styles.card}>
+          <InputText
+            controller={usernameController}
+            icon="person-outline"
+            hint="Username"
+            inputType="default"
+            obscure={false}
+          />
+          <View style={styles.gap} />
+          <InputText
+            controller={passwordController}
+            icon="lock-outline"
+            hint="Password"
+            inputType="default"
+            obscure={obscure}
+            trailing={
+              <Pressable
+                onPress={showHide}
+                accessibilityRole="button"
+                accessibilityLabel={obscure ? 'Tampilkan password' : 'Sembunyikan password'}
+                hitSlop={10}
+              >
+                <MaterialIcons
+                  name={obscure ? 'visibility-off' : 'visibility'}
+                  size={22}
+                  color={colorIcon}
+                />
+              </Pressable>
+            }
+          />
+          <Pressable
+            onPress={login}
+            accessibilityRole="button"
+            accessibilityLabel="Masuk"
+            style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+          >
+            <BtnWidget text="Masuk" />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Lupa Password ?"
+            style={styles.forgot}
+          >
+            <Text style={styles.forgotText}>Lupa Password ?</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+      {notice}
+    </ImageBackground>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 40,
+    paddingBottom: 32,
+  },
+  illustration: { width: '100%', maxWidth: 320, height: 190, marginVertical: 16 },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    padding: 20,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+    boxShadow: '0px 4px 16px rgba(63, 81, 181, 0.15)',
+  },
+  gap: { height: 14 },
+  submit: { marginTop: 22 },
+  pressed: { opacity: 0.85 },
+  forgot: { alignSelf: 'center', marginTop: 14, padding: 6 },
+  forgotText: { color: colorInputText, fontSize: 14 },
+});

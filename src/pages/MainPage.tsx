@@ -1,5 +1,139 @@
-import PendingScreen from '../components/PendingScreen';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { ImageBackground, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import AppBar from '../components/AppBar';
+import BrandHeader from '../components/BrandHeader';
+import { obtainStore } from '../config/session';
+import type { RootStackParamList } from '../routes';
+import { aspirasiRouteFor } from './main/dashboardRules';
+import LogoutDialog from './main/LogoutDialog';
+import SideMenu from './main/SideMenu';
+import SlideCarousel from './main/SlideCarousel';
+import TileGrid from './main/TileGrid';
+
+type Pref = {
+  idUser: number | null;
+  nama: string | null;
+  email: string | null;
+  hp: string | null;
+  akses: string | null;
+  idKomisi: number | null;
+  pimpinan: number | null;
+};
+
+const INITIAL: Pref = {
+  idUser: 0,
+  nama: '',
+  email: '',
+  hp: '',
+  akses: '',
+  idKomisi: 0,
+  pimpinan: 0,
+};
 
 export default function MainPage() {
-  return <PendingScreen title="Pelitra DPRD Prov. LEMBARA" />;
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { width } = useWindowDimensions();
+  const [pref, setPref] = useState<Pref>(INITIAL);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    const getPref = async () => {
+      const s = await obtainStore();
+      if (!live) return;
+      setPref({
+        idUser: s.getInt('id_user'),
+        nama: s.getText('nama'),
+        email: s.getText('email'),
+        hp: s.getText('hp'),
+        akses: s.getText('akses'),
+        idKomisi: s.getInt('id_komisi'),
+        pimpinan: s.getInt('pimpinan'),
+      });
+    };
+    // A store that cannot be read leaves the initial values.
+    getPref().catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const goDataAspirasi = () => {
+    const route = aspirasiRouteFor(pref.akses, pref.idKomisi);
+    if (route?.name === 'AspirasiPageDprd') navigation.push(route.name, route.params);
+    else if (route) navigation.push(route.name);
+  };
+
+  const onAlertButtonsPressed = () => setConfirming(true);
+
+  const logout = async () => {
+    const store = await obtainStore();
+    store.clear();
+    setConfirming(false);
+    navigation.replace('SwitchPage');
+  };
+
+  return (
+    <Drawer
+      open={menuOpen}
+      onOpen={() => setMenuOpen(true)}
+      onClose={() => setMenuOpen(false)}
+      drawerType="front"
+      drawerStyle={{ width: Math.min(320, width * 0.82) }}
+      renderDrawerContent={() => (
+        <SideMenu
+          nama={pref.nama}
+          akses={pref.akses}
+          pimpinan={pref.pimpinan}
+          onAspirasiPimpinan={() => navigation.push('AspirasiPimpinan')}
+          onPrivateChat={() =>
+            navigation.push('PrivateMessagePage', { idUser: pref.idUser, akses: pref.akses })
+          }
+          onRegionChat={() => navigation.push('ChatRoomPage')}
+          onLogout={onAlertButtonsPressed}
+        />
+      )}
+    >
+      <View style={styles.screen}>
+        <AppBar
+          title="Pelitra DPRD Prov. LEMBARA"
+          leading={{ icon: 'menu', label: 'Menu', onPress: () => setMenuOpen(true) }}
+        />
+        <ImageBackground
+          source={require('../../assets/img/bg_login.png')}
+          resizeMode="cover"
+          style={styles.body}
+        >
+          <ScrollView contentContainerStyle={styles.content}>
+            <BrandHeader />
+            <View style={styles.slides}>
+              <SlideCarousel rebuild={pref} />
+            </View>
+            <TileGrid
+              onAspirasi={goDataAspirasi}
+              onAgenda={() => navigation.push('AgendaPage')}
+              onPengumuman={() => navigation.push('PengumumanPage')}
+            />
+          </ScrollView>
+        </ImageBackground>
+      </View>
+      <LogoutDialog
+        visible={confirming}
+        onClose={() => setConfirming(false)}
+        onConfirm={() => void logout()}
+      />
+    </Drawer>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  content: { paddingTop: 20, paddingBottom: 28 },
+  slides: { marginTop: 18 },
+});

@@ -1,0 +1,41 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { INDIGO } from '../config/settting';
+
+/** The two logos and the three title lines shared by the login screen and the dashboard. */
+export default function BrandHeader() {
+  return (
+    <View style={styles.box}>
+      <View style={styles.logos}>
+        <Image
+          source={require('../../assets/img/logo_lembara.png')}
+          resizeMode="contain"
+          style={styles.logo}
+          accessibilityRole="image"
+          accessibilityLabel="Logo Lembara"
+        />
+        <Image
+          source={require('../../assets/img/logo_new_lembara.png')}
+          resizeMode="contain"
+          style={styles.logoWide}
+          accessibilityRole="image"
+          accessibilityLabel="Logo Pelitra"
+        />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        Pelitra DPRD Prov. Lembara
+      </Text>
+      <Text style={styles.line}>Cara mudah sampaikan aspirasi Anda</Text>
+      <Text style={styles.line}>pada DPRD Prov. Tanah Kirana</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center' },
+  logos: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
+  logo: { width: 64, height: 64 },
+  logoWide: { width: 170, height: 68 },
+  title: { marginTop: 14, fontSize: 24, fontWeight: '800', color: INDIGO, textAlign: 'center' },
+  line: { marginTop: 2, fontSize: 15, color: '#37474F', textAlign: 'center' },
+});

@@ -1,0 +1,80 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { BlurView } from 'expo-blur';
+import { useCallback, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import BtnWidget from '../config/BtnWidget';
+
+type NoticeContent = { title: string; message: string; success: boolean };
+
+/** A modal notice over a blurred screen: its kind's icon, title, message and "OK". */
+export function NoticeDialog({
+  notice,
+  onClose,
+}: {
+  notice: NoticeContent | null;
+  onClose: () => void;
+}) {
+  return (
+    <Modal visible={notice !== null} transparent animationType="fade" onRequestClose={onClose}>
+      <BlurView intensity={40} tint="dark" style={styles.backdrop}>
+        {notice && (
+          <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
+            <MaterialIcons
+              name={notice.success ? 'check-circle' : 'error'}
+              size={64}
+              color={notice.success ? '#43A047' : '#E53935'}
+              accessibilityLabel={notice.success ? 'Berhasil' : 'Gagal'}
+            />
+            <Text style={styles.title}>{notice.title}</Text>
+            <Text style={styles.message}>{notice.message}</Text>
+            <Pressable
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel="OK"
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <BtnWidget text="OK" />
+            </Pressable>
+          </View>
+        )}
+      </BlurView>
+    </Modal>
+  );
+}
+
+/** `ToashNotifikasi(title, message, success)` with the element that shows it. */
+export function useToashNotifikasi() {
+  const [notice, setNotice] = useState<NoticeContent | null>(null);
+  const ToashNotifikasi = useCallback(
+    (title: string, message: string, success: boolean) => setNotice({ title, message, success }),
+    [],
+  );
+  const element = <NoticeDialog notice={notice} onClose={() => setNotice(null)} />;
+  return [element, ToashNotifikasi] as const;
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: 'rgba(0, 0, 0, 0.25)',
+  },
+  card: {
+    width: '100%',
+    maxWidth: 340,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    paddingHorizontal: 24,
+    paddingTop: 24,
+    paddingBottom: 20,
+    alignItems: 'center',
+    boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.25)',
+  },
+  title: { marginTop: 12, fontSize: 20, fontWeight: '700', color: '#212121' },
+  message: { marginTop: 8, fontSize: 15, color: '#616161', textAlign: 'center', lineHeight: 21 },
+  button: { marginTop: 20, alignSelf: 'stretch' },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,63 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ReactNode } from 'react';
+import { KeyboardTypeOptions, StyleSheet, TextInput, View } from 'react-native';
+
+import { colorIcon, colorInputText, decorationContainerInput } from './settting';
+
+/** The edited text and its setter, owned by the screen that creates the field. */
+export type TextController = readonly [string, (text: string) => void];
+
+type Props = {
+  controller: TextController;
+  icon: keyof typeof MaterialIcons.glyphMap;
+  hint: string;
+  inputType: KeyboardTypeOptions;
+  obscure: boolean;
+  /** A control at the end of the field, such as the password's eye button. */
+  trailing?: ReactNode;
+};
+
+/** A one-line field in the rounded translucent box, with its icon at the start. */
+export default function InputText({ controller, icon, hint, inputType, obscure, trailing }: Props) {
+  const [text, setText] = controller;
+  return (
+    <View style={styles.box}>
+      <MaterialIcons name={icon} size={22} color={colorIcon} style={styles.icon} />
+      <TextInput
+        value={text}
+        onChangeText={setText}
+        placeholder={hint}
+        placeholderTextColor="#9E9E9E"
+        keyboardType={inputType}
+        secureTextEntry={obscure}
+        // Hidden characters must not leave the field through copy or cut.
+        contextMenuHidden={obscure}
+        autoCapitalize="none"
+        autoCorrect={false}
+        accessibilityLabel={hint}
+        style={styles.input}
+      />
+      {trailing}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    ...decorationContainerInput,
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 50,
+    paddingHorizontal: 16,
+  },
+  icon: { marginRight: 10 },
+  input: {
+    flex: 1,
+    height: '100%',
+    fontSize: 16,
+    color: colorInputText,
+    borderWidth: 0,
+    // The web draws its own focus outline; the rounded box is the field's frame.
+    outlineStyle: 'none',
+  } as object,
+});

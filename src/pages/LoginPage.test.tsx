@@ -1,0 +1,159 @@
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { startFakeServer } from '../../test/fakeServer';
+import {
+  currentRoute,
+  navigation,
+  renderApp,
+  storedSession,
+  storeSession,
+} from '../../test/renderApp';
+
+const server = startFakeServer();
+
+const ADMIN = {
+  id_user: 1,
+  nama: 'Admin Pelitra',
+  email: 'admin@dprd.test',
+  hp: '0811',
+  akses: 'administrator',
+  id_komisi: null,
+  admin_komisi: null,
+  pimpinan: 0,
+  ketua: 0,
+};
+
+beforeEach(async () => {
+  await storeSession({});
+  server.json('GET', 'slide', []);
+});
+
+async function typeAndLogin(username: string, password: string) {
+  const user = userEvent.setup();
+  if (username) await user.type(screen.getByLabelText('Username'), username);
+  if (password) await user.type(screen.getByLabelText('Password'), password);
+  await user.press(screen.getByRole('button', { name: 'Masuk' }));
+  await act(async () => undefined);
+}
+
+const loginRequests = () => server.requestsTo('/api_admin//admin/login');
+
+describe('login screen', () => {
+  test('sends both fields exactly as typed and shows the notice on a refusal, keeping the texts', async () => {
+    server.json('POST', '/admin/login', { sukses: false });
+    await renderApp();
+    await typeAndLogin(' budi ', '  rahasia 1 ');
+    expect(loginRequests()).toEqual([
+      {
+        method: 'POST',
+        path: '/api_admin//admin/login',
+        fields: [
+          ['username', ' budi '],
+          ['password', '  rahasia 1 '],
+        ],
+      },
+    ]);
+    expect(await screen.findByText('Peringatan')).toBeTruthy();
+    expect(screen.getByText('Login gagal, silahkan coba kembali')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByText('Peringatan')).toBeNull();
+    expect(screen.getByLabelText('Username').props.value).toBe(' budi ');
+    expect(screen.getByLabelText('Password').props.value).toBe('  rahasia 1 ');
+    expect(await storedSession()).toEqual({});
+  });
+
+  test('empty fields are sent as empty values', async () => {
+    server.json('POST', '/admin/login', { sukses: false });
+    await renderApp();
+    await typeAndLogin('', '');
+    expect(loginRequests()[0].fields).toEqual([
+      ['username', ''],
+      ['password', ''],
+    ]);
+    expect(await screen.findByText('Peringatan')).toBeTruthy();
+  });
+
+  test('a success stores the session, a null leaves its key out, and the dashboard replaces the switch', async () => {
+    server.json('POST', '/admin/login', { sukses: true, data: ADMIN });
+    await renderApp();
+    await typeAndLogin('admin', 'lembara123');
+    expect(await screen.findByText('Pelitra DPRD Prov. LEMBARA')).toBeTruthy();
+    expect(currentRoute().name).toBe('MainPage');
+    // The login is gone from the stack: back leaves the app.
+    expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['MainPage']);
+    expect(await storedSession()).toEqual({
+      id_user: 1,
+      nama: 'Admin Pelitra',
+      email: 'admin@dprd.test',
+      hp: '0811',
+      akses: 'administrator',
+      pimpinan: 0,
+      ketua: 0,
+      status: true,
+    });
+  });
+
+  test.each([
+    ['a wrong-kind value in data', { sukses: true, data: { ...ADMIN, id_user: '1' } }],
+    ['a fractional id', { sukses: true, data: { ...ADMIN, pimpinan: 0.5 } }],
+    ['no data object', { sukses: true, data: [] }],
+    ['sukses as text', { sukses: 'true', data: ADMIN }],
+    ['no sukses', { data: ADMIN }],
+  ])('%s: nothing visible happens and nothing is stored', async (_name, body) => {
+    const logged = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    server.json('POST', '/admin/login', body);
+    await renderApp();
+    await typeAndLogin('admin', 'x');
+    // The answer has been handled once the failure reached the debug log.
+    await waitFor(() => expect(logged).toHaveBeenCalledWith(expect.stringContaining('login')));
+    expect(screen.queryByText('Peringatan')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Masuk' })).toBeTruthy();
+    expect(await storedSession()).toEqual({});
+    jest.restoreAllMocks();
+  });
+
+  test('a server error or a non-JSON answer changes nothing, and the password never reaches a log', async () => {
+    const logged = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const printed = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    server.on(
+      'POST',
+      '/api_admin//admin/login',
+      { status: 500, body: { sukses: true } },
+      {
+        body: '<html>rahasia</html>',
+        contentType: 'text/html',
+      },
+    );
+    await renderApp();
+    await typeAndLogin('admin', 'sangat-rahasia');
+    await typeAndLogin('', '');
+    await waitFor(() => expect(logged).toHaveBeenCalledTimes(2));
+    expect(loginRequests()).toHaveLength(2);
+    expect(screen.queryByText('Peringatan')).toBeNull();
+    expect(await storedSession()).toEqual({});
+    const output = JSON.stringify([...logged.mock.calls, ...printed.mock.calls]);
+    expect(output).not.toContain('sangat-rahasia');
+    jest.restoreAllMocks();
+  });
+
+  test('the eye shows and hides the password without clearing it, hidden first', async () => {
+    await renderApp();
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Password'), 'abc');
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    await user.press(screen.getByRole('button', { name: 'Tampilkan password' }));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
+    expect(screen.getByLabelText('Password').props.value).toBe('abc');
+    await user.press(screen.getByRole('button', { name: 'Sembunyikan password' }));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText('Password').props.value).toBe('abc');
+  });
+
+  test('"Lupa Password ?" does nothing', async () => {
+    await renderApp();
+    fireEvent.press(screen.getByRole('button', { name: 'Lupa Password ?' }));
+    await act(async () => undefined);
+    expect(server.requests).toEqual([]);
+    expect(currentRoute().name).toBe('SwitchPage');
+  });
+});

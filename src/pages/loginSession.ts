@@ -1,0 +1,48 @@
+import { intOrNull, JsonObject, textOrNull } from '../config/json';
+import { obtainStore } from '../config/session';
+
+/** The user's values from a login answer, each of its kind or null. */
+export type LoginData = {
+  id_user: number | null;
+  nama: string | null;
+  email: string | null;
+  hp: string | null;
+  akses: string | null;
+  id_komisi: number | null;
+  admin_komisi: number | null;
+  pimpinan: number | null;
+  ketua: number | null;
+};
+
+/** Reads all nine values first: one of the wrong kind throws before anything is stored. */
+export function readLoginData(data: JsonObject): LoginData {
+  return {
+    id_user: intOrNull(data, 'id_user'),
+    nama: textOrNull(data, 'nama'),
+    email: textOrNull(data, 'email'),
+    hp: textOrNull(data, 'hp'),
+    akses: textOrNull(data, 'akses'),
+    id_komisi: intOrNull(data, 'id_komisi'),
+    admin_komisi: intOrNull(data, 'admin_komisi'),
+    pimpinan: intOrNull(data, 'pimpinan'),
+    ketua: intOrNull(data, 'ketua'),
+  };
+}
+
+/**
+ * Writes the session record in its fixed order; a null removes its key. Not awaited by
+ * the login: the store's memory view changes at once, so the dashboard reads the new values.
+ */
+export async function savePref(d: LoginData, sukses: boolean): Promise<void> {
+  const store = await obtainStore();
+  store.setInt('id_user', d.id_user);
+  store.setText('nama', d.nama);
+  store.setText('email', d.email);
+  store.setText('hp', d.hp);
+  store.setText('akses', d.akses);
+  store.setInt('id_komisi', d.id_komisi);
+  store.setInt('admin_komisi', d.admin_komisi);
+  store.setInt('pimpinan', d.pimpinan);
+  store.setInt('ketua', d.ketua);
+  store.setBool('status', sukses);
+}

@@ -1,0 +1,100 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { gradient_2, INDIGO } from '../../config/settting';
+
+type Entry = { label: string; icon: keyof typeof MaterialIcons.glyphMap; onPress?: () => void };
+
+type Props = {
+  nama: string | null;
+  akses: string | null;
+  pimpinan: number | null;
+  onAspirasiPimpinan: () => void;
+  onPrivateChat: () => void;
+  onRegionChat: () => void;
+  onLogout: () => void;
+};
+
+/** The dashboard's side menu: the account header and its entries on gradient_2. */
+export default function SideMenu(props: Props) {
+  const insets = useSafeAreaInsets();
+  const entries: Entry[] = [
+    { label: 'Profil', icon: 'account-circle' },
+    ...(props.pimpinan === 1
+      ? [
+          {
+            label: 'Aspirasi Pimpinan',
+            icon: 'volume-up' as const,
+            onPress: props.onAspirasiPimpinan,
+          },
+        ]
+      : []),
+    { label: 'Private Chat', icon: 'comment', onPress: props.onPrivateChat },
+    { label: 'Region Chat', icon: 'comment', onPress: props.onRegionChat },
+    { label: 'Dokumen', icon: 'attachment' },
+    { label: 'Jadwalku', icon: 'list' },
+    { label: 'Pengaturan', icon: 'settings' },
+    { label: 'Logout', icon: 'close', onPress: props.onLogout },
+  ];
+
+  return (
+    <LinearGradient {...gradient_2} style={styles.menu}>
+      <ScrollView>
+        <ImageBackground
+          source={require('../../../assets/img/bg.jpg')}
+          resizeMode="cover"
+          style={[styles.header, { paddingTop: insets.top + 24 }]}
+        >
+          <Image
+            source={require('../../../assets/img/profil.jpg')}
+            style={styles.avatar}
+            accessibilityRole="image"
+            accessibilityLabel="Foto profil"
+          />
+          <Text style={styles.name} numberOfLines={1}>
+            {props.nama ?? ''}
+          </Text>
+          <Text style={styles.role} numberOfLines={1}>
+            {props.akses ?? ''}
+          </Text>
+        </ImageBackground>
+        <View style={styles.entries}>
+          {entries.map((e) => (
+            <Pressable
+              key={e.label}
+              onPress={e.onPress}
+              accessibilityRole="menuitem"
+              accessibilityLabel={e.label}
+              style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+            >
+              <MaterialIcons name={e.icon} size={24} color={INDIGO} />
+              <Text style={styles.entryText}>{e.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </ScrollView>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1 },
+  header: { paddingHorizontal: 20, paddingBottom: 18 },
+  avatar: { width: 72, height: 72, borderRadius: 36, borderWidth: 2, borderColor: '#FFFFFF' },
+  name: { marginTop: 12, color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  role: { marginTop: 2, color: 'rgba(255, 255, 255, 0.9)', fontSize: 14 },
+  entries: { paddingVertical: 8 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, height: 52, gap: 24 },
+  pressed: { backgroundColor: 'rgba(63, 81, 181, 0.1)' },
+  entryText: { fontSize: 15, fontWeight: '500', color: '#263238' },
+});

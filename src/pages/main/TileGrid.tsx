@@ -1,0 +1,115 @@
+import {
+  Image,
+  ImageSourcePropType,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { INDIGO } from '../../config/settting';
+import { tileSide } from './dashboardRules';
+
+type Tile = { label: string; icon: ImageSourcePropType; onPress?: () => void; inert?: boolean };
+
+type Props = { onAspirasi: () => void; onAgenda: () => void; onPengumuman: () => void };
+
+/** Two rows of three square cards, evenly spaced across the width. */
+export default function TileGrid({ onAspirasi, onAgenda, onPengumuman }: Props) {
+  const { width, height } = useWindowDimensions();
+  const side = tileSide(width, height);
+  const rows: Tile[][] = [
+    [
+      {
+        label: 'Aspirasi',
+        icon: require('../../../assets/img/icon_aspirasi.png'),
+        onPress: onAspirasi,
+      },
+      // "Perda" answers the touch but has nothing to open yet.
+      {
+        label: 'Perda',
+        icon: require('../../../assets/img/icon_perda.png'),
+        onPress: () => undefined,
+      },
+      { label: 'Agenda', icon: require('../../../assets/img/icon_agenda.png'), onPress: onAgenda },
+    ],
+    [
+      {
+        label: 'Pengumuman',
+        icon: require('../../../assets/img/icon_pengumuman.png'),
+        onPress: onPengumuman,
+      },
+      { label: 'Laporan', icon: require('../../../assets/img/icon_laporan.png'), inert: true },
+      { label: 'Berita', icon: require('../../../assets/img/icon_berita.png'), inert: true },
+    ],
+  ];
+
+  return (
+    <View style={styles.grid}>
+      {rows.map((row, r) => (
+        <View key={r} style={styles.row}>
+          {row.map((tile) => (
+            <TileCard key={tile.label} tile={tile} side={side} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function TileCard({ tile, side }: { tile: Tile; side: number }) {
+  const face = (
+    <>
+      <Image
+        source={tile.icon}
+        resizeMode="contain"
+        style={{ width: side * 0.46, height: side * 0.46 }}
+      />
+      <Text style={styles.label} numberOfLines={1}>
+        {tile.label}
+      </Text>
+    </>
+  );
+  if (tile.inert) {
+    return (
+      <View
+        style={[styles.card, { width: side, height: side }]}
+        accessibilityLabel={tile.label}
+        testID={`tile-${tile.label}`}
+      >
+        {face}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={tile.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={tile.label}
+      testID={`tile-${tile.label}`}
+      style={({ pressed }) => [
+        styles.card,
+        { width: side, height: side },
+        pressed && styles.pressed,
+      ]}
+    >
+      {face}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { marginTop: 12, gap: 10 },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: 6,
+    boxShadow: '0px 2px 8px rgba(63, 81, 181, 0.15)',
+  },
+  pressed: { backgroundColor: '#E8EAF6' },
+  label: { position: 'absolute', bottom: 8, fontSize: 13, fontWeight: '600', color: INDIGO },
+});

@@ -1,0 +1,59 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { forgetLoadedStore, SessionKey } from '../src/config/session';
+import { AppNavigator } from '../src/main';
+import type { RootStackParamList } from '../src/routes';
+
+export const navigation = createNavigationContainerRef<RootStackParamList>();
+
+/** Renders the app's navigation stack from `start`, past the splash unless asked for. */
+export async function renderApp(start: keyof RootStackParamList = 'SwitchPage') {
+  const view = render(
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <NavigationContainer ref={navigation}>
+          <AppNavigator initialRouteName={start} />
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>,
+  );
+  await act(async () => undefined);
+  return view;
+}
+
+type Stored = number | string | boolean | null;
+
+/** Writes a session as a previous run left it on disk, and forgets the loaded one. */
+export async function storeSession(values: Partial<Record<SessionKey, Stored>>) {
+  await AsyncStorage.clear();
+  forgetLoadedStore();
+  const entries: [string, string][] = [];
+  for (const [key, v] of Object.entries(values)) {
+    if (v === null) continue;
+    const tagged =
+      typeof v === 'number' ? { int: v } : typeof v === 'string' ? { text: v } : { bool: v };
+    entries.push([`pelitra:${key}`, JSON.stringify(tagged)]);
+  }
+  await AsyncStorage.multiSet(entries);
+}
+
+/** What the store holds on disk, by session key. */
+export async function storedSession(): Promise<Record<string, unknown>> {
+  const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('pelitra:'));
+  const pairs = await AsyncStorage.multiGet(keys);
+  return Object.fromEntries(
+    pairs.map(([k, raw]) => [
+      k.slice('pelitra:'.length),
+      Object.values(JSON.parse(raw ?? '{}'))[0],
+    ]),
+  );
+}
+
+export function currentRoute() {
+  const route = navigation.getCurrentRoute();
+  return { name: route?.name, params: route?.params };
+}
