@@ -1,0 +1,158 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+// Each entry moves the schema one version forward; never edit an entry once shipped.
+const migrations: string[] = [
+  `
+  CREATE TABLE komisi (
+    id INTEGER PRIMARY KEY,
+    nama TEXT NOT NULL,
+    bidang TEXT NOT NULL,
+    admin_user INTEGER
+  );
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    username TEXT NOT NULL UNIQUE,
+    nama TEXT NOT NULL,
+    email TEXT NOT NULL,
+    hp TEXT NOT NULL,
+    akses TEXT NOT NULL CHECK (akses IN ('administrator', 'sekwan', 'dprd')),
+    id_komisi INTEGER REFERENCES komisi(id),
+    pimpinan INTEGER NOT NULL DEFAULT 0,
+    ketua INTEGER NOT NULL DEFAULT 0,
+    password_hash TEXT NOT NULL
+  );
+  CREATE TABLE aspirasi (
+    id INTEGER PRIMARY KEY,
+    kode TEXT NOT NULL UNIQUE,
+    jenis INTEGER NOT NULL,
+    kategori TEXT NOT NULL,
+    nama TEXT NOT NULL,
+    nik TEXT,
+    pekerjaan TEXT,
+    alamat_ktp TEXT,
+    alamat_saat_ini TEXT,
+    nama_organisasi TEXT,
+    alamat_organisasi TEXT,
+    nama_koordinator TEXT,
+    hp_koordinator TEXT,
+    jumlah_demonstran INTEGER,
+    tanggal_demo TEXT,
+    jam TEXT,
+    kecamatan TEXT NOT NULL,
+    kabupaten TEXT NOT NULL,
+    judul TEXT NOT NULL,
+    isi TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    -- the current position, kept here so lists need no "latest position" subquery
+    posisi_id INTEGER,
+    hasil_sekwan TEXT,
+    sekwan_at TEXT
+  );
+  CREATE INDEX aspirasi_created ON aspirasi (created_at DESC, id DESC);
+  CREATE TABLE dokumen (
+    id INTEGER PRIMARY KEY,
+    aspirasi_id INTEGER NOT NULL REFERENCES aspirasi(id),
+    nama_file TEXT NOT NULL
+  );
+  CREATE INDEX dokumen_aspirasi ON dokumen (aspirasi_id);
+  CREATE TABLE posisi (
+    id INTEGER PRIMARY KEY,
+    aspirasi_id INTEGER NOT NULL REFERENCES aspirasi(id),
+    keterangan TEXT NOT NULL,
+    selesai INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX posisi_aspirasi ON posisi (aspirasi_id);
+  CREATE TABLE isi (
+    id INTEGER PRIMARY KEY,
+    posisi_id INTEGER NOT NULL REFERENCES posisi(id),
+    tabel TEXT NOT NULL CHECK (tabel IN ('administrator', 'komisi', 'pimpinan')),
+    komisi_id INTEGER REFERENCES komisi(id),
+    user_id INTEGER REFERENCES users(id),
+    hasil TEXT,
+    tanggapan INTEGER NOT NULL DEFAULT 0,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX isi_posisi ON isi (posisi_id);
+  CREATE INDEX isi_holder ON isi (tabel, komisi_id);
+  CREATE TABLE diskusi (
+    id INTEGER PRIMARY KEY,
+    isi_id INTEGER NOT NULL REFERENCES isi(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    diskusi TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX diskusi_isi ON diskusi (isi_id, id);
+  CREATE TABLE chat_room (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    chat TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE private_chat (
+    id INTEGER PRIMARY KEY,
+    pair TEXT NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    chat TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX private_chat_pair ON private_chat (pair, id);
+  CREATE TABLE agenda (
+    id INTEGER PRIMARY KEY,
+    agenda TEXT NOT NULL,
+    tanggal TEXT NOT NULL,
+    waktu TEXT NOT NULL,
+    lokasi TEXT NOT NULL,
+    penyelenggara TEXT NOT NULL
+  );
+  CREATE TABLE pengumuman (
+    id INTEGER PRIMARY KEY,
+    judul TEXT NOT NULL,
+    tanggal TEXT NOT NULL,
+    dari TEXT NOT NULL,
+    isi TEXT NOT NULL
+  );
+  CREATE TABLE slide (
+    id INTEGER PRIMARY KEY,
+    file TEXT NOT NULL,
+    urutan INTEGER NOT NULL
+  );
+  `,
+];
+
+/** Opens (creating if needed) the database file and brings its schema up to date. */
+export function openDb(file: string): Db {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  // FULL: an answered write must survive the process being killed right after.
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let v = current; v < migrations.length; v++) {
+    db.transaction(() => {
+      db.exec(migrations[v]);
+      db.pragma(`user_version = ${v + 1}`);
+    })();
+  }
+}
+
+/** "YYYY-MM-DD HH:MM:SS" in the server's local time, the form every answer uses. */
+export function timestamp(d: Date = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ` +
+    `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+  );
+}

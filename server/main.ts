@@ -1,0 +1,51 @@
+import os from 'node:os';
+import { serve } from '@hono/node-server';
+import { createApp } from './app';
+import { readSettings } from './config';
+import { openDb } from './db';
+import { DEMO_USERNAMES, seedDemo, syncDemoPassword } from './seed';
+
+function lanAddresses(): string[] {
+  return Object.values(os.networkInterfaces())
+    .flat()
+    .filter((i) => i && i.family === 'IPv4' && !i.internal)
+    .map((i) => (i as os.NetworkInterfaceInfo).address);
+}
+
+async function main() {
+  const settings = readSettings();
+  const db = openDb(settings.dbFile);
+  const seeded = seedDemo(db, { password: settings.demoPassword });
+  if (!seeded && (await syncDemoPassword(db, settings.demoPassword))) {
+    console.log('[pelitra] demo accounts now use the password from PELITRA_DEMO_PASSWORD');
+  }
+  const app = createApp(db, { filesDir: settings.filesDir, webDir: settings.webDir });
+  const server = serve(
+    { fetch: app.fetch, port: settings.port, hostname: settings.host },
+    (info) => {
+      const lines = [
+        `[pelitra] database ${settings.dbFile}${seeded ? ' (created with demo data)' : ''}`,
+        `[pelitra] web app from ${settings.webDir}`,
+        `[pelitra] listening on http://localhost:${info.port}/`,
+        ...(settings.host === '0.0.0.0' ? lanAddresses().map((a) => `[pelitra]          and http://${a}:${info.port}/`) : []),
+        `[pelitra] demo accounts: ${DEMO_USERNAMES.join(', ')}`,
+        `[pelitra] their password is the setting PELITRA_DEMO_PASSWORD` +
+          (process.env.PELITRA_DEMO_PASSWORD ? ' (set)' : ` (not set: the default documented in server/README.md)`),
+      ];
+      console.log(lines.join('\n'));
+    },
+  );
+  const stop = () => {
+    server.close();
+    db.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error('[pelitra] cannot start:', err instanceof Error ? err.message : err);
+  process.exit(1);
+});
+

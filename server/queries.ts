@@ -1,0 +1,140 @@
+import type { Db } from './db';
+
+// The columns every list card reads, in one place so the four lists stay alike.
+const CARD = `a.id, a.kode AS kode_aspirasi, a.kategori, a.nama, a.judul, a.created_at, a.jenis`;
+const ORDER = `ORDER BY a.created_at DESC, a.id DESC`;
+
+/**
+ * Everything, newest first. The administrator answers on its own entry of the current position,
+ * or on the first entry when a forwarded position has none; the aspiration counts as handled
+ * once its current position is finished.
+ */
+export function adminList(db: Db): unknown[] {
+  return db
+    .prepare(
+      `SELECT ${CARD}, a.posisi_id AS id_posisi,
+         COALESCE(
+           (SELECT i.id FROM isi i WHERE i.posisi_id = a.posisi_id AND i.tabel = 'administrator'),
+           (SELECT MIN(i.id) FROM isi i WHERE i.posisi_id = a.posisi_id)
+         ) AS id_isi,
+         p.selesai AS isi_posisi_tanggapan
+       FROM aspirasi a JOIN posisi p ON p.id = a.posisi_id
+       ${ORDER}`,
+    )
+    .all();
+}
+
+/** Aspirations forwarded to one holder; the holder's own entry is what it answers on. */
+function holderList(db: Db, where: string, params: unknown[]): unknown[] {
+  return db
+    .prepare(
+      `SELECT ${CARD}, i.posisi_id AS id_posisi, i.id AS id_isi,
+         i.tanggapan AS isi_posisi_tanggapan, i.hasil AS hasil_dprd
+       FROM isi i JOIN posisi p ON p.id = i.posisi_id JOIN aspirasi a ON a.id = p.aspirasi_id
+       WHERE ${where}
+       ${ORDER}`,
+    )
+    .all(...params);
+}
+
+export function komisiList(db: Db, komisiId: number): unknown[] {
+  return holderList(db, `i.tabel = 'komisi' AND i.komisi_id = ?`, [komisiId]);
+}
+
+export function pimpinanList(db: Db): unknown[] {
+  return holderList(db, `i.tabel = 'pimpinan'`, []);
+}
+
+/**
+ * Every forwarded aspiration reaches the secretariat, keyed by the leadership's entry; its
+ * position counts as responded once every holder has recorded a result.
+ */
+export function sekwanList(db: Db): unknown[] {
+  return db
+    .prepare(
+      `SELECT ${CARD}, i.posisi_id AS id_posisi, i.id AS id_isi,
+         CASE WHEN EXISTS (SELECT 1 FROM isi j WHERE j.posisi_id = i.posisi_id AND j.tanggapan = 0)
+           THEN 0 ELSE 1 END AS isi_posisi_tanggapan,
+         CASE WHEN a.hasil_sekwan IS NULL THEN 0 ELSE 1 END AS isi_tanggapan,
+         a.hasil_sekwan
+       FROM isi i JOIN posisi p ON p.id = i.posisi_id JOIN aspirasi a ON a.id = p.aspirasi_id
+       WHERE i.tabel = 'pimpinan'
+       ${ORDER}`,
+    )
+    .all();
+}
+
+interface AspirasiRow {
+  id: number;
+  jenis: number;
+  nama: string;
+  nik: string | null;
+  pekerjaan: string | null;
+  alamat_ktp: string | null;
+  alamat_saat_ini: string | null;
+  nama_organisasi: string | null;
+  alamat_organisasi: string | null;
+  nama_koordinator: string | null;
+  hp_koordinator: string | null;
+  jumlah_demonstran: number | null;
+  tanggal_demo: string | null;
+  jam: string | null;
+  kecamatan: string;
+  kabupaten: string;
+  judul: string;
+  isi: string;
+  kode: string;
+  kategori: string;
+  created_at: string;
+}
+
+/** The full record with its attachments and its positions in the order they began. */
+export function detail(db: Db, id: number): unknown | undefined {
+  const a = db.prepare(`SELECT * FROM aspirasi WHERE id = ?`).get(id) as AspirasiRow | undefined;
+  if (!a) return undefined;
+  const dokumen = (
+    db.prepare(`SELECT nama_file FROM dokumen WHERE aspirasi_id = ? ORDER BY id`).all(id) as {
+      nama_file: string;
+    }[]
+  ).map((d) => d.nama_file);
+  const posisi = db
+    .prepare(
+      `SELECT id, created_at, updated_at, selesai, keterangan FROM posisi
+       WHERE aspirasi_id = ? ORDER BY id`,
+    )
+    .all(id) as { id: number }[];
+  const isiOf = db.prepare(
+    `SELECT i.id, i.tabel, i.komisi_id AS id_komisi, k.nama AS nama_komisi, u.nama AS nama_admin,
+       i.hasil, i.tanggapan
+     FROM isi i LEFT JOIN komisi k ON k.id = i.komisi_id LEFT JOIN users u ON u.id = i.user_id
+     WHERE i.posisi_id = ? ORDER BY i.id`,
+  );
+  const individual = a.jenis === 0;
+  return {
+    detail: {
+      id: a.id,
+      kode_aspirasi: a.kode,
+      kategori: a.kategori,
+      created_at: a.created_at,
+      jenis: a.jenis,
+      nama: a.nama,
+      nik: individual ? a.nik : null,
+      pekerjaan: individual ? a.pekerjaan : null,
+      alamat_ktp: individual ? a.alamat_ktp : null,
+      alamat_saat_ini: individual ? a.alamat_saat_ini : null,
+      nama_organisasi: individual ? null : a.nama_organisasi,
+      alamat_organisasi: individual ? null : a.alamat_organisasi,
+      nama_koordinator: individual ? null : a.nama_koordinator,
+      hp_koordinator: individual ? null : a.hp_koordinator,
+      jumlah_demonstran: individual ? null : a.jumlah_demonstran,
+      tanggal_demo: individual ? null : a.tanggal_demo,
+      jam: individual ? null : a.jam,
+      nama_kecamatan: a.kecamatan,
+      nama_kabupaten: a.kabupaten,
+      judul: a.judul,
+      aspirasi: a.isi,
+    },
+    dokumen,
+    histori: posisi.map((p) => ({ posisi: p, isi: isiOf.all(p.id) })),
+  };
+}

@@ -1,0 +1,105 @@
+import { Hono } from 'hono';
+import type { Context } from 'hono';
+import { timestamp, type Db } from '../db';
+import { badRequest, gagal, notFound, parseId, parseText, readForm, sukses } from '../http';
+import { adminList, detail, komisiList, pimpinanList, sekwanList } from '../queries';
+import { jawabanSekwan, kesimpulan, Refused, selesai, teruskan } from '../workflow';
+
+const MAX_TEXT = 5000;
+// "3,5," : every id followed by a comma, at least one.
+const KOMISI_LIST = /^(?:[0-9]{1,9},){1,50}$/;
+
+/** The three ids every action sends back, or null when any is missing or not an id. */
+function actionIds(form: Map<string, string>) {
+  const idIndividu = parseId(form.get('id_individu'));
+  const idPosisi = parseId(form.get('id_posisi'));
+  const idIsi = parseId(form.get('id_isi'));
+  if (idIndividu === null || idPosisi === null || idIsi === null) return null;
+  return { idIndividu, idPosisi, idIsi };
+}
+
+/** Runs a workflow step; a refusal by the workflow is an ordinary "sukses" false. */
+function attempt(c: Context, step: () => void) {
+  try {
+    step();
+  } catch (err) {
+    if (err instanceof Refused) return gagal(c);
+    throw err;
+  }
+  return sukses(c);
+}
+
+export function aspirasiRoutes(db: Db): Hono {
+  const app = new Hono();
+  const komisiExists = db.prepare(`SELECT 1 FROM komisi WHERE id = ?`);
+
+  app.get('/admin/aspirasi', (c) => c.json(adminList(db)));
+  app.get('/pimpinan/aspirasi', (c) => c.json(pimpinanList(db)));
+  app.get('/sekwan/aspirasi', (c) => c.json(sekwanList(db)));
+  app.get('/dprd/aspirasi/:id', (c) => {
+    const id = parseId(c.req.param('id'));
+    if (id === null) return badRequest(c, 'id komisi tidak valid');
+    if (!komisiExists.get(id)) return notFound(c, 'komisi tidak ditemukan');
+    return c.json(komisiList(db, id));
+  });
+
+  app.get('/admin/detail/:id', (c) => {
+    const id = parseId(c.req.param('id'));
+    if (id === null) return badRequest(c, 'id aspirasi tidak valid');
+    const found = detail(db, id);
+    return found ? c.json(found) : notFound(c, 'aspirasi tidak ditemukan');
+  });
+
+  app.get('/admin/komisi', (c) =>
+    c.json(db.prepare(`SELECT id, nama || ' - ' || bidang AS komisi FROM komisi ORDER BY id`).all()),
+  );
+
+  app.post('/admin/aksi-aspirasi', async (c) => {
+    const form = await readForm(c);
+    const ids = form && actionIds(form);
+    if (!form || !ids) return gagal(c);
+    const alasan = form.get('alasan') ?? '';
+    if (alasan.length > MAX_TEXT) return gagal(c);
+    const now = timestamp();
+    switch (form.get('tindakan')) {
+      case 'Teruskan': {
+        const list = form.get('id_komisi') ?? '';
+        if (!KOMISI_LIST.test(list)) return gagal(c);
+        const komisi = [...new Set(list.slice(0, -1).split(',').map(Number))];
+        if (komisi.some((k) => k <= 0)) return gagal(c);
+        return attempt(c, () => teruskan(db, ids, komisi, alasan, now));
+      }
+      case 'Selesai': {
+        // Closing needs the answer the citizen will read.
+        if (parseText(alasan, MAX_TEXT) === null) return gagal(c);
+        return attempt(c, () => selesai(db, ids, alasan, now));
+      }
+      default:
+        return gagal(c);
+    }
+  });
+
+  for (const [path, tabel] of [
+    ['/dprd/kesimpulan', 'komisi'],
+    ['/pimpinan/kesimpulan', 'pimpinan'],
+  ] as const) {
+    app.post(path, async (c) => {
+      const form = await readForm(c);
+      const ids = form && actionIds(form);
+      const text = form && parseText(form.get('kesimpulan'), MAX_TEXT);
+      if (!ids || !text) return gagal(c);
+      return attempt(c, () => kesimpulan(db, tabel, ids, text, timestamp()));
+    });
+  }
+
+  app.post('/sekwan/kesimpulan', async (c) => {
+    const form = await readForm(c);
+    const ids = form && actionIds(form);
+    const text = form && parseText(form.get('kesimpulan'), MAX_TEXT);
+    const mode = form?.get('mode');
+    if (!ids || !text || (mode !== 'add' && mode !== 'edit')) return gagal(c);
+    return attempt(c, () => jawabanSekwan(db, ids, text, timestamp()));
+  });
+
+  return app;
+}

@@ -1,0 +1,141 @@
+import { Hono } from 'hono';
+import { timestamp, type Db } from '../db';
+import { badRequest, gagal, notFound, parseId, parseText, readForm, sukses } from '../http';
+
+const MAX_CHAT = 2000;
+const PAIR = /^([1-9][0-9]{0,14})_([1-9][0-9]{0,14})$/;
+
+interface MessageRow {
+  id: number;
+  id_user: number;
+  akses: string;
+  nama: string;
+  created_at: string;
+  chat: string;
+}
+
+/** The sender's name goes under the key its role is read by. */
+function message(row: MessageRow) {
+  const { nama, ...rest } = row;
+  const staff = row.akses === 'administrator' || row.akses === 'sekwan';
+  return staff ? { ...rest, nama_admin: nama } : { ...rest, nama_anggota: nama };
+}
+
+/** Smaller and larger id of a pair key, or null when the key is not in its canonical form. */
+function parsePair(key: string): [number, number] | null {
+  const m = PAIR.exec(key);
+  if (!m) return null;
+  const a = Number(m[1]);
+  const b = Number(m[2]);
+  return Number.isSafeInteger(b) && a <= b ? [a, b] : null;
+}
+
+export interface ChatOptions {
+  /** How many of the newest messages a room or conversation answers with. */
+  historyLimit: number;
+}
+
+export function chatRoutes(db: Db, options: ChatOptions): Hono {
+  const app = new Hono();
+  const userById = db.prepare(`SELECT id, akses FROM users WHERE id = ?`);
+  const isiExists = db.prepare(`SELECT 1 FROM isi WHERE id = ?`);
+  const messages = (table: 'chat_room' | 'private_chat', where: string) =>
+    db.prepare(
+      `SELECT m.id, m.user_id AS id_user, u.akses, u.nama, m.created_at, m.chat
+       FROM ${table} m JOIN users u ON u.id = m.user_id
+       ${where} ORDER BY m.id DESC LIMIT ${options.historyLimit}`,
+    );
+  const roomMessages = messages('chat_room', '');
+  const pairMessages = messages('private_chat', 'WHERE m.pair = ?');
+
+  /** The sender must be a known user posting under their own role. */
+  const sender = (idText: string | undefined, akses: string | undefined) => {
+    const id = parseId(idText);
+    const user = id === null ? undefined : (userById.get(id) as { id: number; akses: string });
+    return user && user.akses === akses ? user.id : null;
+  };
+
+  // Threads and rooms answer newest first: the client draws element 0 at the bottom.
+  app.get('/dprd/chat/:id', (c) => {
+    const id = parseId(c.req.param('id'));
+    if (id === null) return badRequest(c, 'id_isi tidak valid');
+    if (!isiExists.get(id)) return notFound(c, 'diskusi tidak ditemukan');
+    const rows = db
+      .prepare(
+        `SELECT d.id, d.user_id AS id_anggota, u.nama, d.created_at, d.diskusi
+         FROM diskusi d JOIN users u ON u.id = d.user_id
+         WHERE d.isi_id = ? ORDER BY d.id DESC LIMIT ${options.historyLimit}`,
+      )
+      .all(id);
+    return c.json(rows);
+  });
+
+  app.post('/dprd/chat', async (c) => {
+    const form = await readForm(c);
+    const idIsi = parseId(form?.get('id_isi'));
+    const idAnggota = parseId(form?.get('id_anggota'));
+    const text = parseText(form?.get('diskusi'), MAX_CHAT);
+    if (idIsi === null || idAnggota === null || text === null) return gagal(c);
+    if (!isiExists.get(idIsi) || !userById.get(idAnggota)) return gagal(c);
+    db.prepare(`INSERT INTO diskusi (isi_id, user_id, diskusi, created_at) VALUES (?, ?, ?, ?)`).run(
+      idIsi,
+      idAnggota,
+      text,
+      timestamp(),
+    );
+    return sukses(c);
+  });
+
+  app.get('/chat_room', (c) => c.json((roomMessages.all() as MessageRow[]).map(message)));
+
+  app.post('/chat_room', async (c) => {
+    const form = await readForm(c);
+    const userId = sender(form?.get('id_user'), form?.get('akses'));
+    const text = parseText(form?.get('chat'), MAX_CHAT);
+    if (userId === null || text === null) return gagal(c);
+    db.prepare(`INSERT INTO chat_room (user_id, chat, created_at) VALUES (?, ?, ?)`).run(
+      userId,
+      text,
+      timestamp(),
+    );
+    return sukses(c);
+  });
+
+  app.get('/data_user', (c) =>
+    c.json(
+      db
+        .prepare(
+          `SELECT id, nama, akses, COALESCE(id_komisi, 0) AS komisi FROM users
+           WHERE akses = 'dprd' ORDER BY nama`,
+        )
+        .all(),
+    ),
+  );
+
+  app.get('/private_chat/:pair', (c) => {
+    const pair = parsePair(c.req.param('pair'));
+    if (!pair) return badRequest(c, 'kunci percakapan tidak valid');
+    if (!userById.get(pair[0]) || !userById.get(pair[1])) return notFound(c, 'pengguna tidak ditemukan');
+    return c.json((pairMessages.all(`${pair[0]}_${pair[1]}`) as MessageRow[]).map(message));
+  });
+
+  app.post('/private_chat', async (c) => {
+    const form = await readForm(c);
+    const userId = sender(form?.get('id_user'), form?.get('akses'));
+    const pair = parsePair(form?.get('pair') ?? '');
+    const text = parseText(form?.get('chat'), MAX_CHAT);
+    if (userId === null || !pair || text === null) return gagal(c);
+    // Only a participant writes into a conversation, and only with a known partner.
+    if (!pair.includes(userId)) return gagal(c);
+    if (!userById.get(pair[0]) || !userById.get(pair[1])) return gagal(c);
+    db.prepare(`INSERT INTO private_chat (pair, user_id, chat, created_at) VALUES (?, ?, ?, ?)`).run(
+      `${pair[0]}_${pair[1]}`,
+      userId,
+      text,
+      timestamp(),
+    );
+    return sukses(c);
+  });
+
+  return app;
+}

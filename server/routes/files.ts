@@ -1,0 +1,101 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { Hono } from 'hono';
+import type { Context } from 'hono';
+import { notFound } from '../http';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.pdf': 'application/pdf',
+};
+
+// A name is one plain segment: no separators, no leading dot, so ".." and hidden files are out.
+const SEGMENT = /^[A-Za-z0-9_@+~=,()-][A-Za-z0-9._@+~=,()-]{0,199}$/;
+
+/** The decoded segments of the raw (still encoded) path, or null if any is unsafe. */
+function safeSegments(rawPath: string): string[] | null {
+  const parts = rawPath.split('/').filter((p) => p !== '');
+  const out: string[] = [];
+  for (const part of parts) {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(part);
+    } catch {
+      return null;
+    }
+    // An encoded "/" or "\" decodes inside a segment and fails the pattern here.
+    if (!SEGMENT.test(decoded)) return null;
+    out.push(decoded);
+  }
+  return out;
+}
+
+function rawPathname(c: Context): string {
+  return new URL(c.req.url).pathname;
+}
+
+/** Reads a regular file that lies inside `root`, or returns null. */
+async function readInside(root: string, segments: string[]): Promise<Buffer | null> {
+  const file = path.resolve(root, ...segments);
+  if (!file.startsWith(root + path.sep)) return null;
+  try {
+    const real = await fs.realpath(file);
+    const realRoot = await fs.realpath(root);
+    if (!real.startsWith(realRoot + path.sep)) return null;
+    const stat = await fs.stat(real);
+    return stat.isFile() ? await fs.readFile(real) : null;
+  } catch {
+    return null;
+  }
+}
+
+function send(c: Context, name: string, body: Buffer) {
+  const type = TYPES[path.extname(name).toLowerCase()] ?? 'application/octet-stream';
+  return c.body(new Uint8Array(body), 200, { 'Content-Type': type });
+}
+
+/** Slide images and attachments, flat in one folder. */
+export function dokumenRoutes(filesDir: string): Hono {
+  const app = new Hono();
+  app.get('/*', async (c) => {
+    const segments = safeSegments(rawPathname(c).replace(/^\/dokumen\//, ''));
+    if (!segments || segments.length !== 1) return notFound(c, 'dokumen tidak ditemukan');
+    const body = await readInside(filesDir, segments);
+    return body ? send(c, segments[0], body) : notFound(c, 'dokumen tidak ditemukan');
+  });
+  return app;
+}
+
+/** The web export; paths that name no file get index.html, so the app's own routes work. */
+export function webRoutes(webDir: string): Hono {
+  const app = new Hono();
+  app.get('/*', async (c) => {
+    const segments = safeSegments(rawPathname(c));
+    if (!segments) return notFound(c);
+    if (segments.length > 0) {
+      const body = await readInside(webDir, segments);
+      if (body) return send(c, segments[segments.length - 1], body);
+      if (segments[segments.length - 1].includes('.')) return notFound(c);
+    }
+    const index = await readInside(webDir, ['index.html']);
+    if (!index) return c.json({ error: `web export not found in ${webDir}; run npm run web:build` }, 404);
+    return send(c, 'index.html', index);
+  });
+  return app;
+}
