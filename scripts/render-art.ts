@@ -1,6 +1,7 @@
 /**
  * Renders the hand-written SVG artwork in assets/art/ to the images the screens load
- * from assets/img/. Run with `npm run art`; the outputs are committed.
+ * from assets/img/. Run with `npm run art` (or `npm run art -- icon_agenda.png ...` for a
+ * few outputs); the outputs are committed.
  *
  * PNGs come straight from resvg (RGBA). JPEGs are flattened onto an opaque colour first.
  * The GIF is rendered frame by frame from an SVG template and shares one palette across
@@ -130,6 +131,9 @@ type Job = PngJob | JpegJob | GifJob;
 /** The slide placeholder: a sweeping shimmer and a spinning ring on a pale tint. */
 function loadingFrame(t: number): string {
   const template = readArt('loading.svg');
+  if (!template.includes('{{SHIMMER_X}}') || !template.includes('{{ANGLE}}')) {
+    throw new Error('loading.svg lost its {{SHIMMER_X}} / {{ANGLE}} placeholders');
+  }
   const shimmerX = -220 + t * 760;
   const angle = t * 360;
   return template
@@ -185,7 +189,11 @@ function run(job: Job): Buffer {
         frames.push({ ...img, pixels: flatten(img.pixels, [255, 255, 255]) });
       }
       const all = new Uint8Array(frames.reduce((n, fr) => n + fr.pixels.length, 0));
-      frames.reduce((offset, fr) => (all.set(fr.pixels, offset), offset + fr.pixels.length), 0);
+      let offset = 0;
+      for (const fr of frames) {
+        all.set(fr.pixels, offset);
+        offset += fr.pixels.length;
+      }
       const palette = gifenc.quantize(all, 256, { format: 'rgb565' });
       const gif = gifenc.GIFEncoder();
       frames.forEach((fr, f) => {
@@ -205,6 +213,8 @@ function run(job: Job): Buffer {
 
 function main(): void {
   const only = new Set(process.argv.slice(2));
+  const unknown = [...only].filter((name) => !JOBS.some((job) => job.out === name));
+  if (unknown.length > 0) throw new Error(`no artwork named ${unknown.join(', ')}`);
   mkdirSync(OUT, { recursive: true });
   let total = 0;
   for (const job of JOBS) {
