@@ -1,0 +1,155 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { once } from 'node:events';
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
+import { createApp, type AppOptions } from '../app';
+import { openDb, type Db } from '../db';
+import { seedDemo } from '../seed';
+
+export const PASSWORD = 'uji-rahasia-42';
+export const FILES_DIR = path.resolve(__dirname, '..', 'files');
+
+export interface TestServer {
+  /** "http://127.0.0.1:port" */
+  origin: string;
+  /** The API base the client uses, ending in "/api_admin/". */
+  api: string;
+  db: Db;
+  dbFile: string;
+  webDir: string;
+  /** Unexpected errors the app reported; a test that sees one has found a fault. */
+  errors: unknown[];
+  close(): Promise<void>;
+}
+
+export function tempDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'pelitra-test-'));
+}
+
+/** A seeded server on its own temporary database and an ephemeral loopback port. */
+export async function startServer(options: Partial<AppOptions> = {}): Promise<TestServer> {
+  const dir = tempDir();
+  const dbFile = path.join(dir, 'pelitra.sqlite');
+  const webDir = path.join(dir, 'web');
+  fs.mkdirSync(path.join(webDir, 'assets'), { recursive: true });
+  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Pelitra</title><div id="root"></div>');
+  fs.writeFileSync(path.join(webDir, 'assets', 'app.js'), 'console.log("pelitra");');
+  const db = openDb(dbFile);
+  seedDemo(db, { password: PASSWORD });
+  const errors: unknown[] = [];
+  const app = createApp(db, {
+    filesDir: FILES_DIR,
+    webDir,
+    throttle: { freeFailures: 10_000 },
+    logError: (err) => errors.push(err),
+    ...options,
+  });
+  const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
+  if (!server.listening) await once(server, 'listening');
+  const { port } = server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+  return {
+    origin,
+    api: `${origin}/api_admin/`,
+    db,
+    dbFile,
+    webDir,
+    errors,
+    close: async () => {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Answer {
+  status: number;
+  type: string;
+  body: unknown;
+  text: string;
+}
+
+async function answer(res: Response): Promise<Answer> {
+  const text = await res.text();
+  const type = res.headers.get('content-type') ?? '';
+  let body: unknown = undefined;
+  if (type.startsWith('application/json')) body = JSON.parse(text);
+  return { status: res.status, type, body, text };
+}
+
+export async function get(url: string): Promise<Answer> {
+  return answer(await fetch(url));
+}
+
+/** A multipart POST, fields in the given order, as the client sends them. */
+export async function post(url: string, fields: Record<string, string>): Promise<Answer> {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  return answer(await fetch(url, { method: 'POST', body: form }));
+}
+
+/** A GET whose path goes out byte for byte, without the URL normalisation fetch applies. */
+export function rawGet(origin: string, rawPath: string): Promise<{ status: number; text: string }> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: hostname, port, path: rawPath, method: 'GET' }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (d: string) => (text += d));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+export type Kind = 'int' | 'text' | 'text?' | 'int?' | 'array' | 'object' | 'bool' | 'timestamp';
+
+const TIMESTAMP = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+
+function kindOf(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'array';
+  if (typeof v === 'number') return Number.isInteger(v) ? 'int' : 'number';
+  if (typeof v === 'string') return TIMESTAMP.test(v) ? 'timestamp' : 'text';
+  return typeof v === 'object' ? 'object' : typeof v;
+}
+
+function fits(v: unknown, kind: Kind): boolean {
+  const k = kindOf(v);
+  switch (kind) {
+    case 'text':
+      return k === 'text' || k === 'timestamp';
+    case 'text?':
+      return k === 'text' || k === 'timestamp' || k === 'null';
+    case 'int?':
+      return k === 'int' || k === 'null';
+    case 'bool':
+      return typeof v === 'boolean';
+    default:
+      return k === kind;
+  }
+}
+
+/** The keys of `value` that are missing or of another kind than `shape` asks; empty when it fits. */
+export function misfits(value: unknown, shape: Record<string, Kind>): string[] {
+  if (kindOf(value) !== 'object') return ['<not an object>'];
+  const o = value as Record<string, unknown>;
+  return Object.entries(shape)
+    .filter(([key, kind]) => !(key in o) || !fits(o[key], kind))
+    .map(([key, kind]) => `${key}: expected ${kind}, got ${JSON.stringify(o[key])}`);
+}
+
+/** Every row of every table, to show that refused requests changed nothing. */
+export function snapshot(db: Db): string {
+  const tables = db
+    .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name`)
+    .all() as { name: string }[];
+  return JSON.stringify(
+    tables.map((t) => [t.name, db.prepare(`SELECT * FROM "${t.name}" ORDER BY rowid`).all()]),
+  );
+}
