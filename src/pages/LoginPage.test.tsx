@@ -80,7 +80,7 @@ describe('login screen', () => {
     expect(await screen.findByText('Pelitra DPRD Prov. LEMBARA')).toBeTruthy();
     expect(currentRoute().name).toBe('MainPage');
     // The login is gone from the stack: back leaves the app.
-    expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['MainPage']);
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['MainPage']);
     expect(await storedSession()).toEqual({
       id_user: 1,
       nama: 'Admin Pelitra',

@@ -174,7 +174,7 @@ describe('logout', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Ya' }));
     expect(await screen.findByRole('button', { name: 'Masuk' })).toBeTruthy();
     expect(screen.queryByText('PERINGATAN !')).toBeNull();
-    expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['SwitchPage']);
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['SwitchPage']);
     await waitFor(async () => expect(await storedSession()).toEqual({}));
   });
 });
