@@ -1,0 +1,211 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import { get, post, rawGet, snapshot, startServer, PASSWORD, type TestServer } from './helpers';
+
+let s: TestServer;
+// Ids of one new aspiration and of one forwarded one, so that only one field per case is wrong.
+let fresh: Record<string, string>;
+let forwarded: Record<string, string>;
+let komisiEntry: Record<string, string>;
+
+before(async () => {
+  s = await startServer();
+  const row = (sql: string) => s.db.prepare(sql).get() as Record<string, number>;
+  const n = row(`SELECT a.id, a.posisi_id, i.id AS isi FROM aspirasi a JOIN isi i ON i.posisi_id = a.posisi_id
+    WHERE i.tabel = 'administrator' AND (SELECT COUNT(*) FROM posisi p WHERE p.aspirasi_id = a.id) = 1
+    AND i.tanggapan = 0 LIMIT 1`);
+  fresh = { id_individu: String(n.id), id_posisi: String(n.posisi_id), id_isi: String(n.isi) };
+  const k = row(`SELECT p.aspirasi_id AS id, p.id AS posisi_id, i.id AS isi FROM isi i JOIN posisi p ON p.id = i.posisi_id
+    WHERE i.tabel = 'komisi' AND p.selesai = 0 LIMIT 1`);
+  komisiEntry = { id_individu: String(k.id), id_posisi: String(k.posisi_id), id_isi: String(k.isi) };
+  const f = row(`SELECT p.aspirasi_id AS id, p.id AS posisi_id, i.id AS isi FROM isi i JOIN posisi p ON p.id = i.posisi_id
+    WHERE i.tabel = 'pimpinan' AND p.aspirasi_id <> ${k.id} LIMIT 1`);
+  forwarded = { id_individu: String(f.id), id_posisi: String(f.posisi_id), id_isi: String(f.isi) };
+});
+after(() => s.close());
+
+const INJECTIONS = [`' OR '1'='1`, `1; DROP TABLE users; --`, `1 OR 1=1`, `" OR ""="`, `1' UNION SELECT password_hash FROM users --`];
+
+type Fields = Record<string, string>;
+/** [endpoint, fields] pairs that must each be answered with sukses false. */
+function refusedPosts(): [string, Fields][] {
+  const teruskan = (over: Fields) => ({ tindakan: 'Teruskan', ...fresh, id_komisi: '1,', alasan: '', ...over });
+  const chat = (over: Fields) => ({ id_user: '3', akses: 'dprd', chat: 'halo', ...over });
+  const cases: [string, Fields][] = [
+    ['/admin/login', {}],
+    ['/admin/login', { username: 'admin' }],
+    ['/admin/login', { password: PASSWORD }],
+    ['/admin/aksi-aspirasi', {}],
+    ['/admin/aksi-aspirasi', teruskan({ tindakan: 'teruskan' })],
+    ['/admin/aksi-aspirasi', teruskan({ tindakan: 'Hapus' })],
+    ...['', '1', ',', '1,,', ',1,', 'a,', '1.5,', '-1,', '0,', '99,', '1,99,', '1;2,'].map(
+      (id_komisi): [string, Fields] => ['/admin/aksi-aspirasi', teruskan({ id_komisi })],
+    ),
+    ...['', 'abc', '-1', '0', '1.0', '1e3', ' 1', '0x10', '999999', '99999999999999999999'].flatMap((bad): [string, Fields][] => [
+      ['/admin/aksi-aspirasi', teruskan({ id_individu: bad })],
+      ['/admin/aksi-aspirasi', teruskan({ id_posisi: bad })],
+      ['/admin/aksi-aspirasi', teruskan({ id_isi: bad })],
+    ]),
+    ['/admin/aksi-aspirasi', teruskan({ id_individu: forwarded.id_individu })],
+    ['/admin/aksi-aspirasi', teruskan({ id_isi: forwarded.id_isi })],
+    ['/admin/aksi-aspirasi', { tindakan: 'Selesai', ...fresh, alasan: '' }],
+    ['/admin/aksi-aspirasi', { tindakan: 'Selesai', ...fresh, alasan: 'x'.repeat(5001) }],
+    ['/admin/aksi-aspirasi', { tindakan: 'Selesai', ...fresh }],
+    ['dprd/kesimpulan', { ...komisiEntry }],
+    ['dprd/kesimpulan', { ...komisiEntry, kesimpulan: '' }],
+    ['dprd/kesimpulan', { ...komisiEntry, kesimpulan: ' \n ' }],
+    ['dprd/kesimpulan', { ...fresh, kesimpulan: 'entri administrator' }],
+    ['dprd/kesimpulan', { ...komisiEntry, id_posisi: forwarded.id_posisi, kesimpulan: 'posisi lain' }],
+    ['pimpinan/kesimpulan', { ...komisiEntry, kesimpulan: 'entri komisi' }],
+    ['sekwan/kesimpulan', { ...forwarded, kesimpulan: 'tanpa mode' }],
+    ['sekwan/kesimpulan', { ...forwarded, kesimpulan: 'mode aneh', mode: 'replace' }],
+    ['sekwan/kesimpulan', { ...fresh, kesimpulan: 'belum diteruskan', mode: 'add' }],
+    ['dprd/chat', { id_isi: komisiEntry.id_isi, diskusi: 'tanpa anggota' }],
+    ['dprd/chat', { id_isi: '999999', id_anggota: '3', diskusi: 'entri tidak ada' }],
+    ['dprd/chat', { id_isi: komisiEntry.id_isi, id_anggota: '999', diskusi: 'anggota tidak ada' }],
+    ['dprd/chat', { id_isi: komisiEntry.id_isi, id_anggota: '3', diskusi: '' }],
+    ['chat_room', chat({ chat: '' })],
+    ['chat_room', chat({ chat: 'x'.repeat(2001) })],
+    ['chat_room', chat({ id_user: '999' })],
+    ['chat_room', chat({ akses: 'administrator' })],
+    ['chat_room', chat({ akses: 'DPRD' })],
+    ['chat_room', { akses: 'dprd', chat: 'tanpa id' }],
+    ['chat_room', { id_user: '3', chat: 'tanpa akses' }],
+    ['private_chat', { id_user: '3', chat: 'x', pair: '7_3', akses: 'dprd' }],
+    ['private_chat', { id_user: '3', chat: 'x', pair: '03_7', akses: 'dprd' }],
+    ['private_chat', { id_user: '3', chat: 'x', pair: '3-7', akses: 'dprd' }],
+    ['private_chat', { id_user: '3', chat: 'x', pair: '3_999', akses: 'dprd' }],
+    ['private_chat', { id_user: '4', chat: 'x', pair: '3_7', akses: 'dprd' }],
+    ['private_chat', { id_user: '3', chat: 'x', akses: 'dprd' }],
+  ];
+  // Injection strings in every field that names something rather than carrying free text.
+  for (const inj of INJECTIONS) {
+    cases.push(
+      ['/admin/login', { username: inj, password: inj }],
+      ['/admin/login', { username: `admin' --`, password: inj }],
+      ['/admin/aksi-aspirasi', teruskan({ tindakan: inj })],
+      ['/admin/aksi-aspirasi', teruskan({ id_komisi: inj })],
+      ['/admin/aksi-aspirasi', teruskan({ id_individu: inj })],
+      ['dprd/kesimpulan', { ...komisiEntry, id_isi: inj, kesimpulan: inj }],
+      ['sekwan/kesimpulan', { ...forwarded, kesimpulan: 'x', mode: inj }],
+      ['dprd/chat', { id_isi: inj, id_anggota: '3', diskusi: inj }],
+      ['chat_room', chat({ id_user: inj })],
+      ['chat_room', chat({ akses: inj })],
+      ['private_chat', { id_user: '3', chat: inj, pair: inj, akses: 'dprd' }],
+    );
+  }
+  return cases;
+}
+
+const REFUSED_GETS: [string, number][] = [
+  ['admin/detail/abc', 400],
+  ['admin/detail/0', 400],
+  ['admin/detail/-1', 400],
+  ['admin/detail/1.5', 400],
+  ['admin/detail/999999', 404],
+  ['admin/detail/1%20OR%201=1', 400],
+  ["admin/detail/1'%20OR%20'1'='1", 400],
+  ['dprd/aspirasi/null', 400],
+  ['dprd/aspirasi/', 404],
+  ['dprd/aspirasi/99', 404],
+  ['dprd/chat/x', 400],
+  ['dprd/chat/999999', 404],
+  ['private_chat/abc', 400],
+  ['private_chat/7_3', 400],
+  ['private_chat/1_999', 404],
+  ["private_chat/1_2'%20OR%201=1", 400],
+  ['pengumuman', 404],
+  ['admin/hapus', 404],
+];
+
+const TRAVERSALS = [
+  '/dokumen/../package.json',
+  '/dokumen/..%2Fpackage.json',
+  '/dokumen/..%2F..%2Fpackage.json',
+  '/dokumen/%2e%2e%2fpackage.json',
+  '/dokumen/%2e%2e/%2e%2e/package.json',
+  '/dokumen/..%5C..%5Cpackage.json',
+  '/dokumen/%2Fetc%2Fpasswd',
+  '/dokumen//etc/passwd',
+  '/dokumen/.',
+  '/dokumen/..',
+  '/dokumen/slide-aspirasi.jpg%00.txt',
+  '/dokumen/%252e%252e%252fpackage.json',
+  '/dokumen/..%c0%afpackage.json',
+  '/dokumen/%E0%A4%A',
+  '/../package.json',
+  '/..%2Fpackage.json',
+  '/assets/..%2F..%2Findex.html',
+  '/%2e%2e/%2e%2e/package.json',
+];
+
+test('refused requests get sukses false or a 4xx JSON error, and change nothing', async () => {
+  const before = snapshot(s.db);
+  for (const [endpoint, fields] of refusedPosts()) {
+    const res = await post(s.api + endpoint, fields);
+    assert.equal(res.status, 200, `${endpoint} ${JSON.stringify(fields)}`);
+    assert.deepEqual(res.body, { sukses: false }, `${endpoint} ${JSON.stringify(fields)}`);
+  }
+  for (const [path, status] of REFUSED_GETS) {
+    const res = await get(s.api + path);
+    assert.equal(res.status, status, path);
+    assert.match(res.type, /^application\/json/, path);
+    assert.equal(typeof (res.body as { error: unknown }).error, 'string', path);
+  }
+  assert.equal(snapshot(s.db), before);
+  assert.deepEqual(s.errors, []);
+});
+
+test('bodies that are not forms, broken multipart and oversized bodies are refused', async () => {
+  const before = snapshot(s.db);
+  const send = (body: BodyInit, type: string) =>
+    fetch(`${s.api}chat_room`, { method: 'POST', body, headers: { 'content-type': type } });
+  for (const [body, type] of [
+    [JSON.stringify({ id_user: '3', akses: 'dprd', chat: 'json' }), 'application/json'],
+    ['--xyz\r\nContent-Disposition: form-data; name="chat"\r\n\r\nhalo', 'multipart/form-data; boundary=xyz'],
+    ['tanpa batas', 'multipart/form-data'],
+    ['%%%=%%%', 'application/x-www-form-urlencoded'],
+  ] as const) {
+    const res = await send(body, type);
+    assert.equal(res.status, 200, type);
+    assert.deepEqual(await res.json(), { sukses: false }, type);
+  }
+  const form = new FormData();
+  form.append('id_user', '3');
+  form.append('akses', 'dprd');
+  form.append('chat', 'x'.repeat(200 * 1024));
+  const big = await fetch(`${s.api}chat_room`, { method: 'POST', body: form });
+  assert.equal(big.status, 413);
+  assert.equal(((await big.json()) as { sukses: boolean }).sukses, false);
+  // A file where text is expected does not count as the field.
+  const withFile = new FormData();
+  withFile.append('id_user', '3');
+  withFile.append('akses', 'dprd');
+  withFile.append('chat', new Blob(['halo']), 'chat.txt');
+  assert.deepEqual(await (await fetch(`${s.api}chat_room`, { method: 'POST', body: withFile })).json(), { sukses: false });
+  assert.equal(snapshot(s.db), before);
+});
+
+test('free text is stored verbatim, never run as SQL', async () => {
+  for (const inj of INJECTIONS) {
+    assert.deepEqual((await post(`${s.api}chat_room`, { id_user: '3', akses: 'dprd', chat: inj })).body, { sukses: true });
+  }
+  const room = (await get(`${s.api}chat_room`)).body as { chat: string }[];
+  assert.deepEqual(room.slice(0, INJECTIONS.length).map((m) => m.chat), [...INJECTIONS].reverse());
+  assert.ok((await get(`${s.api}data_user`)).status === 200, 'the users table is still there');
+});
+
+test('no path under /dokumen/ or the web export reaches a file outside its folder', async () => {
+  const secrets = [fs.readFileSync(path.resolve(__dirname, '..', '..', 'package.json'), 'utf8').slice(0, 40), 'root:x:0:0'];
+  for (const p of TRAVERSALS) {
+    const res = await rawGet(s.origin, p);
+    for (const secret of secrets) assert.ok(!res.text.includes(secret), `${p} leaked a file`);
+    // A path that normalises to outside /dokumen/ is an app route and gets index.html.
+    const refused = res.status >= 400 && res.status < 500;
+    assert.ok(refused || res.text.includes('<title>Pelitra</title>'), `${p}: ${res.status}`);
+  }
+  assert.equal((await get(`${s.api}slide`)).status, 200, 'still serving');
+  assert.deepEqual(s.errors, []);
+});
