@@ -13,7 +13,6 @@ function BoardRow({ title, onPress }: Props) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={title}
-      android_ripple={{ color: 'rgba(63, 81, 181, 0.08)' }}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.icon}>

@@ -49,7 +49,7 @@ export function itemAgenda({ list, onOpen }: ItemAgendaProps) {
   );
 }
 
-export function AgendaPage({ navigation }: ScreenProps<'AgendaPage'>) {
+export default function AgendaPage({ navigation }: ScreenProps<'AgendaPage'>) {
   // A change of size rebuilds the view, and a rebuilt view asks the server again.
   const { width, height } = useWindowDimensions();
   const { data } = useLatest('AgendaPage', getData, [width, height]);
@@ -80,8 +80,6 @@ export function AgendaPage({ navigation }: ScreenProps<'AgendaPage'>) {
     </View>
   );
 }
-
-export default AgendaPage;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F4F6FB' },

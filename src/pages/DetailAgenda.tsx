@@ -5,7 +5,7 @@ import DetailField from '../components/DetailField';
 import { tanggalBiasa } from '../config/settting';
 import type { ScreenProps } from '../routes';
 
-export function DetailAgendaPage({ route }: ScreenProps<'DetailAgendaPage'>) {
+export default function DetailAgendaPage({ route }: ScreenProps<'DetailAgendaPage'>) {
   const { agenda, tanggal, waktu, lokasi, penyelenggara } = route.params;
   return (
     <View style={styles.screen}>
@@ -23,8 +23,6 @@ export function DetailAgendaPage({ route }: ScreenProps<'DetailAgendaPage'>) {
     </View>
   );
 }
-
-export default DetailAgendaPage;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F4F6FB' },

@@ -5,7 +5,7 @@ import DetailField from '../components/DetailField';
 import { tanggalBiasa } from '../config/settting';
 import type { ScreenProps } from '../routes';
 
-export function DetailPengumuman({ route }: ScreenProps<'DetailPengumuman'>) {
+export default function DetailPengumuman({ route }: ScreenProps<'DetailPengumuman'>) {
   const { tanggal, dari, judul, isi } = route.params;
   return (
     <View style={styles.screen}>
@@ -22,8 +22,6 @@ export function DetailPengumuman({ route }: ScreenProps<'DetailPengumuman'>) {
     </View>
   );
 }
-
-export default DetailPengumuman;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F4F6FB' },

@@ -40,7 +40,7 @@ function itemAgenda({ list, onOpen }: ItemAgendaProps) {
   );
 }
 
-export function PengumumanPage({ navigation }: ScreenProps<'PengumumanPage'>) {
+export default function PengumumanPage({ navigation }: ScreenProps<'PengumumanPage'>) {
   // A change of size rebuilds the view, and a rebuilt view asks the server again.
   const { width, height } = useWindowDimensions();
   const { data } = useLatest('PengumumanPage', getData, [width, height]);
@@ -70,8 +70,6 @@ export function PengumumanPage({ navigation }: ScreenProps<'PengumumanPage'>) {
     </View>
   );
 }
-
-export default PengumumanPage;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F4F6FB' },
