@@ -43,6 +43,14 @@ function clientAddress(c: Context): string {
   }
 }
 
+/** Keeps the table of failing addresses from growing without bound. */
+function forgetQuiet(failures: Map<string, { last: number }>, windowMs: number) {
+  const now = Date.now();
+  for (const [address, record] of failures) {
+    if (now - record.last > windowMs) failures.delete(address);
+  }
+}
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export function authRoutes(db: Db, throttle: ThrottleOptions): Hono {
@@ -74,6 +82,7 @@ export function authRoutes(db: Db, throttle: ThrottleOptions): Hono {
     const user = findUser.get(username) as UserRow | undefined;
     const valid = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
     if (!user || !valid) {
+      if (failures.size > 10_000) forgetQuiet(failures, throttle.windowMs);
       failures.set(address, { count: (failures.get(address)?.count ?? 0) + 1, last: Date.now() });
       return gagal(c);
     }
