@@ -35,6 +35,12 @@ async function main() {
       console.log(lines.join('\n'));
     },
   );
+  server.on('error', (err: NodeJS.ErrnoException) => {
+    const reason = err.code === 'EADDRINUSE' ? `port ${settings.port} is already in use (set PORT)` : err.message;
+    console.error(`[pelitra] cannot listen on ${settings.host}:${settings.port}: ${reason}`);
+    db.close();
+    process.exit(1);
+  });
   const stop = () => {
     server.close();
     db.close();
