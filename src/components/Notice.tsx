@@ -17,7 +17,9 @@ export function NoticeDialog({
 }) {
   return (
     <Modal visible={notice !== null} transparent animationType="fade" onRequestClose={onClose}>
-      <BlurView intensity={40} tint="dark" style={styles.backdrop}>
+      <View style={styles.backdrop}>
+        {/* The blur lies behind the card, so it never takes the card's taps. */}
+        <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} pointerEvents="none" />
         {notice && (
           <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
             <MaterialIcons
@@ -38,7 +40,7 @@ export function NoticeDialog({
             </Pressable>
           </View>
         )}
-      </BlurView>
+      </View>
     </Modal>
   );
 }

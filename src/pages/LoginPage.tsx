@@ -2,17 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import BrandHeader from '../components/BrandHeader';
+import CoverBackground from '../components/CoverBackground';
 import { useToashNotifikasi } from '../components/Notice';
 import { attempt, postEnvelope } from '../config/api';
 import BtnWidget from '../config/BtnWidget';
@@ -48,11 +41,7 @@ export default function LoginPage() {
     });
 
   return (
-    <ImageBackground
-      source={require('../../assets/img/bg_login.png')}
-      resizeMode="cover"
-      style={styles.screen}
-    >
+    <CoverBackground source={require('../../assets/img/bg_login.png')} style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <BrandHeader />
         <Image
@@ -110,7 +99,7 @@ export default function LoginPage() {
         </View>
       </ScrollView>
       {notice}
-    </ImageBackground>
+    </CoverBackground>
   );
 }
 

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import AppBar from '../components/AppBar';
+import CoverBackground from '../components/CoverBackground';
 import BrandHeader from '../components/BrandHeader';
 import { obtainStore } from '../config/session';
 import type { RootStackParamList } from '../routes';
@@ -104,11 +105,7 @@ export default function MainPage() {
           title="Pelitra DPRD Prov. LEMBARA"
           leading={{ icon: 'menu', label: 'Menu', onPress: () => setMenuOpen(true) }}
         />
-        <ImageBackground
-          source={require('../../assets/img/bg_login.png')}
-          resizeMode="cover"
-          style={styles.body}
-        >
+        <CoverBackground source={require('../../assets/img/bg_login.png')} style={styles.body}>
           <ScrollView contentContainerStyle={styles.content}>
             <BrandHeader />
             <View style={styles.slides}>
@@ -120,7 +117,7 @@ export default function MainPage() {
               onPengumuman={() => navigation.push('PengumumanPage')}
             />
           </ScrollView>
-        </ImageBackground>
+        </CoverBackground>
       </View>
       <LogoutDialog
         visible={confirming}

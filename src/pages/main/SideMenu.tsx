@@ -1,16 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import CoverBackground from '../../components/CoverBackground';
 import { gradient_2, INDIGO } from '../../config/settting';
 
 type Entry = { label: string; icon: keyof typeof MaterialIcons.glyphMap; onPress?: () => void };
@@ -50,9 +43,8 @@ export default function SideMenu(props: Props) {
   return (
     <LinearGradient {...gradient_2} style={styles.menu}>
       <ScrollView>
-        <ImageBackground
+        <CoverBackground
           source={require('../../../assets/img/bg.jpg')}
-          resizeMode="cover"
           style={[styles.header, { paddingTop: insets.top + 24 }]}
         >
           <Image
@@ -67,7 +59,7 @@ export default function SideMenu(props: Props) {
           <Text style={styles.role} numberOfLines={1}>
             {props.akses ?? ''}
           </Text>
-        </ImageBackground>
+        </CoverBackground>
         <View style={styles.entries}>
           {entries.map((e) => (
             <Pressable

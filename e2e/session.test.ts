@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  launchBrowser,
+  openPhone,
+  pastSplash,
+  signIn,
+  startServer,
+  type RunningServer,
+} from './harness';
+
+let server: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const DASHBOARD = 'Pelitra DPRD Prov. LEMBARA';
+const COMMON = [
+  'Profil',
+  'Private Chat',
+  'Region Chat',
+  'Dokumen',
+  'Jadwalku',
+  'Pengaturan',
+  'Logout',
+];
+
+async function menuEntries(page: Page): Promise<string[]> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const items = page.getByRole('menuitem');
+  await items.first().waitFor();
+  return items.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+}
+
+async function signedIn(username: string, password?: string): Promise<Page> {
+  const page = await openPhone(browser, server.url);
+  await pastSplash(page);
+  await signIn(page, username, password);
+  return page;
+}
+
+describe('signing in', () => {
+  for (const [username, role, leadership] of [
+    ['admin', 'administrator', false],
+    ['komisi1', 'dprd', false],
+    ['sekwan', 'sekwan', false],
+    ['ketua', 'dprd', true],
+  ] as const) {
+    test(`${username} reaches the dashboard with the menu of a ${leadership ? 'leader' : role}`, async () => {
+      const page = await signedIn(username);
+      await page.getByRole('heading', { name: DASHBOARD, exact: true }).waitFor();
+      const expected = [...COMMON];
+      if (leadership) expected.splice(1, 0, 'Aspirasi Pimpinan');
+      assert.deepEqual(await menuEntries(page), expected);
+      assert.ok(await page.getByText(role, { exact: true }).isVisible());
+      await page.context().close();
+    });
+  }
+
+  test('a wrong password shows the notice and keeps the typed name', async () => {
+    const page = await signedIn('admin', 'salah-sandi');
+    await page.getByText('Peringatan').waitFor();
+    assert.ok(await page.getByText('Login gagal, silahkan coba kembali').isVisible());
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByText('Peringatan').waitFor({ state: 'detached' });
+    assert.equal(await page.getByLabel('Username', { exact: true }).inputValue(), 'admin');
+    await page.context().close();
+  });
+});
+
+describe('boards', () => {
+  async function firstOf(path: string): Promise<Record<string, string>> {
+    const list = (await (await fetch(`${server.url}api_admin/${path}`)).json()) as Record<
+      string,
+      string
+    >[];
+    assert.ok(list.length > 0, `the demo data has ${path}`);
+    return list[0];
+  }
+
+  test('the agenda and the announcements open their details', async () => {
+    const agenda = await firstOf('agenda');
+    const notice = await firstOf('Pengumuman');
+    const page = await signedIn('komisi1');
+    await page.getByRole('button', { name: 'Agenda', exact: true }).click();
+    await page.getByRole('heading', { name: 'Agenda' }).waitFor();
+    await page.getByRole('button', { name: agenda.agenda, exact: true }).click();
+    await page.getByText('Tanggal Kegiatan').waitFor();
+    assert.ok(await page.getByText(agenda.lokasi, { exact: true }).isVisible());
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await page.getByRole('heading', { name: 'Agenda' }).waitFor();
+    await page.getByRole('button', { name: 'Kembali' }).click();
+
+    await page.getByRole('button', { name: 'Pengumuman', exact: true }).click();
+    await page.getByRole('heading', { name: 'Pengumuman' }).waitFor();
+    await page.getByRole('button', { name: notice.judul, exact: true }).click();
+    await page.getByRole('heading', { name: 'Detail Pengumuman' }).waitFor();
+    assert.ok(await page.getByText(notice.dari, { exact: true }).isVisible());
+    await page.context().close();
+  });
+});
+
+describe('staying signed in', () => {
+  test('a reload while signed in opens the dashboard; after logout a reload stays on the login screen', async () => {
+    const page = await signedIn('sekwan');
+    await page.getByRole('heading', { name: DASHBOARD, exact: true }).waitFor();
+    await page.reload();
+    await pastSplash(page);
+    await page.getByRole('heading', { name: DASHBOARD, exact: true }).waitFor();
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Logout' }).click();
+    await page.getByText('PERINGATAN !').waitFor();
+    await page.getByRole('button', { name: 'Ya' }).click();
+    await page.getByRole('button', { name: 'Masuk' }).waitFor();
+
+    await page.reload();
+    await pastSplash(page);
+    await page.getByRole('button', { name: 'Masuk' }).waitFor();
+    // Give a stored session the time it would need to switch to the dashboard.
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByRole('heading', { name: DASHBOARD, exact: true }).count(), 0);
+    await page.context().close();
+  });
+});
