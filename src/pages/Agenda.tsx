@@ -1,13 +1,8 @@
-import { createElement, memo, useCallback } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { createElement, useCallback } from 'react';
 
-import AppBar from '../components/AppBar';
-import BoardRow from '../components/BoardRow';
-import ErrorView from '../components/ErrorView';
-import Spinner from '../components/Spinner';
+import { BoardItems, BoardListScreen } from '../components/Board';
 import { getArray } from '../config/api';
-import { useLatest } from '../config/hooks';
-import { isObject, text } from '../config/json';
+import { isObject } from '../config/json';
 import type { ScreenProps } from '../routes';
 
 /**
@@ -25,35 +20,12 @@ const getData = () => getArray('agenda');
 
 type ItemAgendaProps = { list: readonly unknown[]; onOpen: (entry: unknown) => void };
 
-const KartuAgenda = memo(function KartuAgenda({
-  entry,
-  onOpen,
-}: {
-  entry: unknown;
-  onOpen: (entry: unknown) => void;
-}) {
-  // Read here, inside the card's boundary: an entry without a text "agenda" fails alone.
-  return <BoardRow title={text(entry, 'agenda')} onPress={() => onOpen(entry)} />;
-});
-
-/** One card per agenda entry, in the order received. */
+/** The agenda's cards, by the name of each activity. */
 export function itemAgenda({ list, onOpen }: ItemAgendaProps) {
-  return (
-    <View style={styles.list}>
-      {list.map((entry, i) => (
-        <ErrorView key={i} where="itemAgenda">
-          <KartuAgenda entry={entry} onOpen={onOpen} />
-        </ErrorView>
-      ))}
-    </View>
-  );
+  return <BoardItems list={list} titleKey="agenda" where="itemAgenda" onOpen={onOpen} />;
 }
 
 export default function AgendaPage({ navigation }: ScreenProps<'AgendaPage'>) {
-  // A change of size rebuilds the view, and a rebuilt view asks the server again.
-  const { width, height } = useWindowDimensions();
-  const { data } = useLatest('AgendaPage', getData, [width, height]);
-
   const bukaDetail = useCallback(
     (entry: unknown) =>
       navigation.push('DetailAgendaPage', {
@@ -65,24 +37,12 @@ export default function AgendaPage({ navigation }: ScreenProps<'AgendaPage'>) {
       }),
     [navigation],
   );
-
+  // Lower-case by its established name, which JSX would take for a host element.
+  const renderList = useCallback(
+    (list: unknown[]) => createElement(itemAgenda, { list, onOpen: bukaDetail }),
+    [bukaDetail],
+  );
   return (
-    <View style={styles.screen}>
-      <AppBar title="Agenda" />
-      <ScrollView contentContainerStyle={styles.body}>
-        {data === undefined ? (
-          <Spinner top />
-        ) : (
-          // Lower-case by its established name, which JSX would take for a host element.
-          createElement(itemAgenda, { list: data, onOpen: bukaDetail })
-        )}
-      </ScrollView>
-    </View>
+    <BoardListScreen title="Agenda" where="AgendaPage" fetcher={getData} renderList={renderList} />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F6FB' },
-  body: { padding: 16, flexGrow: 1 },
-  list: { gap: 12 },
-});

@@ -1,13 +1,7 @@
-import { createElement, memo, useCallback } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { createElement, useCallback } from 'react';
 
-import AppBar from '../components/AppBar';
-import BoardRow from '../components/BoardRow';
-import ErrorView from '../components/ErrorView';
-import Spinner from '../components/Spinner';
+import { BoardItems, BoardListScreen } from '../components/Board';
 import { getArray } from '../config/api';
-import { useLatest } from '../config/hooks';
-import { text } from '../config/json';
 import type { ScreenProps } from '../routes';
 import { teksDetail } from './Agenda';
 
@@ -16,35 +10,12 @@ const getData = () => getArray('Pengumuman');
 
 type ItemAgendaProps = { list: readonly unknown[]; onOpen: (entry: unknown) => void };
 
-const KartuPengumuman = memo(function KartuPengumuman({
-  entry,
-  onOpen,
-}: {
-  entry: unknown;
-  onOpen: (entry: unknown) => void;
-}) {
-  // Read inside the card's boundary: an announcement without a text "judul" fails alone.
-  return <BoardRow title={text(entry, 'judul')} onPress={() => onOpen(entry)} />;
-});
-
-/** One card per announcement, in the order received. */
+/** The announcements' cards, by title; this screen's own list, under the agenda's name. */
 function itemAgenda({ list, onOpen }: ItemAgendaProps) {
-  return (
-    <View style={styles.list}>
-      {list.map((entry, i) => (
-        <ErrorView key={i} where="Pengumuman itemAgenda">
-          <KartuPengumuman entry={entry} onOpen={onOpen} />
-        </ErrorView>
-      ))}
-    </View>
-  );
+  return <BoardItems list={list} titleKey="judul" where="Pengumuman itemAgenda" onOpen={onOpen} />;
 }
 
 export default function PengumumanPage({ navigation }: ScreenProps<'PengumumanPage'>) {
-  // A change of size rebuilds the view, and a rebuilt view asks the server again.
-  const { width, height } = useWindowDimensions();
-  const { data } = useLatest('PengumumanPage', getData, [width, height]);
-
   const bukaDetail = useCallback(
     (entry: unknown) =>
       navigation.push('DetailPengumuman', {
@@ -55,24 +26,16 @@ export default function PengumumanPage({ navigation }: ScreenProps<'PengumumanPa
       }),
     [navigation],
   );
-
+  const renderList = useCallback(
+    (list: unknown[]) => createElement(itemAgenda, { list, onOpen: bukaDetail }),
+    [bukaDetail],
+  );
   return (
-    <View style={styles.screen}>
-      <AppBar title="Pengumuman" />
-      <ScrollView contentContainerStyle={styles.body}>
-        {data === undefined ? (
-          <Spinner top />
-        ) : (
-          // Lower-case by its established name, which JSX would take for a host element.
-          createElement(itemAgenda, { list: data, onOpen: bukaDetail })
-        )}
-      </ScrollView>
-    </View>
+    <BoardListScreen
+      title="Pengumuman"
+      where="PengumumanPage"
+      fetcher={getData}
+      renderList={renderList}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F6FB' },
-  body: { padding: 16, flexGrow: 1 },
-  list: { gap: 12 },
-});

@@ -1,0 +1,91 @@
+// Screenshots of the main screens at phone size, against the reference server with its
+// demo data: `npm run screenshots` writes them into screenshots/.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import {
+  buildWeb,
+  freePort,
+  launchBrowser,
+  openPhone,
+  pastSplash,
+  ROOT,
+  signIn,
+  startServer,
+} from '../e2e/harness';
+
+const OUT = path.join(ROOT, 'screenshots');
+
+async function main() {
+  const port = await freePort();
+  buildWeb(port);
+  const server = await startServer(port);
+  const browser = await launchBrowser();
+  fs.mkdirSync(OUT, { recursive: true });
+  const shot = (page: import('playwright-core').Page, name: string) =>
+    page.screenshot({ path: path.join(OUT, `${name}.png`) });
+  try {
+    const page = await openPhone(browser, server.url);
+    await page.getByTestId('splash').waitFor();
+    await page.waitForTimeout(1200);
+    await shot(page, 'splash');
+    await pastSplash(page);
+    await page.waitForTimeout(600);
+    await shot(page, 'login');
+
+    await signIn(page, 'admin', 'salah');
+    await page.getByText('Peringatan').waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, 'login-notice');
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    await page.getByLabel('Username', { exact: true }).fill('ketua');
+    await page.getByLabel('Password', { exact: true }).fill('lembara123');
+    await page.getByRole('button', { name: 'Masuk' }).click();
+    await page.getByRole('heading', { name: 'Pelitra DPRD Prov. LEMBARA', exact: true }).waitFor();
+    await page.waitForTimeout(2500);
+    await shot(page, 'dashboard');
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(500);
+    await shot(page, 'dashboard-tiles');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.waitForTimeout(800);
+    await shot(page, 'dashboard-menu');
+    await page.getByRole('menuitem', { name: 'Logout' }).click();
+    await page.waitForTimeout(600);
+    await shot(page, 'logout-confirmation');
+    await page.getByRole('button', { name: 'Tidak' }).click();
+    await page.keyboard.press('Escape');
+    await page.reload();
+    await pastSplash(page);
+
+    await page.getByRole('button', { name: 'Agenda', exact: true }).click();
+    await page.getByRole('heading', { name: 'Agenda' }).waitFor();
+    await page.waitForTimeout(800);
+    await shot(page, 'agenda');
+    await page.getByRole('button').nth(1).click();
+    await page.getByText('Tanggal Kegiatan').waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, 'agenda-detail');
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await page.getByRole('button', { name: 'Kembali' }).click();
+
+    await page.getByRole('button', { name: 'Pengumuman', exact: true }).click();
+    await page.getByRole('heading', { name: 'Pengumuman' }).waitFor();
+    await page.waitForTimeout(800);
+    await shot(page, 'pengumuman');
+    await page.getByRole('button').nth(1).click();
+    await page.getByText('Isi Pengumuman').waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, 'pengumuman-detail');
+    console.log(`screenshots in ${OUT}`);
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,97 @@
+import { memo, ReactNode } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useLatest } from '../config/hooks';
+import { text } from '../config/json';
+import AppBar from './AppBar';
+import BoardRow from './BoardRow';
+import DetailField from './DetailField';
+import ErrorView from './ErrorView';
+import Spinner from './Spinner';
+
+type ListScreenProps = {
+  title: string;
+  where: string;
+  fetcher: () => Promise<unknown[]>;
+  renderList: (list: unknown[]) => ReactNode;
+};
+
+/**
+ * A read-only board: the progress indicator until the array arrives, then its list. A change
+ * of size rebuilds the view, and a rebuilt view asks the server again.
+ */
+export function BoardListScreen({ title, where, fetcher, renderList }: ListScreenProps) {
+  const { width, height } = useWindowDimensions();
+  const { data } = useLatest(where, fetcher, [width, height]);
+  return (
+    <View style={styles.screen}>
+      <AppBar title={title} />
+      <ScrollView contentContainerStyle={styles.listBody}>
+        {data === undefined ? <Spinner top /> : renderList(data)}
+      </ScrollView>
+    </View>
+  );
+}
+
+type Entry = { entry: unknown; titleKey: string; onOpen: (entry: unknown) => void };
+
+// The title is read inside the card's boundary: an entry without a text title fails alone.
+const BoardCard = memo(function BoardCard({ entry, titleKey, onOpen }: Entry) {
+  return <BoardRow title={text(entry, titleKey)} onPress={() => onOpen(entry)} />;
+});
+
+/** One card per entry, in the order received. */
+export function BoardItems({
+  list,
+  titleKey,
+  where,
+  onOpen,
+}: {
+  list: readonly unknown[];
+  titleKey: string;
+  where: string;
+  onOpen: (entry: unknown) => void;
+}) {
+  return (
+    <View style={styles.list}>
+      {list.map((entry, i) => (
+        <ErrorView key={i} where={where}>
+          <BoardCard entry={entry} titleKey={titleKey} onOpen={onOpen} />
+        </ErrorView>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * The label/value column of a board's detail. It scrolls when the texts are taller than the
+ * screen, so a long text is never cut off.
+ */
+export function BoardDetail({ title, fields }: { title: string; fields: [string, string][] }) {
+  return (
+    <View style={styles.screen}>
+      <AppBar title={title} />
+      <ScrollView contentContainerStyle={styles.detailBody} testID="detail">
+        <View style={styles.column}>
+          {fields.map(([label, value]) => (
+            <DetailField key={label} label={label} value={value} />
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F4F6FB' },
+  listBody: { padding: 16, flexGrow: 1 },
+  list: { gap: 12 },
+  detailBody: { padding: 16 },
+  column: {
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    borderRadius: 14,
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0px 2px 8px rgba(40, 53, 147, 0.10)',
+  },
+});
