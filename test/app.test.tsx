@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import MyApp from '../src/main';
 import { forgetLoadedStore } from '../src/config/session';
 import { startFakeServer } from './fakeServer';
+import { navigation } from './renderApp';
 
 const server = startFakeServer();
 
@@ -26,11 +28,22 @@ async function passSplash() {
 
 describe('start-up', () => {
   test('the splash gives way to the login screen after 3000 ms when no session is stored', async () => {
-    render(<MyApp />);
+    render(<MyApp navigationRef={navigation} />);
     await passSplash();
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByText('Masuk')).toBeTruthy();
     expect(screen.queryByText('Pelitra DPRD Prov. LEMBARA')).toBeNull();
+    // The splash was replaced, not stacked: back from here leaves the app.
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['SwitchPage']);
+  });
+
+  test('the back control on the login screen leaves the app', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    render(<MyApp navigationRef={navigation} />);
+    await passSplash();
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Masuk')).toBeTruthy();
   });
 
   test('a stored status true opens the dashboard', async () => {
