@@ -38,11 +38,17 @@ export default function SlideCarousel({ rebuild }: { rebuild: unknown }) {
       ) : slides.length === 0 ? null : (
         <Carousel
           data={slides}
-          itemSize={0.8 * width}
           loop
           autoplay
           autoplayInterval={3000}
-          layout={{ type: 'parallax', scale: 1, adjacentScale: 0.85, offset: 0 }}
+          // Pages are as wide as the box and drawn at 0.8 of it, centred; the neighbours at
+          // 0.85 of that, close enough to show their inner edge.
+          layout={{
+            type: 'parallax',
+            scale: PAGE_SCALE,
+            adjacentScale: PAGE_SCALE * 0.85,
+            offset: 0.24 * width,
+          }}
           animation={{ type: 'timing', duration: 300, easing: Easing.out(Easing.cubic) }}
           onConfigurePanGesture={(g) => {
             // Vertical drags still scroll the dashboard.
@@ -51,7 +57,7 @@ export default function SlideCarousel({ rebuild }: { rebuild: unknown }) {
           style={{ width, height }}
           renderItem={({ item, index }) => (
             <ErrorView where={`slide ${index}`}>
-              <SlidePage slide={item} width={0.8 * width} height={height} />
+              <SlidePage slide={item} width={width} height={height} />
             </ErrorView>
           )}
         />
@@ -60,4 +66,6 @@ export default function SlideCarousel({ rebuild }: { rebuild: unknown }) {
   );
 }
 
-const styles = StyleSheet.create({ page: { borderRadius: 14 } });
+const PAGE_SCALE = 0.8;
+
+const styles = StyleSheet.create({ page: { borderRadius: 16 } });
