@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
+  PHONE,
   launchBrowser,
   openPhone,
   pastSplash,
@@ -41,6 +42,12 @@ async function menuEntries(page: Page): Promise<string[]> {
   return items.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
 }
 
+/** The closed menu stays in the page, moved out of sight to the left. */
+async function onScreen(locator: Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  return box !== null && box.x >= 0 && box.x + box.width <= PHONE.width;
+}
+
 async function signedIn(username: string, password?: string): Promise<Page> {
   const page = await openPhone(browser, server.url);
   await pastSplash(page);
@@ -75,6 +82,20 @@ describe('signing in', () => {
     assert.equal(await page.getByLabel('Username', { exact: true }).inputValue(), 'admin');
     await page.context().close();
   });
+});
+
+test('a screen opened from the side menu returns to the menu still open', async () => {
+  const page = await signedIn('ketua');
+  await page.getByRole('heading', { name: DASHBOARD, exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Region Chat' }).click();
+  await page.getByRole('heading', { name: 'Chat Room' }).waitFor();
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await page.getByRole('heading', { name: 'Chat Room' }).waitFor({ state: 'detached' });
+  // Back on the dashboard, whose content the open menu still covers.
+  await page.waitForTimeout(500);
+  assert.ok(await onScreen(page.getByRole('menuitem', { name: 'Aspirasi Pimpinan' })));
+  await page.context().close();
 });
 
 describe('boards', () => {
