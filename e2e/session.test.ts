@@ -1,28 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 
-import {
-  PHONE,
-  launchBrowser,
-  openPhone,
-  pastSplash,
-  signIn,
-  startServer,
-  type RunningServer,
-} from './harness';
+import { PHONE, openPhone, pastSplash, serverAndBrowser, signIn } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const env = serverAndBrowser();
 
 const DASHBOARD = 'Pelitra DPRD Prov. LEMBARA';
 const COMMON = [
@@ -49,7 +31,7 @@ async function onScreen(locator: Locator): Promise<boolean> {
 }
 
 async function signedIn(username: string, password?: string): Promise<Page> {
-  const page = await openPhone(browser, server.url);
+  const page = await openPhone(env.browser, env.server.url);
   await pastSplash(page);
   await signIn(page, username, password);
   return page;
@@ -100,7 +82,7 @@ test('a screen opened from the side menu returns to the menu still open', async 
 
 describe('boards', () => {
   async function firstOf(path: string): Promise<Record<string, string>> {
-    const list = (await (await fetch(`${server.url}api_admin/${path}`)).json()) as Record<
+    const list = (await (await fetch(`${env.server.url}api_admin/${path}`)).json()) as Record<
       string,
       string
     >[];

@@ -1,23 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 
-import { launchBrowser, openPhone, pastSplash, startServer, type RunningServer } from './harness';
+import { openPhone, pastSplash, serverAndBrowser } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const env = serverAndBrowser();
 
 test('the splash shows the logo on white, then the login screen takes its place', async () => {
-  const page = await openPhone(browser, server.url);
+  const page = await openPhone(env.browser, env.server.url);
   const splash = page.getByTestId('splash');
   await splash.waitFor({ timeout: 10_000 });
   assert.equal(await page.title(), 'Pelitra DPRD Lembara');
