@@ -8,17 +8,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const WEB_DIR = path.join(ROOT, 'dist-e2e');
-const BUILD_INFO = path.join(WEB_DIR, 'e2e-build.json');
 
 export const PHONE = { width: 360, height: 640 };
-
-function isFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -32,30 +23,28 @@ export function freePort(): Promise<number> {
 }
 
 /**
- * Builds the web export with the server address compiled in. The build cache is cleared,
- * since a cached module may still hold an address compiled into an earlier build.
+ * Builds the web export as a user gets it: without a server setting, so the app talks to
+ * the server that serves it. The build cache is cleared, since a cached module may still
+ * hold a server address compiled into an earlier build.
  */
-export function buildWeb(port: number): void {
+export function buildWeb(): void {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1' };
+  delete env.EXPO_PUBLIC_SERVER_HOST;
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR, '--clear'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_SERVER_HOST: `127.0.0.1:${port}` },
+    env,
   });
-  fs.writeFileSync(BUILD_INFO, JSON.stringify({ port }));
-}
-
-/** The port the current e2e build talks to. */
-export function builtPort(): number {
-  if (!fs.existsSync(BUILD_INFO)) throw new Error('no e2e build: run e2e/prepare.ts first');
-  return JSON.parse(fs.readFileSync(BUILD_INFO, 'utf8')).port;
 }
 
 export type RunningServer = { url: string; port: number; stop(): Promise<void> };
 
 /** The reference server on a fresh database, serving the e2e build. */
-export async function startServer(port = builtPort()): Promise<RunningServer> {
-  // Another server on the port would answer in place of ours.
-  if (!(await isFree(port))) throw new Error(`port ${port} is in use; stop the process holding it`);
+export async function startServer(): Promise<RunningServer> {
+  if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
+    throw new Error('no web export for the browser tests: run e2e/prepare.ts first');
+  }
+  const port = await freePort();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelitra-e2e-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,

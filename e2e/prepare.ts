@@ -1,11 +1,6 @@
-import { buildWeb, freePort } from './harness';
+import { buildWeb } from './harness';
 
-// One build for all browser tests; each test file starts its own server on this port.
-async function main() {
-  const port = await freePort();
-  const started = Date.now();
-  buildWeb(port);
-  console.log(`e2e web build for port ${port} in ${Math.round((Date.now() - started) / 1000)} s`);
-}
-
-void main();
+// One build for all browser tests; each test file starts its own server serving it.
+const started = Date.now();
+buildWeb();
+console.log(`web export for the browser tests in ${Math.round((Date.now() - started) / 1000)} s`);

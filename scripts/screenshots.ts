@@ -5,7 +5,6 @@ import path from 'node:path';
 
 import {
   buildWeb,
-  freePort,
   launchBrowser,
   openPhone,
   pastSplash,
@@ -17,9 +16,8 @@ import {
 const OUT = path.join(ROOT, 'screenshots');
 
 async function main() {
-  const port = await freePort();
-  buildWeb(port);
-  const server = await startServer(port);
+  buildWeb();
+  const server = await startServer();
   const browser = await launchBrowser();
   fs.mkdirSync(OUT, { recursive: true });
   const shot = (page: import('playwright-core').Page, name: string) =>

@@ -30,7 +30,7 @@ async function main() {
         ...(settings.host === '0.0.0.0' ? lanAddresses().map((a) => `[pelitra]          and http://${a}:${info.port}/`) : []),
         `[pelitra] demo accounts: ${DEMO_USERNAMES.join(', ')}`,
         `[pelitra] their password is the setting PELITRA_DEMO_PASSWORD` +
-          (process.env.PELITRA_DEMO_PASSWORD ? ' (set)' : ` (not set: the default documented in server/README.md)`),
+          (process.env.PELITRA_DEMO_PASSWORD ? ' (set)' : ` (not set: the default documented in README.md)`),
       ];
       console.log(lines.join('\n'));
     },

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 const DEFAULT_PORT = '3000';
 
 /**
- * The aspiration server's host, with ":3000" unless the setting names its own port.
+ * The aspiration server's host, with ":3000" unless it names its own port.
  * Order: the build-time setting, then the page's host on the web, then the host that
  * serves a development bundle, then localhost.
  */
@@ -29,8 +29,10 @@ function hasPort(host: string): boolean {
 }
 
 export function currentServerHost(): string {
+  // The page's host with its port: the web app is served by the aspiration server itself,
+  // on whatever port it was started. A page on the default port gets ":3000" like any host.
   const pageHost =
-    Platform.OS === 'web' && typeof window !== 'undefined' ? window.location?.hostname : undefined;
+    Platform.OS === 'web' && typeof window !== 'undefined' ? window.location?.host : undefined;
   return resolveServerHost(
     process.env.EXPO_PUBLIC_SERVER_HOST,
     pageHost,
