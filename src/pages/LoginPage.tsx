@@ -8,6 +8,7 @@ import BrandHeader from '../components/BrandHeader';
 import CoverBackground from '../components/CoverBackground';
 import { useToashNotifikasi } from '../components/Notice';
 import { attempt, postEnvelope } from '../config/api';
+import { debugLog } from '../config/debugLog';
 import BtnWidget from '../config/BtnWidget';
 import InputText from '../config/InputText';
 import { object } from '../config/json';
@@ -36,7 +37,7 @@ export default function LoginPage() {
         return;
       }
       const data = readLoginData(object(body, 'data'));
-      void savePref(data, sukses);
+      savePref(data, sukses).catch((error: unknown) => debugLog('savePref', error));
       navigation.replace('MainPage');
     });
 

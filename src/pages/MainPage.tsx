@@ -7,6 +7,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import AppBar from '../components/AppBar';
 import CoverBackground from '../components/CoverBackground';
 import BrandHeader from '../components/BrandHeader';
+import { debugLog } from '../config/debugLog';
 import { obtainStore } from '../config/session';
 import type { RootStackParamList } from '../routes';
 import { aspirasiRouteFor } from './main/dashboardRules';
@@ -122,7 +123,7 @@ export default function MainPage() {
       <LogoutDialog
         visible={confirming}
         onClose={() => setConfirming(false)}
-        onConfirm={() => void logout()}
+        onConfirm={() => logout().catch((error: unknown) => debugLog('logout', error))}
       />
     </Drawer>
   );
