@@ -1,6 +1,5 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const jsxA11y = require('eslint-plugin-jsx-a11y');
 
 module.exports = defineConfig([
   expoConfig,
@@ -9,7 +8,6 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { 'jsx-a11y': jsxA11y },
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       // Every request goes through src/config/api.ts.
@@ -23,8 +21,18 @@ module.exports = defineConfig([
           selector: "CallExpression[callee.object.name='console'][callee.property.name='error']",
           message: 'console.error raises the red error screen; use debugLog.',
         },
+        // Screen readers and the tests find every control by its role and label.
+        {
+          selector:
+            "JSXOpeningElement[name.name=/^(Pressable|TouchableOpacity|TouchableHighlight)$/]:not(:has(> JSXAttribute[name.name='accessibilityRole']))",
+          message: 'A tappable control needs an accessibilityRole.',
+        },
+        {
+          selector:
+            "JSXOpeningElement[name.name=/^(Pressable|TouchableOpacity|TouchableHighlight)$/]:not(:has(> JSXAttribute[name.name='accessibilityLabel']))",
+          message: 'A tappable control needs an accessibilityLabel.',
+        },
       ],
-      'jsx-a11y/alt-text': 'off',
     },
   },
   {
