@@ -25,7 +25,7 @@ export default class ErrorView extends Component<Props, { error: Error | null }>
     if (!error) return this.props.children;
     if (this.props.renderError) return this.props.renderError(error);
     return (
-      <View style={styles.box} accessibilityRole="alert" testID="error-view">
+      <View style={styles.box} accessible accessibilityRole="alert" testID="error-view">
         <Text style={styles.text}>Data tidak dapat ditampilkan</Text>
       </View>
     );
