@@ -1,9 +1,26 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { INDIGO } from '../config/settting';
 
-/** The circular progress indicator of a fetching view; centred in its area, or at its top. */
+/** The circular progress indicator of a fetching view (a ring of stroke 4), centred or at the top. */
 export default function Spinner({ top = false }: { top?: boolean }) {
+  const [turn] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const spin = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 900,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    spin.start();
+    return () => spin.stop();
+  }, [turn]);
+
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <View
       style={[styles.box, top ? styles.top : styles.centre]}
@@ -11,7 +28,7 @@ export default function Spinner({ top = false }: { top?: boolean }) {
       accessibilityLabel="Memuat"
       testID="spinner"
     >
-      <ActivityIndicator size="large" color={INDIGO} />
+      <Animated.View style={[styles.ring, { transform: [{ rotate }] }]} />
     </View>
   );
 }
@@ -20,4 +37,12 @@ const styles = StyleSheet.create({
   box: { alignItems: 'center' },
   centre: { flex: 1, justifyContent: 'center' },
   top: { paddingTop: 16 },
+  ring: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 4,
+    borderColor: 'rgba(63, 81, 181, 0.18)',
+    borderTopColor: INDIGO,
+  },
 });
