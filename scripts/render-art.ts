@@ -143,6 +143,7 @@ function loadingFrame(t: number): string {
 
 const JOBS: Job[] = [
   { kind: 'png', src: 'logo_lembara.svg', out: 'logo_lembara.png', width: 512 },
+  { kind: 'png', src: 'app_icon.svg', out: 'app_icon.png', width: 1024 },
   { kind: 'png', src: 'logo_new_lembara.svg', out: 'logo_new_lembara.png', width: 750 },
   { kind: 'png', src: 'bg_login.svg', out: 'bg_login.png', width: 1080 },
   { kind: 'png', src: 'ilustrator_login.svg', out: 'ilustrator_login.png', width: 780 },
