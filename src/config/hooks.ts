@@ -14,12 +14,22 @@ function sameJson(a: unknown, b: unknown): boolean {
 }
 
 /**
- * Issues loads where only the newest-issued one may change the view, and none after
- * unmount. Data equal to what is shown keeps the old value, so rows do not re-render.
- * A failure clears the data, so the view shows its progress indicator again.
+ * What `issue` hands back: `work` runs at once; `onAnswer` or `onFailure` runs only while
+ * this issue is still the newest of its hook and the component is still shown. A failure
+ * always goes to the debug log, whether it acts or not.
  */
-function useNewestWins<T>(where: string) {
-  const [state, setState] = useState<Loaded<T>>({ data: undefined, failed: false });
+export type Issue = <T>(
+  work: () => Promise<T>,
+  onAnswer: (value: T) => void,
+  onFailure?: (error: unknown) => void,
+) => void;
+
+/**
+ * The one newest-wins guard, for fetches and sends alike: one hook per kind of request.
+ * Each issue still sends its own request; only the answer to the newest acts, and none
+ * acts after unmount.
+ */
+export function useNewest(where: string): Issue {
   const issued = useRef(0);
   const mounted = useRef(true);
 
@@ -30,27 +40,52 @@ function useNewestWins<T>(where: string) {
     };
   }, []);
 
-  const load = useCallback(
-    (fetcher: () => Promise<T>) => {
+  return useCallback<Issue>(
+    (work, onAnswer, onFailure) => {
       const ticket = ++issued.current;
       const current = () => mounted.current && ticket === issued.current;
-      fetcher().then(
-        (data) => {
-          if (!current()) return;
-          setState((old) =>
-            !old.failed && old.data !== undefined && sameJson(old.data, data)
-              ? old
-              : { data, failed: false },
-          );
+      let pending: Promise<unknown>;
+      try {
+        pending = work();
+      } catch (error) {
+        pending = Promise.reject(error);
+      }
+      (pending as Promise<Parameters<typeof onAnswer>[0]>).then(
+        (value) => {
+          if (current()) onAnswer(value);
         },
         (error: unknown) => {
           debugLog(where, error);
-          if (!current()) return;
-          setState({ data: undefined, failed: true });
+          if (current()) onFailure?.(error);
         },
       );
     },
     [where],
+  );
+}
+
+/**
+ * Loads where only the newest-issued one may change the view, and none after unmount.
+ * Data equal to what is shown keeps the old value, so rows do not re-render.
+ * A failure clears the data, so the view shows its progress indicator again.
+ */
+function useNewestWins<T>(where: string) {
+  const [state, setState] = useState<Loaded<T>>({ data: undefined, failed: false });
+  const issue = useNewest(where);
+
+  const load = useCallback(
+    (fetcher: () => Promise<T>) =>
+      issue(
+        fetcher,
+        (data) =>
+          setState((old) =>
+            !old.failed && old.data !== undefined && sameJson(old.data, data)
+              ? old
+              : { data, failed: false },
+          ),
+        () => setState({ data: undefined, failed: true }),
+      ),
+    [issue],
   );
 
   return [state, load] as const;
