@@ -3,17 +3,32 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../config/debugLog';
 
-type Props = { children: ReactNode; where: string; renderError?: (error: Error) => ReactNode };
+type Props = {
+  children: ReactNode;
+  where: string;
+  renderError?: (error: Error) => ReactNode;
+  /** What the boundary wraps (a card's element, a page's record): a new value draws again. */
+  resetKey?: unknown;
+};
+
+type State = { error: Error | null; resetKey: unknown };
 
 /**
  * Contains a failure while drawing: a value of the wrong kind breaks only the card or
  * page it belongs to, and its neighbours still draw.
  */
-export default class ErrorView extends Component<Props, { error: Error | null }> {
-  state = { error: null as Error | null };
+export default class ErrorView extends Component<Props, State> {
+  state: State = { error: null, resetKey: this.props.resetKey };
 
   static getDerivedStateFromError(error: Error) {
     return { error };
+  }
+
+  // A failure belongs to the value that caused it: when the wrapped value changes, try again.
+  static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
+    return Object.is(props.resetKey, state.resetKey)
+      ? null
+      : { error: null, resetKey: props.resetKey };
   }
 
   componentDidCatch(error: Error) {
