@@ -1,0 +1,59 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+/** How long a toast stays on screen. */
+export const TOAST_MS = 2000;
+
+/**
+ * A short notice centred on the screen for two seconds. `showToast(text)` replaces any
+ * toast still shown; `element` goes last in the screen's tree so it draws on top.
+ */
+export function useToast() {
+  const [message, setMessage] = useState<string | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const showToast = useCallback((text: string) => {
+    if (timer.current) clearTimeout(timer.current);
+    setMessage(text);
+    timer.current = setTimeout(() => setMessage(null), TOAST_MS);
+  }, []);
+
+  const element =
+    message === null ? null : (
+      <View style={styles.layer} pointerEvents="none">
+        <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          <Text style={styles.text}>{message}</Text>
+        </View>
+      </View>
+    );
+
+  return [element, showToast] as const;
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  toast: {
+    maxWidth: 320,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderRadius: 24,
+    backgroundColor: 'rgba(33, 33, 33, 0.9)',
+  },
+  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center', lineHeight: 20 },
+});
