@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { useNewest } from './config/hooks';
 import { obtainStore } from './config/session';
 import LoginPage from './pages/LoginPage';
 import MainPage from './pages/MainPage';
@@ -12,20 +13,15 @@ export enum LoginStatus {
 /** Shows the login screen or the dashboard as its own content, from the stored "status". */
 export default function SwitchPage() {
   const [loginStatus, setLoginStatus] = useState(LoginStatus.notSignIn);
+  const issue = useNewest('SwitchPage');
 
   useEffect(() => {
-    let live = true;
-    const getPref = async () => {
-      const store = await obtainStore();
-      const status = store.getBool('status') ?? false;
-      if (live) setLoginStatus(status ? LoginStatus.signIn : LoginStatus.notSignIn);
-    };
-    // A store that cannot be read leaves the login screen in place.
-    getPref().catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
+    // A store that cannot be read leaves the login screen in place (and goes to the log).
+    issue(
+      async () => (await obtainStore()).getBool('status') ?? false,
+      (status) => setLoginStatus(status ? LoginStatus.signIn : LoginStatus.notSignIn),
+    );
+  }, [issue]);
 
   return loginStatus === LoginStatus.signIn ? <MainPage /> : <LoginPage />;
 }

@@ -12,6 +12,8 @@ export type Reply = {
   contentType?: string;
   /** Holds the answer back, to let a later request overtake this one. */
   delayMs?: number;
+  /** Holds the answer back until this settles: the test decides when it arrives. */
+  hold?: Promise<unknown>;
 };
 
 type Handler = Reply | ((request: Recorded) => Reply);
@@ -22,6 +24,8 @@ type Handler = Reply | ((request: Recorded) => Reply);
  */
 export class FakeServer {
   readonly requests: Recorded[] = [];
+  /** The requests whose answers have been sent in full, in the order sent. */
+  readonly answered: Recorded[] = [];
   private readonly routes = new Map<string, Handler[]>();
   private server: http.Server | null = null;
 
@@ -42,6 +46,7 @@ export class FakeServer {
 
   reset(): void {
     this.requests.length = 0;
+    this.answered.length = 0;
     this.routes.clear();
   }
 
@@ -77,6 +82,7 @@ export class FakeServer {
     const handler = handlers.length > 1 ? handlers.shift()! : handlers[0];
     const reply = typeof handler === 'function' ? handler(recorded) : handler;
     if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
+    if (reply.hold) await reply.hold.catch(() => undefined);
     if (!this.server) return;
     const status = reply.status ?? 200;
     const body =
@@ -87,7 +93,9 @@ export class FakeServer {
           : JSON.stringify(reply.body);
     const headers: Record<string, string> = {};
     if (status !== 304) headers['content-type'] = reply.contentType ?? 'application/json';
-    res.writeHead(status, headers).end(status === 304 ? undefined : body);
+    res
+      .writeHead(status, headers)
+      .end(status === 304 ? undefined : body, () => this.answered.push(recorded));
   }
 }
 

@@ -16,7 +16,8 @@ function sameJson(a: unknown, b: unknown): boolean {
 /**
  * What `issue` hands back: `work` runs at once; `onAnswer` or `onFailure` runs only while
  * this issue is still the newest of its hook and the component is still shown. A failure
- * always goes to the debug log, whether it acts or not.
+ * always goes to the debug log, whether it acts or not, and so does an error thrown by
+ * `onAnswer` or `onFailure`.
  */
 export type Issue = <T>(
   work: () => Promise<T>,
@@ -50,13 +51,21 @@ export function useNewest(where: string): Issue {
       } catch (error) {
         pending = Promise.reject(error);
       }
+      // What the handlers throw goes to the debug log too, never to an unhandled rejection.
+      const act = (run: () => void) => {
+        try {
+          run();
+        } catch (error) {
+          debugLog(where, error);
+        }
+      };
       (pending as Promise<Parameters<typeof onAnswer>[0]>).then(
         (value) => {
-          if (current()) onAnswer(value);
+          if (current()) act(() => onAnswer(value));
         },
         (error: unknown) => {
           debugLog(where, error);
-          if (current()) onFailure?.(error);
+          if (current() && onFailure) act(() => onFailure(error));
         },
       );
     },

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { startFakeServer } from '../../test/fakeServer';
+import { obtainStore } from '../config/session';
 import {
   currentRoute,
   navigation,
@@ -155,5 +156,88 @@ describe('login screen', () => {
     await act(async () => undefined);
     expect(server.requests).toEqual([]);
     expect(currentRoute().name).toBe('SwitchPage');
+  });
+});
+
+describe('a late login answer', () => {
+  const KOMISI = { ...ADMIN, id_user: 4, nama: 'Komisi Satu', akses: 'dprd', id_komisi: 1 };
+  const hidden = { includeHiddenElements: true };
+
+  function deferred() {
+    let release!: () => void;
+    const promise = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return { promise, release };
+  }
+
+  /** Waits until `count` login answers have left the server, then lets the app handle them. */
+  async function answersArrived(count: number) {
+    await waitFor(() =>
+      expect(server.answered.filter((r) => r.path === '/api_admin//admin/login')).toHaveLength(
+        count,
+      ),
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  }
+
+  test('the answer to an earlier tap that arrives after the newer one changes nothing', async () => {
+    const slow = deferred();
+    server.on('POST', '/api_admin//admin/login', ({ fields }) =>
+      fields[0][1] === 'komisi1'
+        ? { hold: slow.promise, body: { sukses: true, data: KOMISI } }
+        : { body: { sukses: true, data: ADMIN } },
+    );
+    await renderApp();
+    await typeAndLogin('komisi1', 'lembara123');
+    // The user corrects the name and taps again; that answer comes first.
+    const user = userEvent.setup();
+    await user.clear(screen.getByLabelText('Username'));
+    await typeAndLogin('admin', '');
+    expect(await screen.findByText('Pelitra DPRD Prov. LEMBARA')).toBeTruthy();
+    expect(loginRequests()).toHaveLength(2);
+    const dashboard = navigation.getCurrentRoute()?.key;
+
+    slow.release();
+    await answersArrived(2);
+    expect(navigation.getRootState()?.routes.map((r) => r.key)).toEqual([dashboard]);
+    expect(screen.getByText('Admin Pelitra', hidden)).toBeTruthy();
+    expect(screen.queryByText('Komisi Satu', hidden)).toBeNull();
+    expect((await obtainStore()).getText('nama')).toBe('Admin Pelitra');
+    await waitFor(async () => expect((await storedSession()).nama).toBe('Admin Pelitra'));
+  });
+
+  test('an answer that arrives after the user logged out does not sign anyone in', async () => {
+    const slow = deferred();
+    server.on(
+      'POST',
+      '/api_admin//admin/login',
+      { hold: slow.promise, body: { sukses: true, data: KOMISI } },
+      { body: { sukses: true, data: KOMISI } },
+    );
+    await renderApp();
+    await typeAndLogin('komisi1', 'lembara123');
+    // A second tap while the first answer is slow: its answer opens the dashboard.
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Masuk' }));
+    expect(await screen.findByText('Pelitra DPRD Prov. LEMBARA')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    await act(async () => undefined);
+    const logout = screen
+      .getAllByRole('menuitem', hidden)
+      .find((item) => item.props.accessibilityLabel === 'Logout');
+    fireEvent.press(logout!);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByRole('button', { name: 'Ya' }));
+    expect(await screen.findByRole('button', { name: 'Masuk' })).toBeTruthy();
+    await waitFor(async () => expect(await storedSession()).toEqual({}));
+
+    slow.release();
+    await answersArrived(2);
+    expect(screen.getByRole('button', { name: 'Masuk' })).toBeTruthy();
+    expect(screen.queryByText('Pelitra DPRD Prov. LEMBARA')).toBeNull();
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['SwitchPage']);
+    expect((await obtainStore()).getBool('status')).toBeNull();
+    expect(await storedSession()).toEqual({});
   });
 });

@@ -7,8 +7,9 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import BrandHeader from '../components/BrandHeader';
 import CoverBackground from '../components/CoverBackground';
 import { useToashNotifikasi } from '../components/Notice';
-import { attempt, postEnvelope } from '../config/api';
+import { postEnvelope } from '../config/api';
 import { debugLog } from '../config/debugLog';
+import { useNewest } from '../config/hooks';
 import BtnWidget from '../config/BtnWidget';
 import InputText from '../config/InputText';
 import { object } from '../config/json';
@@ -25,21 +26,31 @@ export default function LoginPage() {
 
   const showHide = () => setObscure((o) => !o);
 
-  // Each tap sends its own request; the fields go exactly as typed.
+  // Each tap sends its own request, the fields exactly as typed. Only the answer to the
+  // newest tap acts, and only while this login screen is shown: a slower answer to an earlier
+  // tap, or one that arrives after this screen gave way to the dashboard (and perhaps a
+  // logout and a new login screen), changes nothing.
+  const issueLogin = useNewest('login');
   const login = () =>
-    attempt('login', async () => {
-      const { sukses, body } = await postEnvelope('/admin/login', [
-        ['username', usernameController[0]],
-        ['password', passwordController[0]],
-      ]);
-      if (!sukses) {
-        ToashNotifikasi('Peringatan', 'Login gagal, silahkan coba kembali', false);
-        return;
-      }
-      const data = readLoginData(object(body, 'data'));
-      savePref(data, sukses).catch((error: unknown) => debugLog('savePref', error));
-      navigation.replace('MainPage');
-    });
+    issueLogin(
+      async () => {
+        const { sukses, body } = await postEnvelope('/admin/login', [
+          ['username', usernameController[0]],
+          ['password', passwordController[0]],
+        ]);
+        // Read before anything acts: a value of the wrong kind stores nothing.
+        return sukses ? readLoginData(object(body, 'data')) : null;
+      },
+      (data) => {
+        if (!navigation.isFocused()) return;
+        if (data === null) {
+          ToashNotifikasi('Peringatan', 'Login gagal, silahkan coba kembali', false);
+          return;
+        }
+        savePref(data, true).catch((error: unknown) => debugLog('savePref', error));
+        navigation.replace('MainPage');
+      },
+    );
 
   return (
     <CoverBackground source={require('../../assets/img/bg_login.png')} style={styles.screen}>

@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import AppBar from '../components/AppBar';
 import CoverBackground from '../components/CoverBackground';
 import BrandHeader from '../components/BrandHeader';
-import { debugLog } from '../config/debugLog';
+import { useNewest } from '../config/hooks';
+import { useColumnSize } from '../config/layout';
 import { obtainStore } from '../config/session';
 import type { RootStackParamList } from '../routes';
 import { aspirasiRouteFor } from './main/dashboardRules';
@@ -38,16 +39,17 @@ const INITIAL: Pref = {
 
 export default function MainPage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const [pref, setPref] = useState<Pref>(INITIAL);
   const [menuOpen, setMenuOpen] = useState(false);
   const [confirming, setConfirming] = useState(false);
 
+  const issuePref = useNewest('MainPage pref');
+  const issueLogout = useNewest('logout');
+
   useEffect(() => {
-    let live = true;
-    const getPref = async () => {
-      const s = await obtainStore();
-      if (!live) return;
+    // A store that cannot be read leaves the initial values (and goes to the debug log).
+    issuePref(obtainStore, (s) =>
       setPref({
         idUser: s.getInt('id_user'),
         nama: s.getText('nama'),
@@ -56,14 +58,9 @@ export default function MainPage() {
         akses: s.getText('akses'),
         idKomisi: s.getInt('id_komisi'),
         pimpinan: s.getInt('pimpinan'),
-      });
-    };
-    // A store that cannot be read leaves the initial values.
-    getPref().catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
+      }),
+    );
+  }, [issuePref]);
 
   const goDataAspirasi = () => {
     const route = aspirasiRouteFor(pref.akses, pref.idKomisi);
@@ -73,12 +70,12 @@ export default function MainPage() {
 
   const onAlertButtonsPressed = () => setConfirming(true);
 
-  const logout = async () => {
-    const store = await obtainStore();
-    store.clear();
-    setConfirming(false);
-    navigation.replace('SwitchPage');
-  };
+  const logout = () =>
+    issueLogout(obtainStore, (store) => {
+      store.clear();
+      setConfirming(false);
+      navigation.replace('SwitchPage');
+    });
 
   return (
     <Drawer
@@ -123,7 +120,7 @@ export default function MainPage() {
       <LogoutDialog
         visible={confirming}
         onClose={() => setConfirming(false)}
-        onConfirm={() => logout().catch((error: unknown) => debugLog('logout', error))}
+        onConfirm={logout}
       />
     </Drawer>
   );
