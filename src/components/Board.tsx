@@ -1,8 +1,10 @@
 import { memo, ReactNode } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useLatest } from '../config/hooks';
 import { text } from '../config/json';
+import { useColumnSize } from '../config/layout';
+import { rowKeys } from '../config/rowKeys';
 import AppBar from './AppBar';
 import BoardRow from './BoardRow';
 import DetailField from './DetailField';
@@ -21,7 +23,7 @@ type ListScreenProps = {
  * of size rebuilds the view, and a rebuilt view asks the server again.
  */
 export function BoardListScreen({ title, where, fetcher, renderList }: ListScreenProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnSize();
   const { data } = useLatest(where, fetcher, [width, height]);
   return (
     <View style={styles.screen}>
@@ -40,7 +42,10 @@ const BoardCard = memo(function BoardCard({ entry, titleKey, onOpen }: Entry) {
   return <BoardRow title={text(entry, titleKey)} onPress={() => onOpen(entry)} />;
 });
 
-/** One card per entry, in the order received. */
+/**
+ * One card per entry, in the order received. A card that failed draws again once its entry
+ * changes: a later answer with a good element in its place shows that element.
+ */
 export function BoardItems({
   list,
   titleKey,
@@ -54,9 +59,9 @@ export function BoardItems({
 }) {
   return (
     <View style={styles.list}>
-      {list.map((entry, i) => (
-        <ErrorView key={i} where={where}>
-          <BoardCard entry={entry} titleKey={titleKey} onOpen={onOpen} />
+      {rowKeys(list).map((key, i) => (
+        <ErrorView key={key} where={where} resetKey={list[i]}>
+          <BoardCard entry={list[i]} titleKey={titleKey} onOpen={onOpen} />
         </ErrorView>
       ))}
     </View>

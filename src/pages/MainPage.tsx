@@ -117,11 +117,7 @@ export default function MainPage() {
           </ScrollView>
         </CoverBackground>
       </View>
-      <LogoutDialog
-        visible={confirming}
-        onClose={() => setConfirming(false)}
-        onConfirm={logout}
-      />
+      <LogoutDialog visible={confirming} onClose={() => setConfirming(false)} onConfirm={logout} />
     </Drawer>
   );
 }

@@ -236,6 +236,28 @@ describe.each(boards)('the $name board', (board) => {
     await waitFor(() => expect(cardTitles()).toEqual([titleOf(2), titleOf(3)]));
   });
 
+  test('a card that failed draws the good element a later answer puts in its place', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const bad = { ...board.entry(2), [board.titleKey]: 7 };
+    server.on(
+      'GET',
+      board.path,
+      { body: [board.entry(1), bad] },
+      { body: [board.entry(1), board.entry(2)] },
+    );
+    renderBoard(board.screen);
+    expect(await screen.findAllByText('Data tidak dapat ditampilkan')).toHaveLength(1);
+    const { width, height } = Dimensions.get('window');
+    act(() =>
+      Dimensions.set({
+        window: { width: height, height: width, scale: 2, fontScale: 1 },
+        screen: { width: height, height: width, scale: 2, fontScale: 1 },
+      }),
+    );
+    await waitFor(() => expect(cardTitles()).toEqual([titleOf(1), titleOf(2)]));
+    expect(screen.queryByText('Data tidak dapat ditampilkan')).toBeNull();
+  });
+
   test('the detail shows null and absent values as empty lines and a number as its digits', async () => {
     answer([board.odd]);
     renderBoard(board.screen);

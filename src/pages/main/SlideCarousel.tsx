@@ -1,6 +1,7 @@
-import { useWindowDimensions, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
-import { Carousel } from 'react-native-reanimated-carousel';
+import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
 
 import ErrorView from '../../components/ErrorView';
 import FadeImage from '../../components/FadeImage';
@@ -8,10 +9,14 @@ import Spinner from '../../components/Spinner';
 import { getArray } from '../../config/api';
 import { useLatest } from '../../config/hooks';
 import { text } from '../../config/json';
+import { useColumnSize } from '../../config/layout';
+import { rowKeys } from '../../config/rowKeys';
 import { urlDokumen } from '../../config/settting';
 
+type PageProps = { slide: unknown; index: number; width: number; height: number };
+
 // A slide whose "slide" is not text cannot be drawn; its neighbours still are.
-function SlidePage({ slide, width, height }: { slide: unknown; width: number; height: number }) {
+function SlidePage({ slide, width, height }: Omit<PageProps, 'index'>) {
   const name = text(slide, 'slide');
   return (
     <FadeImage
@@ -22,17 +27,58 @@ function SlidePage({ slide, width, height }: { slide: unknown; width: number; he
   );
 }
 
+// Drawn again only when its slide or the box changes, not with every draw of the dashboard;
+// a page that failed draws again when a later answer brings another slide in its place.
+const SlideItem = memo(function SlideItem({ slide, index, width, height }: PageProps) {
+  return (
+    <ErrorView where={`slide ${index}`} resetKey={slide}>
+      <SlidePage slide={slide} width={width} height={height} />
+    </ErrorView>
+  );
+});
+
+const PAGE_SCALE = 0.8;
+
+const animation = { type: 'timing', duration: 300, easing: Easing.out(Easing.cubic) } as const;
+
+// Vertical drags still scroll the dashboard.
+const onConfigurePanGesture = (g: CarouselPanGesture) => {
+  g.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
+};
+
 /**
  * The dashboard's slides: fetched whenever the dashboard is rebuilt (`rebuild` changes),
  * the latest request's outcome only.
  */
-export default function SlideCarousel({ rebuild }: { rebuild: unknown }) {
-  const { width } = useWindowDimensions();
+function SlideCarousel({ rebuild }: { rebuild: unknown }) {
+  const { width } = useColumnSize();
   const height = 0.45 * width;
   const { data: slides } = useLatest('slide', () => getArray('slide'), [rebuild, width]);
 
+  const keys = useMemo(() => (slides ? rowKeys(slides) : []), [slides]);
+  const keyExtractor = useCallback((_slide: unknown, index: number) => keys[index], [keys]);
+  const renderItem = useCallback(
+    ({ item, index }: { item: unknown; index: number }) => (
+      <SlideItem slide={item} index={index} width={width} height={height} />
+    ),
+    [width, height],
+  );
+  // Pages are as wide as the box and drawn at 0.8 of it, centred; the neighbours at 0.85 of
+  // that, close enough to show their inner edge.
+  const layout = useMemo(
+    () =>
+      ({
+        type: 'parallax',
+        scale: PAGE_SCALE,
+        adjacentScale: PAGE_SCALE * 0.85,
+        offset: 0.24 * width,
+      }) as const,
+    [width],
+  );
+  const box = useMemo(() => ({ width, height }), [width, height]);
+
   return (
-    <View style={{ width, height }} testID="slide-box">
+    <View style={box} testID="slide-box">
       {slides === undefined ? (
         <Spinner />
       ) : slides.length === 0 ? null : (
@@ -41,31 +87,18 @@ export default function SlideCarousel({ rebuild }: { rebuild: unknown }) {
           loop
           autoplay
           autoplayInterval={3000}
-          // Pages are as wide as the box and drawn at 0.8 of it, centred; the neighbours at
-          // 0.85 of that, close enough to show their inner edge.
-          layout={{
-            type: 'parallax',
-            scale: PAGE_SCALE,
-            adjacentScale: PAGE_SCALE * 0.85,
-            offset: 0.24 * width,
-          }}
-          animation={{ type: 'timing', duration: 300, easing: Easing.out(Easing.cubic) }}
-          onConfigurePanGesture={(g) => {
-            // Vertical drags still scroll the dashboard.
-            g.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
-          }}
-          style={{ width, height }}
-          renderItem={({ item, index }) => (
-            <ErrorView where={`slide ${index}`}>
-              <SlidePage slide={item} width={width} height={height} />
-            </ErrorView>
-          )}
+          layout={layout}
+          animation={animation}
+          onConfigurePanGesture={onConfigurePanGesture}
+          style={box}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
         />
       )}
     </View>
   );
 }
 
-const PAGE_SCALE = 0.8;
+export default memo(SlideCarousel);
 
 const styles = StyleSheet.create({ page: { borderRadius: 16 } });

@@ -1,13 +1,6 @@
-import {
-  Image,
-  ImageSourcePropType,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useColumnSize } from '../../config/layout';
 import { INDIGO } from '../../config/settting';
 import { tileSide } from './dashboardRules';
 
@@ -17,7 +10,7 @@ type Props = { onAspirasi: () => void; onAgenda: () => void; onPengumuman: () =>
 
 /** Two rows of three square cards, evenly spaced across the width. */
 export default function TileGrid({ onAspirasi, onAgenda, onPengumuman }: Props) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnSize();
   const side = tileSide(width, height);
   const rows: Tile[][] = [
     [
