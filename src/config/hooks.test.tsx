@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { memo } from 'react';
 import { Text } from 'react-native';
 
-import { useLatest, usePolling } from './hooks';
+import { Issue, useLatest, useNewest, usePolling } from './hooks';
 
 type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void };
 function deferred<T>(): Deferred<T> {
@@ -15,10 +15,9 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-type LatestProps = { trigger: number; fetcher: () => Promise<string>; onDraw?: () => void };
-function Latest({ trigger, fetcher, onDraw }: LatestProps) {
+type LatestProps = { trigger: number; fetcher: () => Promise<string> };
+function Latest({ trigger, fetcher }: LatestProps) {
   const { data } = useLatest('test', fetcher, [trigger]);
-  onDraw?.();
   return <Text>{data ?? 'memuat'}</Text>;
 }
 
@@ -52,17 +51,77 @@ describe('useLatest', () => {
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('putus'));
   });
 
-  test('a render that changes no trigger sends no request, and nothing applies after unmount', async () => {
+  test('a render that changes no trigger sends no request', async () => {
     const answer = deferred<string>();
     const fetcher = jest.fn(() => answer.promise);
-    const onDraw = jest.fn();
-    const view = render(<Latest trigger={1} fetcher={fetcher} onDraw={onDraw} />);
-    view.rerender(<Latest trigger={1} fetcher={fetcher} onDraw={onDraw} />);
+    const view = render(<Latest trigger={1} fetcher={fetcher} />);
+    view.rerender(<Latest trigger={1} fetcher={fetcher} />);
     expect(fetcher).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve('isi'));
+    expect(screen.getByText('isi')).toBeTruthy();
+  });
+});
+
+type Sent = { answer: Deferred<string>; onAnswer: jest.Mock; onFailure: jest.Mock };
+
+/** Hands out the hook's `issue`, to send from the test as a tap would. */
+function Sender({ onIssue }: { onIssue: (issue: Issue) => void }) {
+  onIssue(useNewest('kirim'));
+  return null;
+}
+
+describe('useNewest', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  function mountSender() {
+    let issue!: Issue;
+    const view = render(<Sender onIssue={(i) => (issue = i)} />);
+    const send = (): Sent => {
+      const sent = { answer: deferred<string>(), onAnswer: jest.fn(), onFailure: jest.fn() };
+      act(() => issue(() => sent.answer.promise, sent.onAnswer, sent.onFailure));
+      return sent;
+    };
+    return { view, send };
+  }
+
+  test('each issue sends; only the answer to the newest acts, whichever arrives first', async () => {
+    const { send } = mountSender();
+    const first = send();
+    const second = send();
+    await act(async () => second.answer.resolve('baru'));
+    await act(async () => first.answer.resolve('lama'));
+    expect(second.onAnswer).toHaveBeenCalledWith('baru');
+    expect(first.onAnswer).not.toHaveBeenCalled();
+    const third = send();
+    await act(async () => third.answer.reject(new Error('putus')));
+    expect(third.onFailure).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['an answer', (sent: Sent) => sent.answer.resolve('terlambat')],
+    ['a failure', (sent: Sent) => sent.answer.reject(new Error('terlambat'))],
+  ])('%s that arrives after unmount does not act', async (_name, arrive) => {
+    const { view, send } = mountSender();
+    const sent = send();
     view.unmount();
-    const draws = onDraw.mock.calls.length;
-    await act(async () => answer.resolve('terlambat'));
-    expect(onDraw).toHaveBeenCalledTimes(draws);
+    await act(async () => arrive(sent));
+    expect(sent.onAnswer).not.toHaveBeenCalled();
+    expect(sent.onFailure).not.toHaveBeenCalled();
+  });
+
+  test('a failure goes to the debug log even when it no longer acts, and so does a throwing handler', async () => {
+    const { view, send } = mountSender();
+    const thrower = send();
+    thrower.onAnswer.mockImplementation(() => {
+      throw new Error('rusak');
+    });
+    await act(async () => thrower.answer.resolve('isi'));
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('kirim: Error: rusak'));
+    const late = send();
+    view.unmount();
+    await act(async () => late.answer.reject(new Error('putus')));
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('kirim: Error: putus'));
   });
 });
 

@@ -47,6 +47,10 @@ function menuEntry(label: string) {
   return entry;
 }
 
+/** The name and the role as the side menu's header shows them. */
+const headerTexts = () =>
+  ['menu-nama', 'menu-akses'].map((id) => screen.getByTestId(id, hidden).props.children);
+
 const slideRequests = () => server.requestsTo('/api_admin/slide');
 
 describe('tile size', () => {
@@ -119,8 +123,7 @@ describe('side menu', () => {
   test('the header shows the name and the role; entries open their screens', async () => {
     await openDashboard({ ...MEMBER, pimpinan: 1 });
     await openMenu();
-    expect(screen.getByText('Hj. Ratna Sari', hidden)).toBeTruthy();
-    expect(screen.getByText('dprd', hidden)).toBeTruthy();
+    expect(headerTexts()).toEqual(['Hj. Ratna Sari', 'dprd']);
     fireEvent.press(menuEntry('Private Chat'));
     expect(currentRoute()).toEqual({
       name: 'PrivateMessagePage',
@@ -138,7 +141,7 @@ describe('side menu', () => {
     await openDashboard({ status: true });
     fireEvent.press(screen.getByRole('button', { name: 'Aspirasi' }));
     expect(currentRoute().name).toBe('SwitchPage');
-    expect(screen.queryByText('dprd', hidden)).toBeNull();
+    expect(headerTexts()).toEqual(['', '']);
   });
 });
 

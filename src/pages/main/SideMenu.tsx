@@ -53,10 +53,10 @@ export default function SideMenu(props: Props) {
             accessibilityRole="image"
             accessibilityLabel="Foto profil"
           />
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={styles.name} numberOfLines={1} testID="menu-nama">
             {props.nama ?? ''}
           </Text>
-          <Text style={styles.role} numberOfLines={1}>
+          <Text style={styles.role} numberOfLines={1} testID="menu-akses">
             {props.akses ?? ''}
           </Text>
         </CoverBackground>
