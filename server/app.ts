@@ -3,9 +3,10 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { getPath } from 'hono/utils/url';
-import type { Db } from './db';
+import { isBusy, type Db } from './db';
 import { aspirasiRoutes } from './routes/aspirasi';
-import { authRoutes, DEFAULT_THROTTLE, type ThrottleOptions } from './routes/auth';
+import { authRoutes } from './routes/auth';
+import { DEFAULT_THROTTLE, type ThrottleOptions } from './throttle';
 import { boardRoutes } from './routes/boards';
 import { chatRoutes } from './routes/chat';
 import { dokumenRoutes, webRoutes } from './routes/files';
@@ -58,6 +59,7 @@ export function createApp(db: Db, options: AppOptions): Hono {
 
   app.onError((err, c) => {
     logError(err);
+    if (isBusy(err)) return c.json({ sukses: false, error: 'basis data sedang sibuk' }, 503);
     return c.json({ error: 'kesalahan server' }, 500);
   });
   return app;

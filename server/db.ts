@@ -4,6 +4,14 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
+export const BUSY_TIMEOUT_MS = 200;
+
+/** A write that gave up waiting for a lock held outside this server. */
+export function isBusy(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'));
+}
+
 // Each entry moves the schema one version forward; never edit an entry once shipped.
 const migrations: string[] = [
   `
@@ -133,7 +141,9 @@ export function openDb(file: string): Db {
   // FULL: an answered write must survive the process being killed right after.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  // The driver is synchronous: waiting on a lock held by another process stalls every request,
+  // so a stuck lock costs one quick failure (answered 503) instead of a frozen server.
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   migrate(db);
   return db;
 }

@@ -1,16 +1,26 @@
 import type { Context } from 'hono';
 
-/** Text fields of a multipart or urlencoded body; null when the body cannot be read as a form. */
+const FORM_TYPES = new Set(['multipart/form-data', 'application/x-www-form-urlencoded']);
+
+/**
+ * Text fields of a multipart or urlencoded body; null when the body cannot be read as a form
+ * or names a field twice (which of the values was meant cannot be known).
+ */
 export async function readForm(c: Context): Promise<Map<string, string> | null> {
-  let body: Record<string, unknown>;
+  const type = c.req.header('content-type')?.split(';')[0].trim().toLowerCase();
+  if (!type || !FORM_TYPES.has(type)) return null;
+  let form: FormData;
   try {
-    body = await c.req.parseBody();
+    form = await c.req.formData();
   } catch {
     return null;
   }
   const fields = new Map<string, string>();
-  for (const [name, value] of Object.entries(body)) {
-    // No endpoint takes files or repeated fields; such a part simply does not count as text.
+  const names = new Set<string>();
+  for (const [name, value] of form) {
+    if (names.has(name)) return null;
+    names.add(name);
+    // No endpoint takes files; a file part simply does not count as text.
     if (typeof value === 'string') fields.set(name, value);
   }
   return fields;

@@ -1,8 +1,8 @@
 import os from 'node:os';
-import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { readSettings } from './config';
 import { openDb } from './db';
+import { listen } from './listen';
 import { DEMO_USERNAMES, seedDemo, syncDemoPassword } from './seed';
 
 function lanAddresses(): string[] {
@@ -20,23 +20,27 @@ async function main() {
     console.log('[pelitra] demo accounts now use the password from PELITRA_DEMO_PASSWORD');
   }
   const app = createApp(db, { filesDir: settings.filesDir, webDir: settings.webDir });
-  const server = serve(
-    { fetch: app.fetch, port: settings.port, hostname: settings.host },
-    (info) => {
-      const lines = [
-        `[pelitra] database ${settings.dbFile}${seeded ? ' (created with demo data)' : ''}`,
-        `[pelitra] web app from ${settings.webDir}`,
-        `[pelitra] listening on http://localhost:${info.port}/`,
-        ...(settings.host === '0.0.0.0' ? lanAddresses().map((a) => `[pelitra]          and http://${a}:${info.port}/`) : []),
-        `[pelitra] demo accounts: ${DEMO_USERNAMES.join(', ')}`,
-        `[pelitra] their password is the setting PELITRA_DEMO_PASSWORD` +
-          (process.env.PELITRA_DEMO_PASSWORD ? ' (set)' : ` (not set: the default documented in README.md)`),
-      ];
-      console.log(lines.join('\n'));
-    },
-  );
+  const server = listen(app, settings.port, settings.host, (info) => {
+    const lines = [
+      `[pelitra] database ${settings.dbFile}${seeded ? ' (created with demo data)' : ''}`,
+      `[pelitra] web app from ${settings.webDir}`,
+      `[pelitra] listening on http://localhost:${info.port}/`,
+      ...(settings.host === '0.0.0.0'
+        ? lanAddresses().map((a) => `[pelitra]          and http://${a}:${info.port}/`)
+        : []),
+      `[pelitra] demo accounts: ${DEMO_USERNAMES.join(', ')}`,
+      `[pelitra] their password is the setting PELITRA_DEMO_PASSWORD` +
+        (process.env.PELITRA_DEMO_PASSWORD
+          ? ' (set)'
+          : ` (not set: the default documented in README.md)`),
+    ];
+    console.log(lines.join('\n'));
+  });
   server.on('error', (err: NodeJS.ErrnoException) => {
-    const reason = err.code === 'EADDRINUSE' ? `port ${settings.port} is already in use (set PORT)` : err.message;
+    const reason =
+      err.code === 'EADDRINUSE'
+        ? `port ${settings.port} is already in use (set PORT)`
+        : err.message;
     console.error(`[pelitra] cannot listen on ${settings.host}:${settings.port}: ${reason}`);
     db.close();
     process.exit(1);
@@ -54,4 +58,3 @@ main().catch((err: unknown) => {
   console.error('[pelitra] cannot start:', err instanceof Error ? err.message : err);
   process.exit(1);
 });
-

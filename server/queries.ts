@@ -24,12 +24,16 @@ export function adminList(db: Db): unknown[] {
     .all();
 }
 
-/** Aspirations forwarded to one holder; the holder's own entry is what it answers on. */
+/**
+ * Aspirations forwarded to one holder; the holder's own entry is what it answers on. A finished
+ * position counts as responded: nothing can be added to it any more.
+ */
 function holderList(db: Db, where: string, params: unknown[]): unknown[] {
   return db
     .prepare(
       `SELECT ${CARD}, i.posisi_id AS id_posisi, i.id AS id_isi,
-         i.tanggapan AS isi_posisi_tanggapan, i.hasil AS hasil_dprd
+         CASE WHEN p.selesai = 1 OR i.tanggapan = 1 THEN 1 ELSE 0 END AS isi_posisi_tanggapan,
+         i.hasil AS hasil_dprd
        FROM isi i JOIN posisi p ON p.id = i.posisi_id JOIN aspirasi a ON a.id = p.aspirasi_id
        WHERE ${where}
        ${ORDER}`,
@@ -47,13 +51,13 @@ export function pimpinanList(db: Db): unknown[] {
 
 /**
  * Every forwarded aspiration reaches the secretariat, keyed by the leadership's entry; its
- * position counts as responded once every holder has recorded a result.
+ * position counts as responded once every holder has recorded a result or it is finished.
  */
 export function sekwanList(db: Db): unknown[] {
   return db
     .prepare(
       `SELECT ${CARD}, i.posisi_id AS id_posisi, i.id AS id_isi,
-         CASE WHEN EXISTS (SELECT 1 FROM isi j WHERE j.posisi_id = i.posisi_id AND j.tanggapan = 0)
+         CASE WHEN p.selesai = 0 AND EXISTS (SELECT 1 FROM isi j WHERE j.posisi_id = i.posisi_id AND j.tanggapan = 0)
            THEN 0 ELSE 1 END AS isi_posisi_tanggapan,
          CASE WHEN a.hasil_sekwan IS NULL THEN 0 ELSE 1 END AS isi_tanggapan,
          a.hasil_sekwan

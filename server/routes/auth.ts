@@ -4,23 +4,7 @@ import type { Context } from 'hono';
 import type { Db } from '../db';
 import { DUMMY_HASH, verifyPassword } from '../passwords';
 import { gagal, readForm } from '../http';
-
-export interface ThrottleOptions {
-  /** Failures from one address answered at full speed before the delay starts. */
-  freeFailures: number;
-  /** Delay after the first failure beyond the free ones; doubles with each further one. */
-  baseDelayMs: number;
-  maxDelayMs: number;
-  /** A quiet address is forgotten after this long. */
-  windowMs: number;
-}
-
-export const DEFAULT_THROTTLE: ThrottleOptions = {
-  freeFailures: 5,
-  baseDelayMs: 500,
-  maxDelayMs: 8000,
-  windowMs: 15 * 60 * 1000,
-};
+import { LoginThrottle, type ThrottleOptions } from '../throttle';
 
 interface UserRow {
   id: number;
@@ -43,19 +27,9 @@ function clientAddress(c: Context): string {
   }
 }
 
-/** Keeps the table of failing addresses from growing without bound. */
-function forgetQuiet(failures: Map<string, { last: number }>, windowMs: number) {
-  const now = Date.now();
-  for (const [address, record] of failures) {
-    if (now - record.last > windowMs) failures.delete(address);
-  }
-}
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-export function authRoutes(db: Db, throttle: ThrottleOptions): Hono {
+export function authRoutes(db: Db, throttleOptions: ThrottleOptions): Hono {
   const app = new Hono();
-  const failures = new Map<string, { count: number; last: number }>();
+  const throttle = new LoginThrottle(throttleOptions);
   const findUser = db.prepare(
     `SELECT u.id, u.nama, u.email, u.hp, u.akses, u.id_komisi, k.admin_user AS admin_komisi,
        u.pimpinan, u.ketua, u.password_hash
@@ -63,30 +37,26 @@ export function authRoutes(db: Db, throttle: ThrottleOptions): Hono {
   );
 
   app.post('/admin/login', async (c) => {
-    const address = clientAddress(c);
-    const now = Date.now();
-    const record = failures.get(address);
-    if (record && now - record.last > throttle.windowMs) failures.delete(address);
-    const seen = failures.get(address)?.count ?? 0;
-    if (seen >= throttle.freeFailures) {
-      const over = seen - throttle.freeFailures;
-      await sleep(Math.min(throttle.baseDelayMs * 2 ** Math.min(over, 20), throttle.maxDelayMs));
-    }
-
     const form = await readForm(c);
     const username = form?.get('username');
     const password = form?.get('password');
-    if (username === undefined || password === undefined || password.length > 1024) {
+    if (username === undefined || password === undefined || username.length > 256 || password.length > 1024) {
       return gagal(c);
     }
-    const user = findUser.get(username) as UserRow | undefined;
-    const valid = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
-    if (!user || !valid) {
-      if (failures.size > 10_000) forgetQuiet(failures, throttle.windowMs);
-      failures.set(address, { count: (failures.get(address)?.count ?? 0) + 1, last: Date.now() });
-      return gagal(c);
+    // Counted per address and per account, so guesses spread over addresses or mixed with
+    // another account's good logins are still limited.
+    const account = `akun:${username}`;
+    const ticket = await throttle.admit([`alamat:${clientAddress(c)}`, account]);
+    if (!ticket) return gagal(c);
+    let user: UserRow | undefined;
+    let valid = false;
+    try {
+      user = findUser.get(username) as UserRow | undefined;
+      valid = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
+    } finally {
+      throttle.settle(ticket, Boolean(user && valid), account);
     }
-    failures.delete(address);
+    if (!user || !valid) return gagal(c);
     return c.json({
       sukses: true,
       data: {

@@ -139,6 +139,9 @@ const TRAVERSALS = [
   '/..%2Fpackage.json',
   '/assets/..%2F..%2Findex.html',
   '/%2e%2e/%2e%2e/package.json',
+  '/dokumen/.%2e/package.json',
+  '/dokumen/..\\package.json',
+  '/api_admin/%2e%2e/%2e%2e/package.json',
 ];
 
 test('refused requests get sukses false or a 4xx JSON error, and change nothing', async () => {
@@ -188,6 +191,26 @@ test('bodies that are not forms, broken multipart and oversized bodies are refus
   assert.equal(snapshot(s.db), before);
 });
 
+test('a field sent twice is refused whichever value would have won', async () => {
+  const before = snapshot(s.db);
+  const cases: [string, [string, string][]][] = [
+    ['chat_room', [['id_user', '1'], ['id_user', '3'], ['akses', 'dprd'], ['chat', 'dua pengirim']]],
+    ['chat_room', [['id_user', '3'], ['akses', 'dprd'], ['chat', 'satu'], ['chat', 'dua']]],
+    ['private_chat', [['id_user', '3'], ['chat', 'x'], ['pair', '1_3'], ['pair', '3_7'], ['akses', 'dprd']]],
+    ['dprd/kesimpulan', [...Object.entries(komisiEntry), ['id_isi', komisiEntry.id_isi], ['kesimpulan', 'ganda']]],
+    ['/admin/login', [['username', 'admin'], ['password', 'salah'], ['password', PASSWORD]]],
+  ];
+  for (const [endpoint, fields] of cases) {
+    const form = new FormData();
+    for (const [k, v] of fields) form.append(k, v);
+    const res = await fetch(s.api + endpoint, { method: 'POST', body: form });
+    assert.deepEqual(await res.json(), { sukses: false }, `${endpoint} ${JSON.stringify(fields)}`);
+    const urlencoded = await fetch(s.api + endpoint, { method: 'POST', body: new URLSearchParams(fields) });
+    assert.deepEqual(await urlencoded.json(), { sukses: false }, `urlencoded ${endpoint}`);
+  }
+  assert.equal(snapshot(s.db), before);
+});
+
 test('free text is stored verbatim, never run as SQL', async () => {
   for (const inj of INJECTIONS) {
     assert.deepEqual((await post(`${s.api}chat_room`, { id_user: '3', akses: 'dprd', chat: inj })).body, { sukses: true });
@@ -197,7 +220,7 @@ test('free text is stored verbatim, never run as SQL', async () => {
   assert.ok((await get(`${s.api}data_user`)).status === 200, 'the users table is still there');
 });
 
-test('no path under /dokumen/ or the web export reaches a file outside its folder', async () => {
+test('no path under /dokumen/ or the web export reaches a file outside its folder; refusals are JSON 404s', async () => {
   const secrets = [fs.readFileSync(path.resolve(__dirname, '..', '..', 'package.json'), 'utf8').slice(0, 40), 'root:x:0:0'];
   for (const p of TRAVERSALS) {
     const res = await rawGet(s.origin, p);
@@ -205,6 +228,10 @@ test('no path under /dokumen/ or the web export reaches a file outside its folde
     // A path that normalises to outside /dokumen/ is an app route and gets index.html.
     const refused = res.status >= 400 && res.status < 500;
     assert.ok(refused || res.text.includes('<title>Pelitra</title>'), `${p}: ${res.status}`);
+    if (refused) {
+      assert.equal(res.status, 404, p);
+      assert.equal(typeof (JSON.parse(res.text) as { error: unknown }).error, 'string', `${p}: ${res.text}`);
+    }
   }
   assert.equal((await get(`${s.api}slide`)).status, 200, 'still serving');
   assert.deepEqual(s.errors, []);

@@ -3,6 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
+import Database from 'better-sqlite3';
 import { openDb } from '../db';
 import { get, post, startServer, tempDir } from './helpers';
 
@@ -24,6 +25,27 @@ test('200 parallel chat posts are all acknowledged and each lands exactly once',
     assert.equal((s.db.prepare(`SELECT COUNT(*) AS n FROM chat_room`).get() as { n: number }).n, before + 200);
     assert.deepEqual(s.errors, []);
   } finally {
+    await s.close();
+  }
+});
+
+test('a write lock held outside the server costs one quick 503, not a frozen server', async () => {
+  const s = await startServer();
+  const other = new Database(s.dbFile);
+  try {
+    other.exec('BEGIN IMMEDIATE');
+    const started = performance.now();
+    const res = await post(`${s.api}chat_room`, { id_user: '3', akses: 'dprd', chat: 'terkunci' });
+    const waited = performance.now() - started;
+    assert.equal(res.status, 503);
+    assert.equal((res.body as { sukses: boolean }).sukses, false);
+    // The synchronous driver holds the whole event loop while it waits for the lock.
+    assert.ok(waited < 2000, `the write held every request for ${Math.round(waited)} ms`);
+    assert.equal((await get(`${s.api}chat_room`)).status, 200, 'reads go on under the lock');
+    other.exec('ROLLBACK');
+    assert.deepEqual((await post(`${s.api}chat_room`, { id_user: '3', akses: 'dprd', chat: 'lepas' })).body, { sukses: true });
+  } finally {
+    other.close();
     await s.close();
   }
 });

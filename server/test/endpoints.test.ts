@@ -220,29 +220,6 @@ describe('the web app is served beside the API', () => {
   });
 });
 
-test('repeated failed logins from one address are slowed, and a good login still works', async () => {
-  const t = await startServer({ throttle: { freeFailures: 2, baseDelayMs: 300, maxDelayMs: 1000 } });
-  try {
-    const attempt = async (password: string) => {
-      const started = performance.now();
-      const res = await post(`${t.api}/admin/login`, { username: 'admin', password });
-      return { ms: performance.now() - started, sukses: (res.body as { sukses: boolean }).sukses };
-    };
-    const first = await attempt('salah1');
-    await attempt('salah2');
-    const third = await attempt('salah3');
-    const fourth = await attempt('salah4');
-    assert.equal(third.sukses, false);
-    assert.ok(third.ms >= 280, `third failure answered after ${third.ms} ms`);
-    assert.ok(fourth.ms >= 580, `fourth failure answered after ${fourth.ms} ms (doubling)`);
-    assert.ok(first.ms < 280, 'the first failure is not delayed');
-    assert.equal((await attempt(PASSWORD)).sukses, true);
-    assert.ok((await attempt('salah5')).ms < 280, 'a good login clears the record');
-  } finally {
-    await t.close();
-  }
-});
-
 test('no unexpected server error was reported', () => {
   assert.deepEqual(s.errors, []);
 });

@@ -4,9 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { once } from 'node:events';
 import type { AddressInfo } from 'node:net';
-import { serve } from '@hono/node-server';
 import { createApp, type AppOptions } from '../app';
 import { openDb, type Db } from '../db';
+import { listen } from '../listen';
 import { seedDemo } from '../seed';
 
 export const PASSWORD = 'uji-rahasia-42';
@@ -47,8 +47,8 @@ export async function startServer(options: Partial<AppOptions> = {}): Promise<Te
     logError: (err) => errors.push(err),
     ...options,
   });
-  const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
-  if (!server.listening) await once(server, 'listening');
+  const server = listen(app, 0, '127.0.0.1');
+  await once(server, 'listening');
   const { port } = server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
   return {
@@ -90,6 +90,38 @@ export async function post(url: string, fields: Record<string, string>): Promise
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   return answer(await fetch(url, { method: 'POST', body: form }));
+}
+
+/** A multipart POST sent from another loopback address (127.0.0.2 ...), as a second client would. */
+export async function postFrom(localAddress: string, url: string, fields: Record<string, string>): Promise<Answer> {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  const encoded = new Request(url, { method: 'POST', body: form });
+  const body = Buffer.from(await encoded.arrayBuffer());
+  const { hostname, port, pathname } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: hostname,
+        port,
+        path: pathname,
+        method: 'POST',
+        localAddress,
+        headers: { 'content-type': encoded.headers.get('content-type') ?? '', 'content-length': body.length },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (d: string) => (text += d));
+        res.on('end', () => {
+          const type = res.headers['content-type'] ?? '';
+          resolve({ status: res.statusCode ?? 0, type, text, body: type.startsWith('application/json') ? JSON.parse(text) : undefined });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 /** A GET whose path goes out byte for byte, without the URL normalisation fetch applies. */

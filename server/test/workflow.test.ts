@@ -116,6 +116,20 @@ test('closing a new aspiration directly records the reason and rules out forward
   assert.equal(await find('sekwan/aspirasi', a.id), undefined);
 });
 
+test('a forwarded aspiration that the administrator closes counts as responded in every list', async () => {
+  const a = await newAspirasi();
+  assert.equal(await sukses('/admin/aksi-aspirasi', { tindakan: 'Teruskan', ...ids(a), id_komisi: '1,', alasan: '' }), true);
+  const forwarded = await find('admin/aspirasi', a.id);
+  assert.equal(await sukses('/admin/aksi-aspirasi', { tindakan: 'Selesai', ...ids(forwarded as Item), alasan: 'Selesai tanpa rapat.' }), true);
+  const lists = ['admin/aspirasi', 'dprd/aspirasi/1', 'pimpinan/aspirasi', 'sekwan/aspirasi'];
+  for (const path of lists) {
+    assert.equal((await find(path, a.id))?.isi_posisi_tanggapan, 1, path);
+  }
+  // The flag agrees with what the server still takes: no conclusion on a finished position.
+  const komisi = (await find('dprd/aspirasi/1', a.id)) as Item;
+  assert.equal(await sukses('dprd/kesimpulan', { ...ids(komisi), kesimpulan: 'terlambat' }), false);
+});
+
 test('chat room and private chats: newest first, named by the sender role, senders checked', async () => {
   assert.equal(await sukses('chat_room', { id_user: '8', akses: 'dprd', chat: 'Dari ketua' }), true);
   assert.equal(await sukses('chat_room', { id_user: '2', akses: 'sekwan', chat: 'Dari sekwan' }), true);
