@@ -7,10 +7,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import PendingScreen from './components/PendingScreen';
 import AgendaPage from './pages/Agenda';
+import ChatRoomPage from './pages/ChatRoom';
 import DetailAgendaPage from './pages/DetailAgenda';
 import DetailPengumuman from './pages/DetailPengumuman';
 import MainPage from './pages/MainPage';
 import PengumumanPage from './pages/Pengumuman';
+import PrivateChatPage from './pages/PrivateChat';
+import PrivateMessagePage from './pages/PrivateMessage';
 import SplashPage from './pages/SplashPage';
 import type { RootStackParamList } from './routes';
 import SwitchPage from './switch_page';
@@ -39,8 +42,9 @@ export function AppNavigator({
       <Stack.Screen name="AspirasiPageDprd" component={pending('Data Aspirasi di Komisi')} />
       <Stack.Screen name="AspirasiPimpinan" component={pending('Data Aspirasi di Pimpinan')} />
       <Stack.Screen name="AspirasiSekwan" component={pending('Data Aspirasi di Sekwan')} />
-      <Stack.Screen name="PrivateMessagePage" component={pending('Private Message')} />
-      <Stack.Screen name="ChatRoomPage" component={pending('Chat Room')} />
+      <Stack.Screen name="PrivateMessagePage" component={PrivateMessagePage} />
+      <Stack.Screen name="PrivateChatPage" component={PrivateChatPage} />
+      <Stack.Screen name="ChatRoomPage" component={ChatRoomPage} />
       <Stack.Screen name="AgendaPage" component={AgendaPage} />
       <Stack.Screen name="DetailAgendaPage" component={DetailAgendaPage} />
       <Stack.Screen name="PengumumanPage" component={PengumumanPage} />

@@ -10,6 +10,7 @@ export type RootStackParamList = {
   AspirasiPimpinan: undefined;
   AspirasiSekwan: undefined;
   PrivateMessagePage: { idUser: number | null; akses: string | null };
+  PrivateChatPage: { pair: string; akses: string | null; idUser: number | null };
   ChatRoomPage: undefined;
   AgendaPage: undefined;
   DetailAgendaPage: {

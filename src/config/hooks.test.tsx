@@ -179,3 +179,36 @@ describe('usePolling', () => {
     expect(onRowsDraw).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('useNewest', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  function Guard({ each, onIssue }: { each?: boolean; onIssue: (issue: Issue) => void }) {
+    onIssue(useNewest('test', { each }));
+    return null;
+  }
+
+  test.each([
+    ['one kind: only the newest answer acts', false, ['2 gagal']],
+    ['each its own kind: every answer acts', true, ['2 gagal', '1 gagal']],
+  ])('%s, and none after unmount', async (_case, each, acted) => {
+    let issue!: Issue;
+    const view = render(<Guard each={each} onIssue={(i) => (issue = i)} />);
+    const outcomes: string[] = [];
+    const answers = [deferred<string>(), deferred<string>(), deferred<string>()];
+    answers.forEach((answer, n) =>
+      issue(
+        () => answer.promise,
+        (v) => outcomes.push(`${n} ${v}`),
+        () => outcomes.push(`${n} gagal`),
+      ),
+    );
+    // The newest fails first, then an older one; the oldest answers only after unmount.
+    await act(async () => answers[2].reject(new Error('putus')));
+    await act(async () => answers[1].reject(new Error('putus')));
+    view.unmount();
+    await act(async () => answers[0].resolve('terlambat'));
+    expect(outcomes).toEqual(acted);
+  });
+});

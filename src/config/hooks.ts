@@ -25,12 +25,20 @@ export type Issue = <T>(
   onFailure?: (error: unknown) => void,
 ) => void;
 
+export type NewestOptions = {
+  /**
+   * Every issue is a kind of its own: each answer acts while the component is shown, not
+   * only the newest. For sends, whose outcome (a draft given back) belongs to each one.
+   */
+  each?: boolean;
+};
+
 /**
  * The one newest-wins guard, for fetches and sends alike: one hook per kind of request.
  * Each issue still sends its own request; only the answer to the newest acts, and none
  * acts after unmount.
  */
-export function useNewest(where: string): Issue {
+export function useNewest(where: string, { each = false }: NewestOptions = {}): Issue {
   const issued = useRef(0);
   const mounted = useRef(true);
 
@@ -44,7 +52,7 @@ export function useNewest(where: string): Issue {
   return useCallback<Issue>(
     (work, onAnswer, onFailure) => {
       const ticket = ++issued.current;
-      const current = () => mounted.current && ticket === issued.current;
+      const current = () => mounted.current && (each || ticket === issued.current);
       let pending: Promise<unknown>;
       try {
         pending = work();
@@ -69,7 +77,7 @@ export function useNewest(where: string): Issue {
         },
       );
     },
-    [where],
+    [where, each],
   );
 }
 

@@ -1,8 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import Diskusi, { DiskusiProps, KOMISI } from '../../aspirasi/Diskusi';
 
-/** The "Diskusi" page of an aspiration: its thread and input. */
-export default function TapKomisiChat(_props: { id_isi: number; id_anggota: number | null }) {
-  return <View style={styles.page} testID="tap-komisi-chat" />;
+/** The commission member's "Diskusi" tab of an aspiration. */
+export default function TapKomisiChat(props: DiskusiProps) {
+  return <Diskusi variant={KOMISI} {...props} />;
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -1,0 +1,61 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Bubble } from './chatRows';
+
+export const BUBBLE_GREEN = '#DCF8C6';
+const LABEL_BLUE = '#1A237E';
+const NIP = 10;
+
+/**
+ * One message: own ones rest on the left with the nip at the top-left corner, the others'
+ * on the right with the nip at the top-right. The bubble is as wide as its text needs.
+ */
+export default function ChatBubble({ own, label, time, body }: Bubble) {
+  const align = own ? styles.start : styles.end;
+  const textAlign = own ? styles.textStart : styles.textEnd;
+  return (
+    <View style={[styles.row, own ? styles.rowOwn : styles.rowOther]} testID="chat-bubble">
+      <View
+        style={[styles.nip, own ? styles.nipOwn : styles.nipOther]}
+        testID={own ? 'nip-top-left' : 'nip-top-right'}
+      />
+      <View
+        style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther, align]}
+        accessible
+        accessibilityLabel={`${label}, ${time}: ${body}`}
+      >
+        <Text style={[styles.label, textAlign]}>{label}</Text>
+        <Text style={[styles.time, textAlign]}>{time}</Text>
+        <Text style={[styles.body, textAlign]}>{body}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 8 },
+  rowOwn: { justifyContent: 'flex-start', paddingRight: 48 },
+  rowOther: { justifyContent: 'flex-end', flexDirection: 'row-reverse', paddingLeft: 48 },
+  // A right triangle in the bubble's colour, its square corner against the list's edge.
+  nip: { width: 0, height: 0, borderTopWidth: NIP, borderTopColor: BUBBLE_GREEN },
+  nipOwn: { borderLeftWidth: NIP, borderLeftColor: 'transparent' },
+  nipOther: { borderRightWidth: NIP, borderRightColor: 'transparent' },
+  bubble: {
+    flexShrink: 1,
+    paddingHorizontal: 12,
+    paddingTop: 6,
+    paddingBottom: 8,
+    backgroundColor: BUBBLE_GREEN,
+    borderRadius: 10,
+    boxShadow: '0px 1px 1px rgba(0, 0, 0, 0.12)',
+  },
+  bubbleOwn: { borderTopLeftRadius: 0 },
+  bubbleOther: { borderTopRightRadius: 0 },
+  start: { alignItems: 'flex-start' },
+  end: { alignItems: 'flex-end' },
+  label: { fontSize: 14, fontWeight: '600', color: LABEL_BLUE },
+  time: { fontSize: 11, color: '#5F6B7A', marginTop: 1 },
+  body: { fontSize: 15, lineHeight: 21, color: '#1F2430', marginTop: 4 },
+  textStart: { textAlign: 'left' },
+  textEnd: { textAlign: 'right' },
+});

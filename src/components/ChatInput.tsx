@@ -1,0 +1,100 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useColumnSize } from '../config/layout';
+
+export const GREEN = '#4CAF50';
+
+type Props = {
+  accent: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  onSend: () => void;
+};
+
+const FONT = { fontSize: 16, lineHeight: 22 } as const;
+
+/**
+ * The rounded input frame in the conversation's accent colour: a growing text box and the
+ * send control. Enter inserts a line break; only the control sends, and it is always enabled.
+ */
+export default function ChatInput({ accent, value, onChangeText, onSend }: Props) {
+  const { height } = useColumnSize();
+  const insets = useSafeAreaInsets();
+  // The box grows with its lines up to part of the screen, then scrolls inside, so the
+  // conversation above never disappears entirely.
+  const maxHeight = Math.max(88, Math.round(height * 0.4));
+  return (
+    <View style={[styles.outer, { paddingBottom: 8 + insets.bottom }]}>
+      <View style={[styles.frame, { borderColor: accent, backgroundColor: accent }]}>
+        <View style={[styles.box, { maxHeight }]}>
+          {Platform.OS === 'web' ? (
+            // A browser's text area does not grow by itself: an invisible copy of the text
+            // sets the height and the text area fills it.
+            <View style={{ maxHeight }}>
+              <Text style={[styles.input, styles.mirror]} aria-hidden>
+                {value + ' '}
+              </Text>
+              <TextInput {...inputProps(value, onChangeText)} style={[styles.input, styles.fill]} />
+            </View>
+          ) : (
+            <TextInput {...inputProps(value, onChangeText)} style={[styles.input, { maxHeight }]} />
+          )}
+        </View>
+        <Pressable
+          onPress={onSend}
+          accessibilityRole="button"
+          accessibilityLabel="Kirim"
+          style={({ pressed }) => [styles.send, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="arrow-upward" size={24} color="#FFFFFF" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function inputProps(value: string, onChangeText: (text: string) => void) {
+  return {
+    value,
+    onChangeText,
+    multiline: true,
+    placeholder: 'Ketik Pesan',
+    placeholderTextColor: '#9AA3B8',
+    accessibilityLabel: 'Ketik Pesan',
+    submitBehavior: 'newline' as const,
+    textAlignVertical: 'top' as const,
+  };
+}
+
+const styles = StyleSheet.create({
+  outer: { paddingHorizontal: 8, paddingTop: 6, backgroundColor: 'transparent' },
+  frame: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    borderWidth: 2,
+    borderRadius: 24,
+    overflow: 'hidden',
+  },
+  box: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 22,
+    borderBottomLeftRadius: 22,
+    overflow: 'hidden',
+    justifyContent: 'center',
+  },
+  input: {
+    ...FONT,
+    minHeight: 44,
+    paddingHorizontal: 16,
+    paddingVertical: 11,
+    color: '#1F2430',
+    borderWidth: 0,
+  },
+  mirror: { opacity: 0, overflow: 'hidden' },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, outlineWidth: 0 },
+  send: { width: 52, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
+});

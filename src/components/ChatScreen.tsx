@@ -1,0 +1,43 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { usePolling } from '../config/hooks';
+import AppBar from './AppBar';
+import { GREEN } from './ChatInput';
+import ChatThread from './ChatThread';
+import { ItemChat } from './MessageList';
+import { useKirim } from './useKirim';
+
+/** The chat room and a private chat refresh every 5 s. */
+export const CHAT_CYCLE_MS = 5000;
+
+type Props = {
+  where: string;
+  getData: () => Promise<unknown[]>;
+  post: (chat: string) => Promise<{ sukses: boolean }>;
+  idUser: number | null;
+  akses: string | null;
+};
+
+/**
+ * A chat conversation under the title "Chat Room": fetched now and every 5 s, again when
+ * the viewer becomes known, and at once after a confirmed send.
+ */
+export default function ChatScreen({ where, getData, post, idUser, akses }: Props) {
+  const chat = usePolling(where, CHAT_CYCLE_MS, getData, [getData, idUser, akses]);
+  const kirim = useKirim(where, post, chat.reload);
+
+  const renderList = useCallback(
+    (list: unknown[]) => <ItemChat list={list} idUser={idUser} akses={akses} />,
+    [idUser, akses],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <AppBar title="Chat Room" />
+      <ChatThread list={chat.data} renderList={renderList} accent={GREEN} kirim={kirim} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#FFFFFF' } });

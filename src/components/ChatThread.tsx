@@ -1,0 +1,47 @@
+import { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+
+import ChatInput from './ChatInput';
+import ErrorView from './ErrorView';
+import Spinner from './Spinner';
+import type { useKirim } from './useKirim';
+
+type Props = {
+  /** The conversation as last fetched; undefined (spinner) before the first and after a failure. */
+  list: unknown[] | undefined;
+  renderList: (list: unknown[]) => ReactNode;
+  accent: string;
+  kirim: ReturnType<typeof useKirim>;
+};
+
+/** A conversation's body: the messages above, filling the height, and the input box below. */
+export default function ChatThread({ list, renderList, accent, kirim }: Props) {
+  return (
+    <KeyboardAvoidingView
+      style={styles.body}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+    >
+      <View style={styles.messages}>
+        {list === undefined ? (
+          <Spinner />
+        ) : (
+          <ErrorView where="ChatThread" resetKey={list}>
+            {renderList(list)}
+          </ErrorView>
+        )}
+      </View>
+      <ChatInput
+        accent={accent}
+        value={kirim.text}
+        onChangeText={kirim.onChangeText}
+        onSend={kirim.kirimData}
+      />
+      {kirim.toast}
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: '#ECEFF6' },
+  messages: { flex: 1 },
+});

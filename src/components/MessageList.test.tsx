@@ -1,0 +1,151 @@
+import { render, screen, within } from '@testing-library/react-native';
+
+import { chatLabel, contentKeys, isOwnChat, isOwnPost } from './chatRows';
+import { ItemChat, ItemList } from './MessageList';
+
+// Counts the bubbles actually drawn: a memoised row that is skipped never reaches here.
+let bubbleRenders = 0;
+jest.mock('./ChatBubble', () => {
+  const actual = jest.requireActual('./ChatBubble');
+  return {
+    __esModule: true,
+    ...actual,
+    default: (props: object) => {
+      bubbleRenders += 1;
+      return actual.default(props);
+    },
+  };
+});
+
+const chat = (over: Record<string, unknown> = {}) => ({
+  id_user: 7,
+  akses: 'dprd',
+  nama_anggota: 'Bambang',
+  created_at: '2021-03-05 09:07:00',
+  chat: 'Selamat pagi',
+  ...over,
+});
+
+describe('whose message it is', () => {
+  test.each([
+    ['same id and role', chat(), 7, 'dprd', true],
+    [
+      'same id, another role (an administrator sharing a member id)',
+      chat(),
+      7,
+      'administrator',
+      false,
+    ],
+    ['the id as a JSON string', chat({ id_user: '7' }), 7, 'dprd', false],
+    ['the role in another case', chat({ akses: 'DPRD' }), 7, 'dprd', false],
+    ['another id', chat({ id_user: 8 }), 7, 'dprd', false],
+    ['no id in the message', chat({ id_user: undefined }), 7, 'dprd', false],
+    ['no role in the message', chat({ akses: null }), 7, 'dprd', false],
+    ['before the session is read (user 0, empty role)', chat(), 0, '', false],
+    ['a viewer without id', chat(), null, 'dprd', false],
+  ])('chat message, %s', (_case, message, idUser, akses, own) => {
+    expect(isOwnChat(message, idUser, akses)).toBe(own);
+  });
+
+  test.each([
+    ['the viewer id, whatever the role', { id_anggota: 7, akses: 'administrator' }, 7, true],
+    ['another id', { id_anggota: 8 }, 7, false],
+    ['the id as a JSON string', { id_anggota: '7' }, 7, false],
+    ['before the viewer id is known', { id_anggota: 7 }, null, false],
+  ])('discussion post, %s', (_case, post, idAnggota, own) => {
+    expect(isOwnPost(post, idAnggota)).toBe(own);
+  });
+
+  test.each([
+    ['administrator', 'Admin'],
+    ['sekwan', 'Admin'],
+    ['dprd', 'Anggota'],
+    ['pimpinan', 'Anggota'],
+    ['Administrator', 'Anggota'],
+    [undefined, 'Anggota'],
+  ])('a message of role %s is labelled with its %s name', (akses, which) => {
+    const message = { akses, nama_admin: 'Admin', nama_anggota: 'Anggota' };
+    expect(chatLabel(message)).toBe(which);
+  });
+
+  test('equal messages get keys of their own', () => {
+    const keys = contentKeys([chat(), chat(), chat({ chat: 'lain' })]);
+    expect(new Set(keys).size).toBe(3);
+  });
+});
+
+const bubbles = () => screen.getAllByTestId('chat-bubble');
+const textsOf = (bubble: ReturnType<typeof bubbles>[number]) =>
+  bubble.findAll((n) => String(n.type) === 'Text').map((n) => n.children.join(''));
+
+describe('bubble rows', () => {
+  test('own messages on the left with the nip top-left, others on the right; label, time, text', () => {
+    render(
+      <ItemChat
+        list={[
+          chat({ chat: 'punya saya' }),
+          chat({ id_user: 1, akses: 'administrator', nama_admin: 'Admin Pelitra' }),
+        ]}
+        idUser={7}
+        akses="dprd"
+      />,
+    );
+    const [own, other] = bubbles();
+    expect(within(own).getByTestId('nip-top-left')).toBeTruthy();
+    expect(textsOf(own)).toEqual(['Bambang', '05/03/2021 at 09:07', 'punya saya']);
+    expect(within(other).getByTestId('nip-top-right')).toBeTruthy();
+    expect(textsOf(other)[0]).toBe('Admin Pelitra');
+  });
+
+  test('a row that cannot be drawn leaves an empty place and its neighbours draw', () => {
+    // The boundary logs each caught row; React reports it too.
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <ItemList
+        list={[
+          { id_anggota: 3, nama: 'A', created_at: '2021-03-05 09:07:00', diskusi: 'satu' },
+          { id_anggota: 3, nama: 5, created_at: '2021-03-05 09:07:00', diskusi: 'bukan teks' },
+          { id_anggota: 3, nama: 'C', created_at: 'kemarin', diskusi: 'waktu rusak' },
+          { id_anggota: 3, nama: 'D', diskusi: 'tanpa waktu' },
+          'bukan objek',
+          { id_anggota: 4, nama: null, created_at: '2021-03-05 09:07:00', diskusi: null },
+        ]}
+        id_anggota={3}
+      />,
+    );
+    expect(screen.getAllByTestId('chat-row-placeholder')).toHaveLength(4);
+    const [first, last] = bubbles();
+    expect(textsOf(first)).toEqual(['A', '05/03/2021 at 09:07', 'satu']);
+    // Absent texts are empty lines; the bubble still draws.
+    expect(textsOf(last)).toEqual(['', '05/03/2021 at 09:07', '']);
+    jest.restoreAllMocks();
+  });
+
+  test('an empty or absent list draws no rows and no text', () => {
+    render(<ItemChat list={null} idUser={7} akses="dprd" />);
+    expect(screen.queryAllByTestId('chat-bubble')).toHaveLength(0);
+  });
+});
+
+describe('rows draw only when their content changes', () => {
+  const thread = () => [chat({ chat: 'a' }), chat({ chat: 'b' }), chat({ chat: 'c' })];
+
+  test.each([
+    ['the same array decoded again', 0, thread()],
+    ['one changed row', 1, [chat({ chat: 'a' }), chat({ chat: 'B!' }), chat({ chat: 'c' })]],
+    ['one new message at the bottom', 1, [chat({ chat: 'baru' }), ...thread()]],
+  ])('%s draws %i rows', (_case, drawn, next) => {
+    const view = render(<ItemChat list={thread()} idUser={7} akses="dprd" />);
+    bubbleRenders = 0;
+    view.rerender(<ItemChat list={next} idUser={7} akses="dprd" />);
+    expect(bubbleRenders).toBe(drawn);
+  });
+
+  test('learning who the viewer is draws the rows again, on their sides', () => {
+    const view = render(<ItemChat list={thread()} idUser={0} akses="" />);
+    expect(screen.queryAllByTestId('nip-top-left')).toHaveLength(0);
+    view.rerender(<ItemChat list={thread()} idUser={7} akses="dprd" />);
+    expect(screen.getAllByTestId('nip-top-left')).toHaveLength(3);
+  });
+});

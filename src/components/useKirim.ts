@@ -1,0 +1,54 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { useNewest } from '../config/hooks';
+import { useToast } from './Toast';
+
+export const GAGAL_TERKIRIM = 'Pesan gagal terkirim';
+
+/**
+ * The input of a conversation and its send. The input is cleared before the request goes
+ * out; when the send fails or is refused, its text comes back, unless the user has typed
+ * since or the input already holds something, so a late failure never overwrites a draft.
+ * Every send is its own kind: a failed older send gives its text back like the newest.
+ */
+export function useKirim(
+  where: string,
+  post: (text: string) => Promise<{ sukses: boolean }>,
+  onSent: () => void,
+) {
+  const [text, setText] = useState('');
+  const current = useRef('');
+  const typing = useRef(0);
+  const issue = useNewest(where, { each: true });
+  const [toast, showToast] = useToast();
+
+  const put = useCallback((value: string) => {
+    current.current = value;
+    setText(value);
+  }, []);
+
+  const onChangeText = useCallback(
+    (value: string) => {
+      typing.current += 1;
+      put(value);
+    },
+    [put],
+  );
+
+  const kirimData = useCallback(() => {
+    const draft = current.current;
+    put('');
+    const typedBefore = typing.current;
+    const giveBack = () => {
+      showToast(GAGAL_TERKIRIM);
+      if (typing.current === typedBefore && current.current === '') put(draft);
+    };
+    issue(
+      () => post(draft),
+      ({ sukses }) => (sukses ? onSent() : giveBack()),
+      giveBack,
+    );
+  }, [issue, post, onSent, put, showToast]);
+
+  return { text, onChangeText, kirimData, toast };
+}

@@ -1,0 +1,123 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { createElement, memo, useCallback } from 'react';
+import { FlatList, ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import AppBar from '../components/AppBar';
+import ErrorView from '../components/ErrorView';
+import Spinner from '../components/Spinner';
+import { getArray } from '../config/api';
+import { useLatest } from '../config/hooks';
+import { int, JsonKindError, shownText } from '../config/json';
+import { INDIGO } from '../config/settting';
+import type { ScreenProps } from '../routes';
+
+/** Listed after the server's users, in this order. */
+export const FIXED_CONTACTS = [
+  { id: 1, nama: 'Admin Pelitra', akses: 'administrator', komisi: 0 },
+  { id: 2, nama: 'Sekretaris Dewan', akses: 'sekwan', komisi: 0 },
+] as const;
+
+/**
+ * The key of the conversation between two users: the smaller id, "_", the larger one.
+ * Both participants form the same key; roles play no part.
+ */
+export function pairKey(viewer: number | null, contact: number): string {
+  if (viewer === null) throw new JsonKindError('id_user', 'integer', null);
+  return viewer < contact ? `${viewer}_${contact}` : `${contact}_${viewer}`;
+}
+
+export async function getData(): Promise<unknown[]> {
+  return [...(await getArray('data_user')), ...FIXED_CONTACTS];
+}
+
+type RowProps = { contact: unknown; idUser: number | null; onOpen: (pair: string) => void };
+
+// The key is formed while drawing, inside the row's boundary: a contact without a numeric
+// id becomes an empty row and the others stay tappable.
+const ContactRow = memo(function ContactRow({ contact, idUser, onOpen }: RowProps) {
+  const pair = pairKey(idUser, int(contact, 'id'));
+  const nama = shownText(contact, 'nama');
+  return (
+    <Pressable
+      onPress={() => onOpen(pair)}
+      accessibilityRole="button"
+      accessibilityLabel={nama}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <MaterialIcons name="account-circle" size={36} color={INDIGO} />
+      <Text style={styles.nama} numberOfLines={2}>
+        {nama}
+      </Text>
+      <MaterialIcons name="chevron-right" size={24} color="#9AA3B8" />
+    </Pressable>
+  );
+});
+
+const placeholder = () => <View style={styles.placeholder} testID="contact-placeholder" />;
+
+type ItemAnggotaProps = {
+  list: readonly unknown[];
+  idUser: number | null;
+  akses: string | null;
+  onOpen: (pair: string) => void;
+};
+
+/** One card per contact, in list order. */
+export function itemAnggota({ list, idUser, onOpen }: ItemAnggotaProps) {
+  const renderItem: ListRenderItem<unknown> = ({ item }) => (
+    <ErrorView where="itemAnggota" resetKey={item} renderError={placeholder}>
+      <ContactRow contact={item} idUser={idUser} onOpen={onOpen} />
+    </ErrorView>
+  );
+  return (
+    <FlatList
+      data={list}
+      keyExtractor={(_, i) => String(i)}
+      renderItem={renderItem}
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
+/** Everyone the viewer can write to privately; a tap opens that conversation. */
+export default function PrivateMessagePage({
+  route,
+  navigation,
+}: ScreenProps<'PrivateMessagePage'>) {
+  const { idUser, akses } = route.params;
+  const { data } = useLatest('PrivateMessagePage', getData, []);
+  const onOpen = useCallback(
+    (pair: string) => navigation.push('PrivateChatPage', { pair, akses, idUser }),
+    [navigation, akses, idUser],
+  );
+  return (
+    <View style={styles.screen}>
+      <AppBar title="Private Message" />
+      {data === undefined ? (
+        <Spinner />
+      ) : (
+        // Lower-case by its established name, which JSX would take for a host element.
+        createElement(itemAnggota, { list: data, idUser, akses, onOpen })
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F4F6FB' },
+  list: { padding: 16, gap: 10 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    minHeight: 64,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    borderRadius: 14,
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0px 2px 8px rgba(40, 53, 147, 0.10)',
+  },
+  pressed: { backgroundColor: '#EEF0FA' },
+  nama: { flex: 1, fontSize: 16, lineHeight: 22, color: '#1F2430', fontWeight: '500' },
+  placeholder: { height: 0 },
+});
