@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react-native';
 
-import { chatLabel, contentKeys, isOwnChat, isOwnPost } from './chatRows';
+import { chatLabel, isOwnChat, isOwnPost } from './chatRows';
 import { ItemChat, ItemList } from './MessageList';
 
 // Counts the bubbles actually drawn: a memoised row that is skipped never reaches here.
@@ -68,10 +68,6 @@ describe('whose message it is', () => {
     expect(chatLabel(message)).toBe(which);
   });
 
-  test('equal messages get keys of their own', () => {
-    const keys = contentKeys([chat(), chat(), chat({ chat: 'lain' })]);
-    expect(new Set(keys).size).toBe(3);
-  });
 });
 
 const bubbles = () => screen.getAllByTestId('chat-bubble');

@@ -1,8 +1,9 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, ListRenderItem, StyleSheet, View } from 'react-native';
 
+import { rowKeys } from '../config/rowKeys';
 import ChatBubble from './ChatBubble';
-import { BubbleReader, chatReader, contentKeys, postReader } from './chatRows';
+import { BubbleReader, chatReader, postReader } from './chatRows';
 import ErrorView from './ErrorView';
 
 type Row = { message: unknown; key: string };
@@ -35,7 +36,8 @@ export function MessageList({
 }) {
   const rows = useMemo<Row[]>(() => {
     const messages = list ?? [];
-    const keys = contentKeys(messages);
+    // Keyed by content: a new message at the bottom adds one row instead of shifting all.
+    const keys = rowKeys(messages);
     return messages.map((message, i) => ({ message, key: keys[i] }));
   }, [list]);
 

@@ -54,17 +54,3 @@ export function postReader(idAnggota: number | null): BubbleReader {
     body: shownText(post, 'diskusi'),
   });
 }
-
-/**
- * Keys from the content, so a new message at the bottom adds one row instead of shifting
- * every row to a new position; equal messages are told apart by their occurrence.
- */
-export function contentKeys(list: readonly unknown[]): string[] {
-  const seen = new Map<string, number>();
-  return list.map((message) => {
-    const content = String(JSON.stringify(message));
-    const n = seen.get(content) ?? 0;
-    seen.set(content, n + 1);
-    return `${n}:${content}`;
-  });
-}

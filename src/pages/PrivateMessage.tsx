@@ -8,6 +8,7 @@ import Spinner from '../components/Spinner';
 import { getArray } from '../config/api';
 import { useLatest } from '../config/hooks';
 import { int, JsonKindError, shownText } from '../config/json';
+import { rowKeys } from '../config/rowKeys';
 import { INDIGO } from '../config/settting';
 import type { ScreenProps } from '../routes';
 
@@ -64,6 +65,7 @@ type ItemAnggotaProps = {
 
 /** One card per contact, in list order. */
 export function itemAnggota({ list, idUser, onOpen }: ItemAnggotaProps) {
+  const keys = rowKeys(list);
   const renderItem: ListRenderItem<unknown> = ({ item }) => (
     <ErrorView where="itemAnggota" resetKey={item} renderError={placeholder}>
       <ContactRow contact={item} idUser={idUser} onOpen={onOpen} />
@@ -72,7 +74,7 @@ export function itemAnggota({ list, idUser, onOpen }: ItemAnggotaProps) {
   return (
     <FlatList
       data={list}
-      keyExtractor={(_, i) => String(i)}
+      keyExtractor={(_, i) => keys[i]}
       renderItem={renderItem}
       contentContainerStyle={styles.list}
     />
