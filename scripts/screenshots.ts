@@ -5,20 +5,20 @@ import path from 'node:path';
 
 import {
   buildWeb,
-  launchBrowser,
   openPhone,
   pastSplash,
   ROOT,
   signIn,
   startServer,
 } from '../e2e/harness';
+import { launchChromium } from '../e2e/browser';
 
 const OUT = path.join(ROOT, 'screenshots');
 
 async function main() {
   buildWeb();
   const server = await startServer();
-  const browser = await launchBrowser();
+  const browser = await launchChromium();
   fs.mkdirSync(OUT, { recursive: true });
   const shot = (page: import('playwright-core').Page, name: string) =>
     page.screenshot({ path: path.join(OUT, `${name}.png`) });
