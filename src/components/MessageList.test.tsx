@@ -67,7 +67,6 @@ describe('whose message it is', () => {
     const message = { akses, nama_admin: 'Admin', nama_anggota: 'Anggota' };
     expect(chatLabel(message)).toBe(which);
   });
-
 });
 
 const bubbles = () => screen.getAllByTestId('chat-bubble');
