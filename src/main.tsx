@@ -5,7 +5,14 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import PendingScreen from './components/PendingScreen';
+import AspirasiPageAdmin from './pages/admin/AspirasiPageAdmin';
+import DetailAspirasiAdmin from './pages/admin/DetailAspirasiAdmin';
+import AspirasiPageDprd from './pages/dprd/AspirasiPageDprd';
+import DetailAspirasiDprd from './pages/dprd/DetailAspirasiDprd';
+import AspirasiPimpinan from './pages/pimpinan/AspirasiPimpinan';
+import DetailAspirasiPimpinan from './pages/pimpinan/DetailAspirasiPimpinan';
+import AspirasiSekwan from './pages/sekwan/AspirasiSekwan';
+import DetailAspirasiSekwan from './pages/sekwan/DetailAspirasiSekwan';
 import AgendaPage from './pages/Agenda';
 import ChatRoomPage from './pages/ChatRoom';
 import DetailAgendaPage from './pages/DetailAgenda';
@@ -22,12 +29,6 @@ export const APP_TITLE = 'Pelitra DPRD Lembara';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Screens that are reachable from the dashboard but not yet built show their title bar.
-const pending = (title: string) =>
-  function Pending() {
-    return <PendingScreen title={title} />;
-  };
-
 export function AppNavigator({
   initialRouteName = 'Splash',
 }: {
@@ -38,10 +39,14 @@ export function AppNavigator({
       <Stack.Screen name="Splash" component={SplashPage} />
       <Stack.Screen name="SwitchPage" component={SwitchPage} />
       <Stack.Screen name="MainPage" component={MainPage} />
-      <Stack.Screen name="AspirasiPageAdmin" component={pending('Data Aspirasi Individu')} />
-      <Stack.Screen name="AspirasiPageDprd" component={pending('Data Aspirasi di Komisi')} />
-      <Stack.Screen name="AspirasiPimpinan" component={pending('Data Aspirasi di Pimpinan')} />
-      <Stack.Screen name="AspirasiSekwan" component={pending('Data Aspirasi di Sekwan')} />
+      <Stack.Screen name="AspirasiPageAdmin" component={AspirasiPageAdmin} />
+      <Stack.Screen name="AspirasiPageDprd" component={AspirasiPageDprd} />
+      <Stack.Screen name="AspirasiPimpinan" component={AspirasiPimpinan} />
+      <Stack.Screen name="AspirasiSekwan" component={AspirasiSekwan} />
+      <Stack.Screen name="DetailAspirasiAdmin" component={DetailAspirasiAdmin} />
+      <Stack.Screen name="DetailAspirasiDprd" component={DetailAspirasiDprd} />
+      <Stack.Screen name="DetailAspirasiPimpinan" component={DetailAspirasiPimpinan} />
+      <Stack.Screen name="DetailAspirasiSekwan" component={DetailAspirasiSekwan} />
       <Stack.Screen name="PrivateMessagePage" component={PrivateMessagePage} />
       <Stack.Screen name="PrivateChatPage" component={PrivateChatPage} />
       <Stack.Screen name="ChatRoomPage" component={ChatRoomPage} />

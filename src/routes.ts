@@ -1,5 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+/** A detail screen is given the whole list that was shown and the tapped position in it. */
+export type AspirasiDetailParams = { items: unknown[]; index: number };
+
 /** Every screen of the navigation stack and what its opener hands it. */
 export type RootStackParamList = {
   Splash: undefined;
@@ -9,6 +12,10 @@ export type RootStackParamList = {
   AspirasiPageDprd: { id_komisi: string };
   AspirasiPimpinan: undefined;
   AspirasiSekwan: undefined;
+  DetailAspirasiAdmin: AspirasiDetailParams;
+  DetailAspirasiDprd: AspirasiDetailParams;
+  DetailAspirasiPimpinan: AspirasiDetailParams;
+  DetailAspirasiSekwan: AspirasiDetailParams;
   PrivateMessagePage: { idUser: number | null; akses: string | null };
   PrivateChatPage: { pair: string; akses: string | null; idUser: number | null };
   ChatRoomPage: undefined;

@@ -6,14 +6,34 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { gradient_1 } from '../config/settting';
 
+type Action = { icon: keyof typeof MaterialIcons.glyphMap; label: string; onPress: () => void };
+
 type Props = {
   title: string;
   /** Replaces the back control, e.g. with the dashboard's menu button. */
-  leading?: { icon: keyof typeof MaterialIcons.glyphMap; label: string; onPress: () => void };
+  leading?: Action;
+  /** A control at the end of the bar, such as a list's reload. */
+  trailing?: Action;
+  /** Without its shadow, for a bar that a tab row continues below. */
+  flat?: boolean;
 };
 
+function BarButton({ action }: { action: Action }) {
+  return (
+    <Pressable
+      onPress={action.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={action.label}
+      hitSlop={8}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={action.icon} size={24} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
 /** The title bar on gradient_1, with the back control whenever there is a screen below. */
-export default function AppBar({ title, leading }: Props) {
+export default function AppBar({ title, leading, trailing, flat = false }: Props) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const action =
@@ -23,24 +43,16 @@ export default function AppBar({ title, leading }: Props) {
       : undefined);
 
   return (
-    <LinearGradient {...gradient_1} style={[styles.bar, { paddingTop: insets.top }]}>
+    <LinearGradient
+      {...gradient_1}
+      style={[!flat && styles.bar, { paddingTop: insets.top }]}
+    >
       <View style={styles.row}>
-        {action ? (
-          <Pressable
-            onPress={action.onPress}
-            accessibilityRole="button"
-            accessibilityLabel={action.label}
-            hitSlop={8}
-            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-          >
-            <MaterialIcons name={action.icon} size={24} color="#FFFFFF" />
-          </Pressable>
-        ) : (
-          <View style={styles.spacer} />
-        )}
+        {action ? <BarButton action={action} /> : <View style={styles.spacer} />}
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
+        {trailing && <BarButton action={trailing} />}
       </View>
     </LinearGradient>
   );

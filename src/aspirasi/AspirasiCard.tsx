@@ -1,0 +1,92 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { gradient_3 } from '../config/settting';
+import { readCard } from './record';
+
+type Props = {
+  item: unknown;
+  index: number;
+  /** The status stamp, or null when the card's flag says it is handled. */
+  stamp: { source: ImageSourcePropType; label: string } | null;
+  onOpen: (index: number) => void;
+};
+
+function Line({ icon, text }: { icon: keyof typeof MaterialIcons.glyphMap; text: string }) {
+  return (
+    <View style={styles.line}>
+      <MaterialIcons name={icon} size={18} color="#FFFFFF" style={styles.icon} />
+      <Text style={styles.text} numberOfLines={4}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** One aspiration in a list: five lines on the card gradient, the whole card one tap target. */
+function AspirasiCard({ item, index, stamp, onOpen }: Props) {
+  const card = readCard(item);
+  return (
+    <Pressable
+      onPress={() => onOpen(index)}
+      accessibilityRole="button"
+      accessibilityLabel={`${card.kode} ${card.judul}`}
+      accessibilityHint={stamp?.label}
+      style={({ pressed }) => [styles.pressable, pressed && styles.pressed]}
+    >
+      <LinearGradient {...gradient_3} style={styles.card}>
+        <View style={[styles.head, stamp && styles.headStamped]}>
+          <Text style={[styles.bold, styles.kategori]} numberOfLines={1}>
+            {card.kategori}
+          </Text>
+          <Text style={styles.bold} numberOfLines={1}>
+            {card.kode}
+          </Text>
+        </View>
+        <Line icon="person-outline" text={card.nama} />
+        <View style={styles.line}>
+          <MaterialIcons name="volume-up" size={18} color="#FFFFFF" style={styles.icon} />
+          <Text style={[styles.text, styles.judul]}>{card.judul}</Text>
+        </View>
+        <Line icon="calendar-today" text={card.tanggal} />
+        <Line icon="bookmark-border" text={card.jenis} />
+      </LinearGradient>
+      {stamp && (
+        <Image
+          source={stamp.source}
+          style={styles.stamp}
+          accessibilityLabel={stamp.label}
+          testID="status-stamp"
+        />
+      )}
+    </Pressable>
+  );
+}
+
+export default memo(AspirasiCard);
+
+const styles = StyleSheet.create({
+  pressable: { paddingTop: 10 },
+  pressed: { opacity: 0.85 },
+  card: {
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 12,
+    gap: 6,
+    boxShadow: '0px 3px 8px rgba(40, 53, 147, 0.25)',
+  },
+  head: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, marginBottom: 2 },
+  // Room for the stamp, so it never hides the code.
+  headStamped: { paddingRight: 52 },
+  kategori: { flexShrink: 1 },
+  bold: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold', letterSpacing: 0.2 },
+  line: { flexDirection: 'row', alignItems: 'flex-start' },
+  icon: { marginRight: 10, marginTop: 1 },
+  text: { flex: 1, color: '#FFFFFF', fontSize: 14, lineHeight: 20, textAlign: 'justify' },
+  judul: { fontWeight: '600', textAlign: 'left' },
+  stamp: { position: 'absolute', top: 0, right: 2, width: 64, height: 64 },
+});

@@ -1,0 +1,161 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  FlatList,
+  ImageSourcePropType,
+  ListRenderItem,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import AppBar from '../components/AppBar';
+import ErrorView from '../components/ErrorView';
+import Spinner from '../components/Spinner';
+import { useToast } from '../components/Toast';
+import { useNewest } from '../config/hooks';
+import { isNumberZero, isObject } from '../config/json';
+import { INDIGO } from '../config/settting';
+import type { RootStackParamList } from '../routes';
+import AspirasiCard from './AspirasiCard';
+import { useAspirasiChanged } from './listSignal';
+import { matchingIndexes, searchText } from './record';
+import SearchField from './SearchField';
+
+export type DetailScreen =
+  | 'DetailAspirasiAdmin'
+  | 'DetailAspirasiDprd'
+  | 'DetailAspirasiPimpinan'
+  | 'DetailAspirasiSekwan';
+
+/** Everything in which the four roles' lists differ. */
+export type ListConfig = {
+  where: string;
+  title: string;
+  getData: () => Promise<unknown[]>;
+  /** The card shows its stamp while this key holds the number 0. */
+  flagKey: 'isi_posisi_tanggapan' | 'isi_tanggapan';
+  stamp: { source: ImageSourcePropType; label: string };
+  detail: DetailScreen;
+};
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+const LOAD_FAILED = 'Gagal memuat, silakan coba lagi';
+
+/**
+ * A role's aspirations: the progress indicator until the array arrives, then one card per
+ * element. Asks again on a pull, on the reload control and after a detail reported a change;
+ * the cards shown stay until the new array arrives.
+ */
+export default function AspirasiList({ config }: { config: ListConfig }) {
+  const navigation = useNavigation<Navigation>();
+  const [items, setItems] = useState<unknown[] | undefined>(undefined);
+  const [refreshing, setRefreshing] = useState(false);
+  const [query, setQuery] = useState('');
+  const [toast, showToast] = useToast();
+  const issue = useNewest(config.where);
+  const { getData: fetchList } = config;
+
+  const getData = useCallback(
+    (shown: boolean) =>
+      issue(
+        fetchList,
+        (list) => {
+          setItems(list);
+          setRefreshing(false);
+        },
+        () => {
+          setRefreshing(false);
+          // Before the first array the progress indicator stays; a failed reload is said.
+          if (shown) showToast(LOAD_FAILED);
+        },
+      ),
+    [issue, fetchList, showToast],
+  );
+
+  useEffect(() => getData(false), [getData]);
+
+  const reload = useCallback(() => {
+    const shown = items !== undefined;
+    setRefreshing(shown);
+    getData(shown);
+  }, [getData, items]);
+
+  useAspirasiChanged((notice) => {
+    reload();
+    if (notice) showToast(notice);
+  });
+
+  const haystacks = useMemo(() => (items ?? []).map(searchText), [items]);
+  const shownIndexes = useMemo(() => matchingIndexes(haystacks, query), [haystacks, query]);
+
+  const open = useCallback(
+    (index: number) => {
+      if (items) navigation.push(config.detail, { items, index });
+    },
+    [navigation, config.detail, items],
+  );
+
+  const renderItem = useCallback<ListRenderItem<number>>(
+    ({ item: i }) => {
+      const item = items?.[i];
+      const stamped = isObject(item) && isNumberZero(item[config.flagKey]);
+      return (
+        <ErrorView where={`${config.where} card`} resetKey={item}>
+          <AspirasiCard item={item} index={i} stamp={stamped ? config.stamp : null} onOpen={open} />
+        </ErrorView>
+      );
+    },
+    [items, config, open],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <AppBar
+        title={config.title}
+        trailing={{ icon: 'refresh', label: 'Muat ulang', onPress: reload }}
+      />
+      <ErrorView where={config.where} resetKey={items}>
+        {items === undefined ? (
+          <Spinner />
+        ) : (
+          <>
+            <View style={styles.search}>
+              <SearchField value={query} onChange={setQuery} />
+            </View>
+            <FlatList
+              data={shownIndexes}
+              keyExtractor={String}
+              renderItem={renderItem}
+              contentContainerStyle={styles.list}
+              keyboardShouldPersistTaps="handled"
+              keyboardDismissMode="on-drag"
+              initialNumToRender={6}
+              windowSize={7}
+              refreshControl={
+                <RefreshControl refreshing={refreshing} onRefresh={reload} colors={[INDIGO]} />
+              }
+              ListEmptyComponent={
+                query.trim() !== '' && items.length > 0 ? (
+                  <Text style={styles.empty}>Tidak ada aspirasi yang cocok</Text>
+                ) : null
+              }
+              testID="aspirasi-list"
+            />
+          </>
+        )}
+      </ErrorView>
+      {toast}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F4F6FB' },
+  search: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 2 },
+  list: { paddingHorizontal: 12, paddingBottom: 24, gap: 4 },
+  empty: { textAlign: 'center', color: '#6B7080', fontSize: 14, marginTop: 32 },
+});

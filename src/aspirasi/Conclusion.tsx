@@ -1,0 +1,119 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { useToast } from '../components/Toast';
+import { debugLog } from '../config/debugLog';
+import { obtainStore, Store } from '../config/session';
+import { AnswerBox, SendButton } from './FormParts';
+import { aspirasiChanged } from './listSignal';
+import { DetailPage, Section, sectionStyles } from './Section';
+import { SubmissionBlock, useAspirasiDetail } from './Submission';
+import { useKirim } from './useKirim';
+
+/** Everything in which the commission's, the leadership's and the secretariat's tabs differ. */
+export type ConclusionConfig = {
+  where: string;
+  heading: string;
+  endpoint: string;
+  /** Who may answer, from the stored session; without it everyone may. */
+  entitled?: (store: Store) => boolean;
+  /** The secretariat tells the server whether its answer is new or replaces one. */
+  sendsMode: boolean;
+  /** The commission and leadership close the screen before the notice, the secretariat after. */
+  closeBeforeNotice: boolean;
+};
+
+export type ConclusionProps = {
+  id: number;
+  isi_posisi_tanggapan: number;
+  id_posisi: number;
+  id_isi: number;
+  /** The conclusion already recorded, or null when there is none yet. */
+  hasil: string | null;
+};
+
+/** Nobody is entitled until the session has been read. */
+function useEntitled(entitled: ConclusionConfig['entitled']) {
+  const [state, setState] = useState({ read: entitled === undefined, may: entitled === undefined });
+  useEffect(() => {
+    if (!entitled) return;
+    let live = true;
+    obtainStore().then(
+      (store) => {
+        if (live) setState({ read: true, may: entitled(store) });
+      },
+      (error) => debugLog('TapDetailDprd getPref', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [entitled]);
+  return state;
+}
+
+/** A "Detail" tab with the submission and, below it, the role's conclusion and its answer box. */
+export default function ConclusionTab({
+  config,
+  props,
+}: {
+  config: ConclusionConfig;
+  props: ConclusionProps;
+}) {
+  const navigation = useNavigation();
+  const { id, id_posisi, id_isi, hasil } = props;
+  const pref = useEntitled(config.entitled);
+  // Reading the session rebuilds the tab, and a rebuilt tab asks for the detail again.
+  const { data } = useAspirasiDetail(`${config.where} getData`, id, [pref.read]);
+  const [jawaban, setJawaban] = useState(hasil ?? '');
+  const [mode] = useState(hasil === null ? 'add' : 'edit');
+  const [toast, showToast] = useToast();
+  const kirim = useKirim(`${config.where} kirimData`, showToast);
+
+  const kirimData = () =>
+    kirim(
+      config.endpoint,
+      [
+        ['id_individu', id],
+        ['id_posisi', id_posisi],
+        ['id_isi', id_isi],
+        ['kesimpulan', jawaban],
+        ['mode', config.sendsMode ? mode : null],
+      ],
+      () => {
+        const notice = hasil === null ? 'Aspirasi telah diberi jawaban' : 'Jawaban telah diperbarui';
+        if (config.closeBeforeNotice) {
+          navigation.goBack();
+          aspirasiChanged(notice);
+        } else {
+          aspirasiChanged(notice);
+          navigation.goBack();
+        }
+      },
+    );
+
+  return (
+    <DetailPage loading={data === undefined} toast={toast}>
+      {data !== undefined && <SubmissionBlock data={data} />}
+      {data !== undefined && (
+        <Section heading={config.heading}>
+          {pref.may ? (
+            <>
+              <AnswerBox value={jawaban} onChange={setJawaban} />
+              <SendButton
+                label={hasil === null ? 'Berikan Jawaban' : 'Perbarui Jawaban'}
+                onPress={kirimData}
+              />
+            </>
+          ) : (
+            <Text style={[sectionStyles.body, styles.readOnly]} selectable>
+              {hasil ?? 'Belum ada hasil pembahasan'}
+            </Text>
+          )}
+        </Section>
+      )}
+    </DetailPage>
+  );
+}
+
+const styles = StyleSheet.create({ readOnly: { textAlign: 'justify' } });

@@ -1,0 +1,141 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { ReactNode, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { TabBar, TabView } from 'react-native-tab-view';
+
+import AppBar from '../components/AppBar';
+import ErrorView from '../components/ErrorView';
+import { debugLog } from '../config/debugLog';
+import { useColumnSize } from '../config/layout';
+import { obtainStore } from '../config/session';
+import { gradient_1 } from '../config/settting';
+import type { AspirasiDetailParams } from '../routes';
+import { HasilKey, readTapped, Tapped } from './record';
+
+export type TabSpec = {
+  key: string;
+  title: string;
+  icon: keyof typeof MaterialIcons.glyphMap;
+  render: (tapped: Tapped, idUser: number | null) => ReactNode;
+};
+
+/** Everything in which the four roles' detail screens differ. */
+export type FrameConfig = {
+  where: string;
+  title: string;
+  /** The current conclusion handed to the "Detail" page, when it takes one. */
+  hasil?: HasilKey;
+  /** The commission and leadership screens hand the user's id to "Diskusi". */
+  readsIdUser: boolean;
+  tabs: readonly TabSpec[];
+};
+
+type Route = { key: string; title: string };
+
+function useIdUser(reads: boolean): number | null {
+  const [idUser, setIdUser] = useState<number | null>(null);
+  useEffect(() => {
+    if (!reads) return;
+    let live = true;
+    obtainStore().then(
+      (store) => {
+        if (live) setIdUser(store.getInt('id_user'));
+      },
+      (error) => debugLog('DetailFrame getPref', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [reads]);
+  return idUser;
+}
+
+function Tabs({ config, params }: { config: FrameConfig; params: AspirasiDetailParams }) {
+  // Throws on a record of the wrong kind: the error view then takes the screen's place.
+  const tapped = readTapped(params.items, params.index, config.hasil);
+  const idUser = useIdUser(config.readsIdUser);
+  const { width } = useColumnSize();
+  const [index, setIndex] = useState(0);
+  const routes = useMemo<Route[]>(
+    () => config.tabs.map(({ key, title }) => ({ key, title })),
+    [config.tabs],
+  );
+  const options = useMemo(
+    () =>
+      Object.fromEntries(
+        config.tabs.map((tab) => [
+          tab.key,
+          {
+            accessibilityLabel: tab.title,
+            label: ({ color }: { color: string }) => (
+              <View style={styles.label}>
+                <MaterialIcons name={tab.icon} size={18} color={color} />
+                <Text style={[styles.labelText, { color }]}>{tab.title}</Text>
+              </View>
+            ),
+          },
+        ]),
+      ),
+    [config.tabs],
+  );
+
+  const shownKey = routes[index].key;
+  return (
+    <TabView
+      navigationState={{ index, routes }}
+      onIndexChange={setIndex}
+      initialLayout={{ width }}
+      options={options}
+      // Only the shown tab's page exists: leaving a tab discards its page and unsent input.
+      renderScene={({ route }) => {
+        if (route.key !== shownKey) return null;
+        const tab = config.tabs.find((t) => t.key === route.key)!;
+        return (
+          <ErrorView where={`${config.where} ${tab.title}`} resetKey={tapped}>
+            {tab.render(tapped, idUser)}
+          </ErrorView>
+        );
+      }}
+      renderTabBar={(props) => (
+        <LinearGradient {...gradient_1} style={styles.tabRow}>
+          <TabBar
+            {...props}
+            style={styles.tabBar}
+            indicatorStyle={styles.indicator}
+            activeColor="#FFFFFF"
+            inactiveColor="rgba(255, 255, 255, 0.72)"
+            pressColor="rgba(255, 255, 255, 0.2)"
+          />
+        </LinearGradient>
+      )}
+    />
+  );
+}
+
+/** A detail screen: its title, the tab row, and the page of the selected tab only. */
+export default function DetailFrame({
+  config,
+  params,
+}: {
+  config: FrameConfig;
+  params: AspirasiDetailParams;
+}) {
+  return (
+    <View style={styles.screen}>
+      <AppBar title={config.title} flat />
+      <ErrorView where={config.where} resetKey={params.items[params.index]}>
+        <Tabs config={config} params={params} />
+      </ErrorView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F4F6FB' },
+  tabRow: { boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.2)', zIndex: 1 },
+  tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
+  indicator: { backgroundColor: '#FFFFFF', height: 3, borderRadius: 2 },
+  label: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  labelText: { fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet, TextInput } from 'react-native';
+
+import BtnWidget from '../config/BtnWidget';
+import { colorInputText } from '../config/settting';
+
+/** A full-width BtnWidget; it stays enabled while a send is under way. */
+export function SendButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <BtnWidget text={label} />
+    </Pressable>
+  );
+}
+
+/** The multi-line answer box in its thin grey frame; it grows with its text. */
+export function AnswerBox({ value, onChange }: { value: string; onChange: (t: string) => void }) {
+  return (
+    <TextInput
+      value={value}
+      onChangeText={onChange}
+      placeholder="Jawaban"
+      placeholderTextColor="#8A90A2"
+      accessibilityLabel="Jawaban"
+      multiline
+      textAlignVertical="top"
+      style={styles.box}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginTop: 12 },
+  pressed: { opacity: 0.85 },
+  box: {
+    minHeight: 96,
+    padding: 12,
+    borderWidth: 1,
+    borderColor: '#C5CAE0',
+    borderRadius: 10,
+    fontSize: 15,
+    lineHeight: 22,
+    color: colorInputText,
+    backgroundColor: '#FFFFFF',
+    outlineStyle: 'none',
+  } as object,
+});

@@ -1,0 +1,33 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+type Props = { label: string; value: string };
+
+/** A label/value line of the detail tabs: label column, ":", the value in the rest. */
+function ItemDetail({ label, value }: Props) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.colon}>:</Text>
+      <Text style={styles.value} numberOfLines={4} selectable>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export default memo(ItemDetail);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 5 },
+  label: { width: 128, fontSize: 14, lineHeight: 20, color: '#5F6578' },
+  colon: { width: 12, fontSize: 14, lineHeight: 20, color: '#5F6578' },
+  value: {
+    flex: 1,
+    fontSize: 14,
+    lineHeight: 20,
+    color: '#1F2430',
+    fontWeight: '500',
+    textAlign: 'justify',
+  },
+});

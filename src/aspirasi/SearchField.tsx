@@ -1,0 +1,56 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { colorInputText, INDIGO } from '../config/settting';
+
+type Props = { value: string; onChange: (text: string) => void };
+
+/** The list's search box; the cross empties it. */
+export default function SearchField({ value, onChange }: Props) {
+  return (
+    <View style={styles.box}>
+      <MaterialIcons name="search" size={22} color={INDIGO} />
+      <TextInput
+        value={value}
+        onChangeText={onChange}
+        placeholder="Cari aspirasi"
+        placeholderTextColor="#8A90A2"
+        accessibilityLabel="Cari aspirasi"
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        style={styles.input}
+      />
+      {value !== '' && (
+        <Pressable
+          onPress={() => onChange('')}
+          accessibilityRole="button"
+          accessibilityLabel="Hapus pencarian"
+          hitSlop={10}
+        >
+          <MaterialIcons name="close" size={20} color="#6B7080" />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 44,
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0px 1px 4px rgba(40, 53, 147, 0.15)',
+  },
+  input: {
+    flex: 1,
+    height: '100%',
+    fontSize: 15,
+    color: colorInputText,
+    outlineStyle: 'none',
+  } as object,
+});

@@ -1,0 +1,71 @@
+import { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import Spinner from '../components/Spinner';
+import { INDIGO } from '../config/settting';
+
+/** One group of a detail page under its bold heading. */
+export function Section({ heading, children }: { heading: string; children?: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.heading} accessibilityRole="header">
+        {heading}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+/** A heading inside a group, above its field. */
+export function SubHeading({ children }: { children: string }) {
+  return (
+    <Text style={styles.subHeading} accessibilityRole="header">
+      {children}
+    </Text>
+  );
+}
+
+type PageProps = { loading: boolean; children?: ReactNode; toast?: ReactNode };
+
+/**
+ * The scrolling column of a detail tab, with the progress indicator until its data is in;
+ * the tab's toast draws over it, centred.
+ */
+export function DetailPage({ loading, children, toast }: PageProps) {
+  return (
+    <View style={styles.frame}>
+      {loading ? (
+        <Spinner />
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.page}
+          keyboardShouldPersistTaps="handled"
+          testID="detail-page"
+        >
+          {children}
+        </ScrollView>
+      )}
+      {toast}
+    </View>
+  );
+}
+
+export const sectionStyles = StyleSheet.create({
+  body: { fontSize: 15, lineHeight: 22, color: '#1F2430' },
+  justified: { textAlign: 'justify' },
+  strong: { fontWeight: '600' },
+});
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  subHeading: { fontSize: 15, fontWeight: 'bold', color: '#1F2430', marginTop: 12, marginBottom: 4 },
+  page: { padding: 12, gap: 12, paddingBottom: 32 },
+  section: {
+    padding: 16,
+    borderRadius: 14,
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0px 2px 8px rgba(40, 53, 147, 0.10)',
+    gap: 6,
+  },
+  heading: { fontSize: 16, fontWeight: 'bold', color: INDIGO, marginBottom: 6 },
+});

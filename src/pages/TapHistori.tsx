@@ -1,0 +1,162 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { createElement, memo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { timestamp } from '../aspirasi/record';
+import ErrorView from '../components/ErrorView';
+import Spinner from '../components/Spinner';
+import { getObject } from '../config/api';
+import { useLatest } from '../config/hooks';
+import { array, isObject, object, text, textOrNull } from '../config/json';
+import { useColumnSize } from '../config/layout';
+import { gradient_3, sort_tanggal } from '../config/settting';
+
+const tabelOf = (entry: unknown) => (isObject(entry) ? entry.tabel : undefined);
+
+/** "Posisi : " and the holders: commissions by name, the administrator by name, the leadership. */
+export function komisi(isi: readonly unknown[]): string {
+  let names = '';
+  isi.forEach((entry, i) => {
+    const separator = i === isi.length - 1 ? '' : ', ';
+    switch (tabelOf(entry)) {
+      case 'komisi':
+        names += text(entry, 'nama_komisi') + separator;
+        break;
+      case 'administrator':
+        names += text(entry, 'nama_admin') + separator;
+        break;
+      case 'pimpinan':
+        names += 'Unsur Pimpinan' + separator;
+        break;
+    }
+  });
+  return `Posisi : ${names}`;
+}
+
+const hasilText = (entry: unknown) => textOrNull(entry, 'hasil') ?? 'Belum ada hasil';
+
+/** One result line per holder; a commission's under its name. */
+export function jawabanKomisi({ isi }: { isi: readonly unknown[] }) {
+  return (
+    <View style={styles.results}>
+      {isi.map((entry, i) => {
+        const tabel = tabelOf(entry);
+        if (tabel === 'administrator' || tabel === 'pimpinan') {
+          return (
+            <Text key={i} style={styles.result}>
+              {hasilText(entry)}
+            </Text>
+          );
+        }
+        return (
+          <View key={i} style={styles.resultRow}>
+            <Text style={styles.resultName}>{text(entry, 'nama_komisi')}</Text>
+            <Text style={styles.resultColon}>:</Text>
+            <Text style={[styles.result, styles.resultFlex]}>{hasilText(entry)}</Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+/** Who holds the position, and the box of their results. */
+export function posisiWidget({ isi }: { isi: readonly unknown[] }) {
+  return (
+    <>
+      <View style={styles.line}>
+        <MaterialIcons name="person-outline" size={18} color="#FFFFFF" style={styles.icon} />
+        <Text style={styles.text} numberOfLines={10}>
+          {komisi(isi)}
+        </Text>
+      </View>
+      <View style={styles.hasilBox}>
+        <Text style={styles.hasilLabel}>Hasil </Text>
+        {createElement(jawabanKomisi, { isi })}
+      </View>
+    </>
+  );
+}
+
+function Line({ icon, children }: { icon: keyof typeof MaterialIcons.glyphMap; children: string }) {
+  return (
+    <View style={styles.line}>
+      <MaterialIcons name={icon} size={18} color="#FFFFFF" style={styles.icon} />
+      <Text style={styles.text} numberOfLines={4}>
+        {children}
+      </Text>
+    </View>
+  );
+}
+
+const HistoriCard = memo(function HistoriCard({ entry }: { entry: unknown }) {
+  const posisi = object(entry, 'posisi');
+  const isi = array(entry, 'isi');
+  const hingga = posisi.selesai === 1 ? sort_tanggal(timestamp(posisi, 'updated_at')) : 'Sekarang';
+  return (
+    <LinearGradient {...gradient_3} style={styles.card}>
+      <Line icon="input">{`Dari : ${sort_tanggal(timestamp(posisi, 'created_at'))}`}</Line>
+      <Line icon="check-circle-outline">{`Hingga : ${hingga}`}</Line>
+      <Line icon="star-border">{`Ket : ${text(posisi, 'keterangan')}`}</Line>
+      {createElement(posisiWidget, { isi })}
+    </LinearGradient>
+  );
+});
+
+/** One card per position, in the order the server gave. */
+export function ItemList({ list }: { list: readonly unknown[] }) {
+  return (
+    <View style={styles.list}>
+      {list.map((entry, i) => (
+        <ErrorView key={i} where="TapHistori card" resetKey={entry}>
+          <HistoriCard entry={entry} />
+        </ErrorView>
+      ))}
+    </View>
+  );
+}
+
+/** The "Histori" tab: where the aspiration has been, as the server knows it now. */
+export default function TapHistori({ id }: { id: number }) {
+  const { width, height } = useColumnSize();
+  const { data } = useLatest(
+    'TapHistori getData',
+    async () => array(await getObject('admin/detail/', id), 'histori'),
+    [id, width, height],
+  );
+  if (data === undefined) return <Spinner />;
+  return (
+    <ScrollView contentContainerStyle={styles.page} testID="histori">
+      <ItemList list={data} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 12, paddingBottom: 32 },
+  list: { gap: 12 },
+  card: {
+    borderRadius: 14,
+    padding: 16,
+    gap: 8,
+    boxShadow: '0px 3px 8px rgba(40, 53, 147, 0.25)',
+  },
+  line: { flexDirection: 'row', alignItems: 'flex-start' },
+  icon: { marginRight: 10, marginTop: 1 },
+  text: { flex: 1, color: '#FFFFFF', fontSize: 14, lineHeight: 20 },
+  hasilBox: {
+    marginTop: 4,
+    padding: 12,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+    gap: 6,
+  },
+  hasilLabel: { color: '#000000', fontSize: 14, fontWeight: 'bold' },
+  results: { gap: 6 },
+  resultRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  resultName: { width: 96, color: '#1F2430', fontSize: 14, lineHeight: 20, fontWeight: '600' },
+  resultColon: { width: 12, color: '#1F2430', fontSize: 14, lineHeight: 20 },
+  result: { color: '#1F2430', fontSize: 14, lineHeight: 20, textAlign: 'justify' },
+  resultFlex: { flex: 1 },
+});

@@ -1,0 +1,38 @@
+import { StyleSheet, View } from 'react-native';
+
+import Spinner from '../../components/Spinner';
+import { getArray } from '../../config/api';
+import { useLatest } from '../../config/hooks';
+import { isObject, text } from '../../config/json';
+import { useColumnSize } from '../../config/layout';
+import KomisiSelect, { KomisiOption } from './KomisiSelect';
+
+const getKomisi = () => getArray('/admin/komisi');
+
+function readOptions(list: readonly unknown[]): KomisiOption[] {
+  return list.map((o) => ({ id: isObject(o) ? (o.id ?? null) : null, komisi: text(o, 'komisi') }));
+}
+
+type Props = {
+  visible: boolean;
+  value: readonly unknown[] | undefined;
+  onConfirm: (ids: unknown[]) => void;
+};
+
+/** The commission choice: its own request, the progress indicator until the list is in. */
+export default function KomisiChoice({ visible, value, onConfirm }: Props) {
+  const { width, height } = useColumnSize();
+  const { data } = useLatest('TapDetail getKomisi', getKomisi, [width, height]);
+  if (!visible) return null;
+  return (
+    <View style={styles.box}>
+      {data === undefined ? (
+        <Spinner top />
+      ) : (
+        <KomisiSelect options={readOptions(data)} value={value} onConfirm={onConfirm} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ box: { marginTop: 12 } });

@@ -1,0 +1,186 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { INDIGO } from '../../config/settting';
+
+/** A commission the aspiration can be forwarded to; `id` is whatever the server gave. */
+export type KomisiOption = { id: unknown; komisi: string };
+
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+/** The chosen ids in ticking order, each followed by a comma: 3 and 5 give "3,5,". */
+export function joinKomisi(ids: readonly unknown[]): string {
+  let joined = '';
+  for (const id of ids) joined += `${String(id)},`;
+  return joined;
+}
+
+type Props = {
+  options: readonly KomisiOption[];
+  value: readonly unknown[] | undefined;
+  onConfirm: (ids: unknown[]) => void;
+};
+
+/**
+ * The multi-select field "Teruskan Ke Komisi": chips of the confirmed commissions, and a
+ * dialog whose ticks are kept in the order they were made. Only "OK" changes the value.
+ */
+export default function KomisiSelect({ options, value, onConfirm }: Props) {
+  const [draft, setDraft] = useState<unknown[] | null>(null);
+  const chosen = value ?? [];
+  const names = chosen
+    .map((id) => options.find((o) => same(o.id, id))?.komisi)
+    .filter((n): n is string => n !== undefined);
+
+  const toggle = (id: unknown) =>
+    setDraft((d) => {
+      const now = d ?? [];
+      return now.some((v) => same(v, id)) ? now.filter((v) => !same(v, id)) : [...now, id];
+    });
+  const close = () => setDraft(null);
+
+  return (
+    <>
+      <Pressable
+        onPress={() => setDraft([...chosen])}
+        accessibilityRole="button"
+        accessibilityLabel="Teruskan Ke Komisi"
+        accessibilityHint={names.length ? names.join(', ') : 'Klik untuk memilih komisi'}
+        style={({ pressed }) => [styles.field, pressed && styles.pressed]}
+      >
+        <View style={styles.fieldBody}>
+          <Text style={styles.fieldTitle}>Teruskan Ke Komisi</Text>
+          {names.length === 0 ? (
+            <Text style={styles.hint}>Klik untuk memilih komisi</Text>
+          ) : (
+            <View style={styles.chips}>
+              {names.map((name, i) => (
+                <View key={`${i}:${name}`} style={styles.chip}>
+                  <Text style={styles.chipText}>{name}</Text>
+                </View>
+              ))}
+            </View>
+          )}
+        </View>
+        <MaterialIcons name="arrow-drop-down" size={26} color="#5F6578" />
+      </Pressable>
+      <Modal visible={draft !== null} transparent animationType="fade" onRequestClose={close}>
+        <View style={styles.backdrop}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="Tutup"
+          />
+          <View style={styles.dialog} accessibilityViewIsModal>
+            <Text style={styles.dialogTitle} accessibilityRole="header">
+              Teruskan Ke Komisi
+            </Text>
+            <ScrollView style={styles.options}>
+              {options.map((option, i) => {
+                const ticked = (draft ?? []).some((v) => same(v, option.id));
+                return (
+                  <Pressable
+                    key={i}
+                    onPress={() => toggle(option.id)}
+                    accessibilityRole="checkbox"
+                    accessibilityLabel={option.komisi}
+                    accessibilityState={{ checked: ticked }}
+                    style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+                  >
+                    <MaterialIcons
+                      name={ticked ? 'check-box' : 'check-box-outline-blank'}
+                      size={24}
+                      color={ticked ? INDIGO : '#6B7080'}
+                    />
+                    <Text style={styles.optionText}>{option.komisi}</Text>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+            <View style={styles.buttons}>
+              <Pressable
+                onPress={close}
+                accessibilityRole="button"
+                accessibilityLabel="CANCEL"
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text style={styles.buttonText}>CANCEL</Text>
+              </Pressable>
+              <Pressable
+                onPress={() => {
+                  onConfirm(draft ?? []);
+                  close();
+                }}
+                accessibilityRole="button"
+                accessibilityLabel="OK"
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text style={styles.buttonText}>OK</Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 60,
+    paddingVertical: 10,
+    paddingLeft: 14,
+    paddingRight: 8,
+    borderRadius: 10,
+    backgroundColor: '#EEF0FA',
+    borderBottomWidth: 1,
+    borderBottomColor: '#9AA3C8',
+  },
+  pressed: { backgroundColor: '#DDE1F5' },
+  fieldBody: { flex: 1, gap: 6 },
+  fieldTitle: { fontSize: 13, color: '#5F6578' },
+  hint: { fontSize: 15, color: '#8A90A2' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chip: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 14, backgroundColor: INDIGO },
+  chipText: { color: '#FFFFFF', fontSize: 13, fontWeight: '500' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 420,
+    maxHeight: '80%',
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    paddingTop: 20,
+    paddingBottom: 8,
+    boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.3)',
+  },
+  dialogTitle: {
+    fontSize: 19,
+    fontWeight: '600',
+    color: '#1F2430',
+    paddingHorizontal: 24,
+    marginBottom: 8,
+  },
+  options: { flexGrow: 0 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    minHeight: 48,
+    paddingHorizontal: 20,
+  },
+  optionText: { flex: 1, fontSize: 15, color: '#1F2430' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4, paddingHorizontal: 12 },
+  button: { minWidth: 64, paddingHorizontal: 12, paddingVertical: 10, borderRadius: 4 },
+  buttonText: { fontSize: 14, fontWeight: '600', color: INDIGO, textAlign: 'center' },
+});

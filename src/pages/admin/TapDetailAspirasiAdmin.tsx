@@ -1,0 +1,86 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+
+import { AnswerBox, SendButton } from '../../aspirasi/FormParts';
+import { aspirasiChanged } from '../../aspirasi/listSignal';
+import { DetailPage, Section, SubHeading } from '../../aspirasi/Section';
+import { SubmissionBlock, useAspirasiDetail } from '../../aspirasi/Submission';
+import { useKirim } from '../../aspirasi/useKirim';
+import ErrorView from '../../components/ErrorView';
+import { useToast } from '../../components/Toast';
+import { FormFields } from '../../config/api';
+import { array } from '../../config/json';
+import KomisiChoice from './KomisiChoice';
+import { joinKomisi } from './KomisiSelect';
+import PilihTindakan from './PilihTindakan';
+
+type Props = { id: number; isi_posisi_tanggapan: number; id_posisi: number; id_isi: number };
+
+/** "Teruskan" only while the aspiration has its first position alone. */
+export function tindakanChoices(histori: readonly unknown[]): string[] {
+  return histori.length === 1 ? ['Teruskan', 'Selesai'] : ['Selesai'];
+}
+
+/**
+ * The administrator's "Detail" tab: the submission, its attachments and the action form.
+ * The form's state lives here, above the fetched content, so a failed reload that brings
+ * the progress indicator back loses nothing typed.
+ */
+export default function TapDetail({ id, isi_posisi_tanggapan, id_posisi, id_isi }: Props) {
+  const navigation = useNavigation();
+  const { data } = useAspirasiDetail('TapDetail getData', id);
+  const [tindakan, setTindakan] = useState<string | undefined>(undefined);
+  const [selectedKomisi, setSelectedKomisi] = useState<unknown[] | undefined>(undefined);
+  const [alasan, setAlasan] = useState('');
+  const [toast, showToast] = useToast();
+  const kirim = useKirim('TapDetail kirimData', showToast);
+
+  const kirimData = () => {
+    if (tindakan === 'Teruskan' && selectedKomisi === undefined) {
+      showToast('Pilih komisi tujuan terlebih dahulu');
+      return;
+    }
+    const fields: FormFields = [
+      ['tindakan', tindakan],
+      ['id_individu', id],
+      ['id_posisi', id_posisi],
+      ['id_isi', id_isi],
+      ['id_komisi', tindakan === 'Teruskan' ? joinKomisi(selectedKomisi ?? []) : null],
+      ['alasan', alasan],
+    ];
+    kirim('/admin/aksi-aspirasi', fields, () => {
+      navigation.goBack();
+      aspirasiChanged();
+    });
+  };
+
+  return (
+    <DetailPage loading={data === undefined} toast={toast}>
+      {data !== undefined && <SubmissionBlock data={data} />}
+      {data !== undefined && isi_posisi_tanggapan === 0 && (
+        <Section heading="Tindakan terhadap Aspirasi ini">
+          <PilihTindakan
+            choices={tindakanChoices(array(data, 'histori'))}
+            value={tindakan}
+            onChoose={setTindakan}
+          />
+          {tindakan === 'Selesai' && (
+            <>
+              <SubHeading>Alasan / Jawaban</SubHeading>
+              <AnswerBox value={alasan} onChange={setAlasan} />
+            </>
+          )}
+          {/* Mounted with the form, so the commissions are in when "Teruskan" is chosen. */}
+          <ErrorView where="TapDetail komisi">
+            <KomisiChoice
+              visible={tindakan === 'Teruskan'}
+              value={selectedKomisi}
+              onConfirm={setSelectedKomisi}
+            />
+          </ErrorView>
+          {tindakan !== undefined && <SendButton label={tindakan} onPress={kirimData} />}
+        </Section>
+      )}
+    </DetailPage>
+  );
+}
