@@ -1,0 +1,204 @@
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { aspirasiItem, detailBody, posisiAdmin } from '../../test/aspirasiFixtures';
+import { startFakeServer } from '../../test/fakeServer';
+import { currentRoute, storeSession } from '../../test/renderApp';
+import { renderAspirasi } from '../../test/renderAspirasi';
+
+const server = startFakeServer();
+
+beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+type Role = {
+  screen: 'AspirasiPageAdmin' | 'AspirasiPageDprd' | 'AspirasiPimpinan' | 'AspirasiSekwan';
+  params?: object;
+  path: string;
+  title: string;
+  flag: 'isi_posisi_tanggapan' | 'isi_tanggapan';
+  stamp: string;
+  detail: string;
+  /** The session that may send from this role's detail, and how the send is made. */
+  session: Record<string, number>;
+  sendPath: string;
+  send: (user: ReturnType<typeof userEvent.setup>) => Promise<void>;
+};
+
+const answerAndSend = (label: string) => async (user: ReturnType<typeof userEvent.setup>) => {
+  await user.type(await screen.findByLabelText('Jawaban'), 'Sudah ditindaklanjuti');
+  await user.press(screen.getByRole('button', { name: label }));
+};
+
+const roles: Role[] = [
+  {
+    screen: 'AspirasiPageAdmin',
+    path: '/api_admin/admin/aspirasi',
+    title: 'Data Aspirasi Individu',
+    flag: 'isi_posisi_tanggapan',
+    stamp: 'Belum ditanggapi',
+    detail: 'DetailAspirasiAdmin',
+    session: {},
+    sendPath: '/api_admin//admin/aksi-aspirasi',
+    send: async (user) => {
+      await user.press(await screen.findByRole('combobox', { name: 'Pilih tindakan' }));
+      await user.press(screen.getByRole('menuitem', { name: 'Selesai' }));
+      await answerAndSend('Selesai')(user);
+    },
+  },
+  {
+    screen: 'AspirasiPageDprd',
+    params: { id_komisi: '4' },
+    path: '/api_admin/dprd/aspirasi/4',
+    title: 'Data Aspirasi di Komisi',
+    flag: 'isi_posisi_tanggapan',
+    stamp: 'Belum dijawab',
+    detail: 'DetailAspirasiDprd',
+    session: { id_user: 5, admin_komisi: 5 },
+    sendPath: '/api_admin/dprd/kesimpulan',
+    send: answerAndSend('Berikan Jawaban'),
+  },
+  {
+    screen: 'AspirasiPimpinan',
+    path: '/api_admin/pimpinan/aspirasi',
+    title: 'Data Aspirasi di Pimpinan',
+    flag: 'isi_posisi_tanggapan',
+    stamp: 'Belum dijawab',
+    detail: 'DetailAspirasiPimpinan',
+    session: { id_user: 8, ketua: 1 },
+    sendPath: '/api_admin/pimpinan/kesimpulan',
+    send: answerAndSend('Berikan Jawaban'),
+  },
+  {
+    screen: 'AspirasiSekwan',
+    path: '/api_admin/sekwan/aspirasi',
+    title: 'Data Aspirasi di Sekwan',
+    flag: 'isi_tanggapan',
+    stamp: 'Belum dijawab',
+    detail: 'DetailAspirasiSekwan',
+    session: {},
+    sendPath: '/api_admin/sekwan/kesimpulan',
+    send: answerAndSend('Berikan Jawaban'),
+  },
+];
+
+const cards = () => screen.queryAllByRole('button', { name: /^[A-Z]{3}-\d{4} / });
+const cardCodes = () => cards().map((c) => String(c.props.accessibilityLabel).split(' ')[0]);
+const stampsShown = () => cards().map((c) => c.props.accessibilityHint ?? null);
+
+describe.each(roles)('$screen', (role) => {
+  const other = role.flag === 'isi_tanggapan' ? 'isi_posisi_tanggapan' : 'isi_tanggapan';
+
+  test('asks its path, shows its title and stamps exactly the cards whose flag is the number 0', async () => {
+    // The other flag is 0 everywhere: it must not stamp anything.
+    const flags = [0, 1, null, '0', 0.0];
+    server.json(
+      'GET',
+      role.path.slice('/api_admin/'.length),
+      flags.map((f, i) => aspirasiItem(i + 1, { [role.flag]: f, [other]: 0 })),
+    );
+    await renderAspirasi(role.screen, role.params);
+    expect(await screen.findByText('ASP-0001')).toBeTruthy();
+    expect(screen.getByRole('header', { name: role.title })).toBeTruthy();
+    expect(server.requests).toEqual([{ method: 'GET', path: role.path, fields: [] }]);
+    expect(stampsShown()).toEqual([role.stamp, null, null, null, role.stamp]);
+    expect(screen.getAllByTestId('status-stamp')).toHaveLength(2);
+  });
+
+  test('a tapped card opens the detail with the whole array and its index, also from a filtered list', async () => {
+    const list = [1, 2, 3, 4, 5].map((n) => aspirasiItem(n));
+    server.on('GET', role.path, { body: list });
+    await renderAspirasi(role.screen, role.params);
+    const user = userEvent.setup();
+    await user.press(await screen.findByRole('button', { name: 'ASP-0003 Judul aspirasi 3' }));
+    expect(currentRoute()).toEqual({ name: role.detail, params: { items: list, index: 2 } });
+
+    await user.press(screen.getByRole('button', { name: 'Kembali' }));
+    await user.type(await screen.findByLabelText('Cari aspirasi'), 'NOMOR 4');
+    expect(cardCodes()).toEqual(['ASP-0004']);
+    await user.press(screen.getByRole('button', { name: 'ASP-0004 Judul aspirasi 4' }));
+    expect(currentRoute()).toEqual({ name: role.detail, params: { items: list, index: 3 } });
+  });
+
+  test('an empty array shows no card, no message and no progress indicator', async () => {
+    server.on('GET', role.path, { body: [] });
+    await renderAspirasi(role.screen, role.params);
+    await waitFor(() => expect(screen.queryByTestId('spinner')).toBeNull());
+    expect(cards()).toEqual([]);
+    expect(screen.queryByText(/Tidak ada/)).toBeNull();
+  });
+
+  test('a card with a value of the wrong kind is an error box; its neighbours draw', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    server.on('GET', role.path, {
+      body: [
+        aspirasiItem(1),
+        aspirasiItem(2, { judul: 7 }),
+        aspirasiItem(3, { created_at: 'kemarin' }),
+        aspirasiItem(4),
+      ],
+    });
+    await renderAspirasi(role.screen, role.params);
+    expect(await screen.findAllByText('Data tidak dapat ditampilkan')).toHaveLength(2);
+    expect(cardCodes()).toEqual(['ASP-0001', 'ASP-0004']);
+  });
+
+  test.each([
+    ['accepted', { body: { sukses: true } }],
+    ['refused', { body: { sukses: false } }],
+    ['answered without "sukses"', { body: { pesan: 'ok' } }],
+    ['failed with HTTP 500', { status: 500, body: {} }],
+  ])('a send that is %s', async (outcome, reply) => {
+    await storeSession(role.session);
+    const accepted = outcome === 'accepted';
+    const first = [aspirasiItem(1, { isi_posisi_tanggapan: 0, isi_tanggapan: 0 })];
+    const second = [aspirasiItem(1, { isi_posisi_tanggapan: 1, isi_tanggapan: 1 })];
+    server.on('GET', role.path, { body: first }, { body: second, delayMs: 100 });
+    server.on('GET', '/api_admin/admin/detail/1', {
+      body: detailBody(undefined, [posisiAdmin, posisiAdmin]),
+    });
+    server.on('POST', role.sendPath, reply);
+    await renderAspirasi(role.screen, role.params);
+    const user = userEvent.setup();
+    await user.press(await screen.findByRole('button', { name: /^ASP-0001/ }));
+    await role.send(user);
+    await waitFor(() => expect(server.requestsTo(role.sendPath)).toHaveLength(1));
+    if (accepted) {
+      await waitFor(() => expect(currentRoute().name).toBe(role.screen));
+      // The stamped card stays until the new list is in, then the stamp is gone.
+      await waitFor(() => expect(server.requestsTo(role.path)).toHaveLength(2));
+      await waitFor(() => expect(stampsShown()).toEqual([null]));
+    } else {
+      expect(await screen.findByText('Gagal mengirim, silakan coba lagi')).toBeTruthy();
+      expect(currentRoute().name).toBe(role.detail);
+      expect(screen.getByDisplayValue('Sudah ditindaklanjuti')).toBeTruthy();
+      await act(async () => new Promise((r) => setTimeout(r, 150)));
+      expect(server.requestsTo(role.path)).toHaveLength(1);
+    }
+  });
+});
+
+test('the search ignores case and accents over code, name, title and category', async () => {
+  server.json('GET', 'admin/aspirasi', [
+    aspirasiItem(1, { nama: 'José Ramírez' }),
+    aspirasiItem(2, { kategori: 'Kesehatan' }),
+    aspirasiItem(3, { judul: 'Banjir di Dasan Agung' }),
+    aspirasiItem(4, { kode_aspirasi: 'DEM-0099' }),
+  ]);
+  await renderAspirasi('AspirasiPageAdmin');
+  const user = userEvent.setup();
+  const field = await screen.findByLabelText('Cari aspirasi');
+  for (const [query, codes] of [
+    ['jose ramirez', ['ASP-0001']],
+    ['KESEHATAN', ['ASP-0002']],
+    ['dasan banjir', ['ASP-0003']],
+    ['dem-00', ['DEM-0099']],
+    ['tidak ada', []],
+  ] as const) {
+    await user.clear(field);
+    await user.type(field, query);
+    expect(cardCodes()).toEqual(codes);
+  }
+  expect(screen.getByText('Tidak ada aspirasi yang cocok')).toBeTruthy();
+  await user.press(screen.getByRole('button', { name: 'Hapus pencarian' }));
+  expect(cardCodes()).toHaveLength(4);
+});

@@ -1,0 +1,69 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import AspirasiPageAdmin from '../src/pages/admin/AspirasiPageAdmin';
+import DetailAspirasiAdmin from '../src/pages/admin/DetailAspirasiAdmin';
+import AspirasiPageDprd from '../src/pages/dprd/AspirasiPageDprd';
+import DetailAspirasiDprd from '../src/pages/dprd/DetailAspirasiDprd';
+import AspirasiPimpinan from '../src/pages/pimpinan/AspirasiPimpinan';
+import DetailAspirasiPimpinan from '../src/pages/pimpinan/DetailAspirasiPimpinan';
+import AspirasiSekwan from '../src/pages/sekwan/AspirasiSekwan';
+import DetailAspirasiSekwan from '../src/pages/sekwan/DetailAspirasiSekwan';
+import type { RootStackParamList } from '../src/routes';
+import { navigation } from './renderApp';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type Start = keyof Pick<
+  RootStackParamList,
+  | 'AspirasiPageAdmin'
+  | 'AspirasiPageDprd'
+  | 'AspirasiPimpinan'
+  | 'AspirasiSekwan'
+  | 'DetailAspirasiAdmin'
+  | 'DetailAspirasiDprd'
+  | 'DetailAspirasiPimpinan'
+  | 'DetailAspirasiSekwan'
+>;
+
+/** The aspiration screens on their own stack, opened at `start` with `params`. */
+export async function renderAspirasi(start: Start, params?: object) {
+  const view = render(
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator initialRouteName={start} screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="AspirasiPageAdmin" component={AspirasiPageAdmin} />
+            <Stack.Screen
+              name="AspirasiPageDprd"
+              component={AspirasiPageDprd}
+              initialParams={start === 'AspirasiPageDprd' ? params : undefined}
+            />
+            <Stack.Screen name="AspirasiPimpinan" component={AspirasiPimpinan} />
+            <Stack.Screen name="AspirasiSekwan" component={AspirasiSekwan} />
+            {(
+              [
+                ['DetailAspirasiAdmin', DetailAspirasiAdmin],
+                ['DetailAspirasiDprd', DetailAspirasiDprd],
+                ['DetailAspirasiPimpinan', DetailAspirasiPimpinan],
+                ['DetailAspirasiSekwan', DetailAspirasiSekwan],
+              ] as const
+            ).map(([name, component]) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={component}
+                initialParams={start === name ? (params as never) : undefined}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>,
+  );
+  await act(async () => undefined);
+  return view;
+}
