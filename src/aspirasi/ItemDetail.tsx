@@ -28,6 +28,5 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     color: '#1F2430',
     fontWeight: '500',
-    textAlign: 'justify',
   },
 });

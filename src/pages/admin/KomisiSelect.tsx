@@ -57,7 +57,9 @@ export default function KomisiSelect({ options, value, onConfirm }: Props) {
             <View style={styles.chips}>
               {names.map((name, i) => (
                 <View key={`${i}:${name}`} style={styles.chip}>
-                  <Text style={styles.chipText}>{name}</Text>
+                  <Text style={styles.chipText} numberOfLines={1}>
+                    {name}
+                  </Text>
                 </View>
               ))}
             </View>
@@ -141,11 +143,17 @@ const styles = StyleSheet.create({
     borderBottomColor: '#9AA3C8',
   },
   pressed: { backgroundColor: '#DDE1F5' },
-  fieldBody: { flex: 1, gap: 6 },
+  fieldBody: { flex: 1, minWidth: 0, gap: 6 },
   fieldTitle: { fontSize: 13, color: '#5F6578' },
   hint: { fontSize: 15, color: '#8A90A2' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  chip: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 14, backgroundColor: INDIGO },
+  chip: {
+    maxWidth: '100%',
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 14,
+    backgroundColor: INDIGO,
+  },
   chipText: { color: '#FFFFFF', fontSize: 13, fontWeight: '500' },
   backdrop: {
     flex: 1,
