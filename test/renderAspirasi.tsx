@@ -31,6 +31,7 @@ type Start = keyof Pick<
 
 /** The aspiration screens on their own stack, opened at `start` with `params`. */
 export async function renderAspirasi(start: Start, params?: object) {
+  const initial = (name: Start) => (name === start ? (params as never) : undefined);
   const view = render(
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
@@ -40,25 +41,30 @@ export async function renderAspirasi(start: Start, params?: object) {
             <Stack.Screen
               name="AspirasiPageDprd"
               component={AspirasiPageDprd}
-              initialParams={start === 'AspirasiPageDprd' ? params : undefined}
+              initialParams={initial('AspirasiPageDprd')}
             />
             <Stack.Screen name="AspirasiPimpinan" component={AspirasiPimpinan} />
             <Stack.Screen name="AspirasiSekwan" component={AspirasiSekwan} />
-            {(
-              [
-                ['DetailAspirasiAdmin', DetailAspirasiAdmin],
-                ['DetailAspirasiDprd', DetailAspirasiDprd],
-                ['DetailAspirasiPimpinan', DetailAspirasiPimpinan],
-                ['DetailAspirasiSekwan', DetailAspirasiSekwan],
-              ] as const
-            ).map(([name, component]) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={component}
-                initialParams={start === name ? (params as never) : undefined}
-              />
-            ))}
+            <Stack.Screen
+              name="DetailAspirasiAdmin"
+              component={DetailAspirasiAdmin}
+              initialParams={initial('DetailAspirasiAdmin')}
+            />
+            <Stack.Screen
+              name="DetailAspirasiDprd"
+              component={DetailAspirasiDprd}
+              initialParams={initial('DetailAspirasiDprd')}
+            />
+            <Stack.Screen
+              name="DetailAspirasiPimpinan"
+              component={DetailAspirasiPimpinan}
+              initialParams={initial('DetailAspirasiPimpinan')}
+            />
+            <Stack.Screen
+              name="DetailAspirasiSekwan"
+              component={DetailAspirasiSekwan}
+              initialParams={initial('DetailAspirasiSekwan')}
+            />
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>

@@ -17,6 +17,7 @@ import Spinner from '../components/Spinner';
 import { useToast } from '../components/Toast';
 import { useNewest } from '../config/hooks';
 import { isNumberZero, isObject } from '../config/json';
+import { rowKeys } from '../config/rowKeys';
 import { INDIGO } from '../config/settting';
 import type { RootStackParamList } from '../routes';
 import AspirasiCard from './AspirasiCard';
@@ -90,6 +91,9 @@ export default function AspirasiList({ config }: { config: ListConfig }) {
   });
 
   const haystacks = useMemo(() => (items ?? []).map(searchText), [items]);
+  // A card whose element changed after a reload is a new row, so no old error box stays.
+  const keys = useMemo(() => rowKeys(items ?? []), [items]);
+  const keyOf = useCallback((i: number) => keys[i], [keys]);
   const shownIndexes = useMemo(() => matchingIndexes(haystacks, query), [haystacks, query]);
 
   const open = useCallback(
@@ -128,7 +132,7 @@ export default function AspirasiList({ config }: { config: ListConfig }) {
             </View>
             <FlatList
               data={shownIndexes}
-              keyExtractor={String}
+              keyExtractor={keyOf}
               renderItem={renderItem}
               contentContainerStyle={styles.list}
               keyboardShouldPersistTaps="handled"

@@ -9,7 +9,7 @@ import { AnswerBox, SendButton } from './FormParts';
 import { aspirasiChanged } from './listSignal';
 import { DetailPage, Section, sectionStyles } from './Section';
 import { SubmissionBlock, useAspirasiDetail } from './Submission';
-import { useKirim } from './useKirim';
+import { useKirimForm } from './kirimForm';
 
 /** Everything in which the commission's, the leadership's and the secretariat's tabs differ. */
 export type ConclusionConfig = {
@@ -68,7 +68,7 @@ export default function ConclusionTab({
   const [jawaban, setJawaban] = useState(hasil ?? '');
   const [mode] = useState(hasil === null ? 'add' : 'edit');
   const [toast, showToast] = useToast();
-  const kirim = useKirim(`${config.where} kirimData`, showToast);
+  const kirim = useKirimForm(`${config.where} kirimData`, showToast);
 
   const kirimData = () =>
     kirim(

@@ -10,6 +10,7 @@ import { getObject } from '../config/api';
 import { useLatest } from '../config/hooks';
 import { array, isObject, object, text, textOrNull } from '../config/json';
 import { useColumnSize } from '../config/layout';
+import { rowKeys } from '../config/rowKeys';
 import { gradient_3, sort_tanggal } from '../config/settting';
 
 const tabelOf = (entry: unknown) => (isObject(entry) ? entry.tabel : undefined);
@@ -106,10 +107,11 @@ const HistoriCard = memo(function HistoriCard({ entry }: { entry: unknown }) {
 
 /** One card per position, in the order the server gave. */
 export function ItemList({ list }: { list: readonly unknown[] }) {
+  const keys = rowKeys(list);
   return (
     <View style={styles.list}>
       {list.map((entry, i) => (
-        <ErrorView key={i} where="TapHistori card" resetKey={entry}>
+        <ErrorView key={keys[i]} where="TapHistori card" resetKey={entry}>
           <HistoriCard entry={entry} />
         </ErrorView>
       ))}

@@ -5,7 +5,7 @@ import { AnswerBox, SendButton } from '../../aspirasi/FormParts';
 import { aspirasiChanged } from '../../aspirasi/listSignal';
 import { DetailPage, Section, SubHeading } from '../../aspirasi/Section';
 import { SubmissionBlock, useAspirasiDetail } from '../../aspirasi/Submission';
-import { useKirim } from '../../aspirasi/useKirim';
+import { useKirimForm } from '../../aspirasi/kirimForm';
 import ErrorView from '../../components/ErrorView';
 import { useToast } from '../../components/Toast';
 import { FormFields } from '../../config/api';
@@ -33,7 +33,7 @@ export default function TapDetail({ id, isi_posisi_tanggapan, id_posisi, id_isi 
   const [selectedKomisi, setSelectedKomisi] = useState<unknown[] | undefined>(undefined);
   const [alasan, setAlasan] = useState('');
   const [toast, showToast] = useToast();
-  const kirim = useKirim('TapDetail kirimData', showToast);
+  const kirim = useKirimForm('TapDetail kirimData', showToast);
 
   const kirimData = () => {
     if (tindakan === 'Teruskan' && selectedKomisi === undefined) {

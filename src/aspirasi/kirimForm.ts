@@ -11,7 +11,7 @@ export const SEND_FAILED = 'Gagal mengirim, silakan coba lagi';
  * notice and changes nothing else, so all input stays. Only the newest send's answer acts,
  * and none after the tab is gone: a late success must not close another screen.
  */
-export function useKirim(where: string, showToast: (text: string) => void) {
+export function useKirimForm(where: string, showToast: (text: string) => void) {
   const issue = useNewest(where);
   return useCallback(
     (path: string, fields: FormFields, onSukses: () => void) =>
