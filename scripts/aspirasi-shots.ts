@@ -26,7 +26,10 @@ export async function aspirasiShots(browser: Browser, url: string, shot: Shot): 
   await shot(admin, 'aspirasi-admin-search');
   await admin.getByLabel('Cari aspirasi').fill('');
   // The newest aspiration is still waiting for the administrator.
-  await admin.getByRole('button', { name: /^(ASP|DEM)-/ }).first().click();
+  await admin
+    .getByRole('button', { name: /^(ASP|DEM)-/ })
+    .first()
+    .click();
   await admin.getByTestId('detail-page').waitFor();
   await admin.waitForTimeout(600);
   await shot(admin, 'aspirasi-admin-detail');
@@ -45,7 +48,10 @@ export async function aspirasiShots(browser: Browser, url: string, shot: Shot): 
   await admin.waitForTimeout(400);
   await shot(admin, 'aspirasi-admin-teruskan');
   await admin.getByRole('tab', { name: 'Histori' }).click();
-  await admin.getByText(/^Dari : /).first().waitFor();
+  await admin
+    .getByText(/^Dari : /)
+    .first()
+    .waitFor();
   await admin.waitForTimeout(400);
   await shot(admin, 'aspirasi-admin-histori');
   await admin.context().close();
@@ -55,7 +61,10 @@ export async function aspirasiShots(browser: Browser, url: string, shot: Shot): 
   await komisi.getByLabel('Cari aspirasi').waitFor();
   await komisi.waitForTimeout(800);
   await shot(komisi, 'aspirasi-komisi-list');
-  await komisi.getByRole('button', { name: /^ASP-|^DEM-/ }).first().click();
+  await komisi
+    .getByRole('button', { name: /^ASP-|^DEM-/ })
+    .first()
+    .click();
   await komisi.getByText('Hasil Pembahasan Komisi Anda').waitFor();
   await komisi.mouse.wheel(0, 2000);
   await komisi.waitForTimeout(500);
@@ -71,7 +80,10 @@ export async function aspirasiShots(browser: Browser, url: string, shot: Shot): 
   await ketua.getByLabel('Cari aspirasi').waitFor();
   await ketua.waitForTimeout(800);
   await shot(ketua, 'aspirasi-pimpinan-list');
-  await ketua.getByRole('button', { name: /^ASP-|^DEM-/ }).first().click();
+  await ketua
+    .getByRole('button', { name: /^ASP-|^DEM-/ })
+    .first()
+    .click();
   await ketua.getByText('Hasil Pembahasan di Pimpinan').waitFor();
   await ketua.mouse.wheel(0, 2000);
   await ketua.waitForTimeout(500);
@@ -83,7 +95,10 @@ export async function aspirasiShots(browser: Browser, url: string, shot: Shot): 
   await sekwan.getByLabel('Cari aspirasi').waitFor();
   await sekwan.waitForTimeout(800);
   await shot(sekwan, 'aspirasi-sekwan-list');
-  await sekwan.getByRole('button', { name: /^ASP-|^DEM-/ }).first().click();
+  await sekwan
+    .getByRole('button', { name: /^ASP-|^DEM-/ })
+    .first()
+    .click();
   await sekwan.getByText('Jawaban dari Sekwan').waitFor();
   await sekwan.mouse.wheel(0, 2000);
   await sekwan.waitForTimeout(500);

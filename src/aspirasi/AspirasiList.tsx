@@ -26,10 +26,7 @@ import { matchingIndexes, searchText } from './record';
 import SearchField from './SearchField';
 
 export type DetailScreen =
-  | 'DetailAspirasiAdmin'
-  | 'DetailAspirasiDprd'
-  | 'DetailAspirasiPimpinan'
-  | 'DetailAspirasiSekwan';
+  'DetailAspirasiAdmin' | 'DetailAspirasiDprd' | 'DetailAspirasiPimpinan' | 'DetailAspirasiSekwan';
 
 /** Everything in which the four roles' lists differ. */
 export type ListConfig = {

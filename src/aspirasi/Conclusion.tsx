@@ -81,7 +81,8 @@ export default function ConclusionTab({
         ['mode', config.sendsMode ? mode : null],
       ],
       () => {
-        const notice = hasil === null ? 'Aspirasi telah diberi jawaban' : 'Jawaban telah diperbarui';
+        const notice =
+          hasil === null ? 'Aspirasi telah diberi jawaban' : 'Jawaban telah diperbarui';
         if (config.closeBeforeNotice) {
           navigation.goBack();
           aspirasiChanged(notice);

@@ -58,7 +58,13 @@ export const sectionStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  subHeading: { fontSize: 15, fontWeight: 'bold', color: '#1F2430', marginTop: 12, marginBottom: 4 },
+  subHeading: {
+    fontSize: 15,
+    fontWeight: 'bold',
+    color: '#1F2430',
+    marginTop: 12,
+    marginBottom: 4,
+  },
   page: { padding: 12, gap: 12, paddingBottom: 32 },
   section: {
     padding: 16,

@@ -64,7 +64,10 @@ const SEARCHED = ['kode_aspirasi', 'nama', 'judul', 'kategori'] as const;
 
 /** Lower case without accents, so "Kelurahan Sumbawa" is found by "sumbawa" and "é" by "e". */
 export function foldForSearch(s: string): string {
-  return s.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+  return s
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
 }
 
 /** Search reads leniently: a card that cannot be drawn must not break the filter. */

@@ -43,10 +43,7 @@ export default function AppBar({ title, leading, trailing, flat = false }: Props
       : undefined);
 
   return (
-    <LinearGradient
-      {...gradient_1}
-      style={[!flat && styles.bar, { paddingTop: insets.top }]}
-    >
+    <LinearGradient {...gradient_1} style={[!flat && styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         {action ? <BarButton action={action} /> : <View style={styles.spacer} />}
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">

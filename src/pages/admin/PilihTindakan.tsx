@@ -24,7 +24,11 @@ export default function PilihTindakan({ choices, value, onChoose }: Props) {
         style={styles.field}
       >
         <Text style={[styles.text, !value && styles.hint]}>{value ?? 'Pilih tindakan'}</Text>
-        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={26} color="#5F6578" />
+        <MaterialIcons
+          name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
+          size={26}
+          color="#5F6578"
+        />
       </Pressable>
       {open && (
         <View style={styles.menu} accessibilityRole="menu">
