@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { PHONE, openPhone, pastSplash, serverAndBrowser, signIn } from './harness';
 
 const env = serverAndBrowser();
@@ -17,9 +18,13 @@ const COMMON = [
   'Logout',
 ];
 
+const sideMenu = (page: Page) => page.getByRole('navigation', { name: 'Menu samping' });
+const menuEntry = (page: Page, label: string) =>
+  sideMenu(page).getByRole('button', { name: label, exact: true });
+
 async function menuEntries(page: Page): Promise<string[]> {
   await page.getByRole('button', { name: 'Menu' }).click();
-  const items = page.getByRole('menuitem');
+  const items = sideMenu(page).getByRole('listitem').getByRole('button');
   await items.first().waitFor();
   return items.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
 }
@@ -47,10 +52,13 @@ describe('signing in', () => {
     test(`${username} reaches the dashboard with the menu of a ${leadership ? 'leader' : role}`, async () => {
       const page = await signedIn(username);
       await page.getByRole('heading', { name: DASHBOARD, exact: true }).waitFor();
+      await page.getByTestId('slide-image').first().waitFor();
+      await expectAccessible(page, `dashboard of ${username}`);
       const expected = [...COMMON];
       if (leadership) expected.splice(1, 0, 'Aspirasi Pimpinan');
       assert.deepEqual(await menuEntries(page), expected);
       assert.ok(await page.getByText(role, { exact: true }).isVisible());
+      await expectAccessible(page, `side menu of ${username}`);
       await page.context().close();
     });
   }
@@ -59,6 +67,7 @@ describe('signing in', () => {
     const page = await signedIn('admin', 'salah-sandi');
     await page.getByText('Peringatan').waitFor();
     assert.ok(await page.getByText('Login gagal, silahkan coba kembali').isVisible());
+    await expectAccessible(page, 'login failure notice');
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByText('Peringatan').waitFor({ state: 'detached' });
     assert.equal(await page.getByLabel('Username', { exact: true }).inputValue(), 'admin');
@@ -70,13 +79,13 @@ test('a screen opened from the side menu returns to the menu still open', async 
   const page = await signedIn('ketua');
   await page.getByRole('heading', { name: DASHBOARD, exact: true }).waitFor();
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: 'Region Chat' }).click();
+  await menuEntry(page, 'Region Chat').click();
   await page.getByRole('heading', { name: 'Chat Room' }).waitFor();
   await page.getByRole('button', { name: 'Kembali' }).click();
   await page.getByRole('heading', { name: 'Chat Room' }).waitFor({ state: 'detached' });
   // Back on the dashboard, whose content the open menu still covers.
   await page.waitForTimeout(500);
-  assert.ok(await onScreen(page.getByRole('menuitem', { name: 'Aspirasi Pimpinan' })));
+  assert.ok(await onScreen(menuEntry(page, 'Aspirasi Pimpinan')));
   await page.context().close();
 });
 
@@ -99,15 +108,20 @@ describe('boards', () => {
     await page.getByRole('button', { name: agenda.agenda, exact: true }).click();
     await page.getByText('Tanggal Kegiatan').waitFor();
     assert.ok(await page.getByText(agenda.lokasi, { exact: true }).isVisible());
+    await expectAccessible(page, 'agenda detail');
     await page.getByRole('button', { name: 'Kembali' }).click();
     await page.getByRole('heading', { name: 'Agenda' }).waitFor();
+    await expectAccessible(page, 'agenda');
     await page.getByRole('button', { name: 'Kembali' }).click();
 
     await page.getByRole('button', { name: 'Pengumuman', exact: true }).click();
     await page.getByRole('heading', { name: 'Pengumuman' }).waitFor();
+    await page.getByRole('button', { name: notice.judul, exact: true }).waitFor();
+    await expectAccessible(page, 'announcements');
     await page.getByRole('button', { name: notice.judul, exact: true }).click();
     await page.getByRole('heading', { name: 'Detail Pengumuman' }).waitFor();
     assert.ok(await page.getByText(notice.dari, { exact: true }).isVisible());
+    await expectAccessible(page, 'announcement detail');
     await page.context().close();
   });
 });
@@ -121,8 +135,9 @@ describe('staying signed in', () => {
     await page.getByRole('heading', { name: DASHBOARD, exact: true }).waitFor();
 
     await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('menuitem', { name: 'Logout' }).click();
+    await menuEntry(page, 'Logout').click();
     await page.getByText('PERINGATAN !').waitFor();
+    await expectAccessible(page, 'logout confirmation');
     await page.getByRole('button', { name: 'Ya' }).click();
     await page.getByRole('button', { name: 'Masuk' }).waitFor();
 

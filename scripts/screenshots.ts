@@ -49,7 +49,10 @@ async function main() {
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.waitForTimeout(800);
     await shot(page, 'dashboard-menu');
-    await page.getByRole('menuitem', { name: 'Logout' }).click();
+    await page
+      .getByRole('navigation', { name: 'Menu samping' })
+      .getByRole('button', { name: 'Logout' })
+      .click();
     await page.waitForTimeout(600);
     await shot(page, 'logout-confirmation');
     await page.getByRole('button', { name: 'Tidak' }).click();

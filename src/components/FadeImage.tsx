@@ -28,6 +28,7 @@ export default function FadeImage({ uri, style, accessibilityLabel }: Props) {
     ]).start();
   const onError = () => fade(placeholderOpacity, 0, 300, Easing.out(Easing.ease)).start();
 
+  // The frame carries the label; the two images inside it are drawn, not announced.
   return (
     <View
       style={[styles.frame, style]}
@@ -35,7 +36,12 @@ export default function FadeImage({ uri, style, accessibilityLabel }: Props) {
       accessibilityLabel={accessibilityLabel}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: placeholderOpacity }]}>
-        <Image source={placeholder} contentFit="cover" style={StyleSheet.absoluteFill} />
+        <Image
+          source={placeholder}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel=""
+        />
       </Animated.View>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: imageOpacity }]}>
         <Image
@@ -44,6 +50,7 @@ export default function FadeImage({ uri, style, accessibilityLabel }: Props) {
           style={StyleSheet.absoluteFill}
           onLoad={onLoad}
           onError={onError}
+          accessibilityLabel=""
           testID="slide-image"
         />
       </Animated.View>

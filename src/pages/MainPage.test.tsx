@@ -39,10 +39,11 @@ async function openMenu() {
 }
 
 // The drawer keeps its content hidden from queries, open or not.
+const menuEntries = () =>
+  within(screen.getByTestId('side-menu', hidden)).getAllByRole('button', hidden);
+
 function menuEntry(label: string) {
-  const entry = screen
-    .getAllByRole('menuitem', hidden)
-    .find((item) => item.props.accessibilityLabel === label);
+  const entry = menuEntries().find((item) => item.props.accessibilityLabel === label);
   if (!entry) throw new Error(`no menu entry ${label}`);
   return entry;
 }
@@ -104,9 +105,7 @@ describe('side menu', () => {
     [null, false],
   ])('pimpinan %p shows the leadership entry: %p', async (pimpinan, shown) => {
     await openDashboard({ ...MEMBER, pimpinan });
-    const labels = screen
-      .getAllByRole('menuitem', hidden)
-      .map((item) => item.props.accessibilityLabel as string);
+    const labels = menuEntries().map((item) => item.props.accessibilityLabel as string);
     const expected = [
       'Profil',
       'Private Chat',

@@ -109,8 +109,9 @@ const styles = StyleSheet.create({
   text: { marginTop: 8, fontSize: 15, color: '#616161', textAlign: 'center', lineHeight: 22 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20, alignSelf: 'stretch' },
   button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  no: { backgroundColor: '#9E9E9E' },
-  yes: { backgroundColor: '#009688' },
+  // The darker grey and teal keep the white labels at 4.5:1 or more.
+  no: { backgroundColor: '#616161' },
+  yes: { backgroundColor: '#00796B' },
   pressed: { opacity: 0.8 },
   buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
 });

@@ -60,19 +60,25 @@ export default function SideMenu(props: Props) {
             {props.akses ?? ''}
           </Text>
         </CoverBackground>
-        <View style={styles.entries}>
-          {entries.map((e) => (
-            <Pressable
-              key={e.label}
-              onPress={e.onPress}
-              accessibilityRole="menuitem"
-              accessibilityLabel={e.label}
-              style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-            >
-              <MaterialIcons name={e.icon} size={24} color={INDIGO} />
-              <Text style={styles.entryText}>{e.label}</Text>
-            </Pressable>
-          ))}
+        {/* A navigation list of plain buttons, not role "menu": a menu asks a screen reader
+            for arrow keys between items and says "menu item"; a list tells how many
+            entries there are and each one is reached and pressed like any button. */}
+        <View style={styles.entries} role="navigation" aria-label="Menu samping" testID="side-menu">
+          <View role="list">
+            {entries.map((e) => (
+              <View key={e.label} role="listitem">
+                <Pressable
+                  onPress={e.onPress}
+                  accessibilityRole="button"
+                  accessibilityLabel={e.label}
+                  style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+                >
+                  <MaterialIcons name={e.icon} size={24} color={INDIGO} />
+                  <Text style={styles.entryText}>{e.label}</Text>
+                </Pressable>
+              </View>
+            ))}
+          </View>
         </View>
       </ScrollView>
     </LinearGradient>

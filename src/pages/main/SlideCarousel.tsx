@@ -13,26 +13,34 @@ import { useColumnSize } from '../../config/layout';
 import { rowKeys } from '../../config/rowKeys';
 import { urlDokumen } from '../../config/settting';
 
-type PageProps = { slide: unknown; index: number; width: number; height: number };
+type PageProps = { slide: unknown; index: number; count: number; width: number; height: number };
+
+type SlideProps = { slide: unknown; width: number; height: number; label: string };
 
 // A slide whose "slide" is not text cannot be drawn; its neighbours still are.
-function SlidePage({ slide, width, height }: Omit<PageProps, 'index'>) {
+function SlidePage({ slide, width, height, label }: SlideProps) {
   const name = text(slide, 'slide');
   return (
     <FadeImage
       uri={urlDokumen + name}
       style={[styles.page, { width, height }]}
-      accessibilityLabel={`Slide ${name}`}
+      accessibilityLabel={label}
     />
   );
 }
 
 // Drawn again only when its slide or the box changes, not with every draw of the dashboard;
 // a page that failed draws again when a later answer brings another slide in its place.
-const SlideItem = memo(function SlideItem({ slide, index, width, height }: PageProps) {
+const SlideItem = memo(function SlideItem({ slide, index, count, width, height }: PageProps) {
+  // A file name tells a listener nothing, so a slide is named by its place.
   return (
     <ErrorView where={`slide ${index}`} resetKey={slide}>
-      <SlidePage slide={slide} width={width} height={height} />
+      <SlidePage
+        slide={slide}
+        width={width}
+        height={height}
+        label={`Slide ${index + 1} dari ${count}`}
+      />
     </ErrorView>
   );
 });
@@ -55,13 +63,14 @@ function SlideCarousel({ rebuild }: { rebuild: unknown }) {
   const height = 0.45 * width;
   const { data: slides } = useLatest('slide', () => getArray('slide'), [rebuild, width]);
 
+  const count = slides?.length ?? 0;
   const keys = useMemo(() => (slides ? rowKeys(slides) : []), [slides]);
   const keyExtractor = useCallback((_slide: unknown, index: number) => keys[index], [keys]);
   const renderItem = useCallback(
     ({ item, index }: { item: unknown; index: number }) => (
-      <SlideItem slide={item} index={index} width={width} height={height} />
+      <SlideItem slide={item} index={index} count={count} width={width} height={height} />
     ),
-    [width, height],
+    [count, width, height],
   );
   // Pages are as wide as the box and drawn at 0.8 of it, centred; the neighbours at 0.85 of
   // that, close enough to show their inner edge.
