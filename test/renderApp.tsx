@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -56,4 +56,17 @@ export async function storedSession(): Promise<Record<string, unknown>> {
 export function currentRoute() {
   const route = navigation.getCurrentRoute();
   return { name: route?.name, params: route?.params };
+}
+
+// The drawer keeps its content hidden from queries, open or not.
+const hidden = { includeHiddenElements: true };
+
+/** The side menu's entries, in order: the buttons of its navigation list. */
+export const sideMenuEntries = () =>
+  within(screen.getByTestId('side-menu', hidden)).getAllByRole('button', hidden);
+
+export function sideMenuEntry(label: string) {
+  const entry = sideMenuEntries().find((item) => item.props.accessibilityLabel === label);
+  if (!entry) throw new Error(`no menu entry ${label}`);
+  return entry;
 }

@@ -6,6 +6,7 @@ import {
   currentRoute,
   navigation,
   renderApp,
+  sideMenuEntry,
   storedSession,
   storeSession,
 } from '../../test/renderApp';
@@ -223,10 +224,7 @@ describe('a late login answer', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     await act(async () => undefined);
-    const logout = screen
-      .getAllByRole('menuitem', hidden)
-      .find((item) => item.props.accessibilityLabel === 'Logout');
-    fireEvent.press(logout!);
+    fireEvent.press(sideMenuEntry('Logout'));
     await act(async () => undefined);
     fireEvent.press(screen.getByRole('button', { name: 'Ya' }));
     expect(await screen.findByRole('button', { name: 'Masuk' })).toBeTruthy();

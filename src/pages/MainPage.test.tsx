@@ -5,6 +5,8 @@ import {
   currentRoute,
   navigation,
   renderApp,
+  sideMenuEntries,
+  sideMenuEntry,
   storedSession,
   storeSession,
 } from '../../test/renderApp';
@@ -36,16 +38,6 @@ async function openDashboard(session: Record<string, number | string | boolean |
 async function openMenu() {
   fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
   await act(async () => undefined);
-}
-
-// The drawer keeps its content hidden from queries, open or not.
-const menuEntries = () =>
-  within(screen.getByTestId('side-menu', hidden)).getAllByRole('button', hidden);
-
-function menuEntry(label: string) {
-  const entry = menuEntries().find((item) => item.props.accessibilityLabel === label);
-  if (!entry) throw new Error(`no menu entry ${label}`);
-  return entry;
 }
 
 /** The name and the role as the side menu's header shows them. */
@@ -105,7 +97,7 @@ describe('side menu', () => {
     [null, false],
   ])('pimpinan %p shows the leadership entry: %p', async (pimpinan, shown) => {
     await openDashboard({ ...MEMBER, pimpinan });
-    const labels = menuEntries().map((item) => item.props.accessibilityLabel as string);
+    const labels = sideMenuEntries().map((item) => item.props.accessibilityLabel as string);
     const expected = [
       'Profil',
       'Private Chat',
@@ -123,16 +115,16 @@ describe('side menu', () => {
     await openDashboard({ ...MEMBER, pimpinan: 1 });
     await openMenu();
     expect(headerTexts()).toEqual(['Hj. Ratna Sari', 'dprd']);
-    fireEvent.press(menuEntry('Private Chat'));
+    fireEvent.press(sideMenuEntry('Private Chat'));
     expect(currentRoute()).toEqual({
       name: 'PrivateMessagePage',
       params: { idUser: 9, akses: 'dprd' },
     });
     act(() => navigation.goBack());
-    fireEvent.press(menuEntry('Region Chat'));
+    fireEvent.press(sideMenuEntry('Region Chat'));
     expect(currentRoute().name).toBe('ChatRoomPage');
     act(() => navigation.goBack());
-    fireEvent.press(menuEntry('Aspirasi Pimpinan'));
+    fireEvent.press(sideMenuEntry('Aspirasi Pimpinan'));
     expect(currentRoute().name).toBe('AspirasiPimpinan');
   });
 
@@ -149,7 +141,7 @@ describe('logout', () => {
 
   async function askToLogout() {
     await openMenu();
-    fireEvent.press(menuEntry('Logout'));
+    fireEvent.press(sideMenuEntry('Logout'));
     await act(async () => undefined);
     expect(screen.getByText('PERINGATAN !')).toBeTruthy();
     expect(screen.getByText('Anda yakin akan logout\ndari akun ini ?')).toBeTruthy();

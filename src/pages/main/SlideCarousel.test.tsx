@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Dimensions } from 'react-native';
 
 import { startFakeServer } from '../../../test/fakeServer';
-import { renderApp, storeSession } from '../../../test/renderApp';
+import { renderApp, sideMenuEntry, storeSession } from '../../../test/renderApp';
 
 // Counts the draws of slide pages already on screen; a page coming into view is not a redraw.
 const mockDraws = { redraws: 0 };
@@ -21,7 +21,6 @@ jest.mock('../../components/FadeImage', () => {
 });
 
 const server = startFakeServer();
-const hidden = { includeHiddenElements: true };
 
 const window0 = Dimensions.get('window');
 const screen0 = Dimensions.get('screen');
@@ -47,10 +46,7 @@ describe('slide pages', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     await act(async () => undefined);
-    const logout = screen
-      .getAllByRole('menuitem', hidden)
-      .find((item) => item.props.accessibilityLabel === 'Logout');
-    fireEvent.press(logout!);
+    fireEvent.press(sideMenuEntry('Logout'));
     await act(async () => undefined);
     expect(screen.getByText('PERINGATAN !')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Tidak' }));
