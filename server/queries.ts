@@ -6,8 +6,10 @@ const ORDER = `ORDER BY a.created_at DESC, a.id DESC`;
 
 /**
  * Everything, newest first. The administrator answers on its own entry of the current position,
- * or on the first entry when a forwarded position has none; the aspiration counts as handled
- * once its current position is finished.
+ * or on the first entry when a forwarded position has none. It is the administrator's turn
+ * (flag 0) while its own entry waits, or once every holder of a forwarded position has
+ * recorded a result and only the closing answer is left; while the holders are still at it,
+ * and once the position is finished, the aspiration counts as handled.
  */
 export function adminList(db: Db): unknown[] {
   return db
@@ -17,7 +19,14 @@ export function adminList(db: Db): unknown[] {
            (SELECT i.id FROM isi i WHERE i.posisi_id = a.posisi_id AND i.tabel = 'administrator'),
            (SELECT MIN(i.id) FROM isi i WHERE i.posisi_id = a.posisi_id)
          ) AS id_isi,
-         p.selesai AS isi_posisi_tanggapan
+         CASE
+           WHEN p.selesai = 1 THEN 1
+           WHEN EXISTS (SELECT 1 FROM isi i WHERE i.posisi_id = a.posisi_id AND i.tabel = 'administrator')
+             THEN (SELECT MIN(i.tanggapan) FROM isi i
+                   WHERE i.posisi_id = a.posisi_id AND i.tabel = 'administrator')
+           WHEN EXISTS (SELECT 1 FROM isi i WHERE i.posisi_id = a.posisi_id AND i.tanggapan = 0) THEN 1
+           ELSE 0
+         END AS isi_posisi_tanggapan
        FROM aspirasi a JOIN posisi p ON p.id = a.posisi_id
        ${ORDER}`,
     )

@@ -55,7 +55,7 @@ test('forward to two commissions, conclude, answer, discuss and close: every rol
   assert.equal(sekwan.isi_tanggapan, 0);
   const admin = await find('admin/aspirasi', a.id);
   assert.equal(admin?.id_posisi, k2.id_posisi);
-  assert.equal(admin?.isi_posisi_tanggapan, 0, 'the administrator still owes the final answer');
+  assert.equal(admin?.isi_posisi_tanggapan, 1, 'forwarded: the holders are at it');
 
   let h = await histori(a.id);
   assert.equal(h.length, 2);
@@ -114,6 +114,20 @@ test('closing a new aspiration directly records the reason and rules out forward
   assert.equal(await sukses('/admin/aksi-aspirasi', { tindakan: 'Teruskan', ...ids(a), id_komisi: '1,', alasan: '' }), false);
   assert.equal(await find('pimpinan/aspirasi', a.id), undefined);
   assert.equal(await find('sekwan/aspirasi', a.id), undefined);
+});
+
+test("the administrator's turn comes back once every holder of a forwarded position has answered", async () => {
+  const a = await newAspirasi();
+  assert.equal(await sukses('/admin/aksi-aspirasi', { tindakan: 'Teruskan', ...ids(a), id_komisi: '3,', alasan: '' }), true);
+  const flag = async () => (await find('admin/aspirasi', a.id))?.isi_posisi_tanggapan;
+  assert.equal(await flag(), 1);
+  assert.equal(await sukses('dprd/kesimpulan', { ...ids((await find('dprd/aspirasi/3', a.id)) as Item), kesimpulan: 'Dibahas.' }), true);
+  assert.equal(await flag(), 1, 'the leadership has not answered yet');
+  assert.equal(await sukses('pimpinan/kesimpulan', { ...ids((await find('pimpinan/aspirasi', a.id)) as Item), kesimpulan: 'Setuju.' }), true);
+  assert.equal(await flag(), 0, 'only the closing answer is left');
+  const admin = (await find('admin/aspirasi', a.id)) as Item;
+  assert.equal(await sukses('/admin/aksi-aspirasi', { tindakan: 'Selesai', ...ids(admin), alasan: 'Ditutup.' }), true);
+  assert.equal(await flag(), 1);
 });
 
 test('a forwarded aspiration that the administrator closes counts as responded in every list', async () => {
