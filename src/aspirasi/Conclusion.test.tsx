@@ -1,0 +1,144 @@
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { aspirasiItem, detailBody } from '../../test/aspirasiFixtures';
+import { startFakeServer } from '../../test/fakeServer';
+import { currentRoute, storeSession } from '../../test/renderApp';
+import { renderAspirasi } from '../../test/renderAspirasi';
+
+const server = startFakeServer();
+
+beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+type Variant = {
+  name: string;
+  list: 'AspirasiPageDprd' | 'AspirasiPimpinan' | 'AspirasiSekwan';
+  params?: object;
+  listPath: string;
+  hasilKey: 'hasil_dprd' | 'hasil_sekwan';
+  heading: string;
+  sendPath: string;
+  entitledSession: Record<string, number>;
+};
+
+const komisi: Variant = {
+  name: 'commission',
+  list: 'AspirasiPageDprd',
+  params: { id_komisi: '2' },
+  listPath: '/api_admin/dprd/aspirasi/2',
+  hasilKey: 'hasil_dprd',
+  heading: 'Hasil Pembahasan Komisi Anda',
+  sendPath: '/api_admin/dprd/kesimpulan',
+  entitledSession: { id_user: 4, admin_komisi: 4 },
+};
+const pimpinan: Variant = {
+  name: 'leadership',
+  list: 'AspirasiPimpinan',
+  listPath: '/api_admin/pimpinan/aspirasi',
+  hasilKey: 'hasil_dprd',
+  heading: 'Hasil Pembahasan di Pimpinan',
+  sendPath: '/api_admin/pimpinan/kesimpulan',
+  entitledSession: { id_user: 8, ketua: 1 },
+};
+const sekwan: Variant = {
+  name: 'secretariat',
+  list: 'AspirasiSekwan',
+  listPath: '/api_admin/sekwan/aspirasi',
+  hasilKey: 'hasil_sekwan',
+  heading: 'Jawaban dari Sekwan',
+  sendPath: '/api_admin/sekwan/kesimpulan',
+  entitledSession: {},
+};
+
+/** Opens the variant's detail from its list, with the given session and recorded conclusion. */
+async function openConclusion(
+  v: Variant,
+  session: Record<string, number>,
+  hasil: string | null,
+  send: object = { sukses: true },
+) {
+  await storeSession(session);
+  server.on('GET', v.listPath, { body: [aspirasiItem(3, { [v.hasilKey]: hasil })] });
+  server.on('GET', '/api_admin/admin/detail/3', { body: detailBody() });
+  server.on('POST', v.sendPath, { body: send });
+  await renderAspirasi(v.list, v.params);
+  const user = userEvent.setup();
+  await user.press(await screen.findByRole('button', { name: /^ASP-0003/ }));
+  await screen.findByText(v.heading);
+  // Let the session read land.
+  await act(async () => undefined);
+  return user;
+}
+
+type Case = { v: Variant; session: Record<string, number>; entitled: boolean };
+
+describe('who may answer', () => {
+  test.each<Case>([
+    { v: komisi, session: { id_user: 4, admin_komisi: 4 }, entitled: true },
+    { v: komisi, session: { id_user: 4, admin_komisi: 5 }, entitled: false },
+    { v: komisi, session: { id_user: 4 }, entitled: false },
+    { v: komisi, session: { admin_komisi: 4 }, entitled: false },
+    { v: komisi, session: {}, entitled: false },
+    { v: pimpinan, session: { id_user: 8, ketua: 1 }, entitled: true },
+    { v: pimpinan, session: { id_user: 8, ketua: 0 }, entitled: false },
+    { v: pimpinan, session: { id_user: 8 }, entitled: false },
+    { v: sekwan, session: {}, entitled: true },
+  ])('$v.name, session $session: entitled $entitled', async ({ v, session, entitled }) => {
+    await openConclusion(v, session, null);
+    expect(screen.queryByLabelText('Jawaban') !== null).toBe(entitled);
+    expect(screen.queryByRole('button', { name: 'Berikan Jawaban' }) !== null).toBe(entitled);
+    expect(screen.queryByText('Belum ada hasil pembahasan') !== null).toBe(!entitled);
+  });
+
+  test('a member who may not answer reads the recorded conclusion', async () => {
+    await openConclusion(komisi, { id_user: 4, admin_komisi: 9 }, 'Rapat dengar pendapat.');
+    expect(screen.getByText('Rapat dengar pendapat.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Perbarui Jawaban' })).toBeNull();
+  });
+});
+
+describe.each([komisi, pimpinan, sekwan])('the $name answer', (v) => {
+  const mode = (m: string) => (v === sekwan ? [['mode', m]] : []);
+
+  test.each([
+    [null, '', 'Berikan Jawaban', 'add', 'Aspirasi telah diberi jawaban'],
+    [
+      'Dibahas minggu lalu.',
+      'Dibahas minggu lalu.',
+      'Perbarui Jawaban',
+      'edit',
+      'Jawaban telah diperbarui',
+    ],
+  ])('recorded %j: box, label, form and notice', async (hasil, start, label, m, notice) => {
+    const user = await openConclusion(v, v.entitledSession, hasil);
+    const box = screen.getByLabelText('Jawaban');
+    expect(box.props.value).toBe(start);
+    await user.type(box, ' Ditindaklanjuti.');
+    // The label follows what was recorded, not what is typed.
+    await user.press(screen.getByRole('button', { name: label }));
+    await waitFor(() => expect(currentRoute().name).toBe(v.list));
+    expect(server.requestsTo(v.sendPath)[0].fields).toEqual([
+      ['id_individu', '3'],
+      ['id_posisi', '103'],
+      ['id_isi', '203'],
+      ['kesimpulan', `${start} Ditindaklanjuti.`],
+      ...mode(m),
+    ]);
+    expect(await screen.findByText(notice)).toBeTruthy();
+  });
+
+  test('an empty box sends an empty conclusion; a refusal keeps the text and the mode', async () => {
+    const user = await openConclusion(v, v.entitledSession, null, { sukses: false });
+    await user.press(screen.getByRole('button', { name: 'Berikan Jawaban' }));
+    expect(await screen.findByText('Gagal mengirim, silakan coba lagi')).toBeTruthy();
+    await user.type(screen.getByLabelText('Jawaban'), 'Kedua');
+    await user.press(screen.getByRole('button', { name: 'Berikan Jawaban' }));
+    await waitFor(() => expect(server.requestsTo(v.sendPath)).toHaveLength(2));
+    const [first, second] = server.requestsTo(v.sendPath).map((r) => r.fields);
+    expect(first).toContainEqual(['kesimpulan', '']);
+    expect(second).toContainEqual(['kesimpulan', 'Kedua']);
+    expect(second.filter(([k]) => k === 'mode')).toEqual(mode('add'));
+    expect(currentRoute().name).not.toBe(v.list);
+    expect(screen.getByDisplayValue('Kedua')).toBeTruthy();
+  });
+});

@@ -1,0 +1,90 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { startFakeServer } from '../../test/fakeServer';
+import TapHistori, { komisi } from './TapHistori';
+
+const server = startFakeServer();
+
+beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+const A = { tabel: 'komisi', nama_komisi: 'Komisi A', hasil: null };
+const B = { tabel: 'komisi', nama_komisi: 'Komisi B', hasil: 'Dibahas' };
+const C = { tabel: 'komisi', nama_komisi: 'Komisi C', hasil: null };
+const ADMIN = { tabel: 'administrator', nama_admin: 'Admin Pelitra', hasil: 'Ditutup' };
+const PIMPINAN = { tabel: 'pimpinan', hasil: null };
+const OTHER = { tabel: 'sekwan', nama_komisi: 'Sekretariat', hasil: 'Dicatat' };
+
+test.each([
+  ['one commission', [A], 'Posisi : Komisi A'],
+  ['two commissions', [A, B], 'Posisi : Komisi A, Komisi B'],
+  ['three commissions', [A, B, C], 'Posisi : Komisi A, Komisi B, Komisi C'],
+  ['the leadership, then a commission', [PIMPINAN, A], 'Posisi : Unsur Pimpinan, Komisi A'],
+  ['the administrator alone', [ADMIN], 'Posisi : Admin Pelitra'],
+  ['nobody', [], 'Posisi : '],
+  // An unknown holder adds nothing, but the separator before it was already written.
+  ['a commission, then an unknown holder', [A, OTHER], 'Posisi : Komisi A, '],
+])('komisi: %s', (_n, isi, expected) => {
+  expect(komisi(isi)).toBe(expected);
+});
+
+const entry = (posisi: object, isi: unknown[]) => ({
+  posisi: {
+    created_at: '2021-03-05 09:07:00',
+    updated_at: '2021-03-09 16:45:00',
+    keterangan: 'Diteruskan ke komisi',
+    ...posisi,
+  },
+  isi,
+});
+
+async function showHistori(histori: unknown) {
+  server.on('GET', '/api_admin/admin/detail/57', { body: { detail: {}, dokumen: [], histori } });
+  render(<TapHistori id={57} />);
+  await waitFor(() => expect(server.requests).toHaveLength(1));
+  await act(async () => undefined);
+}
+
+test('each position is a card: from, until (or "Sekarang"), the note, holders and results', async () => {
+  await showHistori([
+    entry({ selesai: 1 }, [ADMIN]),
+    entry({ selesai: 0, keterangan: 'Dibahas' }, [PIMPINAN, A, OTHER]),
+    entry({ selesai: null }, []),
+    entry({ selesai: true }, []),
+  ]);
+  expect(await screen.findAllByText('Dari : 05/03/2021 at 09:07')).toHaveLength(4);
+  expect(screen.getAllByText(/^Hingga : /).map((t) => t.props.children)).toEqual([
+    'Hingga : 09/03/2021 at 16:45',
+    'Hingga : Sekarang',
+    'Hingga : Sekarang',
+    'Hingga : Sekarang',
+  ]);
+  expect(screen.getByText('Ket : Dibahas')).toBeTruthy();
+  expect(screen.getByText('Posisi : Admin Pelitra')).toBeTruthy();
+  expect(screen.getByText('Posisi : Unsur Pimpinan, Komisi A, ')).toBeTruthy();
+  // The administrator's result stands alone; the leadership's is "Belum ada hasil".
+  expect(screen.getByText('Ditutup')).toBeTruthy();
+  expect(screen.getAllByText('Belum ada hasil')).toHaveLength(2);
+  // A commission's and an unknown holder's results stand under their names.
+  expect(screen.getByText('Komisi A')).toBeTruthy();
+  expect(screen.getByText('Sekretariat')).toBeTruthy();
+  expect(screen.getByText('Dicatat')).toBeTruthy();
+  expect(server.requests[0].path).toBe('/api_admin/admin/detail/57');
+});
+
+test('an empty history is an empty tab; a card that cannot be drawn is contained', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  await showHistori([entry({ selesai: 1, updated_at: null }, [A]), entry({ selesai: 0 }, [B])]);
+  expect(await screen.findByText('Data tidak dapat ditampilkan')).toBeTruthy();
+  expect(screen.getByText('Posisi : Komisi B')).toBeTruthy();
+});
+
+test.each([
+  ['an empty array', [], false],
+  ['no "histori"', undefined, true],
+  ['a "histori" of null', null, true],
+])('%s', async (_n, histori, spinner) => {
+  await showHistori(histori);
+  expect(screen.queryByTestId('spinner') !== null).toBe(spinner);
+  expect(screen.queryByText(/Dari/)).toBeNull();
+});
