@@ -1,4 +1,8 @@
-import { NavigationContainer, NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  NavigationContainerRefWithCurrent,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
@@ -13,6 +17,7 @@ import AspirasiPimpinan from './pages/pimpinan/AspirasiPimpinan';
 import DetailAspirasiPimpinan from './pages/pimpinan/DetailAspirasiPimpinan';
 import AspirasiSekwan from './pages/sekwan/AspirasiSekwan';
 import DetailAspirasiSekwan from './pages/sekwan/DetailAspirasiSekwan';
+import { keepSessionScreens, linking, START_STATE } from './linking';
 import AgendaPage from './pages/Agenda';
 import ChatRoomPage from './pages/ChatRoom';
 import DetailAgendaPage from './pages/DetailAgenda';
@@ -58,16 +63,27 @@ export function AppNavigator({
   );
 }
 
-/** The root: the splash, then the session switch, on one navigation stack. */
+/**
+ * The root: the splash, then the session switch, on one navigation stack; on the web the
+ * address and the browser's history follow the stack.
+ */
 export default function MyApp({
   navigationRef,
 }: {
   navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
 }) {
+  const ownRef = useNavigationContainerRef<RootStackParamList>();
+  const ref = navigationRef ?? ownRef;
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
+        <NavigationContainer
+          ref={ref}
+          linking={linking}
+          initialState={START_STATE}
+          onStateChange={linking.enabled ? (state) => keepSessionScreens(ref, state) : undefined}
+          documentTitle={{ formatter: () => APP_TITLE }}
+        >
           <StatusBar style="light" />
           <AppNavigator />
         </NavigationContainer>

@@ -1,9 +1,11 @@
 import { BoardDetail } from '../components/Board';
 import { tanggalBiasa } from '../config/settting';
-import type { ScreenProps } from '../routes';
+import { useRecords } from '../linking';
 
-export default function DetailAgendaPage({ route }: ScreenProps<'DetailAgendaPage'>) {
-  const { agenda, tanggal, waktu, lokasi, penyelenggara } = route.params;
+export default function DetailAgendaPage() {
+  const params = useRecords('DetailAgendaPage');
+  if (!params) return null;
+  const { agenda, tanggal, waktu, lokasi, penyelenggara } = params;
   return (
     <BoardDetail
       title="Pelitra DPRD Prov. LEMBARA"

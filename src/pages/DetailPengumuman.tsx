@@ -1,9 +1,11 @@
 import { BoardDetail } from '../components/Board';
 import { tanggalBiasa } from '../config/settting';
-import type { ScreenProps } from '../routes';
+import { useRecords } from '../linking';
 
-export default function DetailPengumuman({ route }: ScreenProps<'DetailPengumuman'>) {
-  const { tanggal, dari, judul, isi } = route.params;
+export default function DetailPengumuman() {
+  const params = useRecords('DetailPengumuman');
+  if (!params) return null;
+  const { tanggal, dari, judul, isi } = params;
   return (
     <BoardDetail
       title="Detail Pengumuman"
