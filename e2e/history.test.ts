@@ -94,7 +94,10 @@ test('after logout, Forward does not bring back the screens of the session', asy
   await page.getByRole('button', { name: 'Kembali' }).click();
   await expectShown(page, 'dashboard', '/');
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: 'Logout' }).click();
+  await page
+    .getByRole('navigation', { name: 'Menu samping' })
+    .getByRole('button', { name: 'Logout', exact: true })
+    .click();
   await page.getByRole('button', { name: 'Ya' }).click();
   await expectShown(page, 'login', '/');
 
