@@ -1,80 +1,290 @@
-// Requests per second and latency of the two heaviest reads, on loopback, against a
-// temporary database with 10,000 aspirations and 5,000 chat room messages.
-// Run with: npm run bench   (bounded: a few seconds per endpoint)
+// Requests per second and latency of the reference server on loopback, beside a bare node:http
+// server that sends the very bytes the real one answered, from memory, in the same run.
+// Temporary database: 10,000 aspirations and 5,000 chat room messages. Each server runs in its
+// own process; the load comes from Node's fetch, the client's own request path.
+// Run with: npm run bench:server   (about a minute)
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { once } from 'node:events';
-import type { AddressInfo } from 'node:net';
-import { serve } from '@hono/node-server';
-import { createApp } from '../server/app';
+import readline from 'node:readline';
 import { openDb } from '../server/db';
 import { seedDemo } from '../server/seed';
+import type { Job, JobResult } from './load-process';
+import type { Recorded } from './server-process';
 
 const ASPIRASI = 10_000;
 const CHAT = 5_000;
-const CONCURRENCY = 8;
-const SECONDS = 5;
-const MAX_REQUESTS = 5_000;
+const PASSWORD = 'bench-rahasia';
+const CONNECTIONS = [8, 50];
+const SECONDS = 3;
+// Load generators, each its own process, so that the client does not limit the figures.
+const LOADERS = 4;
+const MAX_REQUESTS = 20_000;
+// What Node's fetch asks for by default; the bare server replays answers to exactly this.
+const ACCEPT_ENCODING = 'gzip, deflate';
+
+interface Scenario {
+  label: string;
+  method: 'GET' | 'POST';
+  path: string;
+  /** Which of the real servers answers it. */
+  server: 'cached' | 'uncached';
+  /** The figure the scenario must reach, checked in the table. */
+  goal?: (r: Row) => string;
+}
+
+interface Figures {
+  rate: number;
+  p50: number;
+  p99: number;
+  bytes: number;
+}
+
+interface Row {
+  scenario: Scenario;
+  connections: number;
+  real: Figures;
+  bare: Figures;
+}
+
+const LOGIN_PATH = '/api_admin//admin/login';
+
+const SCENARIOS: Scenario[] = [
+  {
+    label: 'admin/aspirasi (10k)',
+    method: 'GET',
+    path: '/api_admin/admin/aspirasi',
+    server: 'cached',
+    goal: (r) => mark(r.real.rate / r.bare.rate >= 0.3, '≥ 0.3× rate'),
+  },
+  {
+    label: 'admin/aspirasi, each answer built anew',
+    method: 'GET',
+    path: '/api_admin/admin/aspirasi',
+    server: 'uncached',
+  },
+  {
+    label: 'chat_room (5k)',
+    method: 'GET',
+    path: '/api_admin/chat_room',
+    server: 'cached',
+    goal: (r) => (r.connections === 50 ? mark(r.real.p99 < 50, 'p99 < 50 ms') : ''),
+  },
+  { label: 'login', method: 'POST', path: LOGIN_PATH, server: 'cached' },
+];
+
+// Every process the benchmark starts, killed when it ends.
+const children: ChildProcess[] = [];
+
+const mark = (ok: boolean, text: string) => `${ok ? 'met' : 'MISSED'}: ${text}`;
+
+function startProcess(args: string[]): Promise<{ child: ChildProcess; origin: string }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'server-process.ts'), ...args],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (d: Buffer) => {
+      out += d.toString();
+      const m = /PORT (\d+)/.exec(out);
+      if (m) resolve({ child, origin: `http://127.0.0.1:${m[1]}` });
+    });
+    child.on('exit', (code) => reject(new Error(`server process exited with ${code}: ${out}`)));
+  });
+}
+
+const LOGIN_FORM = { username: 'admin', password: PASSWORD };
+
+function loginForm(): FormData {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(LOGIN_FORM)) form.append(k, v);
+  return form;
+}
+
+/** The raw answer (still compressed) to what fetch would send, to be replayed byte for byte. */
+async function record(origin: string, s: Scenario): Promise<Recorded> {
+  const encoded = new Request(origin + s.path, {
+    method: s.method,
+    body: s.method === 'POST' ? loginForm() : undefined,
+  });
+  const body = s.method === 'POST' ? Buffer.from(await encoded.arrayBuffer()) : undefined;
+  const headers: Record<string, string> = { 'accept-encoding': ACCEPT_ENCODING };
+  if (body) {
+    headers['content-type'] = encoded.headers.get('content-type') ?? '';
+    headers['content-length'] = String(body.length);
+  }
+  return new Promise((resolve, reject) => {
+    const req = http.request(origin + s.path, { method: s.method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (d: Buffer) => chunks.push(d));
+      res.on('end', () => {
+        const kept: Record<string, string> = {};
+        for (const name of [
+          'content-type',
+          'content-encoding',
+          'vary',
+          'cache-control',
+          'access-control-allow-origin',
+        ]) {
+          const v = res.headers[name];
+          if (typeof v === 'string') kept[name] = v;
+        }
+        resolve({
+          method: s.method,
+          path: s.path,
+          status: res.statusCode ?? 0,
+          headers: kept,
+          bodyBase64: Buffer.concat(chunks).toString('base64'),
+        });
+      });
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
-async function measure(label: string, url: string) {
-  const latencies: number[] = [];
-  let bytes = 0;
-  // One warm-up request so the first prepared statement and JIT do not count.
-  await (await fetch(url)).arrayBuffer();
-  const deadline = performance.now() + SECONDS * 1000;
-  let issued = 0;
-  const worker = async () => {
-    while (performance.now() < deadline && issued < MAX_REQUESTS) {
-      issued++;
-      const started = performance.now();
-      const res = await fetch(url);
-      const body = await res.arrayBuffer();
-      if (res.status !== 200) throw new Error(`${label}: HTTP ${res.status}`);
-      latencies.push(performance.now() - started);
-      bytes = body.byteLength;
-    }
-  };
-  const started = performance.now();
-  await Promise.all(Array.from({ length: CONCURRENCY }, worker));
-  const elapsed = (performance.now() - started) / 1000;
-  latencies.sort((a, b) => a - b);
-  const ms = (v: number) => `${v.toFixed(1)} ms`;
-  console.log(
-    `${label.padEnd(18)} ${String(latencies.length).padStart(5)} requests in ${elapsed.toFixed(1)} s: ` +
-      `${(latencies.length / elapsed).toFixed(1)} req/s, p50 ${ms(percentile(latencies, 50))}, ` +
-      `p95 ${ms(percentile(latencies, 95))}, p99 ${ms(percentile(latencies, 99))}, ` +
-      `max ${ms(latencies[latencies.length - 1])}, body ${(bytes / 1024).toFixed(0)} KiB`,
+/** A load generator process, fed one job at a time. */
+function startLoader(): (job: Job) => Promise<JobResult> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'load-process.ts')],
+    {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    },
   );
+  children.push(child);
+  const waiting: ((r: JobResult) => void)[] = [];
+  readline.createInterface({ input: child.stdout as NodeJS.ReadableStream }).on('line', (line) => {
+    waiting.shift()?.(JSON.parse(line) as JobResult);
+  });
+  child.on('exit', (code) => {
+    if (code) {
+      console.error(`a load generator exited with ${code}`);
+      process.exit(1);
+    }
+  });
+  return (job: Job) =>
+    new Promise<JobResult>((resolve) => {
+      waiting.push(resolve);
+      child.stdin?.write(JSON.stringify(job) + '\n');
+    });
+}
+
+/** The connections spread over the load generators, all running at once. */
+async function measure(
+  loaders: ((job: Job) => Promise<JobResult>)[],
+  url: string,
+  s: Scenario,
+  connections: number,
+): Promise<Figures> {
+  const shares = loaders.map(
+    (_, i) => Math.floor(connections / loaders.length) + (i < connections % loaders.length ? 1 : 0),
+  );
+  const results = await Promise.all(
+    loaders
+      .map((run, i) => ({ run, share: shares[i] }))
+      .filter(({ share }) => share > 0)
+      .map(({ run, share }) =>
+        run({
+          url,
+          method: s.method,
+          form: s.method === 'POST' ? LOGIN_FORM : undefined,
+          connections: share,
+          seconds: SECONDS,
+          maxRequests: Math.ceil((MAX_REQUESTS * share) / connections),
+        }),
+      ),
+  );
+  const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
+  const elapsed = Math.max(...results.map((r) => r.elapsed));
+  return {
+    rate: latencies.length / elapsed,
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    bytes: results[0].bytes,
+  };
+}
+
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+const fmtRate = (v: number) => v.toFixed(0);
+const fmtMs = (v: number) => v.toFixed(1);
+
+function table(rows: Row[], wire: Map<Scenario, string>): string {
+  const lines = [
+    '| answer | conns | req/s (× bare) | p50 ms (× bare) | p99 ms (× bare) | bare req/s | bare p50 | bare p99 | bytes sent | goal |',
+    '|---|---:|---:|---:|---:|---:|---:|---:|---:|---|',
+  ];
+  for (const r of rows) {
+    lines.push(
+      `| ${r.scenario.label} | ${r.connections} ` +
+        `| ${fmtRate(r.real.rate)} (${ratio(r.real.rate, r.bare.rate)}) ` +
+        `| ${fmtMs(r.real.p50)} (${ratio(r.real.p50, r.bare.p50)}) ` +
+        `| ${fmtMs(r.real.p99)} (${ratio(r.real.p99, r.bare.p99)}) ` +
+        `| ${fmtRate(r.bare.rate)} | ${fmtMs(r.bare.p50)} | ${fmtMs(r.bare.p99)} ` +
+        `| ${wire.get(r.scenario)} | ${r.scenario.goal?.(r) ?? ''} |`,
+    );
+  }
+  return lines.join('\n');
 }
 
 async function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelitra-bench-'));
   try {
-    const db = openDb(path.join(dir, 'bench.sqlite'));
-    let t = performance.now();
-    seedDemo(db, { password: 'bench', aspirasiCount: ASPIRASI, chatCount: CHAT });
-    const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-    console.log(
-      `seeded ${count('aspirasi')} aspirations and ${count('chat_room')} chat messages in ` +
-        `${((performance.now() - t) / 1000).toFixed(1)} s; ${CONCURRENCY} concurrent clients, ` +
-        `at most ${SECONDS} s or ${MAX_REQUESTS} requests per endpoint`,
-    );
-    const app = createApp(db, { filesDir: dir, webDir: dir });
-    const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
-    if (!server.listening) await once(server, 'listening');
-    const api = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api_admin/`;
-    t = performance.now();
-    await measure('admin/aspirasi', `${api}admin/aspirasi`);
-    await measure('chat_room', `${api}chat_room`);
-    await measure('dprd/aspirasi/1', `${api}dprd/aspirasi/1`);
-    await new Promise<void>((resolve) => server.close(() => resolve()));
+    const dbFile = path.join(dir, 'bench.sqlite');
+    const t = performance.now();
+    const db = openDb(dbFile);
+    seedDemo(db, { password: PASSWORD, aspirasiCount: ASPIRASI, chatCount: CHAT });
     db.close();
+    console.log(
+      `seeded ${ASPIRASI} aspirations and ${CHAT} chat messages in ${((performance.now() - t) / 1000).toFixed(1)} s`,
+    );
+
+    const cached = await startProcess(['pelitra', dbFile]);
+    const uncached = await startProcess(['pelitra', dbFile, '--no-cache']);
+    children.push(cached.child, uncached.child);
+    const recorded = await Promise.all(SCENARIOS.map((s) => record(cached.origin, s)));
+    const answersFile = path.join(dir, 'answers.json');
+    fs.writeFileSync(answersFile, JSON.stringify(recorded));
+    const bare = await startProcess(['bare', answersFile]);
+    children.push(bare.child);
+    const wire = new Map(
+      SCENARIOS.map((s, i) => {
+        const r = recorded[i];
+        return [
+          s,
+          `${Buffer.from(r.bodyBase64, 'base64').length} B ${r.headers['content-encoding'] ?? 'identity'}`,
+        ];
+      }),
+    );
+    console.log(
+      `${SECONDS} s or ${MAX_REQUESTS} requests per cell from ${LOADERS} load processes; ` +
+        `the client sends accept-encoding "${ACCEPT_ENCODING}"; ` +
+        `${os.cpus().length} CPUs, Node ${process.versions.node}\n`,
+    );
+
+    const loaders = Array.from({ length: LOADERS }, startLoader);
+    const rows: Row[] = [];
+    for (const s of SCENARIOS) {
+      const origin = s.server === 'cached' ? cached.origin : uncached.origin;
+      for (const connections of CONNECTIONS) {
+        const real = await measure(loaders, origin + s.path, s, connections);
+        const bareFigures = await measure(loaders, bare.origin + s.path, s, connections);
+        rows.push({ scenario: s, connections, real, bare: bareFigures });
+      }
+    }
+    console.log(table(rows, wire));
   } finally {
+    for (const c of children) c.kill();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -3,6 +3,8 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { getPath } from 'hono/utils/url';
+import { answerCache } from './answer-cache';
+import { compression } from './compress';
 import { isBusy, type Db } from './db';
 import { aspirasiRoutes } from './routes/aspirasi';
 import { authRoutes } from './routes/auth';
@@ -18,6 +20,8 @@ export interface AppOptions {
   maxBodyBytes?: number;
   throttle?: Partial<ThrottleOptions>;
   historyLimit?: number;
+  /** Keep built GET answers until the database changes (on unless turned off). */
+  cacheAnswers?: boolean;
   /** Where unexpected errors are reported; never given request bodies. */
   logError?: (err: unknown) => void;
 }
@@ -34,6 +38,7 @@ export function createApp(db: Db, options: AppOptions): Hono {
   const app = new Hono({ getPath: apiPath });
   const logError = options.logError ?? ((err) => console.error('[pelitra] unexpected error:', err));
 
+  app.use('*', compression());
   // The protocol carries no credentials or cookies, so any origin may call it.
   app.use('/api_admin/*', cors({ origin: '*' }));
   app.use('/dokumen/*', cors({ origin: '*' }));
@@ -44,6 +49,10 @@ export function createApp(db: Db, options: AppOptions): Hono {
       onError: (c) => c.json({ sukses: false, error: 'permintaan terlalu besar' }, 413),
     }),
   );
+
+  if (options.cacheAnswers ?? true) {
+    app.use('/api_admin/*', answerCache(db, (req) => apiPath(req) + new URL(req.url).search));
+  }
 
   const api = new Hono();
   api.route('/', authRoutes(db, { ...DEFAULT_THROTTLE, ...options.throttle }));

@@ -131,6 +131,11 @@ const migrations: string[] = [
     urutan INTEGER NOT NULL
   );
   `,
+  // The lists look up an entry by position and holder, and whether any is still unanswered.
+  `
+  CREATE INDEX isi_posisi_tabel ON isi (posisi_id, tabel, tanggapan);
+  DROP INDEX isi_posisi;
+  `,
 ];
 
 /** Opens (creating if needed) the database file and brings its schema up to date. */

@@ -41,6 +41,9 @@ export function parseText(text: string | undefined, max: number): string | null 
   return text;
 }
 
+/** An answer the database already wrote as JSON text. */
+export const jsonText = (c: Context, json: string) => c.body(json, 200, { 'Content-Type': 'application/json' });
+
 export const sukses = (c: Context) => c.json({ sukses: true });
 export const gagal = (c: Context) => c.json({ sukses: false });
 

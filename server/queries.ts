@@ -1,8 +1,22 @@
 import type { Db } from './db';
 
-// The columns every list card reads, in one place so the four lists stay alike.
-const CARD = `a.id, a.kode AS kode_aspirasi, a.kategori, a.nama, a.judul, a.created_at, a.jenis`;
-const ORDER = `ORDER BY a.created_at DESC, a.id DESC`;
+// The keys every list card reads, in one place so the four lists stay alike. The lists are
+// built as JSON text by SQLite itself: for 10,000 cards that is several times quicker than
+// making a JavaScript object per row and serialising them again.
+const CARD = `'id', a.id, 'kode_aspirasi', a.kode, 'kategori', a.kategori, 'nama', a.nama,
+  'judul', a.judul, 'created_at', a.created_at, 'jenis', a.jenis`;
+const NEWEST_FIRST = `ORDER BY a.created_at DESC, a.id DESC`;
+
+/** A JSON array of one object per row, newest first (the subquery's order, read off the index). */
+function jsonList(db: Db, keys: string, from: string, params: unknown[] = []): string {
+  return db
+    .prepare(
+      `SELECT '[' || COALESCE(group_concat(card, ','), '') || ']'
+       FROM (SELECT json_object(${keys}) AS card ${from} ${NEWEST_FIRST})`,
+    )
+    .pluck()
+    .get(...params) as string;
+}
 
 /**
  * Everything, newest first. The administrator answers on its own entry of the current position,
@@ -11,50 +25,43 @@ const ORDER = `ORDER BY a.created_at DESC, a.id DESC`;
  * recorded a result and only the closing answer is left; while the holders are still at it,
  * and once the position is finished, the aspiration counts as handled.
  */
-export function adminList(db: Db): unknown[] {
-  return db
-    .prepare(
-      `SELECT ${CARD}, a.posisi_id AS id_posisi,
-         COALESCE(
-           (SELECT i.id FROM isi i WHERE i.posisi_id = a.posisi_id AND i.tabel = 'administrator'),
-           (SELECT MIN(i.id) FROM isi i WHERE i.posisi_id = a.posisi_id)
-         ) AS id_isi,
-         CASE
-           WHEN p.selesai = 1 THEN 1
-           WHEN EXISTS (SELECT 1 FROM isi i WHERE i.posisi_id = a.posisi_id AND i.tabel = 'administrator')
-             THEN (SELECT MIN(i.tanggapan) FROM isi i
-                   WHERE i.posisi_id = a.posisi_id AND i.tabel = 'administrator')
-           WHEN EXISTS (SELECT 1 FROM isi i WHERE i.posisi_id = a.posisi_id AND i.tanggapan = 0) THEN 1
-           ELSE 0
-         END AS isi_posisi_tanggapan
-       FROM aspirasi a JOIN posisi p ON p.id = a.posisi_id
-       ${ORDER}`,
-    )
-    .all();
+export function adminList(db: Db): string {
+  return jsonList(
+    db,
+    `${CARD}, 'id_posisi', a.posisi_id,
+     'id_isi', COALESCE(adm.id, (SELECT MIN(i.id) FROM isi i WHERE i.posisi_id = a.posisi_id)),
+     'isi_posisi_tanggapan', CASE
+       WHEN p.selesai = 1 THEN 1
+       WHEN adm.id IS NOT NULL THEN adm.tanggapan
+       WHEN EXISTS (SELECT 1 FROM isi i WHERE i.posisi_id = a.posisi_id AND i.tanggapan = 0) THEN 1
+       ELSE 0
+     END`,
+    `FROM aspirasi a JOIN posisi p ON p.id = a.posisi_id
+     LEFT JOIN isi adm ON adm.posisi_id = a.posisi_id AND adm.tabel = 'administrator'`,
+  );
 }
 
 /**
  * Aspirations forwarded to one holder; the holder's own entry is what it answers on. A finished
  * position counts as responded: nothing can be added to it any more.
  */
-function holderList(db: Db, where: string, params: unknown[]): unknown[] {
-  return db
-    .prepare(
-      `SELECT ${CARD}, i.posisi_id AS id_posisi, i.id AS id_isi,
-         CASE WHEN p.selesai = 1 OR i.tanggapan = 1 THEN 1 ELSE 0 END AS isi_posisi_tanggapan,
-         i.hasil AS hasil_dprd
-       FROM isi i JOIN posisi p ON p.id = i.posisi_id JOIN aspirasi a ON a.id = p.aspirasi_id
-       WHERE ${where}
-       ${ORDER}`,
-    )
-    .all(...params);
+function holderList(db: Db, where: string, params: unknown[]): string {
+  return jsonList(
+    db,
+    `${CARD}, 'id_posisi', i.posisi_id, 'id_isi', i.id,
+     'isi_posisi_tanggapan', CASE WHEN p.selesai = 1 OR i.tanggapan = 1 THEN 1 ELSE 0 END,
+     'hasil_dprd', i.hasil`,
+    `FROM isi i JOIN posisi p ON p.id = i.posisi_id JOIN aspirasi a ON a.id = p.aspirasi_id
+     WHERE ${where}`,
+    params,
+  );
 }
 
-export function komisiList(db: Db, komisiId: number): unknown[] {
+export function komisiList(db: Db, komisiId: number): string {
   return holderList(db, `i.tabel = 'komisi' AND i.komisi_id = ?`, [komisiId]);
 }
 
-export function pimpinanList(db: Db): unknown[] {
+export function pimpinanList(db: Db): string {
   return holderList(db, `i.tabel = 'pimpinan'`, []);
 }
 
@@ -62,19 +69,17 @@ export function pimpinanList(db: Db): unknown[] {
  * Every forwarded aspiration reaches the secretariat, keyed by the leadership's entry; its
  * position counts as responded once every holder has recorded a result or it is finished.
  */
-export function sekwanList(db: Db): unknown[] {
-  return db
-    .prepare(
-      `SELECT ${CARD}, i.posisi_id AS id_posisi, i.id AS id_isi,
-         CASE WHEN p.selesai = 0 AND EXISTS (SELECT 1 FROM isi j WHERE j.posisi_id = i.posisi_id AND j.tanggapan = 0)
-           THEN 0 ELSE 1 END AS isi_posisi_tanggapan,
-         CASE WHEN a.hasil_sekwan IS NULL THEN 0 ELSE 1 END AS isi_tanggapan,
-         a.hasil_sekwan
-       FROM isi i JOIN posisi p ON p.id = i.posisi_id JOIN aspirasi a ON a.id = p.aspirasi_id
-       WHERE i.tabel = 'pimpinan'
-       ${ORDER}`,
-    )
-    .all();
+export function sekwanList(db: Db): string {
+  return jsonList(
+    db,
+    `${CARD}, 'id_posisi', i.posisi_id, 'id_isi', i.id,
+     'isi_posisi_tanggapan', CASE WHEN p.selesai = 0 AND EXISTS
+       (SELECT 1 FROM isi j WHERE j.posisi_id = i.posisi_id AND j.tanggapan = 0) THEN 0 ELSE 1 END,
+     'isi_tanggapan', CASE WHEN a.hasil_sekwan IS NULL THEN 0 ELSE 1 END,
+     'hasil_sekwan', a.hasil_sekwan`,
+    `FROM isi i JOIN posisi p ON p.id = i.posisi_id JOIN aspirasi a ON a.id = p.aspirasi_id
+     WHERE i.tabel = 'pimpinan'`,
+  );
 }
 
 interface AspirasiRow {

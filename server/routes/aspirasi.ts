@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { timestamp, type Db } from '../db';
-import { badRequest, gagal, notFound, parseId, parseText, readForm, sukses } from '../http';
+import { badRequest, gagal, jsonText, notFound, parseId, parseText, readForm, sukses } from '../http';
 import { adminList, detail, komisiList, pimpinanList, sekwanList } from '../queries';
 import { jawabanSekwan, kesimpulan, Refused, selesai, teruskan } from '../workflow';
 
@@ -33,14 +33,14 @@ export function aspirasiRoutes(db: Db): Hono {
   const app = new Hono();
   const komisiExists = db.prepare(`SELECT 1 FROM komisi WHERE id = ?`);
 
-  app.get('/admin/aspirasi', (c) => c.json(adminList(db)));
-  app.get('/pimpinan/aspirasi', (c) => c.json(pimpinanList(db)));
-  app.get('/sekwan/aspirasi', (c) => c.json(sekwanList(db)));
+  app.get('/admin/aspirasi', (c) => jsonText(c, adminList(db)));
+  app.get('/pimpinan/aspirasi', (c) => jsonText(c, pimpinanList(db)));
+  app.get('/sekwan/aspirasi', (c) => jsonText(c, sekwanList(db)));
   app.get('/dprd/aspirasi/:id', (c) => {
     const id = parseId(c.req.param('id'));
     if (id === null) return badRequest(c, 'id komisi tidak valid');
     if (!komisiExists.get(id)) return notFound(c, 'komisi tidak ditemukan');
-    return c.json(komisiList(db, id));
+    return jsonText(c, komisiList(db, id));
   });
 
   app.get('/admin/detail/:id', (c) => {

@@ -1,25 +1,24 @@
 import { Hono } from 'hono';
 import { timestamp, type Db } from '../db';
-import { badRequest, gagal, notFound, parseId, parseText, readForm, sukses } from '../http';
+import {
+  badRequest,
+  gagal,
+  jsonText,
+  notFound,
+  parseId,
+  parseText,
+  readForm,
+  sukses,
+} from '../http';
 
 const MAX_CHAT = 2000;
 const PAIR = /^([1-9][0-9]{0,14})_([1-9][0-9]{0,14})$/;
 
-interface MessageRow {
-  id: number;
-  id_user: number;
-  akses: string;
-  nama: string;
-  created_at: string;
-  chat: string;
-}
-
-/** The sender's name goes under the key its role is read by. */
-function message(row: MessageRow) {
-  const { nama, ...rest } = row;
-  const staff = row.akses === 'administrator' || row.akses === 'sekwan';
-  return staff ? { ...rest, nama_admin: nama } : { ...rest, nama_anggota: nama };
-}
+// The sender's name goes under the key its role is read by. Built as JSON by SQLite, like the
+// aspiration lists: the rooms are polled every few seconds by every open chat.
+const MESSAGE = `json_object('id', m.id, 'id_user', m.user_id, 'akses', u.akses,
+  'created_at', m.created_at, 'chat', m.chat,
+  CASE WHEN u.akses IN ('administrator', 'sekwan') THEN 'nama_admin' ELSE 'nama_anggota' END, u.nama)`;
 
 /** Smaller and larger id of a pair key, or null when the key is not in its canonical form. */
 function parsePair(key: string): [number, number] | null {
@@ -40,11 +39,13 @@ export function chatRoutes(db: Db, options: ChatOptions): Hono {
   const userById = db.prepare(`SELECT id, akses FROM users WHERE id = ?`);
   const isiExists = db.prepare(`SELECT 1 FROM isi WHERE id = ?`);
   const messages = (table: 'chat_room' | 'private_chat', where: string) =>
-    db.prepare(
-      `SELECT m.id, m.user_id AS id_user, u.akses, u.nama, m.created_at, m.chat
-       FROM ${table} m JOIN users u ON u.id = m.user_id
-       ${where} ORDER BY m.id DESC LIMIT ${options.historyLimit}`,
-    );
+    db
+      .prepare(
+        `SELECT '[' || COALESCE(group_concat(card, ','), '') || ']' FROM (
+           SELECT ${MESSAGE} AS card FROM ${table} m JOIN users u ON u.id = m.user_id
+           ${where} ORDER BY m.id DESC LIMIT ${options.historyLimit})`,
+      )
+      .pluck();
   const roomMessages = messages('chat_room', '');
   const pairMessages = messages('private_chat', 'WHERE m.pair = ?');
 
@@ -77,16 +78,13 @@ export function chatRoutes(db: Db, options: ChatOptions): Hono {
     const text = parseText(form?.get('diskusi'), MAX_CHAT);
     if (idIsi === null || idAnggota === null || text === null) return gagal(c);
     if (!isiExists.get(idIsi) || !userById.get(idAnggota)) return gagal(c);
-    db.prepare(`INSERT INTO diskusi (isi_id, user_id, diskusi, created_at) VALUES (?, ?, ?, ?)`).run(
-      idIsi,
-      idAnggota,
-      text,
-      timestamp(),
-    );
+    db.prepare(
+      `INSERT INTO diskusi (isi_id, user_id, diskusi, created_at) VALUES (?, ?, ?, ?)`,
+    ).run(idIsi, idAnggota, text, timestamp());
     return sukses(c);
   });
 
-  app.get('/chat_room', (c) => c.json((roomMessages.all() as MessageRow[]).map(message)));
+  app.get('/chat_room', (c) => jsonText(c, roomMessages.get() as string));
 
   app.post('/chat_room', async (c) => {
     const form = await readForm(c);
@@ -115,8 +113,9 @@ export function chatRoutes(db: Db, options: ChatOptions): Hono {
   app.get('/private_chat/:pair', (c) => {
     const pair = parsePair(c.req.param('pair'));
     if (!pair) return badRequest(c, 'kunci percakapan tidak valid');
-    if (!userById.get(pair[0]) || !userById.get(pair[1])) return notFound(c, 'pengguna tidak ditemukan');
-    return c.json((pairMessages.all(`${pair[0]}_${pair[1]}`) as MessageRow[]).map(message));
+    if (!userById.get(pair[0]) || !userById.get(pair[1]))
+      return notFound(c, 'pengguna tidak ditemukan');
+    return jsonText(c, pairMessages.get(`${pair[0]}_${pair[1]}`) as string);
   });
 
   app.post('/private_chat', async (c) => {
@@ -128,12 +127,9 @@ export function chatRoutes(db: Db, options: ChatOptions): Hono {
     // Only a participant writes into a conversation, and only with a known partner.
     if (!pair.includes(userId)) return gagal(c);
     if (!userById.get(pair[0]) || !userById.get(pair[1])) return gagal(c);
-    db.prepare(`INSERT INTO private_chat (pair, user_id, chat, created_at) VALUES (?, ?, ?, ?)`).run(
-      `${pair[0]}_${pair[1]}`,
-      userId,
-      text,
-      timestamp(),
-    );
+    db.prepare(
+      `INSERT INTO private_chat (pair, user_id, chat, created_at) VALUES (?, ?, ?, ?)`,
+    ).run(`${pair[0]}_${pair[1]}`, userId, text, timestamp());
     return sukses(c);
   });
 

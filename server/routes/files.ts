@@ -2,6 +2,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { Hono } from 'hono';
 import type { Context } from 'hono';
+import { Body, sendBody } from '../compress';
 import { notFound } from '../http';
 
 const TYPES: Record<string, string> = {
@@ -50,8 +51,21 @@ function rawPathname(c: Context): string {
   return new URL(c.req.url).pathname;
 }
 
-/** Reads a regular file that lies inside `root`, or returns null. */
-async function readInside(root: string, segments: string[]): Promise<Buffer | null> {
+interface Kept {
+  mtimeMs: number;
+  size: number;
+  body: Body;
+}
+
+// Bundles, images and attachments are read once and kept with their compressed forms until
+// the file changes; large files, and any beyond the total, are read afresh each time.
+const KEEP_UP_TO = 16 * 1024 * 1024;
+const KEEP_TOTAL = 256 * 1024 * 1024;
+const kept = new Map<string, Kept>();
+let keptBytes = 0;
+
+/** A regular file that lies inside `root`, as a body, or null. */
+async function readInside(root: string, segments: string[]): Promise<Body | null> {
   const file = path.resolve(root, ...segments);
   if (!file.startsWith(root + path.sep)) return null;
   try {
@@ -59,15 +73,27 @@ async function readInside(root: string, segments: string[]): Promise<Buffer | nu
     const realRoot = await fs.realpath(root);
     if (!real.startsWith(realRoot + path.sep)) return null;
     const stat = await fs.stat(real);
-    return stat.isFile() ? await fs.readFile(real) : null;
+    if (!stat.isFile()) return null;
+    const known = kept.get(real);
+    if (known && known.mtimeMs === stat.mtimeMs && known.size === stat.size) return known.body;
+    const type = TYPES[path.extname(real).toLowerCase()] ?? 'application/octet-stream';
+    const body = new Body(await fs.readFile(real), type, 'thorough');
+    if (stat.size <= KEEP_UP_TO && keptBytes + (known ? 0 : body.size) <= KEEP_TOTAL) {
+      if (!known) keptBytes += body.size;
+      kept.set(real, { mtimeMs: stat.mtimeMs, size: stat.size, body });
+    }
+    return body;
   } catch {
     return null;
   }
 }
 
-function send(c: Context, name: string, body: Buffer) {
-  const type = TYPES[path.extname(name).toLowerCase()] ?? 'application/octet-stream';
-  return c.body(new Uint8Array(body), 200, { 'Content-Type': type });
+// The export names bundles and assets by their content ("index-<md5>.js", "icon.<md5>@2x.png"):
+// such a file never changes under its name. Everything else, index.html first, is revalidated.
+const CONTENT_HASHED = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
+
+function cacheControl(name: string): string {
+  return CONTENT_HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 /** Slide images and attachments, flat in one folder. */
@@ -77,7 +103,7 @@ export function dokumenRoutes(filesDir: string): Hono {
     const segments = safeSegments(rawPathname(c).replace(/^\/dokumen\//, ''));
     if (!segments || segments.length !== 1) return notFound(c, 'dokumen tidak ditemukan');
     const body = await readInside(filesDir, segments);
-    return body ? send(c, segments[0], body) : notFound(c, 'dokumen tidak ditemukan');
+    return body ? sendBody(c, body) : notFound(c, 'dokumen tidak ditemukan');
   });
   return app;
 }
@@ -90,12 +116,16 @@ export function webRoutes(webDir: string): Hono {
     if (!segments) return notFound(c);
     if (segments.length > 0) {
       const body = await readInside(webDir, segments);
-      if (body) return send(c, segments[segments.length - 1], body);
+      if (body)
+        return sendBody(c, body, 200, {
+          'Cache-Control': cacheControl(segments[segments.length - 1]),
+        });
       if (segments[segments.length - 1].includes('.')) return notFound(c);
     }
     const index = await readInside(webDir, ['index.html']);
-    if (!index) return c.json({ error: `web export not found in ${webDir}; run npm run web:build` }, 404);
-    return send(c, 'index.html', index);
+    if (!index)
+      return c.json({ error: `web export not found in ${webDir}; run npm run web:build` }, 404);
+    return sendBody(c, index, 200, { 'Cache-Control': cacheControl('index.html') });
   });
   return app;
 }

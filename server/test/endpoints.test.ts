@@ -89,6 +89,8 @@ describe('answers have the shapes and kinds the client reads', () => {
       const list = res.body as unknown[];
       assert.ok(Array.isArray(list) && list.length > 0, 'a non-empty array');
       for (const item of list) assert.deepEqual(misfits(item, shape), [], JSON.stringify(item));
+      const order = (list as { created_at: string; id: number }[]).map((a) => `${a.created_at} ${String(a.id).padStart(9, '0')}`);
+      assert.deepEqual(order, [...order].sort().reverse(), 'newest first');
     });
   }
 

@@ -20,7 +20,12 @@ function burst(throttle: LoginThrottle, count: number) {
 
 describe('LoginThrottle', () => {
   test('a burst of parallel guesses gets no more than the free ones checked', async () => {
-    const throttle = new LoginThrottle({ freeFailures: 3, baseDelayMs: 60_000, maxDelayMs: 60_000, windowMs: 3_600_000 });
+    const throttle = new LoginThrottle({
+      freeFailures: 3,
+      baseDelayMs: 60_000,
+      maxDelayMs: 60_000,
+      windowMs: 3_600_000,
+    });
     const b = burst(throttle, 100);
     await sleep(0);
     assert.equal(b.admitted.length, 3, 'only the free guesses are in flight');
@@ -31,7 +36,12 @@ describe('LoginThrottle', () => {
   });
 
   test('beyond the free failures one guess at a time, and only after the waiting time', async () => {
-    const throttle = new LoginThrottle({ freeFailures: 1, baseDelayMs: 50, maxDelayMs: 50, windowMs: 3_600_000 });
+    const throttle = new LoginThrottle({
+      freeFailures: 1,
+      baseDelayMs: 50,
+      maxDelayMs: 50,
+      windowMs: 3_600_000,
+    });
     const first = await throttle.admit(KEYS);
     throttle.settle(first as Ticket, false, 'akun:admin');
     assert.equal(await throttle.admit(KEYS), null, 'too early: refused at once');
@@ -45,7 +55,12 @@ describe('LoginThrottle', () => {
   });
 
   test('guesses that succeed do not hold back the others', async () => {
-    const throttle = new LoginThrottle({ freeFailures: 2, baseDelayMs: 60_000, maxDelayMs: 60_000, windowMs: 3_600_000 });
+    const throttle = new LoginThrottle({
+      freeFailures: 2,
+      baseDelayMs: 60_000,
+      maxDelayMs: 60_000,
+      windowMs: 3_600_000,
+    });
     const b = burst(throttle, 20);
     for (let round = 0; round < 10; round++) {
       await sleep(0);
@@ -65,32 +80,61 @@ describe('the login endpoint', () => {
   after(() => s.close());
 
   const login = (from: string, username: string, password: string) =>
-    postFrom(from, `${s.api}/admin/login`, { username, password }).then((a) => (a.body as { sukses: boolean }).sukses);
+    postFrom(from, `${s.api}/admin/login`, { username, password }).then(
+      (a) => (a.body as { sukses: boolean }).sukses,
+    );
 
   test('parallel guesses beyond the limit are refused, the right password among them too', async () => {
-    for (let i = 0; i < 3; i++) assert.equal(await login('127.0.0.2', 'sekwan', `salah-${i}`), false);
+    for (let i = 0; i < 3; i++)
+      assert.equal(await login('127.0.0.2', 'sekwan', `salah-${i}`), false);
     const guesses = Array.from({ length: 30 }, (_, i) => (i === 15 ? PASSWORD : `tebakan-${i}`));
     const answers = await Promise.all(guesses.map((p) => login('127.0.0.2', 'sekwan', p)));
-    assert.deepEqual(answers, guesses.map(() => false));
+    assert.deepEqual(
+      answers,
+      guesses.map(() => false),
+    );
     await sleep(2100);
-    assert.equal(await login('127.0.0.2', 'sekwan', PASSWORD), true, 'after the waiting time the account works');
+    assert.equal(
+      await login('127.0.0.2', 'sekwan', PASSWORD),
+      true,
+      'after the waiting time the account works',
+    );
   });
 
   test('guesses at one account count for it from any address and survive other accounts’ logins', async () => {
-    for (let i = 0; i < 3; i++) assert.equal(await login('127.0.0.3', 'admin', `salah-${i}`), false);
-    assert.equal(await login('127.0.0.4', 'anggota1', PASSWORD), true, 'another account from another address');
-    assert.equal(await login('127.0.0.4', 'admin', PASSWORD), false, 'the guessed account is held back');
+    for (let i = 0; i < 3; i++)
+      assert.equal(await login('127.0.0.3', 'admin', `salah-${i}`), false);
+    assert.equal(
+      await login('127.0.0.4', 'anggota1', PASSWORD),
+      true,
+      'another account from another address',
+    );
+    assert.equal(
+      await login('127.0.0.4', 'admin', PASSWORD),
+      false,
+      'the guessed account is held back',
+    );
   });
 
   test('a good login clears only its own account’s count', async () => {
-    for (let i = 0; i < 2; i++) assert.equal(await login('127.0.0.5', 'komisi1', `salah-${i}`), false);
+    for (let i = 0; i < 2; i++)
+      assert.equal(await login('127.0.0.5', 'komisi1', `salah-${i}`), false);
     assert.equal(await login('127.0.0.5', 'komisi2', PASSWORD), true);
     assert.equal(await login('127.0.0.6', 'komisi1', 'salah-2'), false);
-    assert.equal(await login('127.0.0.6', 'komisi1', PASSWORD), false, "komisi2's login did not clear komisi1");
+    assert.equal(
+      await login('127.0.0.6', 'komisi1', PASSWORD),
+      false,
+      "komisi2's login did not clear komisi1",
+    );
     await sleep(2100);
     assert.equal(await login('127.0.0.6', 'komisi1', PASSWORD), true);
-    for (let i = 0; i < 2; i++) assert.equal(await login('127.0.0.7', 'komisi1', `lagi-${i}`), false);
-    assert.equal(await login('127.0.0.7', 'komisi1', PASSWORD), true, 'its own login cleared the count');
+    for (let i = 0; i < 2; i++)
+      assert.equal(await login('127.0.0.7', 'komisi1', `lagi-${i}`), false);
+    assert.equal(
+      await login('127.0.0.7', 'komisi1', PASSWORD),
+      true,
+      'its own login cleared the count',
+    );
   });
 
   test('the address limit still holds for guesses spread over accounts', async () => {
@@ -109,7 +153,9 @@ test('the demo client on loopback signs in many times in parallel', async () => 
   const s = await startServer({ throttle: { freeFailures: 5 } });
   try {
     const answers = await Promise.all(
-      Array.from({ length: 40 }, () => post(`${s.api}/admin/login`, { username: 'admin', password: PASSWORD })),
+      Array.from({ length: 40 }, () =>
+        post(`${s.api}/admin/login`, { username: 'admin', password: PASSWORD }),
+      ),
     );
     assert.ok(answers.every((a) => (a.body as { sukses: boolean }).sukses === true));
   } finally {

@@ -1,0 +1,109 @@
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+import type { Context, MiddlewareHandler } from 'hono';
+
+export type Encoding = 'br' | 'gzip';
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+// Below this a compressed body is hardly smaller and costs a round on the thread pool.
+const MIN_BYTES = 1024;
+const COMPRESSIBLE =
+  /^(application\/(json|javascript|manifest\+json)|text\/|image\/svg\+xml|font\/(ttf|otf))/i;
+
+export function isCompressible(type: string | null | undefined): boolean {
+  return !!type && COMPRESSIBLE.test(type);
+}
+
+/** The client's preferred encoding among the two we make, or null for the plain body. */
+export function chooseEncoding(accept: string | undefined): Encoding | null {
+  if (!accept) return null;
+  const q = new Map<string, number>();
+  for (const part of accept.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const weight = params
+      .map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1])
+      .find((v) => v !== undefined);
+    q.set(name.trim(), weight === undefined ? 1 : Number(weight));
+  }
+  const of = (name: Encoding) => q.get(name) ?? q.get('*') ?? 0;
+  if (of('br') > 0 && of('br') >= of('gzip')) return 'br';
+  return of('gzip') > 0 ? 'gzip' : null;
+}
+
+/**
+ * One body and its compressed forms, each made once, on the thread pool, and kept. Answers that
+ * are built for every request use quick settings; files and cached answers are worth more.
+ */
+export class Body {
+  private readonly encoded = new Map<Encoding, Promise<Buffer>>();
+
+  constructor(
+    readonly bytes: Buffer,
+    readonly type: string,
+    private readonly effort: 'quick' | 'thorough' = 'quick',
+  ) {}
+
+  get compressible(): boolean {
+    return this.bytes.length >= MIN_BYTES && isCompressible(this.type);
+  }
+
+  as(encoding: Encoding): Promise<Buffer> {
+    let done = this.encoded.get(encoding);
+    if (!done) {
+      const thorough = this.effort === 'thorough';
+      done =
+        encoding === 'br'
+          ? brotli(this.bytes, {
+              params: {
+                [zlib.constants.BROTLI_PARAM_QUALITY]: thorough ? 9 : 4,
+                [zlib.constants.BROTLI_PARAM_SIZE_HINT]: this.bytes.length,
+              },
+            })
+          : gzip(this.bytes, { level: thorough ? 9 : 6 });
+      this.encoded.set(encoding, done);
+    }
+    return done;
+  }
+
+  /** Roughly what this body holds in memory. */
+  get size(): number {
+    return this.bytes.length * 2;
+  }
+}
+
+/** Sends `body`, compressed when the client accepts it and it is worth it. */
+export async function sendBody(
+  c: Context,
+  body: Body,
+  status = 200,
+  headers: Record<string, string> = {},
+): Promise<Response> {
+  const out: Record<string, string> = { ...headers, 'Content-Type': body.type };
+  if (!body.compressible) return c.body(new Uint8Array(body.bytes), status as 200, out);
+  out.Vary = 'Accept-Encoding';
+  const encoding = chooseEncoding(c.req.header('accept-encoding'));
+  if (!encoding) return c.body(new Uint8Array(body.bytes), status as 200, out);
+  const bytes = await body.as(encoding);
+  return c.body(new Uint8Array(bytes), status as 200, { ...out, 'Content-Encoding': encoding });
+}
+
+/** Compresses every other answer (JSON envelopes, errors) that is large enough to gain. */
+export function compression(): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    const res = c.res;
+    const type = res.headers.get('content-type');
+    // Answers sent through sendBody were negotiated already and say so in Vary.
+    if (
+      !res.body ||
+      res.headers.has('content-encoding') ||
+      /accept-encoding/i.test(res.headers.get('vary') ?? '') ||
+      !isCompressible(type)
+    )
+      return;
+    const bytes = Buffer.from(await res.arrayBuffer());
+    c.res = await sendBody(c, new Body(bytes, type as string), res.status);
+  };
+}

@@ -1,0 +1,220 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
+import { createApp } from '../app';
+import { FILES_DIR, get, post, startServer, type TestServer } from './helpers';
+
+let s: TestServer;
+before(async () => {
+  s = await startServer();
+});
+after(() => s.close());
+
+/** The bytes on the wire, not decoded, for an exact Accept-Encoding. */
+function rawGet(url: string, acceptEncoding?: string) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
+    (resolve, reject) => {
+      const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+      http
+        .get(url, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (d: Buffer) => chunks.push(d));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              headers: res.headers,
+              body: Buffer.concat(chunks),
+            }),
+          );
+        })
+        .on('error', reject);
+    },
+  );
+}
+
+const decode = (encoding: string | undefined, body: Buffer) =>
+  encoding === 'br'
+    ? zlib.brotliDecompressSync(body)
+    : encoding === 'gzip'
+      ? zlib.gunzipSync(body)
+      : body;
+
+const LARGE = [
+  'admin/aspirasi',
+  'dprd/aspirasi/1',
+  'pimpinan/aspirasi',
+  'sekwan/aspirasi',
+  'chat_room',
+  'admin/detail/3',
+];
+
+describe('compression', () => {
+  test("the client's fetch gets gzip and reads the same JSON as an uncompressed answer", async () => {
+    for (const p of LARGE) {
+      const plain = await rawGet(s.api + p, 'identity');
+      assert.equal(plain.headers['content-encoding'], undefined, p);
+      const res = await fetch(s.api + p);
+      assert.equal(res.headers.get('content-encoding'), 'gzip', p);
+      assert.match(res.headers.get('vary') ?? '', /accept-encoding/i, p);
+      assert.deepEqual(await res.json(), JSON.parse(plain.body.toString('utf8')), p);
+    }
+  });
+
+  const NEGOTIATION: [string | undefined, string | undefined][] = [
+    [undefined, undefined],
+    ['identity', undefined],
+    ['gzip, deflate', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['br;q=0, gzip;q=0', undefined],
+    ['*', 'br'],
+    ['deflate', undefined],
+  ];
+  test('the encoding follows Accept-Encoding and every form decodes to the same bytes', async () => {
+    const plain = (await rawGet(`${s.api}admin/aspirasi`, 'identity')).body;
+    for (const [accept, expected] of NEGOTIATION) {
+      const res = await rawGet(`${s.api}admin/aspirasi`, accept);
+      assert.equal(res.headers['content-encoding'], expected, String(accept));
+      assert.ok(decode(expected, res.body).equals(plain), String(accept));
+      if (expected)
+        assert.ok(
+          res.body.length < plain.length / 3,
+          `${accept}: ${res.body.length} of ${plain.length}`,
+        );
+    }
+  });
+
+  test('small envelopes go as they are; error answers and posts still decode', async () => {
+    const slide = await rawGet(`${s.api}slide`, 'gzip');
+    assert.ok(slide.body.length < 1024);
+    assert.equal(
+      slide.headers['content-encoding'],
+      undefined,
+      'a few bytes are not worth a compression',
+    );
+    assert.ok(Array.isArray(JSON.parse(slide.body.toString('utf8'))));
+    const posted = await post(`${s.api}chat_room`, { id_user: '3', akses: 'dprd', chat: 'kecil' });
+    assert.deepEqual(posted.body, { sukses: true });
+    const missing = await fetch(`${s.api}admin/detail/999999`);
+    assert.equal(missing.status, 404);
+    assert.equal(typeof ((await missing.json()) as { error: unknown }).error, 'string');
+  });
+});
+
+describe('answers kept until the database changes', () => {
+  const uncached = () =>
+    createApp(s.db, { filesDir: FILES_DIR, webDir: s.webDir, cacheAnswers: false });
+  const fresh = async (p: string) =>
+    (await uncached().fetch(new Request(`http://x/api_admin/${p}`))).json();
+
+  test('a kept answer is the one built anew', async () => {
+    for (const p of LARGE) {
+      await get(s.api + p);
+      assert.deepEqual((await get(s.api + p)).body, await fresh(p), p);
+    }
+  });
+
+  test('a write through any endpoint, or by another process, shows at once', async () => {
+    const room = async () => ((await get(`${s.api}chat_room`)).body as { chat: string }[])[0].chat;
+    await room();
+    assert.deepEqual(
+      (await post(`${s.api}chat_room`, { id_user: '4', akses: 'dprd', chat: 'lewat server' })).body,
+      { sukses: true },
+    );
+    assert.equal(await room(), 'lewat server');
+
+    const other = new Database(s.dbFile);
+    try {
+      other
+        .prepare(
+          `INSERT INTO chat_room (user_id, chat, created_at) VALUES (5, 'dari luar', '2026-12-19 10:00:00')`,
+        )
+        .run();
+      assert.equal(await room(), 'dari luar');
+      // A change elsewhere in the database shows in the lists that read it.
+      const first = (
+        (await get(`${s.api}admin/aspirasi`)).body as { id: number; judul: string }[]
+      )[0];
+      other
+        .prepare(`UPDATE aspirasi SET judul = 'Judul diubah di luar' WHERE id = ?`)
+        .run(first.id);
+      assert.equal(
+        ((await get(`${s.api}admin/aspirasi`)).body as { judul: string }[])[0].judul,
+        'Judul diubah di luar',
+      );
+    } finally {
+      other.close();
+    }
+    assert.deepEqual((await get(`${s.api}chat_room`)).body, await fresh('chat_room'));
+  });
+});
+
+describe('the web export', () => {
+  const HASH = '0bd404507988b2d02efcaf3debdf55df';
+  const files: [string, string | null][] = [
+    [`_expo/static/js/web/index-${HASH}.js`, 'immutable'],
+    [`assets/assets/img/logo_lembara.${HASH}.png`, 'immutable'],
+    [`assets/node_modules/x/close-icon.${HASH}@2x.png`, 'immutable'],
+    ['assets/app.js', null],
+    ['favicon.ico', null],
+    ['metadata.json', null],
+    ['index.html', null],
+  ];
+  before(() => {
+    const bundle = `console.log(${JSON.stringify('pelitra '.repeat(2000))});`;
+    for (const [name] of files) {
+      if (name === 'index.html' || name === 'assets/app.js') continue;
+      fs.mkdirSync(path.join(s.webDir, path.dirname(name)), { recursive: true });
+      fs.writeFileSync(path.join(s.webDir, name), name.endsWith('.js') ? bundle : 'x');
+    }
+  });
+
+  test('only files named by their content are cached as immutable', async () => {
+    for (const [name, kind] of files) {
+      const res = await fetch(`${s.origin}/${name}`);
+      assert.equal(res.status, 200, name);
+      const cache = res.headers.get('cache-control') ?? '';
+      if (kind === 'immutable') assert.match(cache, /immutable/, name);
+      else assert.equal(cache, 'no-cache', name);
+    }
+    for (const route of ['/', '/aspirasi/detail/3', `/_expo/static/js/web/index-${HASH}`]) {
+      const page = await fetch(s.origin + route);
+      assert.match(await page.text(), /<title>Pelitra<\/title>/, route);
+      assert.equal(page.headers.get('cache-control'), 'no-cache', route);
+    }
+  });
+
+  test('the bundle is compressed and decodes to the file', async () => {
+    const name = files[0][0];
+    const onDisk = fs.readFileSync(path.join(s.webDir, name));
+    for (const accept of ['gzip', 'br']) {
+      const res = await rawGet(`${s.origin}/${name}`, accept);
+      assert.equal(res.headers['content-encoding'], accept);
+      assert.ok(decode(accept, res.body).equals(onDisk), accept);
+    }
+    const viaFetch = await fetch(`${s.origin}/${name}`);
+    assert.equal(await viaFetch.text(), onDisk.toString('utf8'));
+  });
+
+  test('a changed file is sent as it is now', async () => {
+    const file = path.join(s.webDir, 'metadata.json');
+    fs.writeFileSync(file, '{"versi": 1}');
+    assert.equal(await (await fetch(`${s.origin}/metadata.json`)).text(), '{"versi": 1}');
+    fs.writeFileSync(file, '{"versi": 22}');
+    assert.equal(await (await fetch(`${s.origin}/metadata.json`)).text(), '{"versi": 22}');
+  });
+
+  test('images and documents are not compressed again', async () => {
+    const res = await rawGet(`${s.origin}/dokumen/foto-banjir.jpg`, 'gzip, br');
+    assert.equal(res.headers['content-encoding'], undefined);
+    assert.ok(res.body.equals(fs.readFileSync(path.join(FILES_DIR, 'foto-banjir.jpg'))));
+  });
+});
+
+test('no unexpected server error was reported', () => {
+  assert.deepEqual(s.errors, []);
+});
