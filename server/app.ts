@@ -1,7 +1,6 @@
 import path from 'node:path';
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { cors } from 'hono/cors';
 import { getPath } from 'hono/utils/url';
 import { answerCache } from './answer-cache';
 import { compression } from './compress';
@@ -34,24 +33,46 @@ function apiPath(req: Request): string {
   return getPath(req).replace(/^\/api_admin\/\/+/, '/api_admin/');
 }
 
+/**
+ * The protocol carries no credentials or cookies, so any origin may call it. (Hono's own cors
+ * middleware reads the response before the handler writes it, which makes the adapter rebuild
+ * every answer as a stream; setting the one header afterwards keeps its quick path.)
+ */
+const anyOrigin: MiddlewareHandler = async (c, next) => {
+  if (c.req.method === 'OPTIONS') {
+    return new Response(null, {
+      status: 204,
+      headers: {
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Allow-Methods': 'GET, HEAD, POST',
+        'Access-Control-Allow-Headers': c.req.header('access-control-request-headers') ?? '',
+        'Access-Control-Max-Age': '600',
+      },
+    });
+  }
+  await next();
+  c.res.headers.set('Access-Control-Allow-Origin', '*');
+};
+
 export function createApp(db: Db, options: AppOptions): Hono {
   const app = new Hono({ getPath: apiPath });
   const logError = options.logError ?? ((err) => console.error('[pelitra] unexpected error:', err));
 
   app.use('*', compression());
-  // The protocol carries no credentials or cookies, so any origin may call it.
-  app.use('/api_admin/*', cors({ origin: '*' }));
-  app.use('/dokumen/*', cors({ origin: '*' }));
-  app.use(
-    '/api_admin/*',
-    bodyLimit({
-      maxSize: options.maxBodyBytes ?? 64 * 1024,
-      onError: (c) => c.json({ sukses: false, error: 'permintaan terlalu besar' }, 413),
-    }),
-  );
+  app.use('/api_admin/*', anyOrigin);
+  app.use('/dokumen/*', anyOrigin);
+  const limit = bodyLimit({
+    maxSize: options.maxBodyBytes ?? 64 * 1024,
+    onError: (c) => c.json({ sukses: false, error: 'permintaan terlalu besar' }, 413),
+  });
+  // Only POSTs carry a body; asking a GET for its body would build a full Request for nothing.
+  app.post('/api_admin/*', limit);
 
   if (options.cacheAnswers ?? true) {
-    app.use('/api_admin/*', answerCache(db, (req) => apiPath(req) + new URL(req.url).search));
+    app.use(
+      '/api_admin/*',
+      answerCache(db, (req) => apiPath(req) + new URL(req.url).search),
+    );
   }
 
   const api = new Hono();

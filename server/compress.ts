@@ -73,6 +73,9 @@ export class Body {
   }
 }
 
+// Answers that sendBody made; the middleware below leaves them as they are.
+const negotiated = new WeakSet<Response>();
+
 /** Sends `body`, compressed when the client accepts it and it is worth it. */
 export async function sendBody(
   c: Context,
@@ -81,12 +84,20 @@ export async function sendBody(
   headers: Record<string, string> = {},
 ): Promise<Response> {
   const out: Record<string, string> = { ...headers, 'Content-Type': body.type };
-  if (!body.compressible) return c.body(new Uint8Array(body.bytes), status as 200, out);
-  out.Vary = 'Accept-Encoding';
-  const encoding = chooseEncoding(c.req.header('accept-encoding'));
-  if (!encoding) return c.body(new Uint8Array(body.bytes), status as 200, out);
-  const bytes = await body.as(encoding);
-  return c.body(new Uint8Array(bytes), status as 200, { ...out, 'Content-Encoding': encoding });
+  let bytes = body.bytes;
+  if (body.compressible) {
+    out.Vary = 'Accept-Encoding';
+    const encoding = chooseEncoding(c.req.header('accept-encoding'));
+    if (encoding) {
+      bytes = await body.as(encoding);
+      out['Content-Encoding'] = encoding;
+    }
+  }
+  // A view, not a copy: the kept bytes go out as they are.
+  const view = new Uint8Array(bytes.buffer as ArrayBuffer, bytes.byteOffset, bytes.byteLength);
+  const res = c.body(view, status as 200, out);
+  negotiated.add(res);
+  return res;
 }
 
 /** Compresses every other answer (JSON envelopes, errors) that is large enough to gain. */
@@ -94,15 +105,11 @@ export function compression(): MiddlewareHandler {
   return async (c, next) => {
     await next();
     const res = c.res;
-    const type = res.headers.get('content-type');
-    // Answers sent through sendBody were negotiated already and say so in Vary.
-    if (
-      !res.body ||
-      res.headers.has('content-encoding') ||
-      /accept-encoding/i.test(res.headers.get('vary') ?? '') ||
-      !isCompressible(type)
-    )
+    // Reading `res.body` would turn the adapter's quick response into a stream: left alone.
+    if (negotiated.has(res) || c.req.method === 'HEAD' || res.status === 204 || res.status === 304)
       return;
+    const type = res.headers.get('content-type');
+    if (res.headers.has('content-encoding') || !isCompressible(type)) return;
     const bytes = Buffer.from(await res.arrayBuffer());
     c.res = await sendBody(c, new Body(bytes, type as string), res.status);
   };

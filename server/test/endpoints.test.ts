@@ -219,6 +219,13 @@ describe('the web app is served beside the API', () => {
   test('CORS is open and needs no credentials', async () => {
     const res = await fetch(`${s.api}slide`, { headers: { Origin: 'http://localhost:8081' } });
     assert.equal(res.headers.get('access-control-allow-origin'), '*');
+    const preflight = await fetch(`${s.api}chat_room`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
+    });
+    assert.equal(preflight.status, 204);
+    assert.equal(preflight.headers.get('access-control-allow-origin'), '*');
+    assert.match(preflight.headers.get('access-control-allow-methods') ?? '', /POST/);
   });
 });
 
