@@ -15,6 +15,15 @@ module.exports = defineConfig([
         'error',
         { name: 'fetch', message: 'Use getJson/postForm from src/config/api.ts.' },
       ],
+      // On the web a bare Modal covers the whole window, outside the app's column.
+      'no-restricted-imports': [
+        'error',
+        {
+          name: 'react-native',
+          importNames: ['Modal'],
+          message: 'Use ColumnModal from src/components/ColumnModal.tsx.',
+        },
+      ],
       'no-restricted-syntax': [
         'error',
         {
@@ -34,6 +43,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/components/ColumnModal.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['src/**/*.test.{ts,tsx}', 'test/**/*.{ts,tsx}'],

@@ -12,6 +12,7 @@ export const ROOT = path.resolve(__dirname, '..');
 export const WEB_DIR = path.join(ROOT, 'dist-e2e');
 
 export const PHONE = { width: 360, height: 640 };
+export const DESKTOP = { width: 1366, height: 800 };
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -90,13 +91,25 @@ async function waitForServer(url: string, child: ChildProcess): Promise<void> {
 }
 
 export async function openPhone(browser: Browser, url: string, size = PHONE): Promise<Page> {
-  const context = await browser.newContext({
+  return openWindow(browser, url, {
     viewport: size,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    locale: 'id-ID',
   });
+}
+
+/** A desktop browser's window: a mouse, no touch. */
+export async function openDesktop(browser: Browser, url: string, size = DESKTOP): Promise<Page> {
+  return openWindow(browser, url, { viewport: size, deviceScaleFactor: 1 });
+}
+
+async function openWindow(
+  browser: Browser,
+  url: string,
+  options: Parameters<Browser['newContext']>[0],
+): Promise<Page> {
+  const context = await browser.newContext({ ...options, locale: 'id-ID' });
   const page = await context.newPage();
   await page.goto(url);
   return page;

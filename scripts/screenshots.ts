@@ -1,10 +1,13 @@
-// Screenshots of the main screens at phone size, against the reference server with its
-// demo data: `npm run screenshots` writes them into screenshots/.
+// Screenshots of the main screens at phone size, and a few in a desktop window, against the
+// reference server with its demo data: `npm run screenshots` writes them into screenshots/.
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { Browser, Page } from 'playwright-core';
+
 import {
   buildWeb,
+  openDesktop,
   openPhone,
   pastSplash,
   ROOT,
@@ -20,7 +23,7 @@ async function main() {
   const server = await startServer();
   const browser = await launchChromium();
   fs.mkdirSync(OUT, { recursive: true });
-  const shot = (page: import('playwright-core').Page, name: string) =>
+  const shot = (page: Page, name: string) =>
     page.screenshot({ path: path.join(OUT, `${name}.png`) });
   try {
     const page = await openPhone(browser, server.url);
@@ -79,11 +82,44 @@ async function main() {
     await page.getByText('Isi Pengumuman').waitFor();
     await page.waitForTimeout(400);
     await shot(page, 'pengumuman-detail');
+    await page.context().close();
+
+    await desktopShots(browser, server.url, shot);
     console.log(`screenshots in ${OUT}`);
   } finally {
     await browser.close();
     await server.stop();
   }
+}
+
+/** At 1366×800 the app is a centred column over the backdrop. */
+async function desktopShots(
+  browser: Browser,
+  url: string,
+  shot: (page: Page, name: string) => Promise<unknown>,
+) {
+  const page = await openDesktop(browser, url);
+  await pastSplash(page);
+  await page.waitForTimeout(600);
+  await shot(page, 'desktop-login');
+  await signIn(page, 'ketua');
+  await page.getByRole('heading', { name: 'Pelitra DPRD Prov. LEMBARA', exact: true }).waitFor();
+  await page.waitForTimeout(2500);
+  await shot(page, 'desktop-dashboard');
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.waitForTimeout(800);
+  await shot(page, 'desktop-dashboard-menu');
+  await page.getByRole('menuitem', { name: 'Logout' }).click();
+  await page.waitForTimeout(600);
+  await shot(page, 'desktop-logout-confirmation');
+  await page.getByRole('button', { name: 'Tidak' }).click();
+  await page.reload();
+  await pastSplash(page);
+  await page.getByRole('button', { name: 'Pengumuman', exact: true }).click();
+  await page.getByRole('heading', { name: 'Pengumuman' }).waitFor();
+  await page.waitForTimeout(800);
+  await shot(page, 'desktop-pengumuman');
+  await page.context().close();
 }
 
 main().catch((error) => {

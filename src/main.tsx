@@ -9,6 +9,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import AppColumn from './components/AppColumn';
 import AspirasiPageAdmin from './pages/admin/AspirasiPageAdmin';
 import DetailAspirasiAdmin from './pages/admin/DetailAspirasiAdmin';
 import AspirasiPageDprd from './pages/dprd/AspirasiPageDprd';
@@ -76,18 +77,20 @@ export default function MyApp({
   const ref = navigationRef ?? ownRef;
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <NavigationContainer
-          ref={ref}
-          linking={linking}
-          initialState={START_STATE}
-          onStateChange={linking.enabled ? (state) => keepSessionScreens(ref, state) : undefined}
-          documentTitle={{ formatter: () => APP_TITLE }}
-        >
-          <StatusBar style="light" />
-          <AppNavigator />
-        </NavigationContainer>
-      </SafeAreaProvider>
+      <AppColumn>
+        <SafeAreaProvider>
+          <NavigationContainer
+            ref={ref}
+            linking={linking}
+            initialState={START_STATE}
+            onStateChange={linking.enabled ? (state) => keepSessionScreens(ref, state) : undefined}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <StatusBar style="light" />
+            <AppNavigator />
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </AppColumn>
     </GestureHandlerRootView>
   );
 }

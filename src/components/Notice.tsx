@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { useCallback, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import BtnWidget from '../config/BtnWidget';
+import ColumnModal from './ColumnModal';
 
 type NoticeContent = { title: string; message: string; success: boolean };
 
@@ -16,8 +17,8 @@ export function NoticeDialog({
   onClose: () => void;
 }) {
   return (
-    <Modal visible={notice !== null} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
+    <ColumnModal visible={notice !== null} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop} testID="notice-backdrop">
         {/* The blur lies behind the card, so it never takes the card's taps. */}
         <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} pointerEvents="none" />
         {notice && (
@@ -41,7 +42,7 @@ export function NoticeDialog({
           </View>
         )}
       </View>
-    </Modal>
+    </ColumnModal>
   );
 }
 

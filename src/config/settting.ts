@@ -37,6 +37,13 @@ export const gradient_3: Gradient = {
   end: { x: 0, y: 1 },
 };
 
+/** Around the app's column on a wide web window: a pale wash of the two brand colours. */
+export const backdrop: Gradient = {
+  colors: ['#C5CAE9', '#B2EBF2'],
+  start: { x: 0, y: 0 },
+  end: { x: 1, y: 1 },
+};
+
 export const colorInputText = '#424242';
 export const colorIcon = CYAN;
 

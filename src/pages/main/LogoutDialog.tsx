@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import ColumnModal from '../../components/ColumnModal';
 
 type Props = { visible: boolean; onClose: () => void; onConfirm: () => void };
 
@@ -20,7 +22,7 @@ export default function LogoutDialog({ visible, onClose, onConfirm }: Props) {
   }, [visible, offset]);
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
+    <ColumnModal visible={visible} transparent animationType="none" onRequestClose={onClose}>
       <View style={styles.root}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -75,7 +77,7 @@ export default function LogoutDialog({ visible, onClose, onConfirm }: Props) {
           </View>
         </Animated.View>
       </View>
-    </Modal>
+    </ColumnModal>
   );
 }
 
