@@ -21,7 +21,8 @@ export async function findChromium(): Promise<ChromiumChoice> {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
     // A set but wrong path is a mistake to report, not a reason to pick another browser.
-    if (!isExecutable(configured)) throw new Error(`CHROMIUM_PATH is not an executable: ${configured}`);
+    if (!isExecutable(configured))
+      throw new Error(`CHROMIUM_PATH is not an executable: ${configured}`);
     return { executablePath: configured, source: 'CHROMIUM_PATH', env: {} };
   }
   const onPath = findOnPath(SYSTEM_NAMES);

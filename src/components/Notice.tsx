@@ -17,7 +17,12 @@ export function NoticeDialog({
   onClose: () => void;
 }) {
   return (
-    <ColumnModal visible={notice !== null} transparent animationType="fade" onRequestClose={onClose}>
+    <ColumnModal
+      visible={notice !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+    >
       <View style={styles.backdrop} testID="notice-backdrop">
         {/* The blur lies behind the card, so it never takes the card's taps. */}
         <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} pointerEvents="none" />
