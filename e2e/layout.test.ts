@@ -70,11 +70,16 @@ for (const [name, size, open] of windows) {
       for (const tile of TILES) await assertInside(page.getByTestId(`tile-${tile}`), column, tile);
 
       await page.getByRole('button', { name: 'Menu' }).click();
-      const logout = page.getByRole('menuitem', { name: 'Logout' });
+      const menu = page.getByRole('navigation', { name: 'Menu samping' });
+      const logout = menu.getByRole('button', { name: 'Logout', exact: true });
       await logout.waitFor();
       await page.waitForTimeout(400); // the menu slides in
       await assertInside(logout, column, 'open side menu');
-      await assertInside(page.getByRole('menuitem', { name: 'Profil' }), column, 'open side menu');
+      await assertInside(
+        menu.getByRole('button', { name: 'Profil', exact: true }),
+        column,
+        'open side menu',
+      );
 
       await logout.click();
       await page.getByRole('button', { name: 'Ya' }).waitFor();

@@ -109,7 +109,10 @@ async function desktopShots(
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.waitForTimeout(800);
   await shot(page, 'desktop-dashboard-menu');
-  await page.getByRole('menuitem', { name: 'Logout' }).click();
+  await page
+    .getByRole('navigation', { name: 'Menu samping' })
+    .getByRole('button', { name: 'Logout', exact: true })
+    .click();
   await page.waitForTimeout(600);
   await shot(page, 'desktop-logout-confirmation');
   await page.getByRole('button', { name: 'Tidak' }).click();

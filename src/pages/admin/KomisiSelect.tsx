@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import ColumnModal from '../../components/ColumnModal';
 import { INDIGO } from '../../config/settting';
 
 /** A commission the aspiration can be forwarded to; `id` is whatever the server gave. */
@@ -67,7 +68,7 @@ export default function KomisiSelect({ options, value, onConfirm }: Props) {
         </View>
         <MaterialIcons name="arrow-drop-down" size={26} color="#5F6578" />
       </Pressable>
-      <Modal visible={draft !== null} transparent animationType="fade" onRequestClose={close}>
+      <ColumnModal visible={draft !== null} transparent animationType="fade" onRequestClose={close}>
         <View style={styles.backdrop}>
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -124,7 +125,7 @@ export default function KomisiSelect({ options, value, onConfirm }: Props) {
             </View>
           </View>
         </View>
-      </Modal>
+      </ColumnModal>
     </>
   );
 }
