@@ -26,10 +26,7 @@ export async function aspirasiShots(browser: Browser, url: string, shot: Shot): 
   await shot(admin, 'aspirasi-admin-search');
   await admin.getByLabel('Cari aspirasi').fill('');
   // The newest aspiration is still waiting for the administrator.
-  await admin
-    .getByRole('button', { name: /^(ASP|DEM)-/ })
-    .first()
-    .click();
+  await admin.getByTestId('aspirasi-card').first().click();
   await admin.getByTestId('detail-page').waitFor();
   await admin.waitForTimeout(600);
   await shot(admin, 'aspirasi-admin-detail');
@@ -61,10 +58,7 @@ export async function aspirasiShots(browser: Browser, url: string, shot: Shot): 
   await komisi.getByLabel('Cari aspirasi').waitFor();
   await komisi.waitForTimeout(800);
   await shot(komisi, 'aspirasi-komisi-list');
-  await komisi
-    .getByRole('button', { name: /^ASP-|^DEM-/ })
-    .first()
-    .click();
+  await komisi.getByTestId('aspirasi-card').first().click();
   await komisi.getByText('Hasil Pembahasan Komisi Anda').waitFor();
   await komisi.mouse.wheel(0, 2000);
   await komisi.waitForTimeout(500);
@@ -76,14 +70,11 @@ export async function aspirasiShots(browser: Browser, url: string, shot: Shot): 
 
   const ketua = await signedIn(browser, url, 'ketua');
   await ketua.getByRole('button', { name: 'Menu' }).click();
-  await ketua.getByRole('menuitem', { name: 'Aspirasi Pimpinan' }).click();
+  await ketua.getByRole('button', { name: 'Aspirasi Pimpinan', exact: true }).click();
   await ketua.getByLabel('Cari aspirasi').waitFor();
   await ketua.waitForTimeout(800);
   await shot(ketua, 'aspirasi-pimpinan-list');
-  await ketua
-    .getByRole('button', { name: /^ASP-|^DEM-/ })
-    .first()
-    .click();
+  await ketua.getByTestId('aspirasi-card').first().click();
   await ketua.getByText('Hasil Pembahasan di Pimpinan').waitFor();
   await ketua.mouse.wheel(0, 2000);
   await ketua.waitForTimeout(500);
@@ -95,10 +86,7 @@ export async function aspirasiShots(browser: Browser, url: string, shot: Shot): 
   await sekwan.getByLabel('Cari aspirasi').waitFor();
   await sekwan.waitForTimeout(800);
   await shot(sekwan, 'aspirasi-sekwan-list');
-  await sekwan
-    .getByRole('button', { name: /^ASP-|^DEM-/ })
-    .first()
-    .click();
+  await sekwan.getByTestId('aspirasi-card').first().click();
   await sekwan.getByText('Jawaban dari Sekwan').waitFor();
   await sekwan.mouse.wheel(0, 2000);
   await sekwan.waitForTimeout(500);

@@ -33,14 +33,25 @@ function AspirasiCard({ item, index, stamp, onOpen }: Props) {
     <Pressable
       onPress={() => onOpen(index)}
       accessibilityRole="button"
-      accessibilityLabel={`${card.kode} ${card.judul}`}
-      accessibilityHint={stamp?.label}
+      // Everything the card shows, in reading order, so the name holds its visible text.
+      accessibilityLabel={[
+        card.kategori,
+        card.kode,
+        card.nama,
+        card.judul,
+        card.tanggal,
+        card.jenis,
+      ]
+        .concat(stamp ? [stamp.label] : [])
+        .join(' ')}
       style={({ pressed }) => [styles.pressable, pressed && styles.pressed]}
+      testID="aspirasi-card"
     >
       <LinearGradient {...gradient_3} style={styles.card}>
         <View style={[styles.head, stamp && styles.headStamped]}>
+          {/* The trailing blank keeps the two words apart for readers of the card's text. */}
           <Text style={[styles.bold, styles.kategori]} numberOfLines={1}>
-            {card.kategori}
+            {card.kategori}{' '}
           </Text>
           <Text style={styles.bold} numberOfLines={1}>
             {card.kode}

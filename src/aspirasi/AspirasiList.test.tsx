@@ -1,4 +1,4 @@
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { aspirasiItem, detailBody, posisiAdmin } from '../../test/aspirasiFixtures';
 import { startFakeServer } from '../../test/fakeServer';
@@ -81,9 +81,11 @@ const roles: Role[] = [
   },
 ];
 
-const cards = () => screen.queryAllByRole('button', { name: /^[A-Z]{3}-\d{4} / });
-const cardCodes = () => cards().map((c) => String(c.props.accessibilityLabel).split(' ')[0]);
-const stampsShown = () => cards().map((c) => c.props.accessibilityHint ?? null);
+const cards = () => screen.queryAllByRole('button', { name: / [A-Z]{3}-\d{4} / });
+const cardCodes = () =>
+  cards().map((c) => /[A-Z]{3}-\d{4}/.exec(String(c.props.accessibilityLabel))?.[0]);
+const stampsShown = () =>
+  cards().map((c) => within(c).queryByTestId('status-stamp')?.props.accessibilityLabel ?? null);
 
 describe.each(roles)('$screen', (role) => {
   const other = role.flag === 'isi_tanggapan' ? 'isi_posisi_tanggapan' : 'isi_tanggapan';
@@ -109,13 +111,15 @@ describe.each(roles)('$screen', (role) => {
     server.on('GET', role.path, { body: list });
     await renderAspirasi(role.screen, role.params);
     const user = userEvent.setup();
-    await user.press(await screen.findByRole('button', { name: 'ASP-0003 Judul aspirasi 3' }));
+    await user.press(
+      await screen.findByRole('button', { name: /ASP-0003 Warga Nomor 3 Judul aspirasi 3/ }),
+    );
     expect(currentRoute()).toEqual({ name: role.detail, params: { items: list, index: 2 } });
 
     await user.press(screen.getByRole('button', { name: 'Kembali' }));
     await user.type(await screen.findByLabelText('Cari aspirasi'), 'NOMOR 4');
     expect(cardCodes()).toEqual(['ASP-0004']);
-    await user.press(screen.getByRole('button', { name: 'ASP-0004 Judul aspirasi 4' }));
+    await user.press(screen.getByRole('button', { name: /ASP-0004/ }));
     expect(currentRoute()).toEqual({ name: role.detail, params: { items: list, index: 3 } });
   });
 
@@ -159,7 +163,7 @@ describe.each(roles)('$screen', (role) => {
     server.on('POST', role.sendPath, reply);
     await renderAspirasi(role.screen, role.params);
     const user = userEvent.setup();
-    await user.press(await screen.findByRole('button', { name: /^ASP-0001/ }));
+    await user.press(await screen.findByRole('button', { name: /ASP-0001/ }));
     await role.send(user);
     await waitFor(() => expect(server.requestsTo(role.sendPath)).toHaveLength(1));
     if (accepted) {

@@ -63,7 +63,7 @@ async function openConclusion(
   server.on('POST', v.sendPath, { body: send });
   await renderAspirasi(v.list, v.params);
   const user = userEvent.setup();
-  await user.press(await screen.findByRole('button', { name: /^ASP-0003/ }));
+  await user.press(await screen.findByRole('button', { name: /ASP-0003/ }));
   await screen.findByText(v.heading);
   // Let the session read land.
   await act(async () => undefined);
