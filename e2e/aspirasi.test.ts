@@ -76,7 +76,7 @@ describe('the road of one aspiration', () => {
     await card(admin, a.kode_aspirasi).click();
     await admin.getByRole('combobox', { name: 'Pilih tindakan' }).click();
     await admin.getByRole('menuitem', { name: 'Teruskan' }).click();
-    await admin.getByRole('button', { name: 'Teruskan Ke Komisi' }).click();
+    await admin.getByRole('button', { name: /^Teruskan Ke Komisi / }).click();
     await admin.getByRole('checkbox', { name: /^Komisi II / }).click();
     await admin.getByRole('checkbox', { name: /^Komisi I / }).click();
     await expectAccessible(admin, 'commission dialog');
@@ -122,7 +122,8 @@ describe('the road of one aspiration', () => {
     for (const text of [
       'Komisi I menjadwalkan rapat dengar pendapat.',
       'Pimpinan menugaskan Komisi I.',
-      'Posisi : Unsur Pimpinan, Komisi I, Komisi II',
+      // Ticked II first, then I: the order of ticking travels to the server.
+      'Posisi : Unsur Pimpinan, Komisi II, Komisi I',
       'Belum ada hasil',
     ]) {
       assert.ok(await ketua.getByText(text, { exact: true }).isVisible(), text);

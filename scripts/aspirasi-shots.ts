@@ -1,5 +1,4 @@
 // Screenshots of the aspiration screens at phone size against the reference server.
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { openPhone, pastSplash, signIn } from '../e2e/harness';
@@ -34,7 +33,7 @@ export async function aspirasiShots(browser: Browser, url: string, shot: Shot): 
   await admin.waitForTimeout(300);
   await shot(admin, 'aspirasi-admin-tindakan');
   await admin.getByRole('menuitem', { name: 'Teruskan' }).click();
-  await admin.getByRole('button', { name: 'Teruskan Ke Komisi' }).click();
+  await admin.getByRole('button', { name: /^Teruskan Ke Komisi / }).click();
   await admin.getByRole('checkbox').nth(1).click();
   await admin.getByRole('checkbox').nth(0).click();
   await admin.waitForTimeout(400);
@@ -93,5 +92,3 @@ export async function aspirasiShots(browser: Browser, url: string, shot: Shot): 
   await shot(sekwan, 'aspirasi-sekwan-detail');
   await sekwan.context().close();
 }
-
-export const SHOTS_DIR = path.join(__dirname, '..', 'screenshots');

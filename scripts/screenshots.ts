@@ -15,6 +15,7 @@ import {
   startServer,
 } from '../e2e/harness';
 import { launchChromium } from '../e2e/browser';
+import { aspirasiShots } from './aspirasi-shots';
 
 const OUT = path.join(ROOT, 'screenshots');
 
@@ -85,6 +86,8 @@ async function main() {
     await page.context().close();
 
     await desktopShots(browser, server.url, shot);
+
+    await aspirasiShots(browser, server.url, shot);
     console.log(`screenshots in ${OUT}`);
   } finally {
     await browser.close();

@@ -1,7 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ReactNode, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import {
+  LayoutChangeEvent,
+  Pressable,
+  StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  ViewStyle,
+} from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import AppBar from '../components/AppBar';
@@ -51,6 +59,32 @@ function useIdUser(reads: boolean): number | null {
   return idUser;
 }
 
+type TabLabelProps = {
+  tab: TabSpec;
+  selected: boolean;
+  onPress: () => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  style: StyleProp<ViewStyle>;
+};
+
+/** One tab: its icon and its name, drawn once so readers hear the name once. */
+function TabLabel({ tab, selected, onPress, onLayout, style }: TabLabelProps) {
+  const color = selected ? '#FFFFFF' : 'rgba(255, 255, 255, 0.72)';
+  return (
+    <Pressable
+      onPress={onPress}
+      onLayout={onLayout}
+      accessibilityRole="tab"
+      accessibilityLabel={tab.title}
+      aria-selected={selected}
+      style={({ pressed }) => [style, styles.tab, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={tab.icon} size={18} color={color} />
+      <Text style={[styles.labelText, { color }]}>{tab.title}</Text>
+    </Pressable>
+  );
+}
+
 function Tabs({ config, params }: { config: FrameConfig; params: AspirasiDetailParams }) {
   // Throws on a record of the wrong kind: the error view then takes the screen's place.
   const tapped = readTapped(params.items, params.index, config.hasil);
@@ -61,32 +95,12 @@ function Tabs({ config, params }: { config: FrameConfig; params: AspirasiDetailP
     () => config.tabs.map(({ key, title }) => ({ key, title })),
     [config.tabs],
   );
-  const options = useMemo(
-    () =>
-      Object.fromEntries(
-        config.tabs.map((tab) => [
-          tab.key,
-          {
-            accessibilityLabel: tab.title,
-            label: ({ color }: { color: string }) => (
-              <View style={styles.label}>
-                <MaterialIcons name={tab.icon} size={18} color={color} />
-                <Text style={[styles.labelText, { color }]}>{tab.title}</Text>
-              </View>
-            ),
-          },
-        ]),
-      ),
-    [config.tabs],
-  );
-
   const shownKey = routes[index].key;
   return (
     <TabView
       navigationState={{ index, routes }}
       onIndexChange={setIndex}
       initialLayout={{ width }}
-      options={options}
       // Only the shown tab's page exists: leaving a tab discards its page and unsent input.
       renderScene={({ route }) => {
         if (route.key !== shownKey) return null;
@@ -103,9 +117,19 @@ function Tabs({ config, params }: { config: FrameConfig; params: AspirasiDetailP
             {...props}
             style={styles.tabBar}
             indicatorStyle={styles.indicator}
-            activeColor="#FFFFFF"
-            inactiveColor="rgba(255, 255, 255, 0.72)"
-            pressColor="rgba(255, 255, 255, 0.2)"
+            renderTabBarItem={({ key, route, onPress, onLayout, style }) => {
+              const tab = config.tabs.find((t) => t.key === route.key)!;
+              return (
+                <TabLabel
+                  key={key}
+                  tab={tab}
+                  selected={route.key === shownKey}
+                  onPress={onPress}
+                  onLayout={onLayout}
+                  style={style}
+                />
+              );
+            }}
           />
         </LinearGradient>
       )}
@@ -136,6 +160,13 @@ const styles = StyleSheet.create({
   tabRow: { boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.2)', zIndex: 1 },
   tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: '#FFFFFF', height: 3, borderRadius: 2 },
-  label: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  tab: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    minHeight: 48,
+  },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.15)' },
   labelText: { fontSize: 14, fontWeight: '600' },
 });

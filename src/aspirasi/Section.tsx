@@ -40,6 +40,8 @@ export function DetailPage({ loading, children, toast }: PageProps) {
         <ScrollView
           contentContainerStyle={styles.page}
           keyboardShouldPersistTaps="handled"
+          // A page without a control must still scroll from the keyboard.
+          focusable
           testID="detail-page"
         >
           {children}

@@ -129,7 +129,8 @@ export default function TapHistori({ id }: { id: number }) {
   );
   if (data === undefined) return <Spinner />;
   return (
-    <ScrollView contentContainerStyle={styles.page} testID="histori">
+    // Focusable, so the history scrolls from the keyboard too: it holds no control.
+    <ScrollView contentContainerStyle={styles.page} testID="histori" focusable>
       <ItemList list={data} />
     </ScrollView>
   );

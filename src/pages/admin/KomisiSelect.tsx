@@ -8,6 +8,8 @@ import { INDIGO } from '../../config/settting';
 /** A commission the aspiration can be forwarded to; `id` is whatever the server gave. */
 export type KomisiOption = { id: unknown; komisi: string };
 
+const HINT = 'Klik untuk memilih komisi';
+
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 /** The chosen ids in ticking order, each followed by a comma: 3 and 5 give "3,5,". */
@@ -46,20 +48,20 @@ export default function KomisiSelect({ options, value, onConfirm }: Props) {
       <Pressable
         onPress={() => setDraft([...chosen])}
         accessibilityRole="button"
-        accessibilityLabel="Teruskan Ke Komisi"
-        accessibilityHint={names.length ? names.join(', ') : 'Klik untuk memilih komisi'}
+        // The name holds all the field shows: its title, then the hint or the chosen names.
+        accessibilityLabel={['Teruskan Ke Komisi', ...(names.length ? names : [HINT])].join(' ')}
         style={({ pressed }) => [styles.field, pressed && styles.pressed]}
       >
         <View style={styles.fieldBody}>
-          <Text style={styles.fieldTitle}>Teruskan Ke Komisi</Text>
+          <Text style={styles.fieldTitle}>Teruskan Ke Komisi </Text>
           {names.length === 0 ? (
-            <Text style={styles.hint}>Klik untuk memilih komisi</Text>
+            <Text style={styles.hint}>{HINT}</Text>
           ) : (
             <View style={styles.chips}>
               {names.map((name, i) => (
                 <View key={`${i}:${name}`} style={styles.chip}>
                   <Text style={styles.chipText} numberOfLines={1}>
-                    {name}
+                    {name}{' '}
                   </Text>
                 </View>
               ))}
@@ -89,7 +91,7 @@ export default function KomisiSelect({ options, value, onConfirm }: Props) {
                     onPress={() => toggle(option.id)}
                     accessibilityRole="checkbox"
                     accessibilityLabel={option.komisi}
-                    accessibilityState={{ checked: ticked }}
+                    aria-checked={ticked}
                     style={({ pressed }) => [styles.option, pressed && styles.pressed]}
                   >
                     <MaterialIcons
@@ -146,7 +148,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: '#DDE1F5' },
   fieldBody: { flex: 1, minWidth: 0, gap: 6 },
   fieldTitle: { fontSize: 13, color: '#5F6578' },
-  hint: { fontSize: 15, color: '#8A90A2' },
+  hint: { fontSize: 15, color: '#5F6578' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: {
     maxWidth: '100%',

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { INDIGO } from '../../config/settting';
 
+const MENU_ID = 'pilih-tindakan-menu';
+
 type Props = {
   choices: readonly string[];
   value: string | undefined;
@@ -20,7 +22,8 @@ export default function PilihTindakan({ choices, value, onChoose }: Props) {
         accessibilityRole="combobox"
         accessibilityLabel="Pilih tindakan"
         accessibilityValue={value ? { text: value } : undefined}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        aria-controls={MENU_ID}
         style={styles.field}
       >
         <Text style={[styles.text, !value && styles.hint]}>{value ?? 'Pilih tindakan'}</Text>
@@ -30,9 +33,9 @@ export default function PilihTindakan({ choices, value, onChoose }: Props) {
           color="#5F6578"
         />
       </Pressable>
-      {open && (
-        <View style={styles.menu} accessibilityRole="menu">
-          {choices.map((choice) => (
+      <View nativeID={MENU_ID} style={open && styles.menu} accessibilityRole="menu">
+        {open &&
+          choices.map((choice) => (
             <Pressable
               key={choice}
               onPress={() => {
@@ -41,14 +44,13 @@ export default function PilihTindakan({ choices, value, onChoose }: Props) {
               }}
               accessibilityRole="menuitem"
               accessibilityLabel={choice}
-              accessibilityState={{ selected: choice === value }}
+              aria-selected={choice === value}
               style={({ pressed }) => [styles.item, pressed && styles.pressed]}
             >
               <Text style={[styles.text, choice === value && styles.chosen]}>{choice}</Text>
             </Pressable>
           ))}
-        </View>
-      )}
+      </View>
     </View>
   );
 }
@@ -64,7 +66,7 @@ const styles = StyleSheet.create({
     paddingRight: 8,
   },
   text: { fontSize: 15, color: '#1F2430' },
-  hint: { color: '#8A90A2' },
+  hint: { color: '#5F6578' },
   chosen: { color: INDIGO, fontWeight: '600' },
   menu: { borderTopWidth: 1, borderTopColor: '#E3E6F0' },
   item: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 14 },

@@ -43,7 +43,7 @@ async function choose(user: ReturnType<typeof userEvent.setup>, tindakan: string
 }
 
 async function tick(user: ReturnType<typeof userEvent.setup>, names: string[], confirm = 'OK') {
-  await user.press(await screen.findByRole('button', { name: 'Teruskan Ke Komisi' }));
+  await user.press(await screen.findByRole('button', { name: /^Teruskan Ke Komisi / }));
   for (const name of names) await user.press(screen.getByRole('checkbox', { name }));
   await user.press(screen.getByRole('button', { name: confirm }));
 }
@@ -187,7 +187,7 @@ describe('the action form', () => {
     await choose(user, 'Teruskan');
     // Ticked and unticked again: it leaves no trace.
     await tick(user, ['Komisi II', 'Komisi III', 'Komisi VII', 'Komisi III']);
-    const field = screen.getByRole('button', { name: 'Teruskan Ke Komisi' });
+    const field = screen.getByRole('button', { name: /^Teruskan Ke Komisi / });
     expect(within(field).getByText('Komisi II')).toBeTruthy();
     expect(within(field).getByText('Komisi VII')).toBeTruthy();
     await user.press(screen.getByRole('button', { name: 'Teruskan' }));
