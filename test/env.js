@@ -8,5 +8,10 @@ module.exports = class PelitraEnv extends ReactNativeEnv {
   constructor(config, context) {
     super(config, context);
     this.global.__nodeHttp = Object.fromEntries(KEPT.map((name) => [name, globalThis[name]]));
+    // The test's `process` is a copy: a promise rejection nobody handled is seen only here.
+    this.global.__onUnhandledRejection = (listener) => {
+      process.on('unhandledRejection', listener);
+      return () => process.off('unhandledRejection', listener);
+    };
   }
 };

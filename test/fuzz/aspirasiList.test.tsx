@@ -1,0 +1,151 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import type { RootStackParamList } from '../../src/routes';
+import { startFakeServer } from '../fakeServer';
+import {
+  backWorks,
+  fuzz,
+  fuzzTimeout,
+  openOver,
+  RUNS_PER_VARIANT,
+  settle,
+  shownRows,
+  trackTraffic,
+  watchRun,
+} from './harness';
+import { arrayBody, decode, GenReply, hasKind, isRecord, reply, Shape } from './replies';
+import { typedText } from './typed';
+
+const server = startFakeServer();
+trackTraffic();
+
+type Role = {
+  screen: keyof RootStackParamList;
+  params?: { id_komisi: string };
+  path: string;
+  where: string;
+  flagKey: string;
+  stamp: string;
+};
+
+const roles: Role[] = [
+  {
+    screen: 'AspirasiPageAdmin',
+    path: '/api_admin/admin/aspirasi',
+    where: 'AspirasiPageAdmin',
+    flagKey: 'isi_posisi_tanggapan',
+    stamp: 'Belum ditanggapi',
+  },
+  {
+    screen: 'AspirasiPageDprd',
+    params: { id_komisi: '4' },
+    path: '/api_admin/dprd/aspirasi/4',
+    where: 'AspirasiPageDprd',
+    flagKey: 'isi_posisi_tanggapan',
+    stamp: 'Belum dijawab',
+  },
+  {
+    screen: 'AspirasiPimpinan',
+    path: '/api_admin/pimpinan/aspirasi',
+    where: 'AspirasiPimpinan',
+    flagKey: 'isi_posisi_tanggapan',
+    stamp: 'Belum dijawab',
+  },
+  {
+    screen: 'AspirasiSekwan',
+    path: '/api_admin/sekwan/aspirasi',
+    where: 'AspirasiSekwan',
+    flagKey: 'isi_tanggapan',
+    stamp: 'Belum dijawab',
+  },
+];
+
+const CARD: Shape = {
+  kategori: 'text',
+  kode_aspirasi: 'text',
+  nama: 'text',
+  judul: 'text',
+  created_at: 'timestamp',
+  jenis: 'int',
+  isi_posisi_tanggapan: 'int',
+  isi_tanggapan: 'int',
+};
+const DRAWN = ['kategori', 'kode_aspirasi', 'nama', 'judul'];
+
+/** A card by its label and its stamp, as a reader of the screen meets it. */
+const cardName = (node: { props: Record<string, unknown> }) =>
+  `${String(node.props.accessibilityLabel)} | ${String(node.props.accessibilityHint ?? '')}`;
+
+/** The list for an answer: a card per drawable element (stamped while its flag is 0), a box per other. */
+function expected(r: GenReply, role: Role) {
+  const d = decode(r);
+  if (!d.ok || !Array.isArray(d.value)) return { spinner: true, rows: [] };
+  return {
+    spinner: false,
+    rows: d.value.map((el) => {
+      if (!isRecord(el) || !DRAWN.every((k) => hasKind(el, k, 'text'))) return { box: true };
+      if (!hasKind(el, 'created_at', 'timestamp')) return { box: true };
+      const stamp = el[role.flagKey] === 0 ? role.stamp : '';
+      return `${String(el.kode_aspirasi)} ${String(el.judul)} | ${stamp}`;
+    }),
+  };
+}
+
+const label = (e: ReturnType<typeof expected>) =>
+  e.spinner
+    ? 'spinner'
+    : e.rows.length === 0
+      ? 'empty'
+      : e.rows.some((r) => typeof r !== 'string')
+        ? 'cards+boxes'
+        : 'cards';
+
+describe.each(roles)('$screen under any answer', (role) => {
+  test(
+    'cards, a contained box per bad card, or the progress indicator; any search text; back works',
+    () =>
+      fuzz(
+        role.screen,
+        fc.record({ answer: reply(arrayBody(CARD)), query: typedText }),
+        async ({ answer, query }) => {
+          server.reset();
+          server.on('GET', role.path, answer);
+          const watch = watchRun();
+          let view: Awaited<ReturnType<typeof openOver>> | undefined;
+          try {
+            view = await openOver(role.screen, role.params);
+            await settle();
+            const want = expected(answer, role);
+            const skip = ['Kembali', 'Muat ulang', 'Hapus pencarian'];
+            const rows = shownRows({ skip, describe: cardName });
+            // The list draws a window of its cards from the top.
+            expect(rows).toEqual(want.rows.slice(0, rows.length));
+            if (want.rows.length > 0) expect(rows.length).toBeGreaterThan(0);
+            expect(screen.queryByTestId('spinner') !== null).toBe(want.spinner);
+            if (!want.spinner) {
+              // Whatever is typed into the search, the list keeps drawing a subset of its cards.
+              fireEvent.changeText(screen.getByLabelText('Cari aspirasi'), query);
+              await settle();
+              expect(screen.getByLabelText('Cari aspirasi').props.value).toBe(query);
+              for (const row of shownRows({ skip, describe: cardName })) {
+                expect(want.rows).toContainEqual(row);
+              }
+            } else {
+              expect(watch.debugLines().some((l) => l.startsWith(`[pelitra] ${role.where}:`))).toBe(
+                true,
+              );
+            }
+            await backWorks();
+            watch.check();
+            return label(want);
+          } finally {
+            view?.unmount();
+            watch.stop();
+          }
+        },
+        RUNS_PER_VARIANT,
+      ),
+    fuzzTimeout(RUNS_PER_VARIANT),
+  );
+});

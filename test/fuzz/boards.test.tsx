@@ -1,0 +1,121 @@
+import { screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { startFakeServer } from '../fakeServer';
+import {
+  backWorks,
+  fuzz,
+  fuzzTimeout,
+  openOver,
+  requestsReach,
+  restoreWindow,
+  rotate,
+  settle,
+  shownRows,
+  trackTraffic,
+  watchRun,
+} from './harness';
+import { arrayBody, decode, GenReply, hasKind, reply, Shape } from './replies';
+
+const server = startFakeServer();
+trackTraffic();
+afterEach(restoreWindow);
+
+type Board = {
+  screen: 'AgendaPage' | 'PengumumanPage';
+  path: string;
+  where: string;
+  titleKey: string;
+  shape: Shape;
+};
+
+const boards: Board[] = [
+  {
+    screen: 'AgendaPage',
+    path: '/api_admin/agenda',
+    where: 'AgendaPage',
+    titleKey: 'agenda',
+    shape: {
+      agenda: 'text',
+      tanggal: 'text',
+      waktu: 'text',
+      lokasi: 'text',
+      penyelenggara: 'text',
+    },
+  },
+  {
+    screen: 'PengumumanPage',
+    path: '/api_admin/Pengumuman',
+    where: 'PengumumanPage',
+    titleKey: 'judul',
+    shape: { judul: 'text', tanggal: 'text', dari: 'text', isi: 'text' },
+  },
+];
+
+/** What the board shows for an answer: its cards and error boxes, or the progress indicator. */
+function expected(r: GenReply, titleKey: string) {
+  const d = decode(r);
+  if (!d.ok || !Array.isArray(d.value)) return { spinner: true, rows: [] };
+  return {
+    spinner: false,
+    rows: d.value.map((el) =>
+      hasKind(el, titleKey, 'text')
+        ? String((el as Record<string, unknown>)[titleKey])
+        : { box: true },
+    ),
+  };
+}
+
+const label = (e: ReturnType<typeof expected>) =>
+  e.spinner
+    ? 'spinner'
+    : e.rows.length === 0
+      ? 'empty'
+      : e.rows.some((r) => typeof r !== 'string')
+        ? 'cards+boxes'
+        : 'cards';
+
+describe.each(boards)('$screen under any answer', (board) => {
+  test(
+    'the newest answer decides: cards, a contained box per bad card, or the progress indicator; back works',
+    () =>
+      fuzz(
+        board.screen,
+        fc.array(reply(arrayBody(board.shape)), { minLength: 1, maxLength: 3 }),
+        async (replies) => {
+          server.reset();
+          server.on('GET', board.path, ...replies);
+          const watch = watchRun();
+          let view: Awaited<ReturnType<typeof openOver>> | undefined;
+          try {
+            view = await openOver(board.screen);
+            // Each rebuild asks again once the previous request has reached the server, so
+            // answer i belongs to request i; delays let older answers arrive last.
+            for (let i = 1; i < replies.length; i++) {
+              await requestsReach(server, board.path, i);
+              rotate(i);
+            }
+            await settle();
+            const want = expected(replies[replies.length - 1], board.titleKey);
+            expect(server.requestsTo(board.path)).toHaveLength(replies.length);
+            expect(shownRows()).toEqual(want.rows);
+            expect(screen.queryByTestId('spinner') !== null).toBe(want.spinner);
+            // Every failed answer reaches the debug log, also those that no longer decide.
+            const failed = replies.filter((r) => expected(r, board.titleKey).spinner).length;
+            const logged = watch
+              .debugLines()
+              .filter((l) => l.startsWith(`[pelitra] ${board.where}:`));
+            expect(logged).toHaveLength(failed);
+            await backWorks();
+            watch.check();
+            return label(want);
+          } finally {
+            view?.unmount();
+            watch.stop();
+            restoreWindow();
+          }
+        },
+      ),
+    fuzzTimeout(),
+  );
+});

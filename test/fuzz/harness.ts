@@ -1,0 +1,276 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import { appendFileSync } from 'node:fs';
+import { Dimensions } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import type { FakeServer } from '../fakeServer';
+import { navigation, renderApp, storeSession } from '../renderApp';
+import type { RootStackParamList } from '../../src/routes';
+
+declare global {
+  var __onUnhandledRejection: (listener: (reason: unknown) => void) => () => void;
+}
+
+/** Runs per property: a few hundred in `npm test`, more with FUZZ_RUNS (`npm run fuzz`). */
+export const FUZZ_RUNS = Number(process.env.FUZZ_RUNS ?? 200);
+
+/**
+ * Runs for each variant of one shared screen (the four roles' lists): half as many in
+ * `npm test`, since they share their code; the full count in `npm run fuzz`.
+ */
+export const RUNS_PER_VARIANT = process.env.FUZZ_RUNS ? FUZZ_RUNS : Math.ceil(FUZZ_RUNS / 2);
+
+/** Generous: a run waits for real loopback answers, and shrinking repeats runs. */
+export const fuzzTimeout = (runs = FUZZ_RUNS) => 60_000 + runs * 400;
+
+// ---------------------------------------------------------------------------------------
+// Traffic: the app's fetch, counted, with each body read in full before the app sees it,
+// so "nothing in flight" means every answer has reached the screen's handler.
+
+let inflight = 0;
+
+export function trackTraffic(): void {
+  const real = globalThis.fetch;
+  beforeAll(() => {
+    globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+      inflight++;
+      try {
+        const res = await real(input, init);
+        const empty = res.status === 204 || res.status === 304;
+        const bytes = empty ? null : await res.arrayBuffer();
+        return new Response(bytes, {
+          status: res.status,
+          statusText: res.statusText,
+          headers: res.headers,
+        });
+      } finally {
+        inflight--;
+      }
+    };
+  });
+  afterAll(() => {
+    globalThis.fetch = real;
+  });
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Waits until no request is in flight and the screen has drawn what came back. */
+export async function settle(maxMs = 15_000): Promise<void> {
+  const until = Date.now() + maxMs;
+  for (let quiet = 0; quiet < 3;) {
+    if (Date.now() > until) throw new Error(`still ${inflight} request(s) in flight`);
+    await act(() => pause(2));
+    quiet = inflight === 0 ? quiet + 1 : 0;
+  }
+}
+
+/** Waits until `path` has been asked `count` times, so the next request is issued after it. */
+export async function requestsReach(server: FakeServer, path: string, count: number) {
+  const until = Date.now() + 10_000;
+  while (server.requestsTo(path).length < count) {
+    if (Date.now() > until) throw new Error(`${path} was asked fewer than ${count} times`);
+    await act(() => pause(2));
+  }
+}
+
+// ---------------------------------------------------------------------------------------
+// The checker: what must never happen in a run, whatever the server sent.
+
+export type Watch = {
+  /** Lines of the debug log, in order. */
+  debugLines(): string[];
+  /** Every line written to any console channel. */
+  allLines(): string[];
+  /** Throws if anything escaped: an uncaught error, a rejection nobody handled, a stray console.error. */
+  check(): void;
+  stop(): void;
+};
+
+const CHANNELS = ['log', 'info', 'debug', 'warn', 'error'] as const;
+
+// React reports an error that an error boundary contained with console.error; that is the
+// contained outcome, not a crash.
+const contained = (line: string) => line.includes('error boundary you provided');
+
+export function watchRun(): Watch {
+  const lines: { channel: string; line: string }[] = [];
+  const rejections: unknown[] = [];
+  const spies = CHANNELS.map((channel) =>
+    jest.spyOn(console, channel).mockImplementation((...args: unknown[]) => {
+      lines.push({ channel, line: args.map(String).join(' ') });
+    }),
+  );
+  const unsubscribe = globalThis.__onUnhandledRejection((reason) => rejections.push(reason));
+  const stop = () => {
+    unsubscribe();
+    spies.forEach((spy) => spy.mockRestore());
+  };
+  return {
+    debugLines: () => lines.filter((l) => l.line.startsWith('[pelitra] ')).map((l) => l.line),
+    allLines: () => lines.map((l) => l.line),
+    check() {
+      if (rejections.length) throw new Error(`unhandled rejection: ${String(rejections[0])}`);
+      const stray = lines.filter(
+        (l) =>
+          (l.channel === 'error' && !contained(l.line)) ||
+          (l.channel === 'warn' && !l.line.startsWith('[pelitra] ')),
+      );
+      if (stray.length)
+        throw new Error(`console.${stray[0].channel}: ${stray[0].line.slice(0, 500)}`);
+    },
+    stop,
+  };
+}
+
+// ---------------------------------------------------------------------------------------
+// Opening a screen over a last good one, and what is on screen.
+
+type Session = Parameters<typeof storeSession>[0];
+
+/** Renders the app at the session switch: the login screen without a session, the dashboard with one. */
+export async function openApp(session: Session = {}) {
+  await storeSession(session);
+  return renderApp('SwitchPage');
+}
+
+/**
+ * Renders the app with the session switch at the bottom (the login screen without a
+ * session, the dashboard with one) and pushes `name` over it.
+ */
+export async function openOver<N extends keyof RootStackParamList>(
+  name: N,
+  params?: RootStackParamList[N],
+  session: Session = {},
+) {
+  const view = await openApp(session);
+  await act(async () => navigation.dispatch(StackActions.push(name, params)));
+  return view;
+}
+
+/** The back control of the screen on top returns to the screen below, which still draws. */
+export async function backWorks(belowLabel = 'Masuk'): Promise<void> {
+  const top = navigation.getCurrentRoute()?.name;
+  fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+  await settle();
+  const now = navigation.getCurrentRoute()?.name;
+  if (now === top) throw new Error(`back did not leave ${top}`);
+  expect(screen.getByRole('button', { name: belowLabel })).toBeTruthy();
+}
+
+type Node = ReactTestInstance;
+
+// A screen under the top one stays mounted but is hidden from screen readers.
+function hidden(node: Node): boolean {
+  const p = node.props;
+  return (
+    p.accessibilityElementsHidden === true ||
+    p.importantForAccessibility === 'no-hide-descendants' ||
+    p['aria-hidden'] === true
+  );
+}
+
+type Row = string | { box: true };
+
+/**
+ * The rows of a list, in order: a control (`role`, a card by default) by its label, or a
+ * contained error box. One walk of the tree, since the library's role query is slow on
+ * hundreds of cards. `within` limits it to the element with that test id.
+ */
+export function shownRows({
+  role = 'button',
+  skip = ['Kembali'],
+  within,
+  describe = (node) => String(node.props.accessibilityLabel),
+}: {
+  role?: string;
+  skip?: string[];
+  within?: string;
+  /** How a control is named in the result; its label by default. */
+  describe?: (node: Node) => string;
+} = {}): Row[] {
+  const rows: Row[] = [];
+  const walk = (node: Node, inside: boolean) => {
+    if (typeof node.type === 'string') {
+      if (hidden(node)) return;
+      inside ||= node.props.testID === within;
+      const { accessibilityRole: r, accessibilityLabel: label } = node.props;
+      if (inside && r === 'alert') rows.push({ box: true });
+      else if (inside && r === role && !skip.includes(String(label))) rows.push(describe(node));
+      if (inside && (r === 'alert' || r === role)) return;
+    }
+    for (const child of node.children) if (typeof child !== 'string') walk(child, inside);
+  };
+  walk(screen.root, within === undefined);
+  return rows;
+}
+
+export function restoreWindow() {
+  Dimensions.set({ window: WINDOW, screen: SCREEN });
+}
+const WINDOW = Dimensions.get('window');
+const SCREEN = Dimensions.get('screen');
+
+/** A change of the window's size: a rebuild of every view that depends on it. */
+export function rotate(times: number) {
+  const flip = times % 2 === 1;
+  const size = flip
+    ? { width: WINDOW.height, height: WINDOW.width, scale: 2, fontScale: 1 }
+    : { ...WINDOW };
+  act(() => Dimensions.set({ window: size, screen: size }));
+}
+
+// ---------------------------------------------------------------------------------------
+// The runner: a fast-check property whose every run names the outcome it saw.
+
+export type FuzzRecord = {
+  screen: string;
+  runs: number;
+  outcomes: Record<string, number>;
+  failures: number;
+  ms: number;
+  seed?: number;
+};
+
+/**
+ * Asserts `run` for generated inputs. Each run returns the label of the outcome it
+ * asserted; `npm run fuzz` collects them into its table. A failure throws fast-check's
+ * report, with the seed and the shrunk counterexample.
+ */
+export async function fuzz<T>(
+  name: string,
+  input: fc.Arbitrary<T>,
+  run: (value: T) => Promise<string>,
+  runs = FUZZ_RUNS,
+): Promise<void> {
+  const outcomes: Record<string, number> = {};
+  const started = Date.now();
+  const seed = process.env.FUZZ_SEED ? Number(process.env.FUZZ_SEED) : undefined;
+  let failures = 0;
+  try {
+    await fc.assert(
+      fc.asyncProperty(input, async (value) => {
+        const t0 = Date.now();
+        const outcome = await run(value);
+        if (process.env.FUZZ_TRACE)
+          process.stdout.write(
+            `${name}: ${outcome} ${Date.now() - t0} ms ${JSON.stringify(value).slice(0, 300)}\n`,
+          );
+        outcomes[outcome] = (outcomes[outcome] ?? 0) + 1;
+      }),
+      { numRuns: runs, seed, endOnFailure: process.env.FUZZ_NO_SHRINK === '1' },
+    );
+  } catch (error) {
+    failures = 1;
+    throw error;
+  } finally {
+    report({ screen: name, runs, outcomes, failures, ms: Date.now() - started, seed });
+  }
+}
+
+function report(record: FuzzRecord) {
+  const file = process.env.FUZZ_REPORT;
+  if (file) appendFileSync(file, JSON.stringify(record) + '\n');
+}
