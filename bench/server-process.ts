@@ -1,5 +1,6 @@
-// One server of the benchmark, in its own process so that it does not share a CPU with the
-// load generator. Prints "PORT <n>" once it listens.
+// One server of the benchmarks, in its own process so that it does not share a CPU with the
+// load generator. Prints "PORT <n>" once it listens, and with PELITRA_MEMORY_EVERY_MS set a
+// line "MEMORY <process.memoryUsage() as JSON>" that often.
 //   tsx bench/server-process.ts pelitra <db file> [--no-cache]
 //   tsx bench/server-process.ts bare <recorded answers, JSON>
 import fs from 'node:fs';
@@ -22,6 +23,10 @@ export interface Recorded {
 const [mode, file, flag] = process.argv.slice(2);
 const announce = (server: http.Server) =>
   console.log(`PORT ${(server.address() as AddressInfo).port}`);
+const every = Number(process.env.PELITRA_MEMORY_EVERY_MS ?? 0);
+if (every > 0) {
+  setInterval(() => console.log(`MEMORY ${JSON.stringify(process.memoryUsage())}`), every).unref();
+}
 
 if (mode === 'pelitra') {
   const db = openDb(file);

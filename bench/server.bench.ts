@@ -3,7 +3,6 @@
 // Temporary database: 10,000 aspirations and 5,000 chat room messages. Each server runs in its
 // own process; the load comes from Node's fetch, the client's own request path.
 // Run with: npm run bench:server   (about a minute)
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -12,6 +11,7 @@ import readline from 'node:readline';
 import { openDb } from '../server/db';
 import { seedDemo } from '../server/seed';
 import type { Job, JobResult } from './load-process';
+import { killAll, startChild, startServerProcess } from './processes';
 import type { Recorded } from './server-process';
 
 const ASPIRASI = 10_000;
@@ -75,29 +75,7 @@ const SCENARIOS: Scenario[] = [
   { label: 'login', method: 'POST', path: LOGIN_PATH, server: 'cached' },
 ];
 
-// Every process the benchmark starts, killed when it ends.
-const children: ChildProcess[] = [];
-
 const mark = (ok: boolean, text: string) => `${ok ? 'met' : 'MISSED'}: ${text}`;
-
-function startProcess(args: string[]): Promise<{ child: ChildProcess; origin: string }> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(__dirname, 'server-process.ts'), ...args],
-    {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (d: Buffer) => {
-      out += d.toString();
-      const m = /PORT (\d+)/.exec(out);
-      if (m) resolve({ child, origin: `http://127.0.0.1:${m[1]}` });
-    });
-    child.on('exit', (code) => reject(new Error(`server process exited with ${code}: ${out}`)));
-  });
-}
 
 const LOGIN_FORM = { username: 'admin', password: PASSWORD };
 
@@ -155,19 +133,12 @@ function percentile(sorted: number[], p: number): number {
 
 /** A load generator process, fed one job at a time. */
 function startLoader(): (job: Job) => Promise<JobResult> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(__dirname, 'load-process.ts')],
-    {
-      stdio: ['pipe', 'pipe', 'inherit'],
-    },
-  );
-  children.push(child);
+  const child = startChild('load-process.ts');
   const waiting: ((r: JobResult) => void)[] = [];
   readline.createInterface({ input: child.stdout as NodeJS.ReadableStream }).on('line', (line) => {
     waiting.shift()?.(JSON.parse(line) as JobResult);
   });
-  child.on('exit', (code) => {
+  child.on('exit', (code: number | null) => {
     if (code) {
       console.error(`a load generator exited with ${code}`);
       process.exit(1);
@@ -249,14 +220,12 @@ async function main() {
       `seeded ${ASPIRASI} aspirations and ${CHAT} chat messages in ${((performance.now() - t) / 1000).toFixed(1)} s`,
     );
 
-    const cached = await startProcess(['pelitra', dbFile]);
-    const uncached = await startProcess(['pelitra', dbFile, '--no-cache']);
-    children.push(cached.child, uncached.child);
+    const cached = await startServerProcess(['pelitra', dbFile]);
+    const uncached = await startServerProcess(['pelitra', dbFile, '--no-cache']);
     const recorded = await Promise.all(SCENARIOS.map((s) => record(cached.origin, s)));
     const answersFile = path.join(dir, 'answers.json');
     fs.writeFileSync(answersFile, JSON.stringify(recorded));
-    const bare = await startProcess(['bare', answersFile]);
-    children.push(bare.child);
+    const bare = await startServerProcess(['bare', answersFile]);
     const wire = new Map(
       SCENARIOS.map((s, i) => {
         const r = recorded[i];
@@ -284,7 +253,7 @@ async function main() {
     }
     console.log(table(rows, wire));
   } finally {
-    for (const c of children) c.kill();
+    killAll();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
