@@ -206,3 +206,13 @@ test('the search ignores case and accents over code, name, title and category', 
   await user.press(screen.getByRole('button', { name: 'Hapus pencarian' }));
   expect(cardCodes()).toHaveLength(4);
 });
+
+test('ten thousand aspirations: only a window of cards is drawn, and the search finds one', async () => {
+  const many = Array.from({ length: 10_000 }, (_, i) => aspirasiItem(i + 1));
+  server.json('GET', 'admin/aspirasi', many);
+  await renderAspirasi('AspirasiPageAdmin');
+  await screen.findByText('ASP-0001');
+  expect(cards().length).toBeLessThan(50);
+  await userEvent.setup().type(screen.getByLabelText('Cari aspirasi'), 'nomor 9876');
+  expect(cardCodes()).toEqual(['ASP-9876']);
+});

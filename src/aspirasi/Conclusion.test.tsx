@@ -142,3 +142,29 @@ describe.each([komisi, pimpinan, sekwan])('the $name answer', (v) => {
     expect(screen.getByDisplayValue('Kedua')).toBeTruthy();
   });
 });
+
+test.each([
+  ['a slow acceptance, then a quick refusal of the repeat', [{ sukses: true }, { sukses: false }]],
+  ['two acceptances', [{ sukses: true }, { sukses: true }]],
+])('two presses on a slow server, %s: the screen closes once', async (_n, answers) => {
+  await storeSession(komisi.entitledSession);
+  server.on('GET', komisi.listPath, { body: [aspirasiItem(3)] });
+  server.on('GET', '/api_admin/admin/detail/3', { body: detailBody() });
+  server.on(
+    'POST',
+    komisi.sendPath,
+    { body: answers[0], delayMs: 300 },
+    { body: answers[1], delayMs: 50 },
+  );
+  await renderAspirasi(komisi.list, komisi.params);
+  const user = userEvent.setup();
+  await user.press(await screen.findByRole('button', { name: /ASP-0003/ }));
+  await user.type(await screen.findByLabelText('Jawaban'), 'Dibahas');
+  await user.press(screen.getByRole('button', { name: 'Berikan Jawaban' }));
+  await user.press(screen.getByRole('button', { name: 'Berikan Jawaban' }));
+  await waitFor(() => expect(currentRoute().name).toBe(komisi.list));
+  await act(async () => new Promise((r) => setTimeout(r, 400)));
+  // Still the list: the second answer did not close it too.
+  expect(currentRoute().name).toBe(komisi.list);
+  expect(screen.getByText('Aspirasi telah diberi jawaban')).toBeTruthy();
+});

@@ -117,7 +117,7 @@ function Tabs({ config, params }: { config: FrameConfig; params: AspirasiDetailP
             {...props}
             style={styles.tabBar}
             indicatorStyle={styles.indicator}
-            renderTabBarItem={({ key, route, onPress, onLayout, style }) => {
+            renderTabBarItem={({ key, route, onPress, onLayout, style, defaultTabWidth }) => {
               const tab = config.tabs.find((t) => t.key === route.key)!;
               return (
                 <TabLabel
@@ -126,7 +126,7 @@ function Tabs({ config, params }: { config: FrameConfig; params: AspirasiDetailP
                   selected={route.key === shownKey}
                   onPress={onPress}
                   onLayout={onLayout}
-                  style={style}
+                  style={[{ width: defaultTabWidth }, style]}
                 />
               );
             }}
