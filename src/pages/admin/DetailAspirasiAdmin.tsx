@@ -1,5 +1,5 @@
 import DetailFrame, { FrameConfig } from '../../aspirasi/DetailFrame';
-import type { ScreenProps } from '../../routes';
+import { useRecords } from '../../linking';
 import TapHistori from '../TapHistori';
 import TapDetail from './TapDetailAspirasiAdmin';
 
@@ -25,6 +25,7 @@ const admin: FrameConfig = {
   ],
 };
 
-export default function DetailAspirasiAdmin({ route }: ScreenProps<'DetailAspirasiAdmin'>) {
-  return <DetailFrame config={admin} params={route.params} />;
+export default function DetailAspirasiAdmin() {
+  const params = useRecords('DetailAspirasiAdmin');
+  return params ? <DetailFrame config={admin} params={params} /> : null;
 }

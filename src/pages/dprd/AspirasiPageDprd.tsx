@@ -3,10 +3,11 @@ import { useMemo } from 'react';
 import AspirasiList, { ListConfig } from '../../aspirasi/AspirasiList';
 import { BELUM_DIJAWAB } from '../../aspirasi/stamps';
 import { getArray } from '../../config/api';
-import type { ScreenProps } from '../../routes';
+import { useRecords } from '../../linking';
 
-export default function AspirasiPageDprd({ route }: ScreenProps<'AspirasiPageDprd'>) {
-  const { id_komisi } = route.params;
+export default function AspirasiPageDprd() {
+  // Without its commission (an address opened by hand) the screen gives way to the dashboard.
+  const id_komisi = useRecords('AspirasiPageDprd')?.id_komisi;
   const config = useMemo<ListConfig>(
     () => ({
       where: 'AspirasiPageDprd',
@@ -19,5 +20,5 @@ export default function AspirasiPageDprd({ route }: ScreenProps<'AspirasiPageDpr
     }),
     [id_komisi],
   );
-  return <AspirasiList config={config} />;
+  return id_komisi === undefined ? null : <AspirasiList config={config} />;
 }

@@ -1,5 +1,5 @@
 import DetailFrame, { FrameConfig } from '../../aspirasi/DetailFrame';
-import type { ScreenProps } from '../../routes';
+import { useRecords } from '../../linking';
 import TapHistori from '../TapHistori';
 import { TapDetailDprd } from './TapDetailAspirasiDprd';
 import TapKomisiChat from './TapKomisiChat';
@@ -34,6 +34,7 @@ const dprd: FrameConfig = {
   ],
 };
 
-export default function DetailAspirasiDprd({ route }: ScreenProps<'DetailAspirasiDprd'>) {
-  return <DetailFrame config={dprd} params={route.params} />;
+export default function DetailAspirasiDprd() {
+  const params = useRecords('DetailAspirasiDprd');
+  return params ? <DetailFrame config={dprd} params={params} /> : null;
 }

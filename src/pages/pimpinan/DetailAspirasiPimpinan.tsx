@@ -1,5 +1,5 @@
 import DetailFrame, { FrameConfig } from '../../aspirasi/DetailFrame';
-import type { ScreenProps } from '../../routes';
+import { useRecords } from '../../linking';
 import TapHistori from '../TapHistori';
 import { TapDetailDprd } from './TapDetailAspirasiPimpinan';
 import TapKomisiChat from './TapPimpinanChat';
@@ -34,6 +34,7 @@ const pimpinan: FrameConfig = {
   ],
 };
 
-export default function DetailAspirasiPimpinan({ route }: ScreenProps<'DetailAspirasiPimpinan'>) {
-  return <DetailFrame config={pimpinan} params={route.params} />;
+export default function DetailAspirasiPimpinan() {
+  const params = useRecords('DetailAspirasiPimpinan');
+  return params ? <DetailFrame config={pimpinan} params={params} /> : null;
 }

@@ -1,5 +1,5 @@
 import DetailFrame, { FrameConfig } from '../../aspirasi/DetailFrame';
-import type { ScreenProps } from '../../routes';
+import { useRecords } from '../../linking';
 import TapHistori from '../TapHistori';
 import { TapDetailSekwan } from './TapDetailAspirasiSekwan';
 
@@ -27,6 +27,7 @@ const sekwan: FrameConfig = {
   ],
 };
 
-export default function DetailAspirasiSekwan({ route }: ScreenProps<'DetailAspirasiSekwan'>) {
-  return <DetailFrame config={sekwan} params={route.params} />;
+export default function DetailAspirasiSekwan() {
+  const params = useRecords('DetailAspirasiSekwan');
+  return params ? <DetailFrame config={sekwan} params={params} /> : null;
 }
