@@ -33,8 +33,8 @@ export function chooseEncoding(accept: string | undefined): Encoding | null {
 }
 
 /**
- * One body and its compressed forms, each made once, on the thread pool, and kept. Answers that
- * are built for every request use quick settings; files and cached answers are worth more.
+ * One body and its compressed forms, each made once, on the thread pool, and kept. Answers use
+ * quick settings, since a write makes them anew; files, compressed once for good, are worth more.
  */
 export class Body {
   private readonly encoded = new Map<Encoding, Promise<Buffer>>();
@@ -63,6 +63,8 @@ export class Body {
             })
           : gzip(this.bytes, { level: thorough ? 9 : 6 });
       this.encoded.set(encoding, done);
+      // A failed attempt is not kept: the next request tries again.
+      done.catch(() => this.encoded.delete(encoding));
     }
     return done;
   }
