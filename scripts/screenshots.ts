@@ -88,6 +88,8 @@ async function main() {
     await desktopShots(browser, server.url, shot);
 
     await aspirasiShots(browser, server.url, shot);
+
+    await conversations(await openPhone(browser, server.url), server.url, shot);
     console.log(`screenshots in ${OUT}`);
   } finally {
     await browser.close();
@@ -125,6 +127,59 @@ async function desktopShots(
   await page.getByRole('heading', { name: 'Pengumuman' }).waitFor();
   await page.waitForTimeout(800);
   await shot(page, 'desktop-pengumuman');
+  await page.context().close();
+}
+
+type Shot = (page: Page, name: string) => Promise<unknown>;
+
+/** The chat room, the contact list, a private chat and a discussion, as a commission member. */
+async function conversations(page: Page, url: string, shot: Shot) {
+  await pastSplash(page);
+  await signIn(page, 'komisi1');
+  await page.getByRole('heading', { name: 'Pelitra DPRD Prov. LEMBARA', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const menu = page.getByRole('navigation', { name: 'Menu samping' });
+  await menu.getByRole('button', { name: 'Region Chat', exact: true }).click();
+  await page.getByTestId('chat-bubble').first().waitFor();
+  await page.getByLabel('Ketik Pesan').fill('Baik, bahan rapat\nsaya bawa besok pagi.');
+  await page.getByRole('button', { name: 'Kirim' }).click();
+  await page.getByTestId('chat-bubble').filter({ hasText: 'saya bawa besok pagi' }).waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, 'chat-room');
+  await page.getByRole('button', { name: 'Kembali' }).click();
+
+  await menu.getByRole('button', { name: 'Private Chat', exact: true }).click();
+  await page.getByRole('button', { name: 'Admin Pelitra' }).waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, 'private-message');
+  await page.getByRole('button', { name: 'Admin Pelitra' }).click();
+  await page.getByTestId('chat-bubble').first().waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, 'private-chat');
+
+  // A colleague's post beside one's own, so the discussion shows both sides.
+  const list = (await (await fetch(`${url}api_admin/dprd/aspirasi/1`)).json()) as {
+    id_isi: number;
+  }[];
+  const form = new FormData();
+  form.append('id_isi', String(list[0].id_isi));
+  form.append('id_anggota', '7');
+  form.append('diskusi', 'Setuju, kita undang dinas terkait ke RDP.');
+  await fetch(`${url}api_admin/dprd/chat`, { method: 'POST', body: form });
+  await page.goto(url);
+  await pastSplash(page);
+  await page.getByRole('button', { name: 'Aspirasi', exact: true }).click();
+  await page
+    .getByRole('button', { name: /^(ASP|DEM)-/ })
+    .first()
+    .click();
+  await page.getByRole('tab', { name: 'Diskusi' }).click();
+  await page.getByTestId('chat-bubble').first().waitFor();
+  await page.getByLabel('Ketik Pesan').fill('Usul: jadwalkan RDP minggu depan.');
+  await page.getByRole('button', { name: 'Kirim' }).click();
+  await page.getByTestId('chat-bubble').filter({ hasText: 'jadwalkan RDP' }).waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, 'diskusi');
   await page.context().close();
 }
 

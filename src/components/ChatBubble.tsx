@@ -34,8 +34,9 @@ export default function ChatBubble({ own, label, time, body }: Bubble) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 8 },
-  rowOwn: { justifyContent: 'flex-start', paddingRight: 48 },
-  rowOther: { justifyContent: 'flex-end', flexDirection: 'row-reverse', paddingLeft: 48 },
+  rowOwn: { paddingRight: 48 },
+  // Reversed: the nip, the first child, rests against the right edge.
+  rowOther: { flexDirection: 'row-reverse', paddingLeft: 48 },
   // A right triangle in the bubble's colour, its square corner against the list's edge.
   nip: { width: 0, height: 0, borderTopWidth: NIP, borderTopColor: BUBBLE_GREEN },
   nipOwn: { borderLeftWidth: NIP, borderLeftColor: 'transparent' },

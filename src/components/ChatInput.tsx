@@ -94,7 +94,15 @@ const styles = StyleSheet.create({
     borderWidth: 0,
   },
   mirror: { opacity: 0, overflow: 'hidden' },
-  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, outlineWidth: 0 },
+  fill: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    // The web draws its own focus outline; the rounded frame is the field's frame.
+    outlineStyle: 'none',
+  } as object,
   send: { width: 52, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
 });

@@ -1,0 +1,127 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { PHONE, openPhone, pastSplash, serverAndBrowser, signIn } from './harness';
+
+const env = serverAndBrowser();
+
+const DASHBOARD = 'Pelitra DPRD Prov. LEMBARA';
+/** One 5-second cycle of the chats, with room for a slow machine. */
+const ONE_CHAT_CYCLE = 5000 + 2500;
+const ONE_DISCUSSION_CYCLE = 2000 + 2500;
+
+async function signedIn(username: string): Promise<Page> {
+  const page = await openPhone(env.browser, env.server.url);
+  await pastSplash(page);
+  await signIn(page, username);
+  await page.getByRole('heading', { name: DASHBOARD, exact: true }).waitFor();
+  return page;
+}
+
+async function fromMenu(page: Page, entry: string, heading: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page
+    .getByRole('navigation', { name: 'Menu samping' })
+    .getByRole('button', { name: entry, exact: true })
+    .click();
+  await page.getByRole('heading', { name: heading }).waitFor();
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await page.getByLabel('Ketik Pesan').fill(text);
+  await page.getByRole('button', { name: 'Kirim' }).click();
+}
+
+/** Where the viewer sees the bubble holding `text`: own ones rest on the left. */
+async function sideOf(page: Page, text: string, timeout: number): Promise<'left' | 'right'> {
+  const bubble = page.getByTestId('chat-bubble').filter({ hasText: text });
+  await bubble.waitFor({ timeout });
+  const box = await bubble.locator('[aria-label]').first().boundingBox();
+  assert.ok(box, `the bubble "${text}" is drawn`);
+  const centre = box.x + box.width / 2;
+  if (box.x < 24 && centre < PHONE.width / 2) return 'left';
+  if (box.x + box.width > PHONE.width - 24 && centre > PHONE.width / 2) return 'right';
+  throw new Error(`the bubble "${text}" rests on neither edge: ${JSON.stringify(box)}`);
+}
+
+const unique = (what: string) => `${what} ${Date.now() % 100000}`;
+
+describe('conversations between two signed-in users', () => {
+  test('a message in the room reaches the other user within one cycle, on each side', async () => {
+    const member = await signedIn('komisi1');
+    const admin = await signedIn('admin');
+    await fromMenu(member, 'Region Chat', 'Chat Room');
+    await fromMenu(admin, 'Region Chat', 'Chat Room');
+    // Both have the room on screen before the message goes out.
+    await member.getByTestId('chat-bubble').first().waitFor();
+    await admin.getByTestId('chat-bubble').first().waitFor();
+
+    const text = unique('Rapat koordinasi dimajukan');
+    await send(member, text);
+    assert.equal(await member.getByLabel('Ketik Pesan').inputValue(), '');
+    assert.equal(await sideOf(member, text, 3000), 'left');
+    assert.equal(await sideOf(admin, text, ONE_CHAT_CYCLE), 'right');
+
+    const reply = unique('Siap, dicatat');
+    await send(admin, reply);
+    assert.equal(await sideOf(admin, reply, 3000), 'left');
+    assert.equal(await sideOf(member, reply, ONE_CHAT_CYCLE), 'right');
+    await member.context().close();
+    await admin.context().close();
+  });
+
+  test('a member and "Admin Pelitra" meet in the same private conversation', async () => {
+    const member = await signedIn('anggota1');
+    const admin = await signedIn('admin');
+
+    await fromMenu(member, 'Private Chat', 'Private Message');
+    await member.getByRole('button', { name: 'Admin Pelitra' }).click();
+    await member.getByRole('heading', { name: 'Chat Room' }).waitFor();
+    const text = unique('Mohon salinan notulen');
+    await send(member, text);
+    assert.equal(await sideOf(member, text, 3000), 'left');
+
+    await fromMenu(admin, 'Private Chat', 'Private Message');
+    await admin.getByRole('button', { name: 'Bambang Sutrisno, S.E.' }).click();
+    await admin.getByRole('heading', { name: 'Chat Room' }).waitFor();
+    assert.equal(await sideOf(admin, text, 3000), 'right');
+
+    const reply = unique('Sudah kami kirim');
+    await send(admin, reply);
+    assert.equal(await sideOf(member, reply, ONE_CHAT_CYCLE), 'right');
+
+    // Nobody else reads it: another member's conversation with the administrator is another key.
+    const other = await signedIn('komisi2');
+    await fromMenu(other, 'Private Chat', 'Private Message');
+    await other.getByRole('button', { name: 'Admin Pelitra' }).click();
+    await other.getByRole('heading', { name: 'Chat Room' }).waitFor();
+    await other.waitForTimeout(1500);
+    assert.equal(await other.getByTestId('chat-bubble').filter({ hasText: text }).count(), 0);
+    for (const page of [member, admin, other]) await page.context().close();
+  });
+
+  test("a commission member's discussion post appears for a colleague", async () => {
+    const writer = await signedIn('komisi1');
+    const colleague = await signedIn('anggota1');
+    const card = writer.getByRole('button', { name: /^ASP-/ }).first();
+    await writer.getByRole('button', { name: 'Aspirasi', exact: true }).click();
+    await card.waitFor();
+    const name = await card.getAttribute('aria-label');
+    assert.ok(name, 'the commission has an aspiration to discuss');
+    await card.click();
+    await writer.getByRole('tab', { name: 'Diskusi' }).click();
+
+    await colleague.getByRole('button', { name: 'Aspirasi', exact: true }).click();
+    await colleague.getByRole('button', { name, exact: true }).click();
+    await colleague.getByRole('tab', { name: 'Diskusi' }).click();
+    await colleague.getByLabel('Ketik Pesan').waitFor();
+
+    const text = unique('Usul RDP dengan dinas terkait');
+    await send(writer, text);
+    assert.equal(await sideOf(writer, text, 3000), 'left');
+    assert.equal(await sideOf(colleague, text, ONE_DISCUSSION_CYCLE), 'right');
+    await writer.context().close();
+    await colleague.context().close();
+  });
+});
