@@ -2,12 +2,13 @@ import { useCallback } from 'react';
 
 import ChatScreen from '../components/ChatScreen';
 import { getArray, postEnvelope } from '../config/api';
-import type { ScreenProps } from '../routes';
+import { useRecords } from '../linking';
+import type { RootStackParamList } from '../routes';
+
+type Props = RootStackParamList['PrivateChatPage'];
 
 /** One private conversation, addressed by its pair key alone; the partner is not shown. */
-export default function PrivateChatPage({ route }: ScreenProps<'PrivateChatPage'>) {
-  const { pair, akses, idUser } = route.params;
-
+function PrivateChat({ pair, akses, idUser }: Props) {
   const getData = useCallback(() => getArray('private_chat/', pair), [pair]);
   const post = useCallback(
     (chat: string) =>
@@ -29,4 +30,9 @@ export default function PrivateChatPage({ route }: ScreenProps<'PrivateChatPage'
       akses={akses}
     />
   );
+}
+
+export default function PrivateChatPage() {
+  const params = useRecords('PrivateChatPage');
+  return params ? <PrivateChat {...params} /> : null;
 }

@@ -1,4 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createElement, memo, useCallback } from 'react';
 import { FlatList, ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,7 +12,8 @@ import { useLatest } from '../config/hooks';
 import { int, JsonKindError, shownText } from '../config/json';
 import { rowKeys } from '../config/rowKeys';
 import { INDIGO } from '../config/settting';
-import type { ScreenProps } from '../routes';
+import { useRecords } from '../linking';
+import type { RootStackParamList } from '../routes';
 
 /** Listed after the server's users, in this order. */
 export const FIXED_CONTACTS = [
@@ -82,11 +85,8 @@ export function itemAnggota({ list, idUser, onOpen }: ItemAnggotaProps) {
 }
 
 /** Everyone the viewer can write to privately; a tap opens that conversation. */
-export default function PrivateMessagePage({
-  route,
-  navigation,
-}: ScreenProps<'PrivateMessagePage'>) {
-  const { idUser, akses } = route.params;
+function PrivateMessage({ idUser, akses }: RootStackParamList['PrivateMessagePage']) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { data } = useLatest('PrivateMessagePage', getData, []);
   const onOpen = useCallback(
     (pair: string) => navigation.push('PrivateChatPage', { pair, akses, idUser }),
@@ -103,6 +103,11 @@ export default function PrivateMessagePage({
       )}
     </View>
   );
+}
+
+export default function PrivateMessagePage() {
+  const params = useRecords('PrivateMessagePage');
+  return params ? <PrivateMessage {...params} /> : null;
 }
 
 const styles = StyleSheet.create({
