@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { PHONE, openPhone, pastSplash, serverAndBrowser, signIn } from './harness';
 
 const env = serverAndBrowser();
@@ -56,6 +57,7 @@ describe('conversations between two signed-in users', () => {
     // Both have the room on screen before the message goes out.
     await member.getByTestId('chat-bubble').first().waitFor();
     await admin.getByTestId('chat-bubble').first().waitFor();
+    await expectAccessible(member, 'Chat Room');
 
     const text = unique('Rapat koordinasi dimajukan');
     await send(member, text);
@@ -76,11 +78,14 @@ describe('conversations between two signed-in users', () => {
     const admin = await signedIn('admin');
 
     await fromMenu(member, 'Private Chat', 'Private Message');
+    await member.getByRole('button', { name: 'Admin Pelitra' }).waitFor();
+    await expectAccessible(member, 'Private Message');
     await member.getByRole('button', { name: 'Admin Pelitra' }).click();
     await member.getByRole('heading', { name: 'Chat Room' }).waitFor();
     const text = unique('Mohon salinan notulen');
     await send(member, text);
     assert.equal(await sideOf(member, text, 3000), 'left');
+    await expectAccessible(member, 'private chat');
 
     await fromMenu(admin, 'Private Chat', 'Private Message');
     await admin.getByRole('button', { name: 'Bambang Sutrisno, S.E.' }).click();
@@ -104,7 +109,7 @@ describe('conversations between two signed-in users', () => {
   test("a commission member's discussion post appears for a colleague", async () => {
     const writer = await signedIn('komisi1');
     const colleague = await signedIn('anggota1');
-    const card = writer.getByRole('button', { name: /^ASP-/ }).first();
+    const card = writer.getByTestId('aspirasi-card').first();
     await writer.getByRole('button', { name: 'Aspirasi', exact: true }).click();
     await card.waitFor();
     const name = await card.getAttribute('aria-label');
@@ -120,6 +125,7 @@ describe('conversations between two signed-in users', () => {
     const text = unique('Usul RDP dengan dinas terkait');
     await send(writer, text);
     assert.equal(await sideOf(writer, text, 3000), 'left');
+    await expectAccessible(writer, 'Diskusi');
     assert.equal(await sideOf(colleague, text, ONE_DISCUSSION_CYCLE), 'right');
     await writer.context().close();
     await colleague.context().close();

@@ -169,10 +169,7 @@ async function conversations(page: Page, url: string, shot: Shot) {
   await page.goto(url);
   await pastSplash(page);
   await page.getByRole('button', { name: 'Aspirasi', exact: true }).click();
-  await page
-    .getByRole('button', { name: /^(ASP|DEM)-/ })
-    .first()
-    .click();
+  await page.getByTestId('aspirasi-card').first().click();
   await page.getByRole('tab', { name: 'Diskusi' }).click();
   await page.getByTestId('chat-bubble').first().waitFor();
   await page.getByLabel('Ketik Pesan').fill('Usul: jadwalkan RDP minggu depan.');

@@ -59,6 +59,8 @@ export function MessageList({
       style={styles.list}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
+      // Reachable from the keyboard, so a conversation scrolls without a pointer.
+      focusable
       testID="message-list"
     />
   );
