@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import type { RootStackParamList } from '../../src/routes';
+import { tanggal_doank } from '../../src/config/settting';
 import { startFakeServer } from '../fakeServer';
 import {
   backWorks,
@@ -73,9 +74,9 @@ const CARD: Shape = {
 };
 const DRAWN = ['kategori', 'kode_aspirasi', 'nama', 'judul'];
 
-/** A card by its label and its stamp, as a reader of the screen meets it. */
+/** A card by its name: everything it shows, its stamp included, as a screen reader meets it. */
 const cardName = (node: { props: Record<string, unknown> }) =>
-  `${String(node.props.accessibilityLabel)} | ${String(node.props.accessibilityHint ?? '')}`;
+  String(node.props.accessibilityLabel);
 
 /** The list for an answer: a card per drawable element (stamped while its flag is 0), a box per other. */
 function expected(r: GenReply, role: Role) {
@@ -86,8 +87,13 @@ function expected(r: GenReply, role: Role) {
     rows: d.value.map((el) => {
       if (!isRecord(el) || !DRAWN.every((k) => hasKind(el, k, 'text'))) return { box: true };
       if (!hasKind(el, 'created_at', 'timestamp')) return { box: true };
-      const stamp = el[role.flagKey] === 0 ? role.stamp : '';
-      return `${String(el.kode_aspirasi)} ${String(el.judul)} | ${stamp}`;
+      const shown = [
+        ...DRAWN.map((k) => String(el[k])),
+        tanggal_doank(String(el.created_at)),
+        el.jenis === 0 ? 'Aspirasi Individu' : 'Aspirasi Demo',
+      ];
+      if (el[role.flagKey] === 0) shown.push(role.stamp);
+      return shown.join(' ');
     }),
   };
 }
