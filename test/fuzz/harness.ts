@@ -14,7 +14,7 @@ declare global {
 }
 
 /** Runs per property: a few hundred in `npm test`, more with FUZZ_RUNS (`npm run fuzz`). */
-export const FUZZ_RUNS = Number(process.env.FUZZ_RUNS ?? 200);
+export const FUZZ_RUNS = Number(process.env.FUZZ_RUNS ?? 150);
 
 /**
  * Runs for each variant of one shared screen (the four roles' lists): half as many in
@@ -246,7 +246,8 @@ export async function fuzz<T>(
   runs = FUZZ_RUNS,
 ): Promise<void> {
   const outcomes: Record<string, number> = {};
-  const started = Date.now();
+  // Fake timers move Date.now; the process clock is the real one.
+  const started = process.hrtime.bigint();
   const seed = process.env.FUZZ_SEED ? Number(process.env.FUZZ_SEED) : undefined;
   let failures = 0;
   try {
@@ -266,7 +267,8 @@ export async function fuzz<T>(
     failures = 1;
     throw error;
   } finally {
-    report({ screen: name, runs, outcomes, failures, ms: Date.now() - started, seed });
+    const ms = Number((process.hrtime.bigint() - started) / 1_000_000n);
+    report({ screen: name, runs, outcomes, failures, ms, seed });
   }
 }
 

@@ -78,6 +78,7 @@ test(
         let view: Awaited<ReturnType<typeof openApp>> | undefined;
         try {
           view = await openApp(SESSION);
+          await requestsReach(server, PATH, 2);
           await settle();
           const opening = server.requestsTo(PATH).length;
           expect(opening).toBeGreaterThanOrEqual(2);

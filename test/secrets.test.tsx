@@ -1,0 +1,173 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { obtainStore, SESSION_KEYS } from '../src/config/session';
+import { aspirasiItem, detailBody, posisiAdmin } from './aspirasiFixtures';
+import { startFakeServer } from './fakeServer';
+import { settle, trackTraffic } from './fuzz/harness';
+import { currentRoute, navigation, renderApp, sideMenuEntry, storeSession } from './renderApp';
+
+const server = startFakeServer();
+trackTraffic();
+
+const PASSWORD = 'Rahasia#Lembara-2026';
+const EMAIL = 'ratna.sari@dprd-lembara.test';
+const HP = '0812-9999-8888';
+
+const USER = {
+  id_user: 9,
+  nama: 'Hj. Ratna Sari',
+  email: EMAIL,
+  hp: HP,
+  akses: 'dprd',
+  id_komisi: 4,
+  admin_komisi: 9,
+  pimpinan: 1,
+  ketua: 1,
+};
+
+const message = (n: number, who: number) => ({
+  id_user: who,
+  akses: 'dprd',
+  nama: who === 9 ? USER.nama : 'Anggota Lain',
+  chat: `Pesan ${n}`,
+  created_at: '2021-03-05 09:07:00',
+});
+
+/** Every screen's endpoints answer; some fail, so the debug log has lines to look into. */
+function serveEverything() {
+  server.json('POST', '/admin/login', { sukses: true, data: USER });
+  server.json('GET', 'slide', [{ slide: 'sidang.jpg' }]);
+  server.json('GET', 'agenda', [{ agenda: 'Rapat Paripurna', tanggal: '2021-12-24 10:00:00' }]);
+  server.on('GET', '/api_admin/Pengumuman', { status: 500, body: { error: 'rusak' } });
+  server.json('GET', 'dprd/aspirasi/4', [aspirasiItem(1), aspirasiItem(2, { judul: 7 })]);
+  server.json('GET', 'pimpinan/aspirasi', [aspirasiItem(3)]);
+  server.json('GET', 'admin/detail/1', detailBody(undefined, [posisiAdmin], ['surat.pdf']));
+  server.on('GET', '/api_admin/admin/detail/3', { body: '<html>', contentType: 'text/html' });
+  server.json('GET', '/dprd/chat/201', [message(1, 9)]);
+  server.json('GET', 'chat_room', [message(2, 9), message(3, 5)]);
+  server.json('POST', 'chat_room', { sukses: true });
+  server.json('GET', 'data_user', [
+    { id: 5, nama: 'Anggota Lain', akses: 'dprd', komisi: 4 },
+    { id: 'x' },
+  ]);
+  server.json('GET', 'private_chat/5_9', [message(4, 5)]);
+  server.json('POST', 'private_chat', { sukses: false });
+}
+
+async function tap(label: string) {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  await settle();
+}
+
+async function back() {
+  await act(async () => navigation.goBack());
+  await settle();
+}
+
+async function fromMenu(label: string) {
+  fireEvent.press(sideMenuEntry(label));
+  await settle();
+}
+
+async function send(text: string) {
+  fireEvent.changeText(screen.getByLabelText('Ketik Pesan'), text);
+  await tap('Kirim');
+}
+
+test('a known password, e-mail and phone reach no log, no store and no URL through login, every screen and logout', async () => {
+  const lines: string[] = [];
+  for (const channel of ['log', 'info', 'debug', 'warn', 'error'] as const) {
+    jest.spyOn(console, channel).mockImplementation((...args: unknown[]) => {
+      lines.push(args.map((a) => (typeof a === 'string' ? a : String(a))).join(' '));
+    });
+  }
+  // The store's mock records every write, including those logout removes again.
+  const writers = ['setItem', 'multiSet', 'mergeItem', 'multiMerge'] as const;
+  const writes = () =>
+    writers.flatMap((name) => (AsyncStorage[name] as unknown as jest.Mock).mock.calls);
+  writers.forEach((name) => (AsyncStorage[name] as unknown as jest.Mock).mockClear());
+
+  await storeSession({});
+  serveEverything();
+  await renderApp('SwitchPage');
+  fireEvent.changeText(screen.getByLabelText('Username'), 'ratna');
+  fireEvent.changeText(screen.getByLabelText('Password'), PASSWORD);
+  await tap('Masuk');
+  expect(currentRoute().name).toBe('MainPage');
+
+  // The session record is its ten keys and nothing else.
+  await (await obtainStore()).flushed();
+  const keys = await AsyncStorage.getAllKeys();
+  expect([...keys].sort()).toEqual(SESSION_KEYS.map((k) => `pelitra:${k}`).sort());
+
+  await tap('Agenda');
+  await tap('Rapat Paripurna');
+  await back();
+  await back();
+  await tap('Pengumuman');
+  await back();
+
+  await tap('Aspirasi');
+  expect(currentRoute().name).toBe('AspirasiPageDprd');
+  fireEvent.press(screen.getAllByTestId('aspirasi-card')[0]);
+  await settle();
+  for (const tab of screen.queryAllByRole('tab')) {
+    fireEvent.press(tab);
+    await settle();
+  }
+  await back();
+  await back();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+  await fromMenu('Aspirasi Pimpinan');
+  fireEvent.press(screen.getAllByTestId('aspirasi-card')[0]);
+  await settle();
+  await back();
+  await back();
+  await fromMenu('Region Chat');
+  await send(`saya ${USER.nama}`);
+  await back();
+  await fromMenu('Private Chat');
+  await tap('Anggota Lain');
+  await send('halo');
+  await back();
+  await back();
+
+  await fromMenu('Logout');
+  await tap('Ya');
+  expect(screen.getByRole('button', { name: 'Masuk' })).toBeTruthy();
+  await (await obtainStore()).flushed();
+  expect(await AsyncStorage.getAllKeys()).toEqual([]);
+
+  // The screens were really used: their requests reached the server and failures were logged.
+  const paths = server.requests.map((r) => r.path);
+  for (const used of [
+    'agenda',
+    'dprd/aspirasi/4',
+    'admin/detail/1',
+    'chat_room',
+    'private_chat/5_9',
+  ]) {
+    expect(paths).toContain(`/api_admin/${used}`);
+  }
+  expect(lines.some((l) => l.includes('Pengumuman'))).toBe(true);
+
+  const logs = lines.join('\n');
+  for (const secret of [PASSWORD, EMAIL, HP]) expect(logs).not.toContain(secret);
+  expect(writes().length).toBeGreaterThan(0);
+  expect(JSON.stringify(writes())).not.toContain(PASSWORD);
+  expect(paths.join('\n')).not.toContain(encodeURIComponent(PASSWORD));
+  expect(paths.join('\n')).not.toContain(PASSWORD);
+  // The password went out once, as the login's form field, and in no other field.
+  const carrying = server.requests.filter((r) => JSON.stringify(r.fields).includes(PASSWORD));
+  expect(carrying.map((r) => [r.path, r.fields])).toEqual([
+    [
+      '/api_admin//admin/login',
+      [
+        ['username', 'ratna'],
+        ['password', PASSWORD],
+      ],
+    ],
+  ]);
+}, 60_000);
