@@ -13,8 +13,8 @@ declare global {
   var __onUnhandledRejection: (listener: (reason: unknown) => void) => () => void;
 }
 
-/** Runs per property: a few hundred in `npm test`, more with FUZZ_RUNS (`npm run fuzz`). */
-export const FUZZ_RUNS = Number(process.env.FUZZ_RUNS ?? 150);
+/** Runs per property: 100 in `npm test`, to keep the suite quick; 1,000 in `npm run fuzz`. */
+export const FUZZ_RUNS = Number(process.env.FUZZ_RUNS ?? 100);
 
 /**
  * Runs for each variant of one shared screen (the four roles' lists): half as many in
