@@ -17,10 +17,15 @@ export type Gradient = {
 
 export const INDIGO = '#3F51B5';
 export const CYAN = '#00BCD4';
+/**
+ * The cyan end of the gradients that carry white text. White on CYAN is 2.3:1; on this
+ * deeper cyan, and on every mix of it with INDIGO, it is at least 4.8:1 (WCAG AA: 4.5).
+ */
+export const CYAN_DEEP = '#007C91';
 
 /** Title bars and BtnWidget: indigo at the left to cyan at the right. */
 export const gradient_1: Gradient = {
-  colors: [INDIGO, CYAN],
+  colors: [INDIGO, CYAN_DEEP],
   start: { x: 0, y: 0.5 },
   end: { x: 1, y: 0.5 },
 };
@@ -32,7 +37,7 @@ export const gradient_2: Gradient = {
 };
 /** Aspiration and history cards: indigo top-right to cyan bottom-left. */
 export const gradient_3: Gradient = {
-  colors: [INDIGO, CYAN],
+  colors: [INDIGO, CYAN_DEEP],
   start: { x: 1, y: 0 },
   end: { x: 0, y: 1 },
 };
