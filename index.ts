@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 
+import './src/config/focusRing';
 import MyApp from './src/main';
 
 registerRootComponent(MyApp);

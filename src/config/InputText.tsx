@@ -15,10 +15,20 @@ type Props = {
   obscure: boolean;
   /** A control at the end of the field, such as the password's eye button. */
   trailing?: ReactNode;
+  /** The keyboard's submit key; Enter on the web. */
+  onSubmitEditing?: () => void;
 };
 
 /** A one-line field in the rounded translucent box, with its icon at the start. */
-export default function InputText({ controller, icon, hint, inputType, obscure, trailing }: Props) {
+export default function InputText({
+  controller,
+  icon,
+  hint,
+  inputType,
+  obscure,
+  trailing,
+  onSubmitEditing,
+}: Props) {
   const [text, setText] = controller;
   return (
     <View style={styles.box}>
@@ -26,6 +36,7 @@ export default function InputText({ controller, icon, hint, inputType, obscure, 
       <TextInput
         value={text}
         onChangeText={setText}
+        onSubmitEditing={onSubmitEditing}
         placeholder={hint}
         placeholderTextColor="#9E9E9E"
         keyboardType={inputType}
@@ -57,7 +68,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colorInputText,
     borderWidth: 0,
-    // The web draws its own focus outline; the rounded box is the field's frame.
+    // On the web the focus ring is drawn around the rounded box (focusRing.web.ts).
     outlineStyle: 'none',
   } as object,
 });

@@ -70,6 +70,7 @@ export default function LoginPage() {
             hint="Username"
             inputType="default"
             obscure={false}
+            onSubmitEditing={login}
           />
           <View style={styles.gap} />
           <InputText
@@ -78,6 +79,7 @@ export default function LoginPage() {
             hint="Password"
             inputType="default"
             obscure={obscure}
+            onSubmitEditing={login}
             trailing={
               <Pressable
                 onPress={showHide}

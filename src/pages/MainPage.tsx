@@ -1,15 +1,17 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import AppBar from '../components/AppBar';
 import CoverBackground from '../components/CoverBackground';
 import BrandHeader from '../components/BrandHeader';
+import Inert from '../components/Inert';
 import { useNewest } from '../config/hooks';
 import { useColumnSize } from '../config/layout';
 import { obtainStore } from '../config/session';
+import { useEscapeKey } from '../config/useEscapeKey';
 import type { RootStackParamList } from '../routes';
 import { aspirasiRouteFor } from './main/dashboardRules';
 import LogoutDialog from './main/LogoutDialog';
@@ -43,6 +45,8 @@ export default function MainPage() {
   const [pref, setPref] = useState<Pref>(INITIAL);
   const [menuOpen, setMenuOpen] = useState(false);
   const [confirming, setConfirming] = useState(false);
+  const shown = useIsFocused();
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
 
   const issuePref = useNewest('MainPage pref');
   const issueLogout = useNewest('logout');
@@ -70,6 +74,9 @@ export default function MainPage() {
 
   const onAlertButtonsPressed = () => setConfirming(true);
 
+  // The confirmation closes on Escape by itself; the menu under it waits for the next one.
+  useEscapeKey(menuOpen && !confirming && shown, closeMenu);
+
   const logout = () =>
     issueLogout(obtainStore, (store) => {
       store.clear();
@@ -81,11 +88,12 @@ export default function MainPage() {
     <Drawer
       open={menuOpen}
       onOpen={() => setMenuOpen(true)}
-      onClose={() => setMenuOpen(false)}
+      onClose={closeMenu}
       drawerType="front"
       drawerStyle={{ width: Math.min(320, width * 0.82) }}
       renderDrawerContent={() => (
         <SideMenu
+          open={menuOpen}
           nama={pref.nama}
           akses={pref.akses}
           pimpinan={pref.pimpinan}
@@ -98,7 +106,7 @@ export default function MainPage() {
         />
       )}
     >
-      <View style={styles.screen}>
+      <Inert inert={menuOpen} style={styles.screen}>
         <AppBar
           title="Pelitra DPRD Prov. LEMBARA"
           leading={{ icon: 'menu', label: 'Menu', onPress: () => setMenuOpen(true) }}
@@ -116,7 +124,7 @@ export default function MainPage() {
             />
           </ScrollView>
         </CoverBackground>
-      </View>
+      </Inert>
       <LogoutDialog visible={confirming} onClose={() => setConfirming(false)} onConfirm={logout} />
     </Drawer>
   );

@@ -1,14 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import CoverBackground from '../../components/CoverBackground';
+import Inert from '../../components/Inert';
 import { gradient_2, INDIGO } from '../../config/settting';
 
 type Entry = { label: string; icon: keyof typeof MaterialIcons.glyphMap; onPress?: () => void };
 
 type Props = {
+  open: boolean;
   nama: string | null;
   akses: string | null;
   pimpinan: number | null;
@@ -21,6 +24,13 @@ type Props = {
 /** The dashboard's side menu: the account header and its entries on gradient_2. */
 export default function SideMenu(props: Props) {
   const insets = useSafeAreaInsets();
+  const first = useRef<View>(null);
+
+  // On the web the keyboard follows the menu as it opens: the screen beneath turns inert.
+  useEffect(() => {
+    if (props.open && Platform.OS === 'web') first.current?.focus();
+  }, [props.open]);
+
   const entries: Entry[] = [
     { label: 'Profil', icon: 'account-circle' },
     ...(props.pimpinan === 1
@@ -42,45 +52,53 @@ export default function SideMenu(props: Props) {
 
   return (
     <LinearGradient {...gradient_2} style={styles.menu}>
-      <ScrollView>
-        <CoverBackground
-          source={require('../../../assets/img/bg.jpg')}
-          style={[styles.header, { paddingTop: insets.top + 24 }]}
-        >
-          <Image
-            source={require('../../../assets/img/profil.jpg')}
-            style={styles.avatar}
-            accessibilityRole="image"
-            accessibilityLabel="Foto profil"
-          />
-          <Text style={styles.name} numberOfLines={1} testID="menu-nama">
-            {props.nama ?? ''}
-          </Text>
-          <Text style={styles.role} numberOfLines={1} testID="menu-akses">
-            {props.akses ?? ''}
-          </Text>
-        </CoverBackground>
-        {/* A navigation list of plain buttons, not role "menu": a menu asks a screen reader
+      <Inert inert={!props.open} style={styles.menu}>
+        <ScrollView>
+          <CoverBackground
+            source={require('../../../assets/img/bg.jpg')}
+            style={[styles.header, { paddingTop: insets.top + 24 }]}
+          >
+            <Image
+              source={require('../../../assets/img/profil.jpg')}
+              style={styles.avatar}
+              accessibilityRole="image"
+              accessibilityLabel="Foto profil"
+            />
+            <Text style={styles.name} numberOfLines={1} testID="menu-nama">
+              {props.nama ?? ''}
+            </Text>
+            <Text style={styles.role} numberOfLines={1} testID="menu-akses">
+              {props.akses ?? ''}
+            </Text>
+          </CoverBackground>
+          {/* A navigation list of plain buttons, not role "menu": a menu asks a screen reader
             for arrow keys between items and says "menu item"; a list tells how many
             entries there are and each one is reached and pressed like any button. */}
-        <View style={styles.entries} role="navigation" aria-label="Menu samping" testID="side-menu">
-          <View role="list">
-            {entries.map((e) => (
-              <View key={e.label} role="listitem">
-                <Pressable
-                  onPress={e.onPress}
-                  accessibilityRole="button"
-                  accessibilityLabel={e.label}
-                  style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-                >
-                  <MaterialIcons name={e.icon} size={24} color={INDIGO} />
-                  <Text style={styles.entryText}>{e.label}</Text>
-                </Pressable>
-              </View>
-            ))}
+          <View
+            style={styles.entries}
+            role="navigation"
+            aria-label="Menu samping"
+            testID="side-menu"
+          >
+            <View role="list">
+              {entries.map((e, n) => (
+                <View key={e.label} role="listitem">
+                  <Pressable
+                    ref={n === 0 ? first : undefined}
+                    onPress={e.onPress}
+                    accessibilityRole="button"
+                    accessibilityLabel={e.label}
+                    style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+                  >
+                    <MaterialIcons name={e.icon} size={24} color={INDIGO} />
+                    <Text style={styles.entryText}>{e.label}</Text>
+                  </Pressable>
+                </View>
+              ))}
+            </View>
           </View>
-        </View>
-      </ScrollView>
+        </ScrollView>
+      </Inert>
     </LinearGradient>
   );
 }

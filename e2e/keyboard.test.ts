@@ -1,0 +1,143 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { openPhone, pastSplash, serverAndBrowser } from './harness';
+
+const env = serverAndBrowser();
+
+type Focus = { name: string; ring: boolean };
+
+/**
+ * The control that has the keyboard focus, by its accessible name, and whether a focus ring
+ * shows around it (a text field's ring is around its box).
+ */
+function focused(page: Page): Promise<Focus> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return { name: '(none)', ring: false };
+    const framed = el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' ? el.parentElement! : el;
+    const style = getComputedStyle(framed);
+    return {
+      name: el.getAttribute('aria-label') ?? el.outerHTML.slice(0, 80),
+      ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+    };
+  });
+}
+
+/** Presses Tab once per name and checks that focus lands on each in turn, ring showing. */
+async function tabThrough(page: Page, names: string[], key = 'Tab'): Promise<void> {
+  const reached: Focus[] = [];
+  for (let i = 0; i < names.length; i++) {
+    await page.keyboard.press(key);
+    reached.push(await focused(page));
+  }
+  assert.deepEqual(
+    reached,
+    names.map((name) => ({ name, ring: true })),
+  );
+}
+
+/** Presses Tab until `name` has the focus, at most once per control of the screen. */
+async function tabTo(page: Page, name: string): Promise<void> {
+  const seen: string[] = [];
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press('Tab');
+    const now = (await focused(page)).name;
+    if (now === name) return;
+    seen.push(now);
+  }
+  assert.fail(`Tab never reached ${name}, only ${seen.join(', ')}`);
+}
+
+const DASHBOARD = 'Pelitra DPRD Prov. LEMBARA';
+const menuEntry = (page: Page, label: string) =>
+  page
+    .getByRole('navigation', { name: 'Menu samping' })
+    .getByRole('button', { name: label, exact: true });
+
+/** The menu is open when its entries lie on the screen, not moved out of sight. */
+async function menuShown(page: Page): Promise<boolean> {
+  await page.waitForTimeout(400); // the drawer slides for 0.3 s
+  const box = await menuEntry(page, 'Profil').boundingBox();
+  return box !== null && box.x >= 0;
+}
+
+test('the login, the notice, the dashboard, its menu and the logout dialog by keyboard alone', async () => {
+  const page = await openPhone(env.browser, env.server.url);
+  await pastSplash(page);
+  await page.getByRole('button', { name: 'Masuk' }).waitFor();
+
+  // The login form in reading order; Enter in a field submits it.
+  await tabThrough(page, [
+    'Username',
+    'Password',
+    'Tampilkan password',
+    'Masuk',
+    'Lupa Password ?',
+  ]);
+  await tabThrough(page, ['Masuk', 'Tampilkan password', 'Password'], 'Shift+Tab');
+  await page.keyboard.type('salah-sandi');
+  await page.keyboard.press('Enter');
+  await page.getByText('Login gagal, silahkan coba kembali').waitFor();
+  // The notice takes the keyboard, and Escape closes it.
+  await page.waitForTimeout(400);
+  await tabThrough(page, ['OK']);
+  await page.keyboard.press('Escape');
+  await page.getByText('Peringatan').waitFor({ state: 'detached' });
+  // The notice fades out before the screen beneath takes the keyboard again.
+  await page.waitForFunction(() => document.querySelector('[aria-modal]') === null);
+
+  // Where the keyboard was before the notice depends on the browser; the fields are near.
+  await tabTo(page, 'Username');
+  await page.keyboard.type('admin');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type('lembara123');
+  await page.keyboard.press('Enter');
+  await page.getByRole('heading', { name: DASHBOARD, exact: true }).waitFor();
+
+  // The dashboard: the menu button, then the tiles that act; the closed menu is skipped.
+  await tabThrough(page, ['Menu', 'Aspirasi', 'Perda', 'Agenda', 'Pengumuman']);
+  await tabThrough(page, ['Agenda', 'Perda', 'Aspirasi', 'Menu'], 'Shift+Tab');
+
+  // Enter opens the menu and puts the keyboard on its first entry; the screen beneath is out
+  // of reach until it closes.
+  await page.keyboard.press('Enter');
+  assert.ok(await menuShown(page));
+  assert.equal((await focused(page)).name, 'Profil');
+  await tabThrough(page, [
+    'Private Chat',
+    'Region Chat',
+    'Dokumen',
+    'Jadwalku',
+    'Pengaturan',
+    'Logout',
+  ]);
+  await page.keyboard.press('Escape');
+  assert.equal(await menuShown(page), false);
+  await tabThrough(page, ['Menu']);
+
+  // Logout asks first; Escape closes the question and leaves the menu as it was.
+  await page.keyboard.press('Enter');
+  assert.ok(await menuShown(page));
+  await menuEntry(page, 'Logout').focus();
+  await page.keyboard.press('Enter');
+  await page.getByText('PERINGATAN !').waitFor();
+  await page.waitForTimeout(400);
+  await page.keyboard.press('Escape');
+  await page.getByText('PERINGATAN !').waitFor({ state: 'detached' });
+  assert.ok(await menuShown(page));
+  await page.keyboard.press('Escape');
+  assert.equal(await menuShown(page), false);
+
+  // A tile opens its screen with Enter, and the keyboard finds the way back.
+  await tabThrough(page, ['Menu', 'Aspirasi', 'Perda', 'Agenda']);
+  await page.keyboard.press('Enter');
+  await page.getByRole('heading', { name: 'Agenda', exact: true }).waitFor();
+  await page.keyboard.press('Tab');
+  assert.deepEqual(await focused(page), { name: 'Kembali', ring: true });
+  await page.keyboard.press('Enter');
+  await page.getByRole('heading', { name: DASHBOARD, exact: true }).waitFor();
+  await page.context().close();
+});
