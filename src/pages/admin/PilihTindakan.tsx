@@ -43,8 +43,8 @@ export default function PilihTindakan({ choices, value, onChoose }: Props) {
                 onChoose(choice);
               }}
               accessibilityRole="menuitem"
+              // A menu item has no selected state; the field's value tells the choice.
               accessibilityLabel={choice}
-              aria-selected={choice === value}
               style={({ pressed }) => [styles.item, pressed && styles.pressed]}
             >
               <Text style={[styles.text, choice === value && styles.chosen]}>{choice}</Text>
