@@ -6,29 +6,14 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import AppColumn from './components/AppColumn';
-import AspirasiPageAdmin from './pages/admin/AspirasiPageAdmin';
-import DetailAspirasiAdmin from './pages/admin/DetailAspirasiAdmin';
-import AspirasiPageDprd from './pages/dprd/AspirasiPageDprd';
-import DetailAspirasiDprd from './pages/dprd/DetailAspirasiDprd';
-import AspirasiPimpinan from './pages/pimpinan/AspirasiPimpinan';
-import DetailAspirasiPimpinan from './pages/pimpinan/DetailAspirasiPimpinan';
-import AspirasiSekwan from './pages/sekwan/AspirasiSekwan';
-import DetailAspirasiSekwan from './pages/sekwan/DetailAspirasiSekwan';
+import { GestureRoot } from './gestureRoot';
 import { keepSessionScreens, linking, START_STATE } from './linking';
-import AgendaPage from './pages/Agenda';
-import ChatRoomPage from './pages/ChatRoom';
-import DetailAgendaPage from './pages/DetailAgenda';
-import DetailPengumuman from './pages/DetailPengumuman';
-import MainPage from './pages/MainPage';
-import PengumumanPage from './pages/Pengumuman';
-import PrivateChatPage from './pages/PrivateChat';
-import PrivateMessagePage from './pages/PrivateMessage';
 import SplashPage from './pages/SplashPage';
 import type { RootStackParamList } from './routes';
+import { signedIn } from './signedIn';
 import SwitchPage from './switch_page';
 
 export const APP_TITLE = 'Pelitra DPRD Lembara';
@@ -44,22 +29,22 @@ export function AppNavigator({
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Splash" component={SplashPage} />
       <Stack.Screen name="SwitchPage" component={SwitchPage} />
-      <Stack.Screen name="MainPage" component={MainPage} />
-      <Stack.Screen name="AspirasiPageAdmin" component={AspirasiPageAdmin} />
-      <Stack.Screen name="AspirasiPageDprd" component={AspirasiPageDprd} />
-      <Stack.Screen name="AspirasiPimpinan" component={AspirasiPimpinan} />
-      <Stack.Screen name="AspirasiSekwan" component={AspirasiSekwan} />
-      <Stack.Screen name="DetailAspirasiAdmin" component={DetailAspirasiAdmin} />
-      <Stack.Screen name="DetailAspirasiDprd" component={DetailAspirasiDprd} />
-      <Stack.Screen name="DetailAspirasiPimpinan" component={DetailAspirasiPimpinan} />
-      <Stack.Screen name="DetailAspirasiSekwan" component={DetailAspirasiSekwan} />
-      <Stack.Screen name="PrivateMessagePage" component={PrivateMessagePage} />
-      <Stack.Screen name="PrivateChatPage" component={PrivateChatPage} />
-      <Stack.Screen name="ChatRoomPage" component={ChatRoomPage} />
-      <Stack.Screen name="AgendaPage" component={AgendaPage} />
-      <Stack.Screen name="DetailAgendaPage" component={DetailAgendaPage} />
-      <Stack.Screen name="PengumumanPage" component={PengumumanPage} />
-      <Stack.Screen name="DetailPengumuman" component={DetailPengumuman} />
+      <Stack.Screen name="MainPage" component={signedIn.MainPage} />
+      <Stack.Screen name="AspirasiPageAdmin" component={signedIn.AspirasiPageAdmin} />
+      <Stack.Screen name="AspirasiPageDprd" component={signedIn.AspirasiPageDprd} />
+      <Stack.Screen name="AspirasiPimpinan" component={signedIn.AspirasiPimpinan} />
+      <Stack.Screen name="AspirasiSekwan" component={signedIn.AspirasiSekwan} />
+      <Stack.Screen name="DetailAspirasiAdmin" component={signedIn.DetailAspirasiAdmin} />
+      <Stack.Screen name="DetailAspirasiDprd" component={signedIn.DetailAspirasiDprd} />
+      <Stack.Screen name="DetailAspirasiPimpinan" component={signedIn.DetailAspirasiPimpinan} />
+      <Stack.Screen name="DetailAspirasiSekwan" component={signedIn.DetailAspirasiSekwan} />
+      <Stack.Screen name="PrivateMessagePage" component={signedIn.PrivateMessagePage} />
+      <Stack.Screen name="PrivateChatPage" component={signedIn.PrivateChatPage} />
+      <Stack.Screen name="ChatRoomPage" component={signedIn.ChatRoomPage} />
+      <Stack.Screen name="AgendaPage" component={signedIn.AgendaPage} />
+      <Stack.Screen name="DetailAgendaPage" component={signedIn.DetailAgendaPage} />
+      <Stack.Screen name="PengumumanPage" component={signedIn.PengumumanPage} />
+      <Stack.Screen name="DetailPengumuman" component={signedIn.DetailPengumuman} />
     </Stack.Navigator>
   );
 }
@@ -76,7 +61,7 @@ export default function MyApp({
   const ownRef = useNavigationContainerRef<RootStackParamList>();
   const ref = navigationRef ?? ownRef;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <AppColumn>
         <SafeAreaProvider>
           <NavigationContainer
@@ -91,7 +76,7 @@ export default function MyApp({
           </NavigationContainer>
         </SafeAreaProvider>
       </AppColumn>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useNewest } from './config/hooks';
 import { obtainStore } from './config/session';
 import LoginPage from './pages/LoginPage';
-import MainPage from './pages/MainPage';
+import { signedIn } from './signedIn';
 
 export enum LoginStatus {
   notSignIn = 0,
@@ -23,5 +23,5 @@ export default function SwitchPage() {
     );
   }, [issue]);
 
-  return loginStatus === LoginStatus.signIn ? <MainPage /> : <LoginPage />;
+  return loginStatus === LoginStatus.signIn ? <signedIn.MainPage /> : <LoginPage />;
 }

@@ -1,9 +1,23 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../routes';
+import { preloadSignedIn } from '../signedIn';
 
 export const SPLASH_MS = 3000;
+
+/**
+ * How long the splash still has to run. In a browser the page's own splash (public/index.html)
+ * started with the page, so the time the script took to load counts.
+ */
+export function splashRemainingMs(os: string = Platform.OS, sincePageStart = performance.now()) {
+  return os === 'web' ? Math.max(0, SPLASH_MS - sincePageStart) : SPLASH_MS;
+}
+
+/** Takes the page's own splash away; this screen, drawn the same, lies under it. */
+function endPageSplash() {
+  if (Platform.OS === 'web') document.getElementById('splash')?.remove();
+}
 
 /** The logo fades in on white; after 3 s the session switch takes the splash's place. */
 export default function SplashPage({ navigation }: ScreenProps<'Splash'>) {
@@ -16,8 +30,12 @@ export default function SplashPage({ navigation }: ScreenProps<'Splash'>) {
       easing: Easing.in(Easing.circle),
       useNativeDriver: false,
     }).start();
-    const timer = setTimeout(() => navigation.replace('SwitchPage'), SPLASH_MS);
-    return () => clearTimeout(timer);
+    preloadSignedIn();
+    const timer = setTimeout(() => navigation.replace('SwitchPage'), splashRemainingMs());
+    return () => {
+      clearTimeout(timer);
+      endPageSplash();
+    };
   }, [navigation, opacity]);
 
   return (
