@@ -24,19 +24,32 @@ function chunks(outDir: string): Chunk[] {
     .filter((f) => f.endsWith('.js'))
     .map((f) => {
       const file = path.join(dir, f);
-      return { name: f.replace(/-[0-9a-f]{32}\.js$/, ''), file, raw: fs.statSync(file).size, gzip: gzipSize(file) };
+      return {
+        name: f.replace(/-[0-9a-f]{32}\.js$/, ''),
+        file,
+        raw: fs.statSync(file).size,
+        gzip: gzipSize(file),
+      };
     })
-    .sort((a, b) => Number(html.includes(b.file.slice(outDir.length))) - Number(html.includes(a.file.slice(outDir.length))));
+    .sort(
+      (a, b) =>
+        Number(html.includes(b.file.slice(outDir.length))) -
+        Number(html.includes(a.file.slice(outDir.length))),
+    );
 }
 
 /** Bytes per package (or per folder of our own code) over the given bundles. */
-async function packages(files: string[]): Promise<Map<string, { bytes: number; chunks: Set<string> }>> {
+async function packages(
+  files: string[],
+): Promise<Map<string, { bytes: number; chunks: Set<string> }>> {
   const sizes = new Map<string, { bytes: number; chunks: Set<string> }>();
   for (const file of files) {
     const result = await explore({ code: file, map: `${file}.map` }, { noBorderChecks: true });
     const chunk = path.basename(file).replace(/-[0-9a-f]{32}\.js$/, '');
     for (const [source, { size }] of Object.entries(result.bundles[0].files)) {
-      const pkg = source.match(/node_modules\/((@[^/]+\/)?[^/]+)/)?.[1] ?? source.split('/').slice(0, 3).join('/');
+      const pkg =
+        source.match(/node_modules\/((@[^/]+\/)?[^/]+)/)?.[1] ??
+        source.split('/').slice(0, 3).join('/');
       const entry = sizes.get(pkg) ?? { bytes: 0, chunks: new Set<string>() };
       entry.bytes += size;
       entry.chunks.add(chunk);
@@ -57,12 +70,33 @@ async function main() {
     const [entry, ...rest] = app;
     const total = app.reduce((n, c) => n + c.gzip, 0);
 
-    printTable('Web bundle, gzip -9 (ratio to the bare Expo + React Navigation app; goal ≤ 1.5×)', 'KiB', [
-      { label: 'bare app (all JS)', value: bareGzip, note: `${kib(bare.reduce((n, c) => n + c.raw, 0))} KiB raw` },
-      { label: `app: first load (${entry.name})`, value: entry.gzip, note: `${kib(entry.raw)} KiB raw; what the splash and login need` },
-      ...rest.map((c) => ({ label: `app: ${c.name}`, value: c.gzip, note: `${kib(c.raw)} KiB raw; loaded during the splash` })),
-      { label: 'app: all JS', value: total, note: `${kib(app.reduce((n, c) => n + c.raw, 0))} KiB raw` },
-    ], kib);
+    printTable(
+      'Web bundle, gzip -9 (ratio to the bare Expo + React Navigation app; goal ≤ 1.5×)',
+      'KiB',
+      [
+        {
+          label: 'bare app (all JS)',
+          value: bareGzip,
+          note: `${kib(bare.reduce((n, c) => n + c.raw, 0))} KiB raw`,
+        },
+        {
+          label: `app: first load (${entry.name})`,
+          value: entry.gzip,
+          note: `${kib(entry.raw)} KiB raw; what the splash and login need`,
+        },
+        ...rest.map((c) => ({
+          label: `app: ${c.name}`,
+          value: c.gzip,
+          note: `${kib(c.raw)} KiB raw; loaded during the splash`,
+        })),
+        {
+          label: 'app: all JS',
+          value: total,
+          note: `${kib(app.reduce((n, c) => n + c.raw, 0))} KiB raw`,
+        },
+      ],
+      kib,
+    );
 
     const sizes = await packages(app.map((c) => c.file));
     console.log('\nLargest packages in the app (minified bytes, from the source maps)');

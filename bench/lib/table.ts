@@ -2,7 +2,12 @@
 export type Row = { label: string; value: number; baseline?: number; note?: string };
 
 /** Prints a titled table: each figure, then its ratio to its baseline (the first row's unless given). */
-export function printTable(title: string, unit: string, rows: Row[], format = (v: number) => v.toFixed(0)) {
+export function printTable(
+  title: string,
+  unit: string,
+  rows: Row[],
+  format = (v: number) => v.toFixed(0),
+) {
   const base = rows[0]?.value ?? 1;
   const labelWidth = Math.max(...rows.map((r) => r.label.length), 10);
   const cells = rows.map((r) => {

@@ -10,8 +10,8 @@ export const SPLASH_MS = 3000;
  * How long the splash still has to run. In a browser the page's own splash (public/index.html)
  * started with the page, so the time the script took to load counts.
  */
-export function splashRemainingMs(os: string = Platform.OS, sincePageStart = performance.now()) {
-  return os === 'web' ? Math.max(0, SPLASH_MS - sincePageStart) : SPLASH_MS;
+function splashRemainingMs() {
+  return Platform.OS === 'web' ? Math.max(0, SPLASH_MS - performance.now()) : SPLASH_MS;
 }
 
 /** Takes the page's own splash away; this screen, drawn the same, lies under it. */

@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { PHONE, serverAndBrowser } from './harness';
+
+const env = serverAndBrowser();
+
+const ENTRY_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+
+/** A phone-sized page whose first script is held back until `release` is called. */
+async function pageWithHeldScript(browser: Browser): Promise<{ page: Page; release: () => void }> {
+  const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(ENTRY_SCRIPT, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return { page, release };
+}
+
+async function staticSplashDrawn(page: Page) {
+  return page.evaluate(() => {
+    const img = document.querySelector<HTMLImageElement>('#splash img');
+    const box = img?.getBoundingClientRect();
+    return {
+      loaded: !!img && img.complete && img.naturalWidth > 0,
+      centre: box ? [box.x + box.width / 2, box.y + box.height / 2] : null,
+      appDrawn: (document.getElementById('root')?.childElementCount ?? 0) > 0,
+    };
+  });
+}
+
+test('the page draws the splash logo before the app script has run', async () => {
+  const { page, release } = await pageWithHeldScript(env.browser);
+  try {
+    await page.goto(env.server.url, { waitUntil: 'commit' });
+    await page.locator('#splash img').waitFor();
+    await page.waitForFunction(
+      () => document.querySelector<HTMLImageElement>('#splash img')?.complete,
+    );
+    const drawn = await staticSplashDrawn(page);
+    assert.equal(drawn.loaded, true);
+    assert.equal(drawn.appDrawn, false);
+    assert.deepEqual(drawn.centre, [PHONE.width / 2, PHONE.height / 2]);
+    assert.ok(await page.getByRole('img', { name: 'Logo Pelitra DPRD Lembara' }).isVisible());
+  } finally {
+    release();
+    await page.context().close();
+  }
+});
+
+test('the three seconds count from the page start: a script that arrives late goes straight on', async () => {
+  const { page, release } = await pageWithHeldScript(env.browser);
+  try {
+    await page.clock.install();
+    await page.goto(env.server.url, { waitUntil: 'commit' });
+    await page.locator('#splash img').waitFor();
+    // The page has been up for 4 s by the time the app starts: its splash is over.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 4000);
+    release();
+    await page.getByTestId('splash').waitFor({ state: 'attached' });
+    await page.clock.runFor(200);
+    await page.getByRole('button', { name: 'Masuk' }).waitFor();
+    assert.equal(await page.locator('#splash').count(), 0);
+    assert.ok(await page.getByLabel('Username', { exact: true }).isVisible());
+  } finally {
+    await page.context().close();
+  }
+});
+
+test("the page's splash and the app's splash under it look the same", async () => {
+  for (const size of [PHONE, { width: 1366, height: 800 }]) {
+    const context = await env.browser.newContext({ viewport: size });
+    const page = await context.newPage();
+    try {
+      await page.clock.install();
+      await page.goto(env.server.url, { waitUntil: 'commit' });
+      // The app's clock stands still, so its splash stays while both fades run out.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+      await page.getByTestId('splash').waitFor();
+      await page.clock.runFor(1000);
+      await page.waitForTimeout(1000);
+      const withPageSplash = await page.screenshot();
+      await page.evaluate(() =>
+        document.getElementById('splash')?.style.setProperty('visibility', 'hidden'),
+      );
+      const appSplashAlone = await page.screenshot();
+      assert.equal(
+        await page.getByTestId('splash').count(),
+        1,
+        'the splash ended before the comparison',
+      );
+      assert.equal(await page.locator('#splash').count(), 1);
+      assert.ok(
+        withPageSplash.equals(appSplashAlone),
+        `the two splashes differ at ${size.width}×${size.height}`,
+      );
+    } finally {
+      await context.close();
+    }
+  }
+});
