@@ -21,6 +21,12 @@ async function pageWithHeldScript(browser: Browser): Promise<{ page: Page; relea
   return { page, release };
 }
 
+/** The page's clock stands still from its first moment; only `runFor` moves it. */
+async function stoppedClock(page: Page) {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+}
+
 async function staticSplashDrawn(page: Page) {
   return page.evaluate(() => {
     const img = document.querySelector<HTMLImageElement>('#splash img');
@@ -55,11 +61,11 @@ test('the page draws the splash logo before the app script has run', async () =>
 test('the three seconds count from the page start: a script that arrives late goes straight on', async () => {
   const { page, release } = await pageWithHeldScript(env.browser);
   try {
-    await page.clock.install();
+    await stoppedClock(page);
     await page.goto(env.server.url, { waitUntil: 'commit' });
     await page.locator('#splash img').waitFor();
     // The page has been up for 4 s by the time the app starts: its splash is over.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 4000);
+    await page.clock.runFor(4000);
     release();
     await page.getByTestId('splash').waitFor({ state: 'attached' });
     await page.clock.runFor(200);
@@ -76,10 +82,9 @@ test("the page's splash and the app's splash under it look the same", async () =
     const context = await env.browser.newContext({ viewport: size });
     const page = await context.newPage();
     try {
-      await page.clock.install();
-      await page.goto(env.server.url, { waitUntil: 'commit' });
       // The app's clock stands still, so its splash stays while both fades run out.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+      await stoppedClock(page);
+      await page.goto(env.server.url, { waitUntil: 'commit' });
       await page.getByTestId('splash').waitFor();
       await page.clock.runFor(1000);
       await page.waitForTimeout(1000);
