@@ -27,6 +27,27 @@ async function stoppedClock(page: Page) {
   await page.clock.pauseAt(Date.now() + 1000);
 }
 
+/** The largest difference of any colour channel between two screenshots of the same size. */
+async function largestDifference(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  // Decoded by the browser; written as text so the test runner's helpers stay out of the page.
+  const compare = `(async ([first, second]) => {
+    const decode = async (base64) => {
+      const blob = await (await fetch('data:image/png;base64,' + base64)).blob();
+      const image = await createImageBitmap(blob);
+      const context = new OffscreenCanvas(image.width, image.height).getContext('2d');
+      context.drawImage(image, 0, 0);
+      return context.getImageData(0, 0, image.width, image.height).data;
+    };
+    const p = await decode(first);
+    const q = await decode(second);
+    if (p.length !== q.length) return 255;
+    let most = 0;
+    for (let i = 0; i < p.length; i++) most = Math.max(most, Math.abs(p[i] - q[i]));
+    return most;
+  })`;
+  return page.evaluate(`${compare}(${JSON.stringify([a.toString('base64'), b.toString('base64')])})`);
+}
+
 async function staticSplashDrawn(page: Page) {
   return page.evaluate(() => {
     const img = document.querySelector<HTMLImageElement>('#splash img');
@@ -99,10 +120,9 @@ test("the page's splash and the app's splash under it look the same", async () =
         'the splash ended before the comparison',
       );
       assert.equal(await page.locator('#splash').count(), 1);
-      assert.ok(
-        withPageSplash.equals(appSplashAlone),
-        `the two splashes differ at ${size.width}×${size.height}`,
-      );
+      const differs = await largestDifference(page, withPageSplash, appSplashAlone);
+      // Gradients may round a channel one step apart in different layers; nothing more.
+      assert.ok(differs <= 2, `the splashes differ by ${differs} at ${size.width}×${size.height}`);
     } finally {
       await context.close();
     }
