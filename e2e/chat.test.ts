@@ -130,4 +130,25 @@ describe('conversations between two signed-in users', () => {
     await writer.context().close();
     await colleague.context().close();
   });
+
+  test('with the server failing, a send gives its text back and the room waits for the server', async () => {
+    const member = await signedIn('komisi3');
+    await fromMenu(member, 'Region Chat', 'Chat Room');
+    await member.getByTestId('chat-bubble').first().waitFor();
+
+    await member.route('**/api_admin/chat_room', (route) => route.abort('connectionrefused'));
+    const text = 'Draf yang tidak boleh hilang';
+    await send(member, text);
+    await member.getByText('Pesan gagal terkirim').waitFor();
+    assert.equal(await member.getByLabel('Ketik Pesan').inputValue(), text);
+    // The next fetch fails as well: the progress indicator stands in for the list.
+    await member.getByRole('progressbar').waitFor({ timeout: ONE_CHAT_CYCLE });
+    assert.equal(await member.getByTestId('chat-bubble').count(), 0);
+
+    await member.unroute('**/api_admin/chat_room');
+    await member.getByTestId('chat-bubble').first().waitFor({ timeout: ONE_CHAT_CYCLE });
+    await member.getByRole('button', { name: 'Kirim' }).click();
+    assert.equal(await sideOf(member, text, 3000), 'left');
+    await member.context().close();
+  });
 });

@@ -67,7 +67,8 @@ export function MessageList({
 }
 
 /** The rows of the chat room and of a private chat: own by id and role. */
-export function ItemChat({
+// Memoised so that typing in the input below leaves the list alone.
+export const ItemChat = memo(function ItemChat({
   list,
   idUser,
   akses,
@@ -78,10 +79,10 @@ export function ItemChat({
 }) {
   const read = useMemo(() => chatReader(idUser, akses), [idUser, akses]);
   return <MessageList list={list} read={read} />;
-}
+});
 
 /** The rows of an aspiration's discussion: own by id alone. */
-export function ItemList({
+export const ItemList = memo(function ItemList({
   list,
   id_anggota,
 }: {
@@ -90,7 +91,7 @@ export function ItemList({
 }) {
   const read = useMemo(() => postReader(id_anggota), [id_anggota]);
   return <MessageList list={list} read={read} />;
-}
+});
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

@@ -13,6 +13,20 @@ import TapPimpinanChat from './pimpinan/TapPimpinanChat';
 import PrivateChatPage from './PrivateChat';
 
 const server = startFakeServer();
+
+// Counts the bubbles actually drawn: a memoised row that is skipped never reaches here.
+let bubbleRenders = 0;
+jest.mock('../components/ChatBubble', () => {
+  const actual = jest.requireActual('../components/ChatBubble');
+  return {
+    __esModule: true,
+    ...actual,
+    default: (props: object) => {
+      bubbleRenders += 1;
+      return actual.default(props);
+    },
+  };
+});
 // Captured before the clock is faked: waiting for loopback I/O takes real time.
 const realSetTimeout = globalThis.setTimeout;
 
@@ -236,6 +250,21 @@ describe.each(VARIANTS)('$name', (v) => {
     await until(() => server.requests.length > 0 && fetches() >= 3, 'older answer released');
     await act(() => new Promise<void>((r) => realSetTimeout(r, 50)));
     expect(bodies()).toEqual(['baru']);
+  });
+
+  test('typing and a poll that brings the same thread draw no row; one new message draws one', async () => {
+    await opened([v.other('satu'), v.other('dua')]);
+    bubbleRenders = 0;
+    fireEvent.changeText(input(), 'mengetik');
+    const start = fetches();
+    await advance(v.cycleMs);
+    await until(() => fetches() === start + 1, 'the next fetch');
+    await act(() => new Promise<void>((r) => realSetTimeout(r, 50)));
+    expect(bubbleRenders).toBe(0);
+    answer = { body: [v.other('tiga'), v.other('satu'), v.other('dua')] };
+    await advance(v.cycleMs);
+    await until(() => rows().length === 3, 'the new message');
+    expect(bubbleRenders).toBe(1);
   });
 
   test('a failed fetch brings the spinner until the next success', async () => {
