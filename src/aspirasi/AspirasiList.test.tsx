@@ -216,3 +216,25 @@ test('ten thousand aspirations: only a window of cards is drawn, and the search 
   await userEvent.setup().type(screen.getByLabelText('Cari aspirasi'), 'nomor 9876');
   expect(cardCodes()).toEqual(['ASP-9876']);
 });
+
+test('a failed first answer keeps the progress indicator; reload fetches; a failed reload keeps the cards and says so', async () => {
+  server.on(
+    'GET',
+    '/api_admin/admin/aspirasi',
+    { status: 500, body: {} },
+    { body: [aspirasiItem(1)] },
+    { body: { not: 'an array' } },
+  );
+  await renderAspirasi('AspirasiPageAdmin');
+  await waitFor(() =>
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('HTTP 500')),
+  );
+  expect(screen.getByTestId('spinner')).toBeTruthy();
+  expect(screen.queryByText(/Gagal/)).toBeNull();
+  const user = userEvent.setup();
+  await user.press(screen.getByRole('button', { name: 'Muat ulang' }));
+  expect(await screen.findByText('ASP-0001')).toBeTruthy();
+  await user.press(screen.getByRole('button', { name: 'Muat ulang' }));
+  expect(await screen.findByText('Gagal memuat, silakan coba lagi')).toBeTruthy();
+  expect(cardCodes()).toEqual(['ASP-0001']);
+});
