@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, TextInput } from 'react-native';
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, TextInput } from 'react-native';
 
 import BtnWidget from '../config/BtnWidget';
 import { colorInputText } from '../config/settting';
@@ -17,10 +18,18 @@ export function SendButton({ label, onPress }: { label: string; onPress: () => v
   );
 }
 
+const MIN_BOX = 96;
+// The web measures the text with the box's padding, the phones without it.
+const BOX_PADDING = Platform.OS === 'web' ? 0 : 24;
+
 /** The multi-line answer box in its thin grey frame; it grows with its text. */
 export function AnswerBox({ value, onChange }: { value: string; onChange: (t: string) => void }) {
+  const [height, setHeight] = useState(MIN_BOX);
   return (
     <TextInput
+      onContentSizeChange={(e) =>
+        setHeight(Math.max(MIN_BOX, Math.ceil(e.nativeEvent.contentSize.height) + BOX_PADDING))
+      }
       value={value}
       onChangeText={onChange}
       placeholder="Jawaban"
@@ -28,7 +37,7 @@ export function AnswerBox({ value, onChange }: { value: string; onChange: (t: st
       accessibilityLabel="Jawaban"
       multiline
       textAlignVertical="top"
-      style={styles.box}
+      style={[styles.box, { height }]}
     />
   );
 }
@@ -37,7 +46,6 @@ const styles = StyleSheet.create({
   button: { marginTop: 12 },
   pressed: { opacity: 0.85 },
   box: {
-    minHeight: 96,
     padding: 12,
     borderWidth: 1,
     borderColor: '#C5CAE0',
