@@ -6,14 +6,25 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const runs = process.argv[2] ?? process.env.FUZZ_RUNS ?? '1000';
+// Further arguments narrow the run to matching test files, e.g. `npm run fuzz -- 1000 login`.
+const only = process.argv.slice(3);
 const report = join(tmpdir(), `pelitra-fuzz-${process.pid}.jsonl`);
 rmSync(report, { force: true });
 
 const started = Date.now();
-const jest = spawnSync('npx', ['jest', 'test/fuzz', '--silent', '--maxWorkers=4'], {
-  stdio: 'inherit',
-  env: { ...process.env, FUZZ_RUNS: runs, FUZZ_REPORT: report },
-});
+const jest = spawnSync(
+  'npx',
+  [
+    'jest',
+    '--silent',
+    '--maxWorkers=4',
+    ...(only.length ? only.map((o) => `test/fuzz/.*${o}`) : ['test/fuzz']),
+  ],
+  {
+    stdio: 'inherit',
+    env: { ...process.env, FUZZ_RUNS: runs, FUZZ_REPORT: report },
+  },
+);
 
 const records = existsSync(report)
   ? readFileSync(report, 'utf8')

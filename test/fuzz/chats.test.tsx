@@ -1,0 +1,185 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import type { RootStackParamList } from '../../src/routes';
+import { startFakeServer } from '../fakeServer';
+import {
+  backWorks,
+  fuzz,
+  fuzzTimeout,
+  openOver,
+  requestsReach,
+  settle,
+  trackTraffic,
+  watchRun,
+} from './harness';
+import {
+  arrayBody,
+  decode,
+  envelopeBody,
+  GenReply,
+  hasKind,
+  hasKindOrNull,
+  isRecord,
+  reply,
+} from './replies';
+import { typedText } from './typed';
+
+const server = startFakeServer();
+trackTraffic();
+
+const SESSION = { status: true, id_user: 9, nama: 'Budi', akses: 'dprd', pimpinan: 0 };
+
+type Chat = {
+  screen: 'ChatRoomPage' | 'PrivateChatPage';
+  params?: RootStackParamList['PrivateChatPage'];
+  get: string;
+  post: string;
+  where: string;
+  /** The form a send must carry, for the typed text. */
+  fields: (chat: string) => [string, string][];
+};
+
+const chats: Chat[] = [
+  {
+    screen: 'ChatRoomPage',
+    get: '/api_admin/chat_room',
+    post: '/api_admin/chat_room',
+    where: 'ChatRoomPage',
+    fields: (chat) => [
+      ['id_user', '9'],
+      ['akses', 'dprd'],
+      ['chat', chat],
+    ],
+  },
+  {
+    screen: 'PrivateChatPage',
+    params: { pair: '5_9', akses: 'dprd', idUser: 9 },
+    get: '/api_admin/private_chat/5_9',
+    post: '/api_admin/private_chat',
+    where: 'PrivateChatPage',
+    fields: (chat) => [
+      ['id_user', '9'],
+      ['chat', chat],
+      ['pair', '5_9'],
+      ['akses', 'dprd'],
+    ],
+  },
+];
+
+const MESSAGE = {
+  id_user: 'int',
+  akses: 'text',
+  nama_anggota: 'text',
+  nama_admin: 'text',
+  chat: 'text',
+  created_at: 'timestamp',
+} as const;
+
+/** A message draws as a bubble when its sender label and text are texts or null and its time reads. */
+function drawable(m: unknown): boolean {
+  if (!isRecord(m)) return false;
+  const staff = m.akses === 'administrator' || m.akses === 'sekwan';
+  return (
+    hasKindOrNull(m, staff ? 'nama_admin' : 'nama_anggota', 'text') &&
+    hasKindOrNull(m, 'chat', 'text') &&
+    hasKind(m, 'created_at', 'timestamp')
+  );
+}
+
+function expected(r: GenReply) {
+  const d = decode(r);
+  if (!d.ok || !Array.isArray(d.value)) return { spinner: true, rows: [] };
+  return { spinner: false, rows: d.value.map((m) => (drawable(m) ? 'bubble' : 'placeholder')) };
+}
+
+/** The conversation's rows in list order: a bubble, or the empty placeholder of a bad row. */
+function shownMessages(): string[] {
+  const list = screen.queryByTestId('message-list');
+  if (!list) return [];
+  return list
+    .findAll(
+      (n) =>
+        typeof n.type === 'string' &&
+        (n.props.testID === 'chat-bubble' || n.props.testID === 'chat-row-placeholder'),
+    )
+    .map((n) => (n.props.testID === 'chat-bubble' ? 'bubble' : 'placeholder'));
+}
+
+// The room reads and posts on one path.
+const gets = (path: string) => server.requests.filter((r) => r.method === 'GET' && r.path === path);
+const posts = (path: string) => server.requests.filter((r) => r.method === 'POST' && r.path === path);
+
+const accepted = (r: GenReply) => {
+  const d = decode(r);
+  return d.ok && isRecord(d.value) && d.value.sukses === true;
+};
+
+/** Texts typed into the multi-line box, line breaks included. */
+const chatText = fc.oneof(
+  typedText,
+  fc.array(typedText, { minLength: 2, maxLength: 4 }).map((lines) => lines.join('\n')),
+);
+
+// A form sends a lone CR or LF as CRLF (browsers and Node alike); every other character
+// arrives as typed.
+const asFormSends = (s: string) => s.replace(/\r\n|\r|\n/g, '\r\n');
+
+describe.each(chats)('$screen under any answer and any typed text', (chat) => {
+  test(
+    'the thread, a placeholder per bad row, or the progress indicator; the send carries the text; back works',
+    () =>
+      fuzz(
+        chat.screen,
+        fc.record({
+          thread: reply(arrayBody(MESSAGE, { min: 50, max: 150 })),
+          text: chatText,
+          sent: reply(envelopeBody()),
+        }),
+        async ({ thread, text, sent }) => {
+          server.reset();
+          server.on('GET', '/api_admin/slide', { body: '[]' });
+          // Every fetch of the thread gets the same answer: the room asks again once it
+          // knows the viewer, and the two may arrive in either order.
+          server.on('GET', chat.get, thread);
+          server.on('POST', chat.post, sent);
+          const watch = watchRun();
+          let view: Awaited<ReturnType<typeof openOver>> | undefined;
+          try {
+            view = await openOver(chat.screen, chat.params, SESSION);
+            await requestsReach(server, chat.get, 1);
+            await settle();
+            const want = expected(thread);
+            const rows = shownMessages();
+            // The list draws a window of its rows from the bottom.
+            expect(rows).toEqual(want.rows.slice(0, rows.length));
+            if (want.rows.length > 0) expect(rows.length).toBeGreaterThan(0);
+            expect(screen.queryByTestId('spinner') !== null).toBe(want.spinner);
+
+            const fetches = gets(chat.get).length;
+            fireEvent.changeText(screen.getByLabelText('Ketik Pesan'), text);
+            fireEvent.press(screen.getByRole('button', { name: 'Kirim' }));
+            await settle();
+            expect(posts(chat.post).map((r) => r.fields)).toEqual([
+              chat.fields(asFormSends(text)),
+            ]);
+            if (accepted(sent)) {
+              expect(screen.getByLabelText('Ketik Pesan').props.value).toBe('');
+              expect(gets(chat.get).length).toBeGreaterThan(fetches);
+            } else {
+              // Nothing typed is lost: the text comes back with a short notice.
+              expect(screen.getByLabelText('Ketik Pesan').props.value).toBe(text);
+              expect(screen.getByText('Pesan gagal terkirim')).toBeTruthy();
+            }
+            await backWorks('Agenda');
+            watch.check();
+            return `${want.spinner ? 'spinner' : want.rows.includes('placeholder') ? 'rows+placeholders' : 'rows'}, ${accepted(sent) ? 'sent' : 'given back'}`;
+          } finally {
+            view?.unmount();
+            watch.stop();
+          }
+        },
+      ),
+    fuzzTimeout(),
+  );
+});
