@@ -69,7 +69,9 @@ type TabLabelProps = {
 
 /** One tab: its icon and its name, drawn once so readers hear the name once. */
 function TabLabel({ tab, selected, onPress, onLayout, style }: TabLabelProps) {
-  const color = selected ? '#FFFFFF' : 'rgba(255, 255, 255, 0.72)';
+  // White at full strength for every tab: a faded label falls below 4.5:1 on the bar's cyan
+  // end. The indicator line and the heavier weight mark the chosen one.
+  const color = '#FFFFFF';
   return (
     <Pressable
       onPress={onPress}
@@ -80,7 +82,7 @@ function TabLabel({ tab, selected, onPress, onLayout, style }: TabLabelProps) {
       style={({ pressed }) => [style, styles.tab, pressed && styles.pressed]}
     >
       <MaterialIcons name={tab.icon} size={18} color={color} />
-      <Text style={[styles.labelText, { color }]}>{tab.title}</Text>
+      <Text style={[styles.labelText, selected && styles.labelChosen, { color }]}>{tab.title}</Text>
     </Pressable>
   );
 }
@@ -168,5 +170,6 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.15)' },
-  labelText: { fontSize: 14, fontWeight: '600' },
+  labelText: { fontSize: 14, fontWeight: '500' },
+  labelChosen: { fontWeight: '700' },
 });
