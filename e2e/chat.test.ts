@@ -131,6 +131,18 @@ describe('conversations between two signed-in users', () => {
     await colleague.context().close();
   });
 
+  test("the leadership's discussion posts into the aspiration's thread", async () => {
+    const leader = await signedIn('ketua');
+    await fromMenu(leader, 'Aspirasi Pimpinan', 'Data Aspirasi di Pimpinan');
+    await leader.getByTestId('aspirasi-card').first().click();
+    await leader.getByRole('tab', { name: 'Diskusi' }).click();
+    const text = unique('Pimpinan mendukung tindak lanjut');
+    await send(leader, text);
+    assert.equal(await sideOf(leader, text, 3000), 'left');
+    await expectAccessible(leader, 'Diskusi pimpinan');
+    await leader.context().close();
+  });
+
   test('with the server failing, a send gives its text back and the room waits for the server', async () => {
     const member = await signedIn('komisi3');
     await fromMenu(member, 'Region Chat', 'Chat Room');
