@@ -48,16 +48,32 @@ test('leaving a tab discards its page: back on "Detail" the form starts empty an
 });
 
 test.each([
-  ['DetailAspirasiDprd', '/api_admin//dprd/chat/203'],
-  ['DetailAspirasiPimpinan', '/api_admin/dprd/chat/203'],
-] as const)('%s hands the thread its "id_isi"', async (name, chatPath) => {
-  await storeSession({ id_user: 4 });
-  server.on('GET', DETAIL, { body: detailBody() });
-  server.on('GET', chatPath, { body: [] });
-  await renderAspirasi(name, { items: [aspirasiItem(3)], index: 0 });
-  await userEvent.setup().press(screen.getByRole('tab', { name: 'Diskusi' }));
-  await waitFor(() => expect(server.requestsTo(chatPath).length).toBeGreaterThan(0));
-});
+  ['DetailAspirasiDprd', '/api_admin//dprd/chat/203', '/api_admin/dprd/chat'],
+  ['DetailAspirasiPimpinan', '/api_admin/dprd/chat/203', '/api_admin//dprd/chat'],
+] as const)(
+  '%s hands the thread its "id_isi" and the stored user id',
+  async (name, chatPath, postPath) => {
+    await storeSession({ id_user: 4 });
+    server.on('GET', DETAIL, { body: detailBody() });
+    server.on('GET', chatPath, { body: [] });
+    server.on('POST', postPath, { body: { sukses: true } });
+    await renderAspirasi(name, { items: [aspirasiItem(3)], index: 0 });
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('tab', { name: 'Diskusi' }));
+    await waitFor(() => expect(server.requestsTo(chatPath).length).toBeGreaterThan(0));
+    await user.type(screen.getByLabelText('Ketik Pesan'), 'Setuju');
+    await user.press(screen.getByRole('button', { name: 'Kirim' }));
+    await waitFor(() =>
+      expect(server.requestsTo(postPath).map((r) => r.fields)).toEqual([
+        [
+          ['id_isi', '203'],
+          ['id_anggota', '4'],
+          ['diskusi', 'Setuju'],
+        ],
+      ]),
+    );
+  },
+);
 
 test.each([
   ['DetailAspirasiAdmin', { id: '3' }],
