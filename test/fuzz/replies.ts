@@ -42,7 +42,7 @@ const fraction = fc
   .double({ noNaN: true, noDefaultInfinity: true })
   .filter((v) => !Number.isInteger(v));
 
-const small = fc.jsonValue({ maxDepth: 1 });
+export const small = fc.jsonValue({ maxDepth: 1 });
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -96,7 +96,7 @@ export function wrongKind(kind: Kind): fc.Arbitrary<unknown> {
 }
 
 /** A value at a key: mostly right, else of a wrong kind or null (the key may also be absent). */
-function valueAt(kind: Kind): fc.Arbitrary<unknown> {
+export function valueAt(kind: Kind): fc.Arbitrary<unknown> {
   return fc.oneof(
     { weight: 5, arbitrary: valueOfKind[kind] },
     { weight: 1, arbitrary: wrongKind(kind) },
