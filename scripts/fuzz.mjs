@@ -17,7 +17,7 @@ const jest = spawnSync(
   [
     'jest',
     '--silent',
-    '--maxWorkers=4',
+    '--maxWorkers=6',
     ...(only.length ? only.map((o) => `test/fuzz/.*${o}`) : ['test/fuzz']),
   ],
   {

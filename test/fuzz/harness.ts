@@ -23,7 +23,7 @@ export const FUZZ_RUNS = Number(process.env.FUZZ_RUNS ?? 100);
 export const RUNS_PER_VARIANT = process.env.FUZZ_RUNS ? FUZZ_RUNS : Math.ceil(FUZZ_RUNS / 2);
 
 /** Generous: a run waits for real loopback answers, and shrinking repeats runs. */
-export const fuzzTimeout = (runs = FUZZ_RUNS) => 60_000 + runs * 400;
+export const fuzzTimeout = (runs = FUZZ_RUNS) => 60_000 + runs * 1_500;
 
 // ---------------------------------------------------------------------------------------
 // Traffic: the app's fetch, counted, with each body read in full before the app sees it,
