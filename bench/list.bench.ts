@@ -1,0 +1,127 @@
+// Time from the tap that opens a list to its first card, and the number of cards mounted, in
+// Chromium against the web export and the reference server: the administrator's list over
+// 10, 1,000 and 10,000 aspirations, the chat room over 50 and 5,000 messages.
+// Run with: npm run bench   (or: npx tsx bench/list.bench.ts)
+import type { Browser, Page } from 'playwright-core';
+
+import { launchChromium } from '../e2e/browser';
+import { median, printTable, type Row } from './lib/table';
+import { appWebExport } from './lib/webExport';
+import { BENCH_PASSWORD, startBenchServer } from './lib/webServer';
+
+const RUNS = 5;
+
+type Case = {
+  label: string;
+  counts: { aspirasiCount?: number; chatCount?: number };
+  open: (page: Page) => Promise<void>;
+  row: string;
+  /** What the server lists for it, to report the length really shown. */
+  endpoint: string;
+};
+
+const adminList = (n: number): Case => ({
+  label: `admin list, ${n.toLocaleString('en')} aspirations`,
+  counts: { aspirasiCount: n },
+  open: (page) => page.getByRole('button', { name: 'Aspirasi', exact: true }).click(),
+  row: 'aspirasi-card',
+  endpoint: 'admin/aspirasi',
+});
+
+const chatRoom = (n: number): Case => ({
+  label: `chat room, ${n.toLocaleString('en')} messages`,
+  counts: { chatCount: n },
+  open: async (page) => {
+    // The side menu stays open under the screen it opened, so from the second time on it is there.
+    const entry = page
+      .getByRole('navigation', { name: 'Menu samping' })
+      .getByRole('button', { name: 'Region Chat', exact: true });
+    const shut = await entry.evaluate((el) => el.closest('[inert]') !== null);
+    if (shut) await page.getByRole('button', { name: 'Menu' }).click();
+    await entry.click();
+  },
+  row: 'chat-bubble',
+  endpoint: 'chat_room',
+});
+
+async function signedIn(browser: Browser, url: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Masuk' }).waitFor({ timeout: 20_000 });
+  await page.getByLabel('Username', { exact: true }).fill('admin');
+  await page.getByLabel('Password', { exact: true }).fill(BENCH_PASSWORD);
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await page.getByRole('button', { name: 'Aspirasi', exact: true }).waitFor();
+  return page;
+}
+
+/** Opens the list from the dashboard: ms from the tap to its first row, and the rows mounted. */
+async function openOnce(page: Page, c: Case): Promise<{ ms: number; mounted: number }> {
+  const started = await page.evaluate(() => performance.now());
+  await c.open(page);
+  const firstRow = await page.waitForFunction(
+    (testId) => (document.querySelector(`[data-testid="${testId}"]`) ? performance.now() : 0),
+    c.row,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const ms = ((await firstRow.jsonValue()) as number) - started;
+  // Let the list fill its window before counting what it mounted.
+  await page.waitForTimeout(1500);
+  const mounted = await page.locator(`[data-testid="${c.row}"]`).count();
+  await page.goBack();
+  await page.locator(`[data-testid="${c.row}"]`).first().waitFor({ state: 'detached' });
+  return { ms, mounted };
+}
+
+async function measure(browser: Browser, webDir: string, c: Case) {
+  const server = await startBenchServer(webDir, c.counts);
+  try {
+    const length = ((await (await fetch(`${server.url}api_admin/${c.endpoint}`)).json()) as unknown[]).length;
+    const page = await signedIn(browser, server.url);
+    await openOnce(page, c); // warm-up: the server's statements, the browser's caches
+    const samples = [];
+    for (let i = 0; i < RUNS; i++) samples.push(await openOnce(page, c));
+    await page.context().close();
+    return { length, ms: median(samples.map((s) => s.ms)), mounted: Math.max(...samples.map((s) => s.mounted)) };
+  } finally {
+    await server.stop();
+  }
+}
+
+async function table(browser: Browser, webDir: string, title: string, cases: Case[]) {
+  const measured = [];
+  for (const c of cases) measured.push({ c, ...(await measure(browser, webDir, c)) });
+  const rows: Row[] = measured.map((m) => ({
+    label: m.c.label,
+    value: m.ms,
+    note: `${m.mounted} rows mounted of ${m.length.toLocaleString('en')} listed`,
+  }));
+  printTable(title, 'ms', rows);
+}
+
+async function main() {
+  const webDir = appWebExport();
+  const browser = await launchChromium();
+  try {
+    await table(
+      browser,
+      webDir,
+      `Administrator's list: tap to first card, median of ${RUNS} (ratio to 10 aspirations; goal 10,000 ≤ 1.3×)`,
+      [adminList(10), adminList(1_000), adminList(10_000)],
+    );
+    await table(
+      browser,
+      webDir,
+      `Chat room: tap to first message, median of ${RUNS} (ratio to 50 messages)`,
+      [chatRoom(50), chatRoom(5_000)],
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error) => {
+  console.log(error);
+  process.exit(1);
+});
