@@ -87,11 +87,20 @@ export default function AspirasiList({ config }: { config: ListConfig }) {
     if (notice) showToast(notice);
   });
 
-  const haystacks = useMemo(() => (items ?? []).map(searchText), [items]);
+  // Folding every card's texts costs more than drawing the first cards of a long list: only a
+  // search needs them.
+  const searching = query.trim() !== '';
+  const haystacks = useMemo(
+    () => (searching ? (items ?? []).map(searchText) : null),
+    [items, searching],
+  );
   // A card whose element changed after a reload is a new row, so no old error box stays.
   const keys = useMemo(() => rowKeys(items ?? []), [items]);
   const keyOf = useCallback((i: number) => keys[i], [keys]);
-  const shownIndexes = useMemo(() => matchingIndexes(haystacks, query), [haystacks, query]);
+  const shownIndexes = useMemo(
+    () => (haystacks ? matchingIndexes(haystacks, query) : (items ?? []).map((_, i) => i)),
+    [haystacks, items, query],
+  );
 
   const open = useCallback(
     (index: number) => {
