@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Easing } from 'react-native-reanimated';
+import { Easing, useReducedMotion } from 'react-native-reanimated';
 import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
 
 import ErrorView from '../../components/ErrorView';
@@ -63,6 +63,7 @@ function SlideCarousel({ rebuild }: { rebuild: unknown }) {
   const height = 0.45 * width;
   const { data: slides } = useLatest('slide', () => getArray('slide'), [rebuild, width]);
 
+  const still = useReducedMotion();
   const count = slides?.length ?? 0;
   const keys = useMemo(() => (slides ? rowKeys(slides) : []), [slides]);
   const keyExtractor = useCallback((_slide: unknown, index: number) => keys[index], [keys]);
@@ -94,7 +95,9 @@ function SlideCarousel({ rebuild }: { rebuild: unknown }) {
         <Carousel
           data={slides}
           loop
-          autoplay
+          // Slides that move by themselves without end are held still for whoever asked the
+          // system for less motion; they still turn by hand.
+          autoplay={!still}
           autoplayInterval={3000}
           layout={layout}
           animation={animation}
