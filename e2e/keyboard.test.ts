@@ -38,18 +38,6 @@ async function tabThrough(page: Page, names: string[], key = 'Tab'): Promise<voi
   );
 }
 
-/** Presses Tab until `name` has the focus, at most once per control of the screen. */
-async function tabTo(page: Page, name: string): Promise<void> {
-  const seen: string[] = [];
-  for (let i = 0; i < 8; i++) {
-    await page.keyboard.press('Tab');
-    const now = (await focused(page)).name;
-    if (now === name) return;
-    seen.push(now);
-  }
-  assert.fail(`Tab never reached ${name}, only ${seen.join(', ')}`);
-}
-
 const DASHBOARD = 'Pelitra DPRD Prov. LEMBARA';
 const menuEntry = (page: Page, label: string) =>
   page
@@ -88,8 +76,10 @@ test('the login, the notice, the dashboard, its menu and the logout dialog by ke
   // The notice fades out before the screen beneath takes the keyboard again.
   await page.waitForFunction(() => document.querySelector('[aria-modal]') === null);
 
-  // Where the keyboard was before the notice depends on the browser; the fields are near.
-  await tabTo(page, 'Username');
+  // The keyboard is back in the field it submitted from.
+  assert.deepEqual(await focused(page), { name: 'Password', ring: true });
+  await page.keyboard.press('Shift+Tab');
+  assert.equal((await focused(page)).name, 'Username');
   await page.keyboard.type('admin');
   await page.keyboard.press('Tab');
   await page.keyboard.press('ControlOrMeta+A');

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ReactNode } from 'react';
-import { KeyboardTypeOptions, StyleSheet, TextInput, View } from 'react-native';
+import { KeyboardTypeOptions, Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { colorIcon, colorInputText, decorationContainerInput } from './settting';
 
@@ -37,6 +37,9 @@ export default function InputText({
         value={text}
         onChangeText={setText}
         onSubmitEditing={onSubmitEditing}
+        // On the web the field keeps the keyboard after Enter, so a notice that then opens
+        // hands it back here when it closes (the web build reads only this older prop).
+        blurOnSubmit={Platform.OS !== 'web'}
         placeholder={hint}
         placeholderTextColor="#9E9E9E"
         keyboardType={inputType}
