@@ -33,7 +33,7 @@ export function AnswerBox({ value, onChange }: { value: string; onChange: (t: st
       value={value}
       onChangeText={onChange}
       placeholder="Jawaban"
-      placeholderTextColor="#8A90A2"
+      placeholderTextColor="#656B80"
       accessibilityLabel="Jawaban"
       multiline
       textAlignVertical="top"

@@ -14,7 +14,7 @@ export default function SearchField({ value, onChange }: Props) {
         value={value}
         onChangeText={onChange}
         placeholder="Cari aspirasi"
-        placeholderTextColor="#8A90A2"
+        placeholderTextColor="#656B80"
         accessibilityLabel="Cari aspirasi"
         autoCorrect={false}
         autoCapitalize="none"

@@ -61,7 +61,7 @@ function inputProps(value: string, onChangeText: (text: string) => void) {
     onChangeText,
     multiline: true,
     placeholder: 'Ketik Pesan',
-    placeholderTextColor: '#9AA3B8',
+    placeholderTextColor: '#656B80',
     accessibilityLabel: 'Ketik Pesan',
     submitBehavior: 'newline' as const,
     textAlignVertical: 'top' as const,

@@ -41,7 +41,8 @@ export default function InputText({
         // hands it back here when it closes (the web build reads only this older prop).
         blurOnSubmit={Platform.OS !== 'web'}
         placeholder={hint}
-        placeholderTextColor="#9E9E9E"
+        // The hint is the only visible name of the field: 5:1 on white.
+        placeholderTextColor="#6E6E6E"
         keyboardType={inputType}
         secureTextEntry={obscure}
         // Hidden characters must not leave the field through copy or cut.

@@ -1,4 +1,4 @@
-import { gradient_1, gradient_2, gradient_3, type Gradient } from './settting';
+import { colorIcon, gradient_1, gradient_2, gradient_3, type Gradient } from './settting';
 
 // WCAG 2.x relative luminance and contrast ratio.
 function luminance(hex: string): number {
@@ -24,14 +24,18 @@ function along({ colors: [from, to] }: Gradient): string[] {
   });
 }
 
-describe('text on the gradients keeps WCAG AA contrast (4.5:1) everywhere on them', () => {
+describe('WCAG AA contrast of the shared colours', () => {
   test.each([
-    ['title bars and buttons', gradient_1, '#FFFFFF'],
-    ['aspiration and history cards', gradient_3, '#FFFFFF'],
-    ['the side menu', gradient_2, '#263238'],
-  ])('%s', (_where, gradient, text) => {
+    ['white on title bars and buttons', gradient_1, '#FFFFFF'],
+    ['white on aspiration and history cards', gradient_3, '#FFFFFF'],
+    ['the side menu entries on their gradient', gradient_2, '#263238'],
+  ])('%s: 4.5:1 along the whole gradient', (_where, gradient, text) => {
     const weakest = Math.min(...along(gradient).map((bg) => contrast(text, bg)));
     expect(weakest).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('the field icons, among them the eye control, hold 3:1 on the white field', () => {
+    expect(contrast(colorIcon, '#FFFFFF')).toBeGreaterThanOrEqual(3);
   });
 
   test('the measure itself: white on the original cyan falls short, on indigo it passes', () => {

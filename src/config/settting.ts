@@ -50,7 +50,9 @@ export const backdrop: Gradient = {
 };
 
 export const colorInputText = '#424242';
-export const colorIcon = CYAN;
+// The password's eye is the only face of its control: it needs 3:1 on the white field,
+// which CYAN (2.3:1) misses; the field icons beside it take the same colour.
+export const colorIcon = CYAN_DEEP;
 
 /** Grey at 50 %, 1 right and 1 down, blur 2, spread 1. */
 export const shadowSoft = {
