@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { after, afterEach, before } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium } from './browser';
 
@@ -104,12 +104,22 @@ export async function openDesktop(browser: Browser, url: string, size = DESKTOP)
   return openWindow(browser, url, { viewport: size, deviceScaleFactor: 1 });
 }
 
+// Windows a test leaves open keep polling and animating, and starve the next test's page.
+const openWindows = new Set<BrowserContext>();
+
+async function closeOpenWindows(): Promise<void> {
+  const windows = [...openWindows];
+  openWindows.clear();
+  await Promise.all(windows.map((context) => context.close().catch(() => undefined)));
+}
+
 async function openWindow(
   browser: Browser,
   url: string,
   options: Parameters<Browser['newContext']>[0],
 ): Promise<Page> {
   const context = await browser.newContext({ ...options, locale: 'id-ID' });
+  openWindows.add(context);
   const page = await context.newPage();
   await page.goto(url);
   return page;
@@ -134,7 +144,9 @@ export function serverAndBrowser(): { readonly server: RunningServer; readonly b
     server = await startServer();
     browser = await launchChromium();
   });
+  afterEach(closeOpenWindows);
   after(async () => {
+    await closeOpenWindows();
     await browser?.close();
     await server?.stop();
   });
