@@ -143,6 +143,56 @@ describe('conversations between two signed-in users', () => {
     await leader.context().close();
   });
 
+  test('a poll that adds a message leaves a reader scrolled up where they were', async () => {
+    const reader = await signedIn('komisi4');
+    const admin = await signedIn('admin');
+    await fromMenu(reader, 'Region Chat', 'Chat Room');
+    await fromMenu(admin, 'Region Chat', 'Chat Room');
+    const list = reader.getByTestId('message-list');
+    await reader.getByTestId('chat-bubble').first().waitFor();
+    const before = await reader.getByTestId('chat-bubble').count();
+
+    // Up into the older messages, away from the bottom edge where new ones arrive.
+    const box = await list.boundingBox();
+    assert.ok(box, 'the message list is drawn');
+    await reader.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await reader.mouse.wheel(0, -300);
+    await reader.waitForTimeout(400);
+    // Each bubble by its whole text (sender, time and message) and where it is drawn.
+    const bubbles = () =>
+      reader.getByTestId('chat-bubble').evaluateAll((nodes) =>
+        nodes.map((node) => {
+          const rect = node.getBoundingClientRect();
+          return { text: (node as HTMLElement).innerText, top: rect.top, bottom: rect.bottom };
+        }),
+      );
+    const seen = (await bubbles()).filter((b) => b.top >= box.y && b.bottom <= box.y + box.height);
+    assert.ok(seen.length > 0, 'some messages are on screen after scrolling up');
+    const [newest] = await bubbles();
+    assert.ok(newest.top >= box.y + box.height, 'scrolled up, the newest message is out of view');
+
+    const text = unique('Pesan baru saat membaca');
+    await send(admin, text);
+    await reader
+      .getByTestId('chat-bubble')
+      .filter({ hasText: text })
+      .waitFor({ state: 'attached', timeout: ONE_CHAT_CYCLE });
+    await reader.waitForTimeout(300);
+    const after = await bubbles();
+    assert.equal(after.length, before + 1);
+    // The rows the reader was looking at stay exactly where they were.
+    for (const row of seen) {
+      const now = after.find((b) => b.text === row.text);
+      assert.ok(now, `"${row.text}" is still drawn`);
+      assert.ok(
+        Math.abs(now.top - row.top) <= 1,
+        `"${row.text}" moved from ${row.top} to ${now.top}`,
+      );
+    }
+    await reader.context().close();
+    await admin.context().close();
+  });
+
   test('with the server failing, a send gives its text back and the room waits for the server', async () => {
     const member = await signedIn('komisi3');
     await fromMenu(member, 'Region Chat', 'Chat Room');
