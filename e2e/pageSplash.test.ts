@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { PHONE, serverAndBrowser } from './harness';
+import { PHONE, pastSplash, serverAndBrowser, signIn } from './harness';
 
 const env = serverAndBrowser();
 
@@ -45,7 +45,9 @@ async function largestDifference(page: Page, a: Buffer, b: Buffer): Promise<numb
     for (let i = 0; i < p.length; i++) most = Math.max(most, Math.abs(p[i] - q[i]));
     return most;
   })`;
-  return page.evaluate(`${compare}(${JSON.stringify([a.toString('base64'), b.toString('base64')])})`);
+  return page.evaluate(
+    `${compare}(${JSON.stringify([a.toString('base64'), b.toString('base64')])})`,
+  );
 }
 
 async function staticSplashDrawn(page: Page) {
@@ -126,5 +128,26 @@ test("the page's splash and the app's splash under it look the same", async () =
     } finally {
       await context.close();
     }
+  }
+});
+
+test('the screens behind the login are fetched during the splash, and again if that failed', async () => {
+  const context = await env.browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const shownWhenAsked: boolean[] = [];
+  await page.route(/\/_expo\/static\/js\/web\/signedInScreens-[0-9a-f]+\.js$/, async (route) => {
+    shownWhenAsked.push(await page.evaluate(() => document.getElementById('splash') !== null));
+    // The first attempt fails, as on a network that drops a request.
+    if (shownWhenAsked.length === 1) await route.abort();
+    else await route.continue();
+  });
+  try {
+    await page.goto(env.server.url);
+    await pastSplash(page);
+    await signIn(page, 'admin');
+    await page.getByRole('button', { name: 'Aspirasi', exact: true }).waitFor();
+    assert.deepEqual(shownWhenAsked, [true, false]);
+  } finally {
+    await context.close();
   }
 });

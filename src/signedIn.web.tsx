@@ -1,5 +1,6 @@
 import { ComponentType, lazy, Suspense } from 'react';
 
+import ErrorView from './components/ErrorView';
 import Spinner from './components/Spinner';
 import type * as Screens from './signedInScreens';
 
@@ -9,22 +10,36 @@ type Name = keyof ScreenSet;
 let loaded: ScreenSet | undefined;
 let loading: Promise<ScreenSet> | undefined;
 
-/** Starts loading the signed-in screens' bundle; the splash calls it so a login never waits. */
-export function preloadSignedIn(): Promise<ScreenSet> {
-  loading ??= import('./signedInScreens').then((m) => (loaded = m));
+function load(): Promise<ScreenSet> {
+  loading ??= import('./signedInScreens').then(
+    (m) => (loaded = m),
+    (error: unknown) => {
+      // A bundle that did not come in is asked for again by the first screen that needs it.
+      loading = undefined;
+      throw error;
+    },
+  );
   return loading;
+}
+
+/** Starts loading the signed-in screens' bundle; the splash calls it so a login never waits. */
+export function preloadSignedIn(): void {
+  load().catch(() => undefined);
 }
 
 const pick = (m: ScreenSet, name: Name) => m[name] as ComponentType<object>;
 
 /** A screen asked for before its bundle came in: a progress ring until it has. */
 function waitingFor(name: Name): ComponentType<object> {
-  const Lazy = lazy(() => preloadSignedIn().then((m) => ({ default: pick(m, name) })));
+  const Lazy = lazy(() => load().then((m) => ({ default: pick(m, name) })));
   return function Waiting(props: object) {
+    // A bundle that cannot be loaded breaks this screen only, not the whole app.
     return (
-      <Suspense fallback={<Spinner />}>
-        <Lazy {...props} />
-      </Suspense>
+      <ErrorView where={`load ${name}`}>
+        <Suspense fallback={<Spinner />}>
+          <Lazy {...props} />
+        </Suspense>
+      </ErrorView>
     );
   };
 }
