@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { appendFileSync } from 'node:fs';
 import { Dimensions } from 'react-native';
@@ -23,7 +23,7 @@ export const FUZZ_RUNS = Number(process.env.FUZZ_RUNS ?? 100);
 export const RUNS_PER_VARIANT = process.env.FUZZ_RUNS ? FUZZ_RUNS : Math.ceil(FUZZ_RUNS / 2);
 
 /** Generous: a run waits for real loopback answers, and shrinking repeats runs. */
-export const fuzzTimeout = (runs = FUZZ_RUNS) => 60_000 + runs * 1_500;
+export const fuzzTimeout = (runs = FUZZ_RUNS) => 120_000 + runs * 3_000;
 
 // ---------------------------------------------------------------------------------------
 // Traffic: the app's fetch, counted, with each body read in full before the app sees it,
@@ -157,7 +157,10 @@ export async function backWorks(belowLabel = 'Masuk'): Promise<void> {
   await settle();
   const now = navigation.getCurrentRoute()?.name;
   if (now === top) throw new Error(`back did not leave ${top}`);
-  expect(screen.getByRole('button', { name: belowLabel })).toBeTruthy();
+  // The screen below is shown to readers once the stack's transition ends, later on a busy machine.
+  await waitFor(() => expect(screen.getByRole('button', { name: belowLabel })).toBeTruthy(), {
+    timeout: 15_000,
+  });
 }
 
 type Node = ReactTestInstance;

@@ -95,7 +95,8 @@ const hooks: Harness[] = [
 ];
 
 describe.each(hooks)('$name under any order of answers', (hook) => {
-  beforeEach(() => jest.useFakeTimers());
+  // The process clock stays real, so the bench times the property.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['hrtime'] }));
   afterEach(() => jest.useRealTimers());
 
   test(
