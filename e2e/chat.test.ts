@@ -143,6 +143,34 @@ describe('conversations between two signed-in users', () => {
     await leader.context().close();
   });
 
+  test('a discussion typed into while its page slides in stays in place', async () => {
+    const member = await signedIn('komisi2');
+    await member.getByRole('button', { name: 'Aspirasi', exact: true }).click();
+    await member.getByTestId('aspirasi-card').first().click();
+    await member.getByRole('tab', { name: 'Diskusi' }).click();
+    // Typed at once, while the page may still be sliding in.
+    await member.getByLabel('Ketik Pesan').fill('Draf diskusi');
+    await member.waitForTimeout(800);
+    // What the browser does when it reveals a focused input in a sliding page: it scrolls
+    // the pager's clipped box sideways.
+    const scrolled = await member.evaluate(() => {
+      const clipped = [...document.querySelectorAll<HTMLElement>('div')].filter(
+        (d) => getComputedStyle(d).overflowX === 'hidden' && d.scrollWidth > d.clientWidth,
+      );
+      for (const d of clipped) d.scrollLeft = 144;
+      return clipped.length;
+    });
+    assert.ok(scrolled > 0, 'the pager clips its row of pages');
+    await member.waitForTimeout(300);
+    const input = await member.getByLabel('Ketik Pesan').boundingBox();
+    const tab = await member.getByRole('tab', { name: 'Diskusi' }).boundingBox();
+    assert.ok(input && tab);
+    assert.ok(input.x >= 0 && input.x + input.width <= PHONE.width, `input at ${input.x}`);
+    assert.ok(tab.x > 0 && tab.x + tab.width < PHONE.width, `tab at ${tab.x}`);
+    assert.equal(await member.getByLabel('Ketik Pesan').inputValue(), 'Draf diskusi');
+    await member.context().close();
+  });
+
   test('a poll that adds a message leaves a reader scrolled up where they were', async () => {
     const reader = await signedIn('komisi4');
     const admin = await signedIn('admin');

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ReactNode, useEffect, useMemo, useState } from 'react';
+import { ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import {
   LayoutChangeEvent,
+  Platform,
   Pressable,
   StyleProp,
   StyleSheet,
@@ -87,6 +88,28 @@ function TabLabel({ tab, selected, onPress, onLayout, style }: TabLabelProps) {
   );
 }
 
+/**
+ * On the web the pager is a row of pages in a box that hides its overflow. A browser that
+ * focuses an input while the pages slide scrolls that box to reveal it, and the pages then
+ * stay shifted sideways. Nothing there is meant to scroll sideways: any such scroll is undone.
+ */
+function useNoSidewaysScroll() {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !node?.addEventListener) return;
+    const undo = (event: Event) => {
+      const target = event.target as HTMLElement;
+      if (target.scrollLeft !== 0 && getComputedStyle(target).overflowX === 'hidden')
+        target.scrollLeft = 0;
+    };
+    // Scroll events do not bubble: the frame hears them on the way down.
+    node.addEventListener('scroll', undo, true);
+    return () => node.removeEventListener('scroll', undo, true);
+  }, []);
+  return ref;
+}
+
 function Tabs({ config, params }: { config: FrameConfig; params: AspirasiDetailParams }) {
   // Throws on a record of the wrong kind: the error view then takes the screen's place.
   const tapped = readTapped(params.items, params.index, config.hasil);
@@ -147,8 +170,9 @@ export default function DetailFrame({
   config: FrameConfig;
   params: AspirasiDetailParams;
 }) {
+  const frame = useNoSidewaysScroll();
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} ref={frame}>
       <AppBar title={config.title} flat />
       <ErrorView where={config.where} resetKey={params.items[params.index]}>
         <Tabs config={config} params={params} />
