@@ -1,0 +1,163 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { startFakeServer } from '../fakeServer';
+import {
+  backWorks,
+  fuzz,
+  fuzzTimeout,
+  openOver,
+  requestsReach,
+  RUNS_PER_VARIANT,
+  settle,
+  trackTraffic,
+  watchRun,
+} from './harness';
+import {
+  arrayBody,
+  decode,
+  envelopeBody,
+  GenReply,
+  hasKind,
+  hasKindOrNull,
+  isRecord,
+  reply,
+} from './replies';
+import { typedText } from './typed';
+
+const server = startFakeServer();
+trackTraffic();
+
+const SESSION = { status: true, id_user: 9, nama: 'Budi', akses: 'dprd', pimpinan: 1, ketua: 1 };
+const ID_ISI = 12;
+const RECORD = {
+  id: 7,
+  kode_aspirasi: 'ASP-7',
+  kategori: 'Infrastruktur',
+  nama: 'Warga',
+  judul: 'Jalan rusak',
+  created_at: '2024-03-05 10:00:00',
+  jenis: 0,
+  isi_posisi_tanggapan: 0,
+  id_posisi: 3,
+  id_isi: ID_ISI,
+  hasil_dprd: null,
+};
+
+// Both tabs read and write one thread; only the slashes of their paths differ.
+const variants = [
+  {
+    screen: 'DetailAspirasiDprd' as const,
+    get: `/api_admin//dprd/chat/${ID_ISI}`,
+    post: '/api_admin/dprd/chat',
+  },
+  {
+    screen: 'DetailAspirasiPimpinan' as const,
+    get: `/api_admin/dprd/chat/${ID_ISI}`,
+    post: '/api_admin//dprd/chat',
+  },
+];
+
+const POST = { id_anggota: 'int', nama: 'text', created_at: 'timestamp', diskusi: 'text' } as const;
+
+/** A post draws as a bubble when its name and text are texts or null and its time reads. */
+function drawable(p: unknown): boolean {
+  return (
+    isRecord(p) &&
+    hasKindOrNull(p, 'nama', 'text') &&
+    hasKindOrNull(p, 'diskusi', 'text') &&
+    hasKind(p, 'created_at', 'timestamp')
+  );
+}
+
+function expected(r: GenReply) {
+  const d = decode(r);
+  if (!d.ok || !Array.isArray(d.value)) return { spinner: true, rows: [] };
+  return { spinner: false, rows: d.value.map((p) => (drawable(p) ? 'bubble' : 'placeholder')) };
+}
+
+function shownPosts(): string[] {
+  const list = screen.queryByTestId('message-list');
+  if (!list) return [];
+  return list
+    .findAll(
+      (n) =>
+        typeof n.type === 'string' &&
+        (n.props.testID === 'chat-bubble' || n.props.testID === 'chat-row-placeholder'),
+    )
+    .map((n) => (n.props.testID === 'chat-bubble' ? 'bubble' : 'placeholder'));
+}
+
+const accepted = (r: GenReply) => {
+  const d = decode(r);
+  return d.ok && isRecord(d.value) && d.value.sukses === true;
+};
+
+// A form sends a lone CR or LF as CRLF; every other character arrives as typed.
+const asFormSends = (s: string) => s.replace(/\r\n|\r|\n/g, '\r\n');
+
+describe.each(variants)('discussion of $screen under any answer and any typed text', (variant) => {
+  test(
+    'the thread, a placeholder per bad post, or the progress indicator; the post carries the text; back works',
+    () =>
+      fuzz(
+        `${variant.screen} Diskusi`,
+        fc.record({
+          thread: reply(arrayBody(POST, { min: 50, max: 150 })),
+          text: typedText,
+          sent: reply(envelopeBody()),
+        }),
+        async ({ thread, text, sent }) => {
+          server.reset();
+          server.on('GET', '/api_admin/slide', { body: '[]' });
+          server.on('GET', `/api_admin/admin/detail/${RECORD.id}`, { status: 500, body: '{}' });
+          // Every fetch of the thread, the cycle's included, gets the same answer.
+          server.on('GET', variant.get, thread);
+          server.on('POST', variant.post, sent);
+          const watch = watchRun();
+          let view: Awaited<ReturnType<typeof openOver>> | undefined;
+          try {
+            view = await openOver(variant.screen, { items: [RECORD], index: 0 }, SESSION);
+            await settle();
+            fireEvent.press(screen.getByRole('tab', { name: 'Diskusi' }));
+            await requestsReach(server, variant.get, 1);
+            await settle();
+            const want = expected(thread);
+            const rows = shownPosts();
+            expect(rows).toEqual(want.rows.slice(0, rows.length));
+            if (want.rows.length > 0) expect(rows.length).toBeGreaterThan(0);
+            expect(screen.queryByTestId('spinner') !== null).toBe(want.spinner);
+
+            fireEvent.changeText(screen.getByLabelText('Ketik Pesan'), text);
+            fireEvent.press(screen.getByRole('button', { name: 'Kirim' }));
+            await settle();
+            const sends = server.requests.filter(
+              (r) => r.method === 'POST' && r.path === variant.post,
+            );
+            expect(sends.map((r) => r.fields)).toEqual([
+              [
+                ['id_isi', String(ID_ISI)],
+                ['id_anggota', '9'],
+                ['diskusi', asFormSends(text)],
+              ],
+            ]);
+            if (accepted(sent)) {
+              expect(screen.getByLabelText('Ketik Pesan').props.value).toBe('');
+            } else {
+              // Nothing typed is lost: the text comes back with a short notice.
+              expect(screen.getByLabelText('Ketik Pesan').props.value).toBe(text);
+              expect(screen.getByText('Pesan gagal terkirim')).toBeTruthy();
+            }
+            await backWorks('Agenda');
+            watch.check();
+            return `${want.spinner ? 'spinner' : want.rows.includes('placeholder') ? 'posts+placeholders' : 'posts'}, ${accepted(sent) ? 'sent' : 'given back'}`;
+          } finally {
+            view?.unmount();
+            watch.stop();
+          }
+        },
+        RUNS_PER_VARIANT,
+      ),
+    fuzzTimeout(RUNS_PER_VARIANT),
+  );
+});
