@@ -9,11 +9,13 @@ import {
   fuzzTimeout,
   openOver,
   requestsReach,
+  shownMessages,
   settle,
   trackTraffic,
   watchRun,
 } from './harness';
 import {
+  accepted,
   arrayBody,
   decode,
   envelopeBody,
@@ -23,7 +25,7 @@ import {
   isRecord,
   reply,
 } from './replies';
-import { typedText } from './typed';
+import { asFormSends, typedText } from './typed';
 
 const server = startFakeServer();
 trackTraffic();
@@ -93,37 +95,16 @@ function expected(r: GenReply) {
   return { spinner: false, rows: d.value.map((m) => (drawable(m) ? 'bubble' : 'placeholder')) };
 }
 
-/** The conversation's rows in list order: a bubble, or the empty placeholder of a bad row. */
-function shownMessages(): string[] {
-  const list = screen.queryByTestId('message-list');
-  if (!list) return [];
-  return list
-    .findAll(
-      (n) =>
-        typeof n.type === 'string' &&
-        (n.props.testID === 'chat-bubble' || n.props.testID === 'chat-row-placeholder'),
-    )
-    .map((n) => (n.props.testID === 'chat-bubble' ? 'bubble' : 'placeholder'));
-}
-
 // The room reads and posts on one path.
 const gets = (path: string) => server.requests.filter((r) => r.method === 'GET' && r.path === path);
-const posts = (path: string) => server.requests.filter((r) => r.method === 'POST' && r.path === path);
-
-const accepted = (r: GenReply) => {
-  const d = decode(r);
-  return d.ok && isRecord(d.value) && d.value.sukses === true;
-};
+const posts = (path: string) =>
+  server.requests.filter((r) => r.method === 'POST' && r.path === path);
 
 /** Texts typed into the multi-line box, line breaks included. */
 const chatText = fc.oneof(
   typedText,
   fc.array(typedText, { minLength: 2, maxLength: 4 }).map((lines) => lines.join('\n')),
 );
-
-// A form sends a lone CR or LF as CRLF (browsers and Node alike); every other character
-// arrives as typed.
-const asFormSends = (s: string) => s.replace(/\r\n|\r|\n/g, '\r\n');
 
 describe.each(chats)('$screen under any answer and any typed text', (chat) => {
   test(
@@ -160,9 +141,7 @@ describe.each(chats)('$screen under any answer and any typed text', (chat) => {
             fireEvent.changeText(screen.getByLabelText('Ketik Pesan'), text);
             fireEvent.press(screen.getByRole('button', { name: 'Kirim' }));
             await settle();
-            expect(posts(chat.post).map((r) => r.fields)).toEqual([
-              chat.fields(asFormSends(text)),
-            ]);
+            expect(posts(chat.post).map((r) => r.fields)).toEqual([chat.fields(asFormSends(text))]);
             if (accepted(sent)) {
               expect(screen.getByLabelText('Ketik Pesan').props.value).toBe('');
               expect(gets(chat.get).length).toBeGreaterThan(fetches);

@@ -6,10 +6,10 @@ import { sort_tanggal } from '../../src/config/settting';
 import { startFakeServer } from '../fakeServer';
 import { backWorks, fuzz, fuzzTimeout, openOver, settle, trackTraffic, watchRun } from './harness';
 import {
+  accepted as acceptedSend,
   arrayBody,
   decode,
   envelopeBody,
-  GenReply,
   hasKind,
   hasKindOrNull,
   isRecord,
@@ -69,11 +69,6 @@ function shownRows(): Row[] {
   walk(screen.root);
   return rows;
 }
-
-const acceptedSend = (r: GenReply) => {
-  const d = decode(r);
-  return d.ok && isRecord(d.value) && d.value.sukses === true;
-};
 
 test(
   'a private chat under any answer: bubbles, empty places or the spinner; a typed text is sent or comes back',

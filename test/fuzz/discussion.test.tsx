@@ -8,12 +8,14 @@ import {
   fuzzTimeout,
   openOver,
   requestsReach,
+  shownMessages,
   RUNS_PER_VARIANT,
   settle,
   trackTraffic,
   watchRun,
 } from './harness';
 import {
+  accepted,
   arrayBody,
   decode,
   envelopeBody,
@@ -23,7 +25,7 @@ import {
   isRecord,
   reply,
 } from './replies';
-import { typedText } from './typed';
+import { asFormSends, typedText } from './typed';
 
 const server = startFakeServer();
 trackTraffic();
@@ -76,26 +78,6 @@ function expected(r: GenReply) {
   return { spinner: false, rows: d.value.map((p) => (drawable(p) ? 'bubble' : 'placeholder')) };
 }
 
-function shownPosts(): string[] {
-  const list = screen.queryByTestId('message-list');
-  if (!list) return [];
-  return list
-    .findAll(
-      (n) =>
-        typeof n.type === 'string' &&
-        (n.props.testID === 'chat-bubble' || n.props.testID === 'chat-row-placeholder'),
-    )
-    .map((n) => (n.props.testID === 'chat-bubble' ? 'bubble' : 'placeholder'));
-}
-
-const accepted = (r: GenReply) => {
-  const d = decode(r);
-  return d.ok && isRecord(d.value) && d.value.sukses === true;
-};
-
-// A form sends a lone CR or LF as CRLF; every other character arrives as typed.
-const asFormSends = (s: string) => s.replace(/\r\n|\r|\n/g, '\r\n');
-
 describe.each(variants)('discussion of $screen under any answer and any typed text', (variant) => {
   test(
     'the thread, a placeholder per bad post, or the progress indicator; the post carries the text; back works',
@@ -123,7 +105,7 @@ describe.each(variants)('discussion of $screen under any answer and any typed te
             await requestsReach(server, variant.get, 1);
             await settle();
             const want = expected(thread);
-            const rows = shownPosts();
+            const rows = shownMessages();
             expect(rows).toEqual(want.rows.slice(0, rows.length));
             if (want.rows.length > 0) expect(rows.length).toBeGreaterThan(0);
             expect(screen.queryByTestId('spinner') !== null).toBe(want.spinner);

@@ -279,3 +279,16 @@ function report(record: FuzzRecord) {
   const file = process.env.FUZZ_REPORT;
   if (file) appendFileSync(file, JSON.stringify(record) + '\n');
 }
+
+/** A conversation's rows in list order: a bubble, or the empty placeholder of a bad row. */
+export function shownMessages(): string[] {
+  const list = screen.queryByTestId('message-list');
+  if (!list) return [];
+  return list
+    .findAll(
+      (n) =>
+        typeof n.type === 'string' &&
+        (n.props.testID === 'chat-bubble' || n.props.testID === 'chat-row-placeholder'),
+    )
+    .map((n) => (n.props.testID === 'chat-bubble' ? 'bubble' : 'placeholder'));
+}

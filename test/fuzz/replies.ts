@@ -319,3 +319,9 @@ export function hasKind(o: unknown, key: string, kind: Kind): boolean {
 export function hasKindOrNull(o: unknown, key: string, kind: Kind): boolean {
   return isRecord(o) && (o[key] === null || o[key] === undefined || hasKind(o, key, kind));
 }
+
+/** A send's answer that says it was done: a JSON object whose "sukses" is true. */
+export function accepted(r: GenReply): boolean {
+  const d = decode(r);
+  return d.ok && isRecord(d.value) && d.value.sukses === true;
+}

@@ -51,3 +51,9 @@ export const typedText: fc.Arbitrary<string> = fc.oneof(
       ),
   },
 );
+
+/**
+ * A text as a form carries it: a lone CR or LF goes as CRLF (browsers and Node alike); every
+ * other character arrives as typed.
+ */
+export const asFormSends = (s: string) => s.replace(/\r\n|\r|\n/g, '\r\n');
