@@ -17,7 +17,7 @@ import Spinner from '../components/Spinner';
 import { useToast } from '../components/Toast';
 import { useNewest } from '../config/hooks';
 import { isNumberZero, isObject } from '../config/json';
-import { rowKeys } from '../config/rowKeys';
+import { rowKeyReader } from '../config/rowKeys';
 import { INDIGO } from '../config/settting';
 import type { RootStackParamList } from '../routes';
 import AspirasiCard from './AspirasiCard';
@@ -95,8 +95,7 @@ export default function AspirasiList({ config }: { config: ListConfig }) {
     [items, searching],
   );
   // A card whose element changed after a reload is a new row, so no old error box stays.
-  const keys = useMemo(() => rowKeys(items ?? []), [items]);
-  const keyOf = useCallback((i: number) => keys[i], [keys]);
+  const keyOf = useMemo(() => rowKeyReader(items ?? []), [items]);
   const shownIndexes = useMemo(
     () => (haystacks ? matchingIndexes(haystacks, query) : (items ?? []).map((_, i) => i)),
     [haystacks, items, query],

@@ -1,4 +1,4 @@
-import { rowKeys } from './rowKeys';
+import { rowKeyReader, rowKeys } from './rowKeys';
 
 describe('rowKeys', () => {
   test.each([
@@ -17,6 +17,24 @@ describe('rowKeys', () => {
   ])('%s', (_name, list, keys) => {
     expect(rowKeys(list)).toEqual(keys);
     expect(new Set(rowKeys(list)).size).toBe(list.length);
+    // Asked for out of order, the reader still counts the occurrences before each key.
+    const keyAt = rowKeyReader(list);
+    expect(
+      list
+        .map((_, i) => list.length - 1 - i)
+        .map(keyAt)
+        .reverse(),
+    ).toEqual(keys);
+  });
+
+  test('the reader writes out no element past the one asked for', () => {
+    const unread = {
+      toJSON: () => {
+        throw new Error('read past the first rows');
+      },
+    };
+    const keyAt = rowKeyReader([{ id: 1 }, { id: 1 }, unread]);
+    expect([keyAt(1), keyAt(0)]).toEqual(['{"id":1}#1', '{"id":1}']);
   });
 
   test('an element keeps its key when its neighbours change, and a changed element gets a new one', () => {
