@@ -30,6 +30,21 @@ export function answerCache(db: Db, keyOf: (req: Request) => string): Middleware
     entries.delete(key);
   };
 
+  // The answer being built for a key, so that requests arriving meanwhile at the same version
+  // wait for it instead of each building the same answer again: after a write, every poller's
+  // next request would otherwise pay for its own copy of a 10,000-card list at once.
+  const building = new Map<string, { version: string; body: Promise<Body | undefined> }>();
+
+  const keep = (key: string, version: string, body: Body) => {
+    forget(key);
+    entries.set(key, { version, body });
+    bytes += body.size;
+    for (const oldest of entries.keys()) {
+      if (entries.size <= MAX_ENTRIES && bytes <= MAX_BYTES) break;
+      forget(oldest);
+    }
+  };
+
   return async (c, next) => {
     if (c.req.method !== 'GET') return next();
     // Read before the answer is built: a write in between only makes the entry look older.
@@ -42,23 +57,36 @@ export function answerCache(db: Db, keyOf: (req: Request) => string): Middleware
       entries.set(key, hit);
       return sendBody(c, hit.body);
     }
-    await next();
-    const res = c.res;
-    const type = res.headers.get('content-type');
-    if (
-      res.status !== 200 ||
-      !type?.startsWith('application/json') ||
-      res.headers.has('content-encoding')
-    )
-      return;
-    const body = new Body(Buffer.from(await res.arrayBuffer()), type);
-    forget(key);
-    entries.set(key, { version, body });
-    bytes += body.size;
-    for (const oldest of entries.keys()) {
-      if (entries.size <= MAX_ENTRIES && bytes <= MAX_BYTES) break;
-      forget(oldest);
+    const pending = building.get(key);
+    if (pending && pending.version === version) {
+      const body = await pending.body;
+      if (body) return sendBody(c, body);
+      // That answer was not one to keep (an error, say): this request makes its own.
+      return next();
     }
-    c.res = await sendBody(c, body);
+
+    let settle!: (body: Body | undefined) => void;
+    const mine = { version, body: new Promise<Body | undefined>((r) => (settle = r)) };
+    building.set(key, mine);
+    try {
+      await next();
+      const res = c.res;
+      const type = res.headers.get('content-type');
+      if (
+        res.status !== 200 ||
+        !type?.startsWith('application/json') ||
+        res.headers.has('content-encoding')
+      ) {
+        settle(undefined);
+        return;
+      }
+      const body = new Body(Buffer.from(await res.arrayBuffer()), type);
+      keep(key, version, body);
+      settle(body);
+      c.res = await sendBody(c, body);
+    } finally {
+      settle(undefined); // a throw on the way leaves no one waiting
+      if (building.get(key) === mine) building.delete(key);
+    }
   };
 }

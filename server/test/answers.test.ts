@@ -5,7 +5,9 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
+import { Hono } from 'hono';
 import { createApp } from '../app';
+import { answerCache } from '../answer-cache';
 import { FILES_DIR, get, post, startServer, type TestServer } from './helpers';
 
 let s: TestServer;
@@ -150,6 +152,60 @@ describe('answers kept until the database changes', () => {
       other.close();
     }
     assert.deepEqual((await get(`${s.api}chat_room`)).body, await fresh('chat_room'));
+  });
+});
+
+describe('answers asked for at once', () => {
+  /** A route behind the cache that counts its builds and answers once `release` is called. */
+  function counted(status = 200) {
+    const app = new Hono();
+    let builds = 0;
+    let release!: () => void;
+    let gate = new Promise<void>((r) => (release = r));
+    app.use(
+      '*',
+      answerCache(s.db, (req) => new URL(req.url).pathname),
+    );
+    app.get('/x', async (c) => {
+      builds++;
+      await gate;
+      return c.json({ builds }, status as 200);
+    });
+    return {
+      ask: () => app.fetch(new Request('http://x/x')),
+      builds: () => builds,
+      open: () => release(),
+      reset: () => (gate = new Promise<void>((r) => (release = r))),
+    };
+  }
+
+  test('are built once and all get that answer; a write makes the next one anew', async () => {
+    const route = counted();
+    const asked = Array.from({ length: 20 }, route.ask);
+    await new Promise((r) => setTimeout(r, 20));
+    route.open();
+    const bodies = await Promise.all(asked.map(async (r) => (await r).json()));
+    assert.equal(route.builds(), 1);
+    assert.deepEqual(new Set(bodies.map((b) => JSON.stringify(b))), new Set(['{"builds":1}']));
+
+    s.db.prepare(`UPDATE slide SET file = file`).run();
+    route.reset();
+    const after = route.ask();
+    route.open();
+    assert.deepEqual(await (await after).json(), { builds: 2 });
+  });
+
+  test('an answer that is not kept leaves each waiting request to build its own', async () => {
+    const route = counted(500);
+    const asked = Array.from({ length: 5 }, route.ask);
+    await new Promise((r) => setTimeout(r, 20));
+    route.open();
+    const answers = await Promise.all(asked);
+    assert.deepEqual(
+      answers.map((a) => a.status),
+      [500, 500, 500, 500, 500],
+    );
+    assert.equal(route.builds(), 5);
   });
 });
 
