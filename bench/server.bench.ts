@@ -20,7 +20,7 @@ const PASSWORD = 'bench-rahasia';
 const CONNECTIONS = [8, 50];
 const SECONDS = 3;
 // Load generators, each its own process, so that the client does not limit the figures.
-const LOADERS = 4;
+const LOADERS = Number(process.env.BENCH_LOADERS ?? 4);
 const MAX_REQUESTS = 20_000;
 // What Node's fetch asks for by default; the bare server replays answers to exactly this.
 const ACCEPT_ENCODING = 'gzip, deflate';
@@ -33,6 +33,8 @@ interface Scenario {
   server: 'cached' | 'uncached';
   /** The figure the scenario must reach, checked in the table. */
   goal?: (r: Row) => string;
+  /** Writes made by another process while it is measured, as staff would chat or answer. */
+  writes?: { sql: string; everyMs: number };
 }
 
 interface Figures {
@@ -50,6 +52,8 @@ interface Row {
 }
 
 const LOGIN_PATH = '/api_admin//admin/login';
+const CHAT_POST = `INSERT INTO chat_room (user_id, chat, created_at)
+  VALUES (3, 'sambil lalu', strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime'))`;
 
 const SCENARIOS: Scenario[] = [
   {
@@ -64,6 +68,21 @@ const SCENARIOS: Scenario[] = [
     method: 'GET',
     path: '/api_admin/admin/aspirasi',
     server: 'uncached',
+  },
+  {
+    label: 'admin/aspirasi, 20 chat posts/s meanwhile',
+    method: 'GET',
+    path: '/api_admin/admin/aspirasi',
+    server: 'cached',
+    writes: { sql: CHAT_POST, everyMs: 50 },
+    goal: (r) => mark(r.real.rate / r.bare.rate >= 0.3, '≥ 0.3× rate'),
+  },
+  {
+    label: 'admin/aspirasi, 2 record writes/s meanwhile',
+    method: 'GET',
+    path: '/api_admin/admin/aspirasi',
+    server: 'cached',
+    writes: { sql: `UPDATE agenda SET lokasi = lokasi WHERE id = 1`, everyMs: 500 },
   },
   {
     label: 'chat_room (5k)',
@@ -242,15 +261,25 @@ async function main() {
     );
 
     const loaders = Array.from({ length: LOADERS }, startLoader);
+    const writer = openDb(dbFile);
     const rows: Row[] = [];
-    for (const s of SCENARIOS) {
+    // BENCH_ONLY=chat_room runs the scenarios whose label holds it.
+    const only = process.env.BENCH_ONLY;
+    for (const s of SCENARIOS.filter((x) => !only || x.label.includes(only))) {
       const origin = s.server === 'cached' ? cached.origin : uncached.origin;
+      const write = s.writes && writer.prepare(s.writes.sql);
       for (const connections of CONNECTIONS) {
-        const real = await measure(loaders, origin + s.path, s, connections);
-        const bareFigures = await measure(loaders, bare.origin + s.path, s, connections);
-        rows.push({ scenario: s, connections, real, bare: bareFigures });
+        const timer = write && setInterval(() => write.run(), s.writes?.everyMs);
+        try {
+          const real = await measure(loaders, origin + s.path, s, connections);
+          const bareFigures = await measure(loaders, bare.origin + s.path, s, connections);
+          rows.push({ scenario: s, connections, real, bare: bareFigures });
+        } finally {
+          clearInterval(timer);
+        }
       }
     }
+    writer.close();
     console.log(table(rows, wire));
   } finally {
     killAll();

@@ -15,12 +15,19 @@ const MAX_BYTES = 64 * 1024 * 1024;
  * depends on the database alone, so an answer built at one database version is the answer to
  * every later request at that version. The version is SQLite's own: `total_changes()` counts
  * every row this connection wrote, `data_version` moves with every commit of another process,
- * so no write, from here or from outside, can leave a stale answer behind.
+ * so no write, from here or from outside, can leave a stale answer behind. Answers that
+ * `readsRecordsOnly` names (they read no conversation) go by the count of record writes that
+ * the database's triggers keep instead, so that the chat's writes leave them be.
  */
-export function answerCache(db: Db, keyOf: (req: Request) => string): MiddlewareHandler {
-  const currentVersion = db
+export function answerCache(
+  db: Db,
+  keyOf: (req: Request) => string,
+  readsRecordsOnly: (key: string) => boolean = () => false,
+): MiddlewareHandler {
+  const anyVersion = db
     .prepare(`SELECT (SELECT data_version FROM pragma_data_version()) || '.' || total_changes()`)
     .pluck();
+  const recordVersion = db.prepare(`SELECT 'r' || n FROM record_writes`).pluck();
   const entries = new Map<string, Entry>();
   let bytes = 0;
 
@@ -48,8 +55,8 @@ export function answerCache(db: Db, keyOf: (req: Request) => string): Middleware
   return async (c, next) => {
     if (c.req.method !== 'GET') return next();
     // Read before the answer is built: a write in between only makes the entry look older.
-    const version = currentVersion.get() as string;
     const key = keyOf(c.req.raw);
+    const version = (readsRecordsOnly(key) ? recordVersion : anyVersion).get() as string;
     const hit = entries.get(key);
     if (hit && hit.version === version) {
       // Most recently used last, so the oldest are dropped first.

@@ -54,6 +54,11 @@ const anyOrigin: MiddlewareHandler = async (c, next) => {
   c.res.headers.set('Access-Control-Allow-Origin', '*');
 };
 
+// The answers that read no conversation table; any other goes by every write, to be safe.
+const RECORDS_ONLY =
+  /^\/api_admin\/((admin|pimpinan|sekwan)\/aspirasi|dprd\/aspirasi\/\d+|admin\/detail\/\d+|admin\/komisi|slide|agenda|Pengumuman|data_user)(\?|$)/;
+const readsRecordsOnly = (key: string) => RECORDS_ONLY.test(key);
+
 export function createApp(db: Db, options: AppOptions): Hono {
   const app = new Hono({ getPath: apiPath });
   const logError = options.logError ?? ((err) => console.error('[pelitra] unexpected error:', err));
@@ -71,7 +76,7 @@ export function createApp(db: Db, options: AppOptions): Hono {
   if (options.cacheAnswers ?? true) {
     app.use(
       '/api_admin/*',
-      answerCache(db, (req) => apiPath(req) + new URL(req.url).search),
+      answerCache(db, (req) => apiPath(req) + new URL(req.url).search, readsRecordsOnly),
     );
   }
 

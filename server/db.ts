@@ -9,8 +9,36 @@ export const BUSY_TIMEOUT_MS = 200;
 /** A write that gave up waiting for a lock held outside this server. */
 export function isBusy(err: unknown): boolean {
   const code = (err as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'));
+  return (
+    typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'))
+  );
 }
+
+/** Tables of the conversations: written every few seconds, read by the chat answers only. */
+export const CONVERSATION_TABLES = ['chat_room', 'private_chat', 'diskusi'];
+
+// Every other table when the count of record writes began; a table added later adds its own
+// triggers in its migration.
+const RECORD_TABLES = [
+  'komisi',
+  'users',
+  'aspirasi',
+  'dokumen',
+  'posisi',
+  'isi',
+  'agenda',
+  'pengumuman',
+  'slide',
+];
+
+const countWrites = (table: string) =>
+  ['INSERT', 'UPDATE', 'DELETE']
+    .map(
+      (event) =>
+        `CREATE TRIGGER ${table}_${event.toLowerCase()}_counted AFTER ${event} ON ${table}
+         BEGIN UPDATE record_writes SET n = n + 1; END;`,
+    )
+    .join('\n');
 
 // Each entry moves the schema one version forward; never edit an entry once shipped.
 const migrations: string[] = [
@@ -135,6 +163,14 @@ const migrations: string[] = [
   `
   CREATE INDEX isi_posisi_tabel ON isi (posisi_id, tabel, tanggapan);
   DROP INDEX isi_posisi;
+  `,
+  // A count of writes to everything but the conversations, kept by the database itself so that
+  // writes from other processes count too: the aspiration lists and boards need not be built
+  // again because somebody chatted.
+  `
+  CREATE TABLE record_writes (n INTEGER NOT NULL);
+  INSERT INTO record_writes (n) VALUES (0);
+  ${RECORD_TABLES.map(countWrites).join('\n')}
   `,
 ];
 

@@ -8,6 +8,7 @@ import Database from 'better-sqlite3';
 import { Hono } from 'hono';
 import { createApp } from '../app';
 import { answerCache } from '../answer-cache';
+import { CONVERSATION_TABLES } from '../db';
 import { FILES_DIR, get, post, startServer, type TestServer } from './helpers';
 
 let s: TestServer;
@@ -157,14 +158,18 @@ describe('answers kept until the database changes', () => {
 
 describe('answers asked for at once', () => {
   /** A route behind the cache that counts its builds and answers once `release` is called. */
-  function counted(status = 200) {
+  function counted(status = 200, recordsOnly = false) {
     const app = new Hono();
     let builds = 0;
     let release!: () => void;
     let gate = new Promise<void>((r) => (release = r));
     app.use(
       '*',
-      answerCache(s.db, (req) => new URL(req.url).pathname),
+      answerCache(
+        s.db,
+        (req) => new URL(req.url).pathname,
+        () => recordsOnly,
+      ),
     );
     app.get('/x', async (c) => {
       builds++;
@@ -195,6 +200,27 @@ describe('answers asked for at once', () => {
     assert.deepEqual(await (await after).json(), { builds: 2 });
   });
 
+  test('an answer that reads records only is kept through a conversation, not a record write', async () => {
+    const ask = async (route: ReturnType<typeof counted>) => {
+      route.reset();
+      const answer = route.ask();
+      route.open();
+      return (await answer).json();
+    };
+    const records = counted(200, true);
+    const any = counted(200, false);
+    await ask(records);
+    await ask(any);
+    s.db
+      .prepare(
+        `INSERT INTO chat_room (user_id, chat, created_at) VALUES (3, 'hai', '2026-12-19 12:00:00')`,
+      )
+      .run();
+    assert.deepEqual([await ask(records), await ask(any)], [{ builds: 1 }, { builds: 2 }]);
+    s.db.prepare(`UPDATE agenda SET lokasi = lokasi`).run();
+    assert.deepEqual([await ask(records), await ask(any)], [{ builds: 2 }, { builds: 3 }]);
+  });
+
   test('an answer that is not kept leaves each waiting request to build its own', async () => {
     const route = counted(500);
     const asked = Array.from({ length: 5 }, route.ask);
@@ -206,6 +232,100 @@ describe('answers asked for at once', () => {
       [500, 500, 500, 500, 500],
     );
     assert.equal(route.builds(), 5);
+  });
+});
+
+describe('what a conversation leaves alone', () => {
+  const RECORD_ROUTES = [
+    'admin/aspirasi',
+    'pimpinan/aspirasi',
+    'sekwan/aspirasi',
+    'dprd/aspirasi/1',
+    'admin/detail/3',
+    'admin/komisi',
+    'slide',
+    'agenda',
+    'Pengumuman',
+    'data_user',
+  ];
+  const tables = () =>
+    (
+      s.db
+        .prepare(
+          `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('record_writes')`,
+        )
+        .pluck()
+        .all() as string[]
+    ).sort();
+  const writes = (db: Database.Database) =>
+    db.prepare(`SELECT n FROM record_writes`).pluck().get() as number;
+
+  test('every write to a table other than the conversations counts, also from another process', () => {
+    const other = new Database(s.dbFile);
+    try {
+      for (const table of tables()) {
+        const [column] = other.prepare(`SELECT name FROM pragma_table_info(?)`).pluck().all(table);
+        const before = writes(other);
+        other
+          .prepare(
+            `UPDATE ${table} SET ${column} = ${column} WHERE rowid = (SELECT MIN(rowid) FROM ${table})`,
+          )
+          .run();
+        const counted = writes(other) !== before;
+        assert.equal(counted, !CONVERSATION_TABLES.includes(table), table);
+        // Rows added and removed count as well, through the same kind of trigger.
+        if (!CONVERSATION_TABLES.includes(table)) {
+          const triggers = other
+            .prepare(`SELECT sql FROM sqlite_master WHERE type = 'trigger' AND tbl_name = ?`)
+            .pluck()
+            .all(table) as string[];
+          for (const event of ['INSERT', 'UPDATE', 'DELETE'])
+            assert.ok(
+              triggers.some((t) => t.includes(`AFTER ${event} ON ${table}`)),
+              `${table} ${event}`,
+            );
+        }
+      }
+    } finally {
+      other.close();
+    }
+  });
+
+  test('the answers that go by record writes alone read no conversation', async () => {
+    const uncached = createApp(s.db, {
+      filesDir: FILES_DIR,
+      webDir: s.webDir,
+      cacheAnswers: false,
+    });
+    const fresh = async (p: string) =>
+      (await uncached.fetch(new Request(`http://x/api_admin/${p}`))).text();
+    const before = await Promise.all(RECORD_ROUTES.map(fresh));
+    const cachedBefore = await Promise.all(
+      RECORD_ROUTES.map(async (p) => (await get(s.api + p)).body),
+    );
+    const ts = '2026-12-19 11:00:00';
+    s.db
+      .prepare(`INSERT INTO chat_room (user_id, chat, created_at) VALUES (3, 'obrolan', ?)`)
+      .run(ts);
+    s.db
+      .prepare(
+        `INSERT INTO private_chat (pair, user_id, chat, created_at) VALUES ('1_3', 3, 'pribadi', ?)`,
+      )
+      .run(ts);
+    s.db
+      .prepare(
+        `INSERT INTO diskusi (isi_id, user_id, diskusi, created_at) VALUES ((SELECT MIN(id) FROM isi), 3, 'bahas', ?)`,
+      )
+      .run(ts);
+    assert.deepEqual(await Promise.all(RECORD_ROUTES.map(fresh)), before);
+    assert.deepEqual(
+      await Promise.all(RECORD_ROUTES.map(async (p) => (await get(s.api + p)).body)),
+      cachedBefore,
+    );
+    // A record write shows at once.
+    s.db.prepare(`UPDATE komisi SET nama = nama || ' baru' WHERE id = 1`).run();
+    const komisi = (await get(`${s.api}admin/komisi`)).body as { komisi: string }[];
+    assert.match(komisi[0].komisi, / baru/);
   });
 });
 
