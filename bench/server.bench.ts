@@ -19,8 +19,10 @@ const CHAT = 5_000;
 const PASSWORD = 'bench-rahasia';
 const CONNECTIONS = [8, 50];
 const SECONDS = 3;
-// Load generators, each its own process, so that the client does not limit the figures.
-const LOADERS = Number(process.env.BENCH_LOADERS ?? 4);
+// Load generators, each its own process, so that the client does not limit the figures: a
+// profile of the server under four of them showed it idle more than half the time, the fetch
+// clients being the bottleneck, which put their own queueing into the latencies.
+const LOADERS = Number(process.env.BENCH_LOADERS ?? 8);
 const MAX_REQUESTS = 20_000;
 // What Node's fetch asks for by default; the bare server replays answers to exactly this.
 const ACCEPT_ENCODING = 'gzip, deflate';
