@@ -9,7 +9,7 @@ import { median, printTable, type Row } from './lib/table';
 import { appWebExport } from './lib/webExport';
 import { BENCH_PASSWORD, startBenchServer } from './lib/webServer';
 
-const RUNS = 5;
+const RUNS = 9;
 
 type Case = {
   label: string;
