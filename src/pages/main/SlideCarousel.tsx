@@ -1,7 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Easing, useReducedMotion } from 'react-native-reanimated';
-import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
 
 import ErrorView from '../../components/ErrorView';
 import FadeImage from '../../components/FadeImage';
@@ -12,6 +10,7 @@ import { text } from '../../config/json';
 import { useColumnSize } from '../../config/layout';
 import { rowKeys } from '../../config/rowKeys';
 import { urlDokumen } from '../../config/settting';
+import LoopCarousel from './LoopCarousel';
 
 type PageProps = { slide: unknown; index: number; count: number; width: number; height: number };
 
@@ -45,15 +44,6 @@ const SlideItem = memo(function SlideItem({ slide, index, count, width, height }
   );
 });
 
-const PAGE_SCALE = 0.8;
-
-const animation = { type: 'timing', duration: 300, easing: Easing.out(Easing.cubic) } as const;
-
-// Vertical drags still scroll the dashboard.
-const onConfigurePanGesture = (g: CarouselPanGesture) => {
-  g.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
-};
-
 /**
  * The dashboard's slides: fetched whenever the dashboard is rebuilt (`rebuild` changes),
  * the latest request's outcome only.
@@ -63,27 +53,20 @@ function SlideCarousel({ rebuild }: { rebuild: unknown }) {
   const height = 0.45 * width;
   const { data: slides } = useLatest('slide', () => getArray('slide'), [rebuild, width]);
 
-  const still = useReducedMotion();
   const count = slides?.length ?? 0;
   const keys = useMemo(() => (slides ? rowKeys(slides) : []), [slides]);
-  const keyExtractor = useCallback((_slide: unknown, index: number) => keys[index], [keys]);
-  const renderItem = useCallback(
-    ({ item, index }: { item: unknown; index: number }) => (
-      <SlideItem slide={item} index={index} count={count} width={width} height={height} />
+  const pageKey = useCallback((index: number) => keys[index], [keys]);
+  const renderPage = useCallback(
+    (index: number) => (
+      <SlideItem
+        slide={slides?.[index]}
+        index={index}
+        count={count}
+        width={width}
+        height={height}
+      />
     ),
-    [count, width, height],
-  );
-  // Pages are as wide as the box and drawn at 0.8 of it, centred; the neighbours at 0.85 of
-  // that, close enough to show their inner edge.
-  const layout = useMemo(
-    () =>
-      ({
-        type: 'parallax',
-        scale: PAGE_SCALE,
-        adjacentScale: PAGE_SCALE * 0.85,
-        offset: 0.24 * width,
-      }) as const,
-    [width],
+    [slides, count, width, height],
   );
   const box = useMemo(() => ({ width, height }), [width, height]);
 
@@ -92,19 +75,12 @@ function SlideCarousel({ rebuild }: { rebuild: unknown }) {
       {slides === undefined ? (
         <Spinner />
       ) : slides.length === 0 ? null : (
-        <Carousel
-          data={slides}
-          loop
-          // Slides that move by themselves without end are held still for whoever asked the
-          // system for less motion; they still turn by hand.
-          autoplay={!still}
-          autoplayInterval={3000}
-          layout={layout}
-          animation={animation}
-          onConfigurePanGesture={onConfigurePanGesture}
-          style={box}
-          keyExtractor={keyExtractor}
-          renderItem={renderItem}
+        <LoopCarousel
+          count={count}
+          width={width}
+          height={height}
+          pageKey={pageKey}
+          renderPage={renderPage}
         />
       )}
     </View>
