@@ -65,7 +65,8 @@ type Grab = { start: number; origin: number };
 
 /**
  * Sideways drags that move the pages under the finger, at most one page either way, and
- * on release settle on the nearest page, or on the next one when dragged far or flung.
+ * on release settle on the nearest page, or on the next one in the drag's direction when
+ * dragged far or flung.
  * `grabbed` comes at the start (again with the whole place once the platform has said
  * where a sliding page was caught), `released` with the place to settle on.
  */
@@ -87,10 +88,13 @@ function sidewaysDrag(
       position.stopAnimation((place) => on.released(Math.round(place)));
       return;
     }
-    const moved = dragged(g, from) - from.origin;
-    let target = from.origin;
-    if (moved > TURN_DISTANCE || (moved > 0 && g.vx < -FLING_SPEED)) target += 1;
-    else if (moved < -TURN_DISTANCE || (moved < 0 && g.vx > FLING_SPEED)) target -= 1;
+    const place = dragged(g, from);
+    // Settle on the nearest page, or on the next one the finger went for far or fast enough.
+    const moved = place - from.start;
+    let target = Math.round(place);
+    if (moved > TURN_DISTANCE || (moved > 0 && g.vx < -FLING_SPEED)) target = Math.ceil(place);
+    else if (moved < -TURN_DISTANCE || (moved < 0 && g.vx > FLING_SPEED))
+      target = Math.floor(place);
     on.released(target);
   };
   return PanResponder.create({
@@ -178,7 +182,7 @@ export default function LoopCarousel({ count, width, height, pageKey, renderPage
   if (count === 0) return null;
   if (!turns) {
     return (
-      <View style={box}>
+      <View style={box} testID="carousel-track">
         <View style={[styles.page, box, styles.still]}>{renderPage(0)}</View>
       </View>
     );
@@ -202,7 +206,7 @@ export default function LoopCarousel({ count, width, height, pageKey, renderPage
     );
   }
   return (
-    <View style={[box, styles.clip, webDrag]} {...responder.panHandlers}>
+    <View style={[box, styles.clip, webDrag]} testID="carousel-track" {...responder.panHandlers}>
       {pages}
     </View>
   );
