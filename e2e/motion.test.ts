@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openPhone, pastSplash, serverAndBrowser, signIn } from './harness';
+import { openDesktop, openPhone, pastSplash, serverAndBrowser, signIn } from './harness';
 
 const env = serverAndBrowser();
 
@@ -20,8 +20,11 @@ function centredSlide(page: Page): Promise<string> {
   });
 }
 
-async function dashboard(reducedMotion: 'reduce' | 'no-preference'): Promise<Page> {
-  const page = await openPhone(env.browser, env.server.url);
+async function dashboard(
+  reducedMotion: 'reduce' | 'no-preference',
+  open = openPhone,
+): Promise<Page> {
+  const page = await open(env.browser, env.server.url);
   // The preference is read when the app starts.
   await page.emulateMedia({ reducedMotion });
   await page.reload();
@@ -41,6 +44,66 @@ test('the slides turn by themselves, except for a system that asks for less moti
     assert.equal(first, 'Slide 1 dari 4');
     await page.waitForTimeout(4_000); // longer than one 3 s turn
     assert.equal((await centredSlide(page)) !== first, turns, preference);
+    await page.context().close();
+  }
+});
+
+/** Drags from the middle of the slides by (dx, dy), with the mouse or with one finger. */
+async function dragSlides(page: Page, pointer: 'mouse' | 'finger', dx: number, dy = 0) {
+  const box = await page.getByTestId('slide-box').boundingBox();
+  assert.ok(box, 'no slide box');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const steps = 12;
+  if (pointer === 'mouse') {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + dx, y + dy, { steps });
+    await page.mouse.up();
+  } else {
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: { x: number; y: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at });
+    await touch('touchStart', [{ x, y }]);
+    for (let i = 1; i <= steps; i += 1) {
+      await touch('touchMove', [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }]);
+    }
+    await touch('touchEnd', []);
+    await cdp.detach();
+  }
+  await page.waitForTimeout(600); // the page settles in 300 ms
+}
+
+/** How far the scrolling column around the slides is scrolled. */
+function scrolled(page: Page): Promise<number> {
+  return page.getByTestId('slide-box').evaluate((el) => {
+    for (let node = el.parentElement; node; node = node.parentElement) {
+      if (node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible')
+        return node.scrollTop;
+    }
+    return window.scrollY;
+  });
+}
+
+test('a sideways drag turns the slides, by mouse and by finger; a vertical one scrolls', async () => {
+  for (const [pointer, open] of [
+    ['mouse', openDesktop],
+    ['finger', openPhone],
+  ] as const) {
+    // Held still otherwise, so only the drags turn the pages.
+    const page = await dashboard('reduce', open);
+    const width = (await page.getByTestId('slide-box').boundingBox())?.width ?? 0;
+    assert.equal(await centredSlide(page), 'Slide 1 dari 4', pointer);
+    await dragSlides(page, pointer, -0.4 * width);
+    assert.equal(await centredSlide(page), 'Slide 2 dari 4', `${pointer}: to the left`);
+    await dragSlides(page, pointer, 0.4 * width);
+    await dragSlides(page, pointer, 0.4 * width);
+    assert.equal(await centredSlide(page), 'Slide 4 dari 4', `${pointer}: back past the first`);
+    if (pointer === 'finger') {
+      assert.equal(await scrolled(page), 0);
+      await dragSlides(page, pointer, 6, -200);
+      assert.ok((await scrolled(page)) > 0, 'a vertical drag on the slides scrolls the dashboard');
+      assert.equal(await centredSlide(page), 'Slide 4 dari 4', 'a vertical drag turned the page');
+    }
     await page.context().close();
   }
 });

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { WEB_DIR } from './harness';
+import { ROOT, WEB_DIR } from './harness';
 
 const JS_DIR = path.join(WEB_DIR, '_expo/static/js/web');
 
@@ -29,28 +29,41 @@ test('the web app ships one icon font, MaterialIcons', () => {
   );
 });
 
-test('the first script holds what the splash and login need, not the animation and gesture libraries', () => {
-  // Strings that only these libraries carry; each must be in some script, so the check can fail.
+/** Whether a package's own code (not its types, maps or bundled dependencies) carries `marker`. */
+function packageCarries(pkg: string, marker: string): boolean {
+  return files(path.join(ROOT, 'node_modules', pkg)).some(
+    (f) =>
+      /\.(m?js|cjs|tsx?)$/.test(f) &&
+      !f.endsWith('.d.ts') &&
+      !f.slice(ROOT.length).includes(`${pkg}/node_modules/`) &&
+      fs.readFileSync(f, 'utf8').includes(marker),
+  );
+}
+
+test('no web script carries the animation and gesture libraries', () => {
+  // The phone's side menu needs them; the web's menu and carousel do without. Each marker is
+  // a string only its library carries, and survives minification. The old carousel library
+  // is not installed, and could not come back without reanimated and the gesture handler.
   const markers = {
-    reanimated: '[Reanimated]',
-    gestures: 'GestureHandlerRootView',
-    carousel: 'autoplayInterval',
+    'react-native-reanimated': '[Reanimated]',
+    'react-native-gesture-handler': 'GestureHandlerRootView',
+    '@egjs/hammerjs': 'hammer.input',
   };
-  const entry = entryScript();
-  const all = fs
+  const scripts = fs
     .readdirSync(JS_DIR)
     .filter((f) => f.endsWith('.js'))
-    .map((f) => fs.readFileSync(path.join(JS_DIR, f), 'utf8'));
-  assert.ok(all.length >= 2, 'the export has no second bundle');
-  for (const [library, marker] of Object.entries(markers)) {
-    assert.ok(
-      all.some((js) => js.includes(marker)),
-      `${library}: marker not found in any bundle`,
-    );
-    assert.equal(entry.includes(marker), false, `${library} is in the first bundle`);
+    .map((f) => ({ name: f, js: fs.readFileSync(path.join(JS_DIR, f), 'utf8') }));
+  assert.ok(scripts.length > 0, 'the export has no script');
+  for (const [pkg, marker] of Object.entries(markers)) {
+    assert.ok(packageCarries(pkg, marker), `${pkg} no longer carries its marker ${marker}`);
+    const holders = scripts.filter(({ js }) => js.includes(marker)).map(({ name }) => name);
+    assert.deepEqual(holders, [], `${pkg} is in the web export`);
   }
+});
+
+test('the first script holds what the splash and login need', () => {
   assert.ok(
-    entry.includes('Login gagal, silahkan coba kembali'),
+    entryScript().includes('Login gagal, silahkan coba kembali'),
     'the login screen is not in the first bundle',
   );
 });
