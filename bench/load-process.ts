@@ -26,7 +26,12 @@ async function run(job: Job): Promise<JobResult> {
       for (const [k, v] of Object.entries(job.form)) body.append(k, v);
     }
     // Node's fetch: the app's own request path, decompression included.
-    const res = await fetch(job.url, { method: job.method, body });
+    // A request that never ends would hang the whole benchmark: it fails it instead.
+    const res = await fetch(job.url, {
+      method: job.method,
+      body,
+      signal: AbortSignal.timeout(30_000),
+    });
     const bytes = (await res.arrayBuffer()).byteLength;
     if (res.status !== 200) throw new Error(`HTTP ${res.status} from ${job.url}`);
     return bytes;
