@@ -186,6 +186,19 @@ test('the secretariat answers, then updates its answer', async () => {
   await sekwan.context().close();
 });
 
+/** Waits until the cards drawn are these codes' first ones, in order, and at least `least`. */
+function showsInOrder(page: Page, codes: string[], least: number) {
+  return page.waitForFunction(
+    ({ codes, least }) => {
+      const shown = [...document.querySelectorAll('[data-testid="aspirasi-card"]')].map(
+        (n) => /(ASP|DEM)-\d{4}/.exec(n.getAttribute('aria-label') ?? '')?.[0],
+      );
+      return shown.length >= least && shown.every((code, i) => code === codes[i]);
+    },
+    { codes, least },
+  );
+}
+
 test("the search field narrows the administrator's list as one types", async () => {
   const all = await api<Item[]>('admin/aspirasi');
   const admin = await signedIn('admin');
@@ -200,21 +213,27 @@ test("the search field narrows the administrator's list as one types", async () 
     ),
   );
   assert.ok(expected.length > 0 && expected.length < all.length, 'the demo data has some');
-  await admin.waitForFunction(
-    (n) => document.querySelectorAll('[data-testid="aspirasi-card"]').length === n,
+  // Only the matching cards, in the list's order, from the first match on.
+  await showsInOrder(
+    admin,
+    expected.map((a) => a.kode_aspirasi),
     Math.min(expected.length, before),
   );
   const shown = await cards.evaluateAll((nodes) =>
     nodes.map((n) => /(ASP|DEM)-\d{4}/.exec(n.getAttribute('aria-label') ?? '')?.[0]),
   );
+  assert.ok(shown.length <= expected.length, 'a card that does not match is shown');
   assert.deepEqual(
     shown,
     expected.slice(0, shown.length).map((a) => a.kode_aspirasi),
   );
   await admin.getByRole('button', { name: 'Hapus pencarian' }).click();
-  await admin.waitForFunction(
-    (n) => document.querySelectorAll('[data-testid="aspirasi-card"]').length === n,
-    before,
+  // The whole list again, from its first card; how many the list has drawn so far depends on
+  // how far it has filled its window, so that is not compared.
+  await showsInOrder(
+    admin,
+    all.map((a) => a.kode_aspirasi),
+    Math.min(before, expected.length + 1),
   );
   await admin.context().close();
 });
