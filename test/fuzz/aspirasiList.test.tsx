@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import type { RootStackParamList } from '../../src/routes';
@@ -8,9 +8,11 @@ import {
   backWorks,
   fuzz,
   fuzzTimeout,
+  isShown,
   openOver,
   RUNS_PER_VARIANT,
   settle,
+  shown,
   shownRows,
   trackTraffic,
   watchRun,
@@ -118,9 +120,8 @@ describe.each(roles)('$screen under any answer', (role) => {
           server.reset();
           server.on('GET', role.path, answer);
           const watch = watchRun();
-          let view: Awaited<ReturnType<typeof openOver>> | undefined;
           try {
-            view = await openOver(role.screen, role.params);
+            await openOver(role.screen, role.params);
             await settle();
             const want = expected(answer, role);
             const skip = ['Kembali', 'Muat ulang', 'Hapus pencarian'];
@@ -128,12 +129,12 @@ describe.each(roles)('$screen under any answer', (role) => {
             // The list draws a window of its cards from the top.
             expect(rows).toEqual(want.rows.slice(0, rows.length));
             if (want.rows.length > 0) expect(rows.length).toBeGreaterThan(0);
-            expect(screen.queryByTestId('spinner') !== null).toBe(want.spinner);
+            expect(isShown({ testID: 'spinner' })).toBe(want.spinner);
             if (!want.spinner) {
               // Whatever is typed into the search, the list keeps drawing a subset of its cards.
-              fireEvent.changeText(screen.getByLabelText('Cari aspirasi'), query);
+              fireEvent.changeText(shown({ label: 'Cari aspirasi' }), query);
               await settle();
-              expect(screen.getByLabelText('Cari aspirasi').props.value).toBe(query);
+              expect(shown({ label: 'Cari aspirasi' }).props.value).toBe(query);
               for (const row of shownRows({ skip, describe: cardName })) {
                 expect(want.rows).toContainEqual(row);
               }
@@ -146,7 +147,6 @@ describe.each(roles)('$screen under any answer', (role) => {
             watch.check();
             return label(want);
           } finally {
-            view?.unmount();
             watch.stop();
           }
         },

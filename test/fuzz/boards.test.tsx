@@ -1,4 +1,3 @@
-import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { startFakeServer } from '../fakeServer';
@@ -6,6 +5,7 @@ import {
   backWorks,
   fuzz,
   fuzzTimeout,
+  isShown,
   openOver,
   requestsReach,
   restoreWindow,
@@ -86,9 +86,8 @@ describe.each(boards)('$screen under any answer', (board) => {
           server.reset();
           server.on('GET', board.path, ...replies);
           const watch = watchRun();
-          let view: Awaited<ReturnType<typeof openOver>> | undefined;
           try {
-            view = await openOver(board.screen);
+            await openOver(board.screen);
             // Each rebuild asks again once the previous request has reached the server, so
             // answer i belongs to request i; delays let older answers arrive last.
             for (let i = 1; i < replies.length; i++) {
@@ -99,7 +98,7 @@ describe.each(boards)('$screen under any answer', (board) => {
             const want = expected(replies[replies.length - 1], board.titleKey);
             expect(server.requestsTo(board.path)).toHaveLength(replies.length);
             expect(shownRows()).toEqual(want.rows);
-            expect(screen.queryByTestId('spinner') !== null).toBe(want.spinner);
+            expect(isShown({ testID: 'spinner' })).toBe(want.spinner);
             // Every failed answer reaches the debug log, also those that no longer decide.
             const failed = replies.filter((r) => expected(r, board.titleKey).spinner).length;
             const logged = watch
@@ -110,7 +109,6 @@ describe.each(boards)('$screen under any answer', (board) => {
             watch.check();
             return label(want);
           } finally {
-            view?.unmount();
             watch.stop();
             restoreWindow();
           }

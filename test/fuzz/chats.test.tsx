@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import type { RootStackParamList } from '../../src/routes';
@@ -7,10 +7,12 @@ import {
   backWorks,
   fuzz,
   fuzzTimeout,
+  isShown,
   openOver,
   requestsReach,
-  shownMessages,
   settle,
+  shown,
+  shownMessages,
   trackTraffic,
   watchRun,
 } from './harness';
@@ -125,9 +127,8 @@ describe.each(chats)('$screen under any answer and any typed text', (chat) => {
           server.on('GET', chat.get, thread);
           server.on('POST', chat.post, sent);
           const watch = watchRun();
-          let view: Awaited<ReturnType<typeof openOver>> | undefined;
           try {
-            view = await openOver(chat.screen, chat.params, SESSION);
+            await openOver(chat.screen, chat.params, SESSION);
             await requestsReach(server, chat.get, 1);
             await settle();
             const want = expected(thread);
@@ -135,26 +136,25 @@ describe.each(chats)('$screen under any answer and any typed text', (chat) => {
             // The list draws a window of its rows from the bottom.
             expect(rows).toEqual(want.rows.slice(0, rows.length));
             if (want.rows.length > 0) expect(rows.length).toBeGreaterThan(0);
-            expect(screen.queryByTestId('spinner') !== null).toBe(want.spinner);
+            expect(isShown({ testID: 'spinner' })).toBe(want.spinner);
 
             const fetches = gets(chat.get).length;
-            fireEvent.changeText(screen.getByLabelText('Ketik Pesan'), text);
-            fireEvent.press(screen.getByRole('button', { name: 'Kirim' }));
+            fireEvent.changeText(shown({ label: 'Ketik Pesan' }), text);
+            fireEvent.press(shown({ role: 'button', label: 'Kirim' }));
             await settle();
             expect(posts(chat.post).map((r) => r.fields)).toEqual([chat.fields(asFormSends(text))]);
             if (accepted(sent)) {
-              expect(screen.getByLabelText('Ketik Pesan').props.value).toBe('');
+              expect(shown({ label: 'Ketik Pesan' }).props.value).toBe('');
               expect(gets(chat.get).length).toBeGreaterThan(fetches);
             } else {
               // Nothing typed is lost: the text comes back with a short notice.
-              expect(screen.getByLabelText('Ketik Pesan').props.value).toBe(text);
-              expect(screen.getByText('Pesan gagal terkirim')).toBeTruthy();
+              expect(shown({ label: 'Ketik Pesan' }).props.value).toBe(text);
+              expect(isShown({ text: 'Pesan gagal terkirim' })).toBe(true);
             }
             await backWorks('Agenda');
             watch.check();
             return `${want.spinner ? 'spinner' : want.rows.includes('placeholder') ? 'rows+placeholders' : 'rows'}, ${accepted(sent) ? 'sent' : 'given back'}`;
           } finally {
-            view?.unmount();
             watch.stop();
           }
         },

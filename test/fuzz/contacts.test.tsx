@@ -3,7 +3,17 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { FIXED_CONTACTS } from '../../src/pages/PrivateMessage';
 import { startFakeServer } from '../fakeServer';
 import { currentRoute } from '../renderApp';
-import { backWorks, fuzz, fuzzTimeout, openOver, settle, trackTraffic, watchRun } from './harness';
+import {
+  allShown,
+  backWorks,
+  fuzz,
+  fuzzTimeout,
+  isShown,
+  openOver,
+  settle,
+  trackTraffic,
+  watchRun,
+} from './harness';
 import { arrayBody, decode, GenReply, hasKind, hasKindOrNull, reply } from './replies';
 
 const server = startFakeServer();
@@ -54,12 +64,11 @@ test(
         server.reset();
         server.on('GET', PATH, answer);
         const watch = watchRun();
-        let view: Awaited<ReturnType<typeof openOver>> | undefined;
         try {
-          view = await openOver('PrivateMessagePage', { idUser: VIEWER, akses: 'dprd' });
+          await openOver('PrivateMessagePage', { idUser: VIEWER, akses: 'dprd' });
           await settle();
           const want = expected(answer);
-          expect(screen.queryByTestId('spinner') !== null).toBe(want === null);
+          expect(isShown({ testID: 'spinner' })).toBe(want === null);
           if (want !== null) {
             const rows = shownContacts().filter(
               (r) => !['Lupa Password ?', 'Tampilkan password'].includes(r),
@@ -70,7 +79,7 @@ test(
             const first = want.find((w): w is { name: string; id: number } => w !== 'placeholder');
             const index = want.indexOf(first!);
             if (first && index < rows.length) {
-              const buttons = screen.getAllByRole('button', { name: first.name });
+              const buttons = allShown({ role: 'button', label: first.name });
               fireEvent.press(buttons[0]);
               await settle();
               expect(currentRoute()).toEqual({
@@ -88,7 +97,6 @@ test(
               ? 'rows+placeholders'
               : 'rows';
         } finally {
-          view?.unmount();
           watch.stop();
         }
       },

@@ -4,7 +4,17 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { sort_tanggal } from '../../src/config/settting';
 import { startFakeServer } from '../fakeServer';
-import { backWorks, fuzz, fuzzTimeout, openOver, settle, trackTraffic, watchRun } from './harness';
+import {
+  backWorks,
+  fuzz,
+  fuzzTimeout,
+  isShown,
+  openOver,
+  settle,
+  shown,
+  trackTraffic,
+  watchRun,
+} from './harness';
 import {
   accepted as acceptedSend,
   arrayBody,
@@ -85,34 +95,32 @@ test(
         server.on('GET', THREAD, thread);
         server.on('POST', SEND, sent);
         const watch = watchRun();
-        let view: Awaited<ReturnType<typeof openOver>> | undefined;
         try {
-          view = await openOver('PrivateChatPage', { pair: '3_7', akses: 'dprd', idUser: 7 });
+          await openOver('PrivateChatPage', { pair: '3_7', akses: 'dprd', idUser: 7 });
           await settle();
           const d = decode(thread);
           const list = d.ok && Array.isArray(d.value) ? d.value : null;
-          expect(screen.queryByTestId('spinner') !== null).toBe(list === null);
+          expect(isShown({ testID: 'spinner' })).toBe(list === null);
           const rows = shownRows();
           // The list draws a window of its rows from the bottom.
           if (list) expect(rows).toEqual(expectedRows(list).slice(0, rows.length));
           if (list && list.length > 0) expect(rows.length).toBeGreaterThan(0);
 
-          fireEvent.changeText(screen.getByLabelText('Ketik Pesan'), typed);
-          fireEvent.press(screen.getByRole('button', { name: 'Kirim' }));
-          expect(screen.getByLabelText('Ketik Pesan').props.value).toBe('');
+          fireEvent.changeText(shown({ label: 'Ketik Pesan' }), typed);
+          fireEvent.press(shown({ role: 'button', label: 'Kirim' }));
+          expect(shown({ label: 'Ketik Pesan' }).props.value).toBe('');
           await settle();
           const post = server.requestsTo(SEND).at(-1);
           expect(post?.fields.find(([name]) => name === 'chat')?.[1]).toBe(
             typed.replace(/\r?\n|\r/g, '\r\n'),
           );
           const accepted = acceptedSend(sent);
-          expect(screen.getByLabelText('Ketik Pesan').props.value).toBe(accepted ? '' : typed);
-          expect(screen.queryByText('Pesan gagal terkirim') !== null).toBe(!accepted);
+          expect(shown({ label: 'Ketik Pesan' }).props.value).toBe(accepted ? '' : typed);
+          expect(isShown({ text: 'Pesan gagal terkirim' })).toBe(!accepted);
           await backWorks();
           watch.check();
           return accepted ? 'sent' : 'given back';
         } finally {
-          view?.unmount();
           watch.stop();
         }
       },

@@ -1,14 +1,17 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { startFakeServer } from '../fakeServer';
 import {
+  allShown,
   backWorks,
   fuzz,
   fuzzTimeout,
+  isShown,
   openOver,
   RUNS_PER_VARIANT,
   settle,
+  shown,
   trackTraffic,
   watchRun,
 } from './harness';
@@ -153,7 +156,7 @@ function expectedHistori(r: GenReply) {
 
 /** The history's cards in order: a drawn card (by its "Dari" line), or a contained error box. */
 function shownHistori(): string[] {
-  const page = screen.queryByTestId('histori');
+  const [page] = allShown({ testID: 'histori' });
   if (!page) return [];
   const starts = (n: { children: unknown[] }) =>
     n.children.some((c) => typeof c === 'string' && c.startsWith('Dari : '));
@@ -181,28 +184,26 @@ describe.each(frames)('$screen under any tapped record and any detail answer', (
           server.reset();
           server.on('GET', DETAIL, detail);
           const watch = watchRun();
-          let view: Awaited<ReturnType<typeof openOver>> | undefined;
           try {
-            view = await openOver(frame.screen, { items: [record], index: 0 });
+            await openOver(frame.screen, { items: [record], index: 0 });
             await settle();
             if (!frameDrawable(record, frame)) {
-              expect(screen.getByRole('alert')).toBeTruthy();
+              expect(allShown({ role: 'alert' })).toHaveLength(1);
               await backWorks();
               watch.check();
               return 'record refused';
             }
             // The Detail tab drew under the same answer, contained whatever it met.
-            fireEvent.press(screen.getByRole('tab', { name: 'Histori' }));
+            fireEvent.press(shown({ role: 'tab', label: 'Histori' }));
             await settle();
             const want = expectedHistori(detail);
             const cards = shownHistori();
-            expect(screen.queryByTestId('spinner') !== null).toBe(want === null);
+            expect(isShown({ testID: 'spinner' })).toBe(want === null);
             if (want !== null) expect(cards).toEqual(want);
             await backWorks();
             watch.check();
             return want === null ? 'spinner' : want.includes('box') ? 'cards+boxes' : 'cards';
           } finally {
-            view?.unmount();
             watch.stop();
           }
         },

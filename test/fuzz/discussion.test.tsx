@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { startFakeServer } from '../fakeServer';
@@ -6,11 +6,13 @@ import {
   backWorks,
   fuzz,
   fuzzTimeout,
+  isShown,
   openOver,
   requestsReach,
-  shownMessages,
   RUNS_PER_VARIANT,
   settle,
+  shown,
+  shownMessages,
   trackTraffic,
   watchRun,
 } from './harness';
@@ -97,21 +99,20 @@ describe.each(variants)('discussion of $screen under any answer and any typed te
           server.on('GET', variant.get, thread);
           server.on('POST', variant.post, sent);
           const watch = watchRun();
-          let view: Awaited<ReturnType<typeof openOver>> | undefined;
           try {
-            view = await openOver(variant.screen, { items: [RECORD], index: 0 }, SESSION);
+            await openOver(variant.screen, { items: [RECORD], index: 0 }, SESSION);
             await settle();
-            fireEvent.press(screen.getByRole('tab', { name: 'Diskusi' }));
+            fireEvent.press(shown({ role: 'tab', label: 'Diskusi' }));
             await requestsReach(server, variant.get, 1);
             await settle();
             const want = expected(thread);
             const rows = shownMessages();
             expect(rows).toEqual(want.rows.slice(0, rows.length));
             if (want.rows.length > 0) expect(rows.length).toBeGreaterThan(0);
-            expect(screen.queryByTestId('spinner') !== null).toBe(want.spinner);
+            expect(isShown({ testID: 'spinner' })).toBe(want.spinner);
 
-            fireEvent.changeText(screen.getByLabelText('Ketik Pesan'), text);
-            fireEvent.press(screen.getByRole('button', { name: 'Kirim' }));
+            fireEvent.changeText(shown({ label: 'Ketik Pesan' }), text);
+            fireEvent.press(shown({ role: 'button', label: 'Kirim' }));
             await settle();
             const sends = server.requests.filter(
               (r) => r.method === 'POST' && r.path === variant.post,
@@ -124,17 +125,16 @@ describe.each(variants)('discussion of $screen under any answer and any typed te
               ],
             ]);
             if (accepted(sent)) {
-              expect(screen.getByLabelText('Ketik Pesan').props.value).toBe('');
+              expect(shown({ label: 'Ketik Pesan' }).props.value).toBe('');
             } else {
               // Nothing typed is lost: the text comes back with a short notice.
-              expect(screen.getByLabelText('Ketik Pesan').props.value).toBe(text);
-              expect(screen.getByText('Pesan gagal terkirim')).toBeTruthy();
+              expect(shown({ label: 'Ketik Pesan' }).props.value).toBe(text);
+              expect(isShown({ text: 'Pesan gagal terkirim' })).toBe(true);
             }
             await backWorks('Agenda');
             watch.check();
             return `${want.spinner ? 'spinner' : want.rows.includes('placeholder') ? 'posts+placeholders' : 'posts'}, ${accepted(sent) ? 'sent' : 'given back'}`;
           } finally {
-            view?.unmount();
             watch.stop();
           }
         },

@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { appendFileSync } from 'node:fs';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { FakeServer } from '../fakeServer';
@@ -136,31 +136,52 @@ export async function openApp(session: Session = {}) {
   return renderApp('SwitchPage');
 }
 
+// The app of the runs so far, back at its bottom screen, and the session it was opened with.
+let kept: { view: Awaited<ReturnType<typeof openApp>>; session: string } | null = null;
+
 /**
- * Renders the app with the session switch at the bottom (the login screen without a
- * session, the dashboard with one) and pushes `name` over it.
+ * Pushes `name` over the session switch (the login screen without a session, the dashboard
+ * with one). The app stays rendered from run to run: drawing it costs more than most runs,
+ * and each run that passes has shown that back leads to a working bottom screen. A failed
+ * run, a new session, or a run that did not come back opens it afresh.
  */
 export async function openOver<N extends keyof RootStackParamList>(
   name: N,
   params?: RootStackParamList[N],
   session: Session = {},
-) {
-  const view = await openApp(session);
+): Promise<void> {
+  const key = JSON.stringify(session);
+  const atBottom = navigation.isReady() && navigation.getState()?.routes.length === 1;
+  if (kept?.session !== key || !atBottom) {
+    closeApp();
+    kept = { view: await openApp(session), session: key };
+  }
   await act(async () => navigation.dispatch(StackActions.push(name, params)));
-  return view;
+}
+
+/** Pushes one more screen over the one on top. */
+export async function pushScreen<N extends keyof RootStackParamList>(
+  name: N,
+  params?: RootStackParamList[N],
+): Promise<void> {
+  await act(async () => navigation.dispatch(StackActions.push(name, params)));
+}
+
+/** Unmounts the app the runs share. */
+export function closeApp(): void {
+  kept?.view.unmount();
+  kept = null;
 }
 
 /** The back control of the screen on top returns to the screen below, which still draws. */
 export async function backWorks(belowLabel = 'Masuk'): Promise<void> {
   const top = navigation.getCurrentRoute()?.name;
-  fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+  fireEvent.press(shown({ role: 'button', label: 'Kembali' }));
   await settle();
   const now = navigation.getCurrentRoute()?.name;
   if (now === top) throw new Error(`back did not leave ${top}`);
   // The screen below is shown to readers once the stack's transition ends, later on a busy machine.
-  await waitFor(() => expect(screen.getByRole('button', { name: belowLabel })).toBeTruthy(), {
-    timeout: 15_000,
-  });
+  await waitFor(() => shown({ role: 'button', label: belowLabel }), { timeout: 15_000 });
 }
 
 type Node = ReactTestInstance;
@@ -171,9 +192,56 @@ function hidden(node: Node): boolean {
   return (
     p.accessibilityElementsHidden === true ||
     p.importantForAccessibility === 'no-hide-descendants' ||
-    p['aria-hidden'] === true
+    p['aria-hidden'] === true ||
+    StyleSheet.flatten(p.style)?.display === 'none'
   );
 }
+
+/** What to look for: every given part must match. `text` is the whole text of a Text. */
+export type Query = { role?: string; label?: string; testID?: string; text?: string };
+
+function textOf(node: Node): string {
+  return node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
+}
+
+function matches(node: Node, q: Query): boolean {
+  const p = node.props;
+  return (
+    (q.role === undefined || p.accessibilityRole === q.role) &&
+    (q.label === undefined || p.accessibilityLabel === q.label) &&
+    (q.testID === undefined || p.testID === q.testID) &&
+    (q.text === undefined || (String(node.type) === 'Text' && textOf(node) === q.text))
+  );
+}
+
+/**
+ * The elements a reader meets that match `q`, in tree order, without looking inside a match.
+ * One walk of the tree: the library's queries cost more than a run's own work once the
+ * dashboard lies under the screen.
+ */
+export function allShown(q: Query, from: Node = screen.root): Node[] {
+  const found: Node[] = [];
+  const walk = (node: Node) => {
+    if (typeof node.type === 'string') {
+      if (hidden(node)) return;
+      if (matches(node, q)) return void found.push(node);
+    }
+    for (const child of node.children) if (typeof child !== 'string') walk(child);
+  };
+  walk(from);
+  return found;
+}
+
+/** The one element a reader meets that matches `q`; throws on none or several. */
+export function shown(q: Query, from?: Node): Node {
+  const found = allShown(q, from);
+  if (found.length !== 1)
+    throw new Error(`${found.length} elements shown for ${JSON.stringify(q)}`);
+  return found[0];
+}
+
+/** Whether a reader meets an element that matches `q`. */
+export const isShown = (q: Query, from?: Node) => allShown(q, from).length > 0;
 
 type Row = string | { box: true };
 
@@ -257,7 +325,14 @@ export async function fuzz<T>(
     await fc.assert(
       fc.asyncProperty(input, async (value) => {
         const t0 = Date.now();
-        const outcome = await run(value);
+        let outcome: string;
+        try {
+          outcome = await run(value);
+        } catch (error) {
+          // The next run must not start from whatever this one left behind.
+          closeApp();
+          throw error;
+        }
         if (process.env.FUZZ_TRACE)
           process.stdout.write(
             `${name}: ${outcome} ${Date.now() - t0} ms ${JSON.stringify(value).slice(0, 300)}\n`,
@@ -270,6 +345,7 @@ export async function fuzz<T>(
     failures = 1;
     throw error;
   } finally {
+    closeApp();
     const ms = Number((process.hrtime.bigint() - started) / 1_000_000n);
     report({ screen: name, runs, outcomes, failures, ms, seed });
   }
@@ -282,7 +358,7 @@ function report(record: FuzzRecord) {
 
 /** A conversation's rows in list order: a bubble, or the empty placeholder of a bad row. */
 export function shownMessages(): string[] {
-  const list = screen.queryByTestId('message-list');
+  const [list] = allShown({ testID: 'message-list' });
   if (!list) return [];
   return list
     .findAll(

@@ -1,10 +1,19 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { obtainStore } from '../../src/config/session';
 import { startFakeServer } from '../fakeServer';
 import { currentRoute, storedSession } from '../renderApp';
-import { fuzz, fuzzTimeout, openApp, settle, trackTraffic, watchRun } from './harness';
+import {
+  fuzz,
+  fuzzTimeout,
+  isShown,
+  openApp,
+  settle,
+  shown,
+  trackTraffic,
+  watchRun,
+} from './harness';
 import { decode, envelopeBody, GenReply, hasKindOrNull, isRecord, reply, Shape } from './replies';
 import { typedText } from './typed';
 
@@ -64,9 +73,9 @@ test(
         let view: Awaited<ReturnType<typeof openApp>> | undefined;
         try {
           view = await openApp();
-          fireEvent.changeText(screen.getByLabelText('Username'), username);
-          fireEvent.changeText(screen.getByLabelText('Password'), password);
-          fireEvent.press(screen.getByRole('button', { name: 'Masuk' }));
+          fireEvent.changeText(shown({ label: 'Username' }), username);
+          fireEvent.changeText(shown({ label: 'Password' }), password);
+          fireEvent.press(shown({ role: 'button', label: 'Masuk' }));
           await settle();
           expect(server.requestsTo(LOGIN).map((r) => r.fields)).toEqual([
             [
@@ -80,16 +89,15 @@ test(
             expect(await stored()).toEqual(want.stored);
           } else {
             expect(currentRoute().name).toBe('SwitchPage');
-            expect(screen.queryByText('Peringatan') !== null).toBe(want.kind === 'refused');
-            if (want.kind === 'refused')
-              fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+            expect(isShown({ text: 'Peringatan' })).toBe(want.kind === 'refused');
+            if (want.kind === 'refused') fireEvent.press(shown({ role: 'button', label: 'OK' }));
             else
               expect(watch.debugLines().some((l) => l.startsWith('[pelitra] login:'))).toBe(true);
             // Nothing typed is lost, nothing is stored, and "Masuk" still sends.
-            expect(screen.getByLabelText('Username').props.value).toBe(username);
-            expect(screen.getByLabelText('Password').props.value).toBe(password);
+            expect(shown({ label: 'Username' }).props.value).toBe(username);
+            expect(shown({ label: 'Password' }).props.value).toBe(password);
             expect(await stored()).toEqual({});
-            fireEvent.press(screen.getByRole('button', { name: 'Masuk' }));
+            fireEvent.press(shown({ role: 'button', label: 'Masuk' }));
             await settle();
             expect(server.requestsTo(LOGIN)).toHaveLength(2);
           }

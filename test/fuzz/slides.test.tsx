@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -13,6 +13,7 @@ import {
   restoreWindow,
   rotate,
   settle,
+  shown,
   trackTraffic,
   watchRun,
 } from './harness';
@@ -89,7 +90,7 @@ test(
           }
           await settle();
           const want = expected([first, ...later][later.length]);
-          const box = screen.getByTestId('slide-box');
+          const box = shown({ testID: 'slide-box' });
           const pages = shownPages(box);
           expect(box.findAll((n) => n.props.testID === 'spinner').length > 0).toBe(want.spinner);
           if (want.pages.length === 0) expect(pages).toEqual([]);
@@ -99,7 +100,7 @@ test(
             for (const page of pages) expect(want.pages).toContainEqual(page);
           }
           // The dashboard still opens its screens.
-          fireEvent.press(screen.getByRole('button', { name: 'Agenda' }));
+          fireEvent.press(shown({ role: 'button', label: 'Agenda' }));
           await settle();
           expect(currentRoute().name).toBe('AgendaPage');
           watch.check();
