@@ -214,6 +214,25 @@ describe('the action form', () => {
     expect(screen.getByText('Pilih komisi tujuan terlebih dahulu')).toBeTruthy();
   });
 
+  test('a commission list it cannot draw shows its error box only while "Teruskan" is chosen', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    server.on('GET', DETAIL, { body: detailBody() });
+    server.on('GET', '/api_admin//admin/komisi', { body: [{ id: 2, komisi: 2 }] });
+    await renderAspirasi('DetailAspirasiAdmin', {
+      items: [aspirasiItem(1, { isi_posisi_tanggapan: 0 })],
+      index: 0,
+    });
+    const user = userEvent.setup();
+    await screen.findByTestId('detail-page');
+    await choose(user, 'Teruskan');
+    expect(await screen.findByText('Data tidak dapat ditampilkan')).toBeTruthy();
+    await choose(user, 'Selesai');
+    expect(screen.queryByText('Data tidak dapat ditampilkan')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Selesai' })).toBeTruthy();
+    await choose(user, 'Teruskan');
+    expect(await screen.findByText('Data tidak dapat ditampilkan')).toBeTruthy();
+  });
+
   test('"sukses" false keeps the choice, the commissions and the reason, and says so', async () => {
     const user = await openDetail({ aksi: { sukses: false } });
     await choose(user, 'Selesai');

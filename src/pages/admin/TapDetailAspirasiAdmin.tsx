@@ -70,8 +70,9 @@ export default function TapDetail({ id, isi_posisi_tanggapan, id_posisi, id_isi 
               <AnswerBox value={alasan} onChange={setAlasan} />
             </>
           )}
-          {/* Mounted with the form, so the commissions are in when "Teruskan" is chosen. */}
-          <ErrorView where="TapDetail komisi">
+          {/* Mounted with the form, so the commissions are in when "Teruskan" is chosen. A
+              list it cannot draw shows its box only while the choice is shown. */}
+          <ErrorView where="TapDetail komisi" resetKey={tindakan === 'Teruskan'}>
             <KomisiChoice
               visible={tindakan === 'Teruskan'}
               value={selectedKomisi}
