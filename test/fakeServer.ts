@@ -14,6 +14,8 @@ export type Reply = {
   delayMs?: number;
   /** Holds the answer back until this settles: the test decides when it arrives. */
   hold?: Promise<unknown>;
+  /** Closes the connection instead of answering, as a lost network does. */
+  drop?: boolean;
 };
 
 type Handler = Reply | ((request: Recorded) => Reply);
@@ -84,6 +86,7 @@ export class FakeServer {
     if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
     if (reply.hold) await reply.hold.catch(() => undefined);
     if (!this.server) return;
+    if (reply.drop) return void req.socket.destroy();
     const status = reply.status ?? 200;
     const body =
       reply.body === undefined

@@ -10,7 +10,6 @@ import {
   fuzzTimeout,
   isShown,
   openOver,
-  RUNS_PER_VARIANT,
   settle,
   shown,
   shownRows,
@@ -150,8 +149,7 @@ describe.each(roles)('$screen under any answer', (role) => {
             watch.stop();
           }
         },
-        RUNS_PER_VARIANT,
       ),
-    fuzzTimeout(RUNS_PER_VARIANT),
+    fuzzTimeout(),
   );
 });

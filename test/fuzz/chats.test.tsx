@@ -27,7 +27,7 @@ import {
   isRecord,
   reply,
 } from './replies';
-import { asFormSends, typedText } from './typed';
+import { asFormSends, typedLines } from './typed';
 
 const server = startFakeServer();
 trackTraffic();
@@ -102,12 +102,6 @@ const gets = (path: string) => server.requests.filter((r) => r.method === 'GET' 
 const posts = (path: string) =>
   server.requests.filter((r) => r.method === 'POST' && r.path === path);
 
-/** Texts typed into the multi-line box, line breaks included. */
-const chatText = fc.oneof(
-  typedText,
-  fc.array(typedText, { minLength: 2, maxLength: 4 }).map((lines) => lines.join('\n')),
-);
-
 describe.each(chats)('$screen under any answer and any typed text', (chat) => {
   test(
     'the thread, a placeholder per bad row, or the progress indicator; the send carries the text; back works',
@@ -116,7 +110,7 @@ describe.each(chats)('$screen under any answer and any typed text', (chat) => {
         chat.screen,
         fc.record({
           thread: reply(arrayBody(MESSAGE, { min: 50, max: 150 })),
-          text: chatText,
+          text: typedLines,
           sent: reply(envelopeBody()),
         }),
         async ({ thread, text, sent }) => {

@@ -9,7 +9,6 @@ import {
   fuzzTimeout,
   isShown,
   openOver,
-  RUNS_PER_VARIANT,
   settle,
   shown,
   trackTraffic,
@@ -207,8 +206,7 @@ describe.each(frames)('$screen under any tapped record and any detail answer', (
             watch.stop();
           }
         },
-        RUNS_PER_VARIANT,
       ),
-    fuzzTimeout(RUNS_PER_VARIANT),
+    fuzzTimeout(),
   );
 });

@@ -9,7 +9,6 @@ import {
   isShown,
   openOver,
   requestsReach,
-  RUNS_PER_VARIANT,
   settle,
   shown,
   shownMessages,
@@ -138,8 +137,7 @@ describe.each(variants)('discussion of $screen under any answer and any typed te
             watch.stop();
           }
         },
-        RUNS_PER_VARIANT,
       ),
-    fuzzTimeout(RUNS_PER_VARIANT),
+    fuzzTimeout(),
   );
 });

@@ -13,14 +13,8 @@ declare global {
   var __onUnhandledRejection: (listener: (reason: unknown) => void) => () => void;
 }
 
-/** Runs per property: 100 in `npm test`, to keep the suite quick; 1,000 in `npm run fuzz`. */
-export const FUZZ_RUNS = Number(process.env.FUZZ_RUNS ?? 100);
-
-/**
- * Runs for each variant of one shared screen (the four roles' lists): half as many in
- * `npm test`, since they share their code; the full count in `npm run fuzz`.
- */
-export const RUNS_PER_VARIANT = process.env.FUZZ_RUNS ? FUZZ_RUNS : Math.ceil(FUZZ_RUNS / 2);
+/** Runs per property, each variant of a shared screen its own: 200 in `npm test`, 1,000 in `npm run fuzz`. */
+export const FUZZ_RUNS = Number(process.env.FUZZ_RUNS ?? 200);
 
 /** Generous: a run waits for real loopback answers, and shrinking repeats runs. */
 export const fuzzTimeout = (runs = FUZZ_RUNS) => 120_000 + runs * 3_000;
@@ -186,6 +180,9 @@ export async function backWorks(belowLabel = 'Masuk'): Promise<void> {
 
 type Node = ReactTestInstance;
 
+// Read once: each read of a React Native export is a module lookup under Jest.
+const { flatten } = StyleSheet;
+
 // A screen under the top one stays mounted but is hidden from screen readers.
 function hidden(node: Node): boolean {
   const p = node.props;
@@ -193,7 +190,7 @@ function hidden(node: Node): boolean {
     p.accessibilityElementsHidden === true ||
     p.importantForAccessibility === 'no-hide-descendants' ||
     p['aria-hidden'] === true ||
-    StyleSheet.flatten(p.style)?.display === 'none'
+    flatten(p.style)?.display === 'none'
   );
 }
 
@@ -321,9 +318,16 @@ export async function fuzz<T>(
   const started = process.hrtime.bigint();
   const seed = process.env.FUZZ_SEED ? Number(process.env.FUZZ_SEED) : undefined;
   let failures = 0;
+  // React's development build keeps a stack with every element it creates, and Jest asks for
+  // 100 frames: a tenth of a run's time. A failure's own frames are the top ones.
+  const frames = Error.stackTraceLimit;
+  Error.stackTraceLimit = 10;
   try {
     await fc.assert(
       fc.asyncProperty(input, async (value) => {
+        // React reads the clock for every fiber it renders, and the preset's clock is a mock
+        // that keeps every call: thousands of runs would pile them up.
+        (performance.now as jest.Mock).mockClear();
         const t0 = Date.now();
         let outcome: string;
         try {
@@ -345,6 +349,7 @@ export async function fuzz<T>(
     failures = 1;
     throw error;
   } finally {
+    Error.stackTraceLimit = frames;
     closeApp();
     const ms = Number((process.hrtime.bigint() - started) / 1_000_000n);
     report({ screen: name, runs, outcomes, failures, ms, seed });

@@ -244,8 +244,20 @@ const errorStatus = fc.constantFrom(
 /** One generated answer: what the fake server sends. `raw` is the body as text. */
 export type GenReply = Reply & { body: string; json: boolean };
 
-/** Answers to a request that reads `body`: right or wrong shapes, broken bodies, error statuses, delays. */
+/** No answer at all: the connection breaks once the request has reached the server. */
+const lost: fc.Arbitrary<GenReply> = fc
+  .integer({ min: 0, max: 40 })
+  .map((delayMs) => ({ drop: true, body: '', json: false, delayMs }));
+
+/**
+ * Answers to a request that reads `body`: right or wrong shapes, broken bodies, error
+ * statuses, delays, a lost connection.
+ */
 export function reply(body: fc.Arbitrary<unknown>): fc.Arbitrary<GenReply> {
+  return fc.oneof({ weight: 20, arbitrary: answer(body) }, { weight: 1, arbitrary: lost });
+}
+
+function answer(body: fc.Arbitrary<unknown>): fc.Arbitrary<GenReply> {
   const encoded = fc.oneof(
     { weight: 10, arbitrary: body.map((b) => JSON.stringify(b)) },
     { weight: 1, arbitrary: body.map((b) => '\uFEFF' + JSON.stringify(b)) },
@@ -273,11 +285,28 @@ export function reply(body: fc.Arbitrary<unknown>): fc.Arbitrary<GenReply> {
     }));
 }
 
+/**
+ * Like `reply`, but half of the answers are a plain 200 with `body` as JSON: for a screen
+ * whose own work lies behind a good answer (a form below the fetched record).
+ */
+export function oftenGood(body: fc.Arbitrary<unknown>): fc.Arbitrary<GenReply> {
+  const good = body.map((b) => ({
+    status: 200,
+    body: JSON.stringify(b),
+    contentType: 'application/json',
+    json: true,
+    delayMs: 0,
+  }));
+  return fc.oneof(reply(body), good);
+}
+
 /** What the client may read from an answer: the decoded value, or the reason it has none. */
-export type Decoded = { ok: true; value: unknown } | { ok: false; why: 'status' | 'not-json' };
+export type Decoded =
+  { ok: true; value: unknown } | { ok: false; why: 'network' | 'status' | 'not-json' };
 
 /** How the request conventions read an answer: success statuses, a JSON content type, a JSON body. */
 export function decode(r: GenReply): Decoded {
+  if (r.drop) return { ok: false, why: 'network' };
   const status = r.status ?? 200;
   if (!((status >= 200 && status <= 299) || status === 304)) return { ok: false, why: 'status' };
   if (status === 304) return { ok: true, value: null };
@@ -324,4 +353,41 @@ export function hasKindOrNull(o: unknown, key: string, kind: Kind): boolean {
 export function accepted(r: GenReply): boolean {
   const d = decode(r);
   return d.ok && isRecord(d.value) && d.value.sukses === true;
+}
+
+/**
+ * An object with the keys of `shape`: mostly every key of the right kind (from `right`
+ * where given); else one key absent, null or of a wrong kind; else any key may be. A screen
+ * that reads a dozen keys then draws often enough, and each key is the one at fault in turn.
+ */
+export function faultyRecord(
+  shape: Shape,
+  right: Partial<Record<string, fc.Arbitrary<unknown>>> = {},
+): fc.Arbitrary<Record<string, unknown>> {
+  const keys = Object.keys(shape);
+  const whole = fc.record(
+    Object.fromEntries(keys.map((k) => [k, right[k] ?? valueOfKind[shape[k]]])),
+  );
+  const fault = (key: string) =>
+    fc.oneof(
+      fc.constant({ absent: true }),
+      fc.constant({ value: null }),
+      wrongKind(shape[key]).map((value) => ({ value })),
+    );
+  const oneFault = fc.tuple(whole, fc.constantFrom(...keys)).chain(([o, key]) =>
+    fault(key).map((f) => {
+      const broken: Record<string, unknown> = { ...o };
+      if ('absent' in f) delete broken[key];
+      else broken[key] = f.value;
+      return broken;
+    }),
+  );
+  const any = fc.record(Object.fromEntries(keys.map((k) => [k, valueAt(shape[k])])), {
+    requiredKeys: [],
+  });
+  return fc.oneof(
+    { weight: 10, arbitrary: whole },
+    { weight: 2, arbitrary: oneFault },
+    { weight: 1, arbitrary: any },
+  );
 }

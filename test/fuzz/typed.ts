@@ -52,6 +52,12 @@ export const typedText: fc.Arbitrary<string> = fc.oneof(
   },
 );
 
+/** What is typed into a multi-line box: any of the texts above, now and then on several lines. */
+export const typedLines: fc.Arbitrary<string> = fc.oneof(
+  typedText,
+  fc.array(typedText, { minLength: 2, maxLength: 4 }).map((lines) => lines.join('\n')),
+);
+
 /**
  * A text as a form carries it: a lone CR or LF goes as CRLF (browsers and Node alike); every
  * other character arrives as typed.

@@ -1,0 +1,227 @@
+import { fireEvent } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import type { RootStackParamList } from '../../src/routes';
+import { startFakeServer } from '../fakeServer';
+import { currentRoute } from '../renderApp';
+import { detailBody, expectedDetail, Item, shownDetail } from './detailPage';
+import {
+  backWorks,
+  fuzz,
+  fuzzTimeout,
+  isShown,
+  openOver,
+  pushScreen,
+  settle,
+  shown,
+  trackTraffic,
+  watchRun,
+} from './harness';
+import { accepted, anyText, envelopeBody, oftenGood } from './replies';
+import { asFormSends, typedLines } from './typed';
+
+type Session = Record<string, number | string | boolean>;
+
+/** Everything in which the commission's, the leadership's and the secretariat's tabs differ. */
+export type ConclusionVariant = {
+  screen: 'DetailAspirasiDprd' | 'DetailAspirasiPimpinan' | 'DetailAspirasiSekwan';
+  list: 'AspirasiPageDprd' | 'AspirasiPimpinan' | 'AspirasiSekwan';
+  listParams?: RootStackParamList['AspirasiPageDprd'];
+  listPath: string;
+  /** The name the tab's fetch writes to the debug log under. */
+  where: string;
+  hasil: 'hasil_dprd' | 'hasil_sekwan';
+  heading: string;
+  send: string;
+  sendsMode: boolean;
+  /** The sessions the tab is opened in, and whether each may answer. */
+  sessions: fc.Arbitrary<Session>;
+  entitled: (session: Session) => boolean;
+};
+
+const member = { status: true, nama: 'Budi', akses: 'dprd', id_komisi: 4 };
+
+export const komisi: ConclusionVariant = {
+  screen: 'DetailAspirasiDprd',
+  list: 'AspirasiPageDprd',
+  listParams: { id_komisi: '4' },
+  listPath: '/api_admin/dprd/aspirasi/4',
+  where: 'TapDetailDprd komisi',
+  hasil: 'hasil_dprd',
+  heading: 'Hasil Pembahasan Komisi Anda',
+  send: '/api_admin/dprd/kesimpulan',
+  sendsMode: false,
+  sessions: fc.oneof(
+    { weight: 5, arbitrary: fc.constant({ ...member, pimpinan: 0, id_user: 4, admin_komisi: 4 }) },
+    {
+      weight: 1,
+      arbitrary: fc.constantFrom(
+        { ...member, pimpinan: 0, id_user: 4, admin_komisi: 5 },
+        { ...member, pimpinan: 0, id_user: 4 },
+        { ...member, pimpinan: 0, admin_komisi: 4 },
+      ),
+    },
+  ),
+  entitled: (s) => s.id_user !== undefined && s.id_user === s.admin_komisi,
+};
+
+export const pimpinan: ConclusionVariant = {
+  screen: 'DetailAspirasiPimpinan',
+  list: 'AspirasiPimpinan',
+  listPath: '/api_admin/pimpinan/aspirasi',
+  where: 'TapDetailDprd pimpinan',
+  hasil: 'hasil_dprd',
+  heading: 'Hasil Pembahasan di Pimpinan',
+  send: '/api_admin/pimpinan/kesimpulan',
+  sendsMode: false,
+  sessions: fc.oneof(
+    { weight: 5, arbitrary: fc.constant({ ...member, pimpinan: 1, id_user: 8, ketua: 1 }) },
+    {
+      weight: 1,
+      arbitrary: fc.constantFrom(
+        { ...member, pimpinan: 1, id_user: 8, ketua: 0 },
+        { ...member, pimpinan: 1, id_user: 8 },
+      ),
+    },
+  ),
+  entitled: (s) => s.ketua === 1,
+};
+
+export const sekwan: ConclusionVariant = {
+  screen: 'DetailAspirasiSekwan',
+  list: 'AspirasiSekwan',
+  listPath: '/api_admin/sekwan/aspirasi',
+  where: 'TapDetailSekwan',
+  hasil: 'hasil_sekwan',
+  heading: 'Jawaban dari Sekwan',
+  send: '/api_admin/sekwan/kesimpulan',
+  sendsMode: true,
+  // The secretariat reads no preference: everyone on its screen may answer.
+  sessions: fc.constant({ status: true, nama: 'Sari', akses: 'sekwan', pimpinan: 0, id_user: 2 }),
+  entitled: () => true,
+};
+
+const ID = 7;
+const DETAIL = `/api_admin/admin/detail/${ID}`;
+
+/** The tapped record: its ids, and the conclusion recorded so far (none, or any text). */
+const record = (hasil: ConclusionVariant['hasil']) =>
+  fc.record({
+    id: fc.constant(ID),
+    id_posisi: fc.nat(),
+    id_isi: fc.nat(),
+    isi_posisi_tanggapan: fc.constantFrom(0, 1),
+    [hasil]: fc.option(anyText, { nil: null, freq: 2 }),
+  });
+
+/** The conclusion area under the submission: the answer box and its button, or the recorded text. */
+function conclusionArea(v: ConclusionVariant, hasil: string | null, entitled: boolean): Item[] {
+  if (!entitled) return [{ text: v.heading }, { text: hasil ?? 'Belum ada hasil pembahasan' }];
+  return [
+    { text: v.heading },
+    { input: 'Jawaban', value: hasil ?? '' },
+    { button: hasil === null ? 'Berikan Jawaban' : 'Perbarui Jawaban' },
+  ];
+}
+
+/** Back to the list, then to the dashboard the app opened on. */
+async function backToDashboard(v: ConclusionVariant) {
+  if (currentRoute().name === v.screen) await backWorks('Muat ulang');
+  await backWorks('Agenda');
+}
+
+/**
+ * The "Detail" tab of `v` opened from its list under any detail answer, any typed answer
+ * and any answer to its send.
+ */
+export function conclusionProperty(v: ConclusionVariant) {
+  const server = startFakeServer();
+  trackTraffic();
+
+  test(
+    'the progress indicator, the error box, or the submission and the answer area; a typed answer is sent as typed; an accepted one closes the screen with its notice, anything else keeps it with the failure notice; back works',
+    () =>
+      fuzz(
+        `${v.screen} Detail`,
+        fc.record({
+          session: v.sessions,
+          tapped: record(v.hasil),
+          detail: oftenGood(detailBody()),
+          // Left as it starts now and then: the recorded text, or nothing, is sent.
+          typed: fc.option(typedLines, { nil: undefined, freq: 5 }),
+          sent: oftenGood(envelopeBody()),
+        }),
+        async ({ session, tapped, detail, typed, sent }) => {
+          server.reset();
+          server.on('GET', '/api_admin/slide', { body: '[]' });
+          server.on('GET', v.listPath, { body: '[]' });
+          server.on('GET', DETAIL, detail);
+          server.on('POST', v.send, sent);
+          const watch = watchRun();
+          try {
+            await openOver(v.list, v.listParams, session);
+            await pushScreen(v.screen, { items: [tapped], index: 0 });
+            await settle();
+            const hasil = tapped[v.hasil] as string | null;
+            const entitled = v.entitled(session);
+            const want = expectedDetail(detail, () => conclusionArea(v, hasil, entitled));
+            if (want === 'spinner' || want === 'box') {
+              expect(shownDetail()).toBe(want);
+              // Nothing is said to the user; the failure goes to the debug log.
+              const logged = want === 'spinner' ? `${v.where} getData` : `${v.screen} Detail`;
+              expect(watch.debugLines().some((l) => l.startsWith(`[pelitra] ${logged}: `))).toBe(
+                true,
+              );
+              await backToDashboard(v);
+              watch.check();
+              return want;
+            }
+            expect(shownDetail()).toEqual(want.items);
+            if (!entitled) {
+              await backToDashboard(v);
+              watch.check();
+              return 'shown, read only';
+            }
+
+            if (typed !== undefined) fireEvent.changeText(shown({ label: 'Jawaban' }), typed);
+            const answer = typed ?? hasil ?? '';
+            const label = hasil === null ? 'Berikan Jawaban' : 'Perbarui Jawaban';
+            fireEvent.press(shown({ role: 'button', label }));
+            await settle();
+            const form = [
+              ['id_individu', String(ID)],
+              ['id_posisi', String(tapped.id_posisi)],
+              ['id_isi', String(tapped.id_isi)],
+              ['kesimpulan', asFormSends(answer)],
+              ...(v.sendsMode ? [['mode', hasil === null ? 'add' : 'edit']] : []),
+            ];
+            const sends = () => server.requestsTo(v.send).map((r) => r.fields);
+            expect(sends()).toEqual([form]);
+            if (accepted(sent)) {
+              expect(currentRoute().name).toBe(v.list);
+              const notice =
+                hasil === null ? 'Aspirasi telah diberi jawaban' : 'Jawaban telah diperbarui';
+              expect(isShown({ text: notice })).toBe(true);
+              await backToDashboard(v);
+              watch.check();
+              return 'shown, sent';
+            }
+            // Nothing is closed and nothing typed is lost; the same answer can be sent again.
+            expect(currentRoute().name).toBe(v.screen);
+            expect(isShown({ text: 'Gagal mengirim, silakan coba lagi' })).toBe(true);
+            expect(shown({ label: 'Jawaban' }).props.value).toBe(answer);
+            fireEvent.press(shown({ role: 'button', label }));
+            await settle();
+            expect(sends()).toEqual([form, form]);
+            expect(currentRoute().name).toBe(v.screen);
+            await backToDashboard(v);
+            watch.check();
+            return 'shown, kept';
+          } finally {
+            watch.stop();
+          }
+        },
+      ),
+    fuzzTimeout(),
+  );
+}

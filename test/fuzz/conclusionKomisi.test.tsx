@@ -1,0 +1,3 @@
+import { conclusionProperty, komisi } from './conclusion';
+
+conclusionProperty(komisi);

@@ -1,0 +1,3 @@
+import { conclusionProperty, pimpinan } from './conclusion';
+
+conclusionProperty(pimpinan);

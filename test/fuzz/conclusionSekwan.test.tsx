@@ -1,0 +1,3 @@
+import { conclusionProperty, sekwan } from './conclusion';
+
+conclusionProperty(sekwan);
