@@ -326,8 +326,10 @@ export async function fuzz<T>(
     await fc.assert(
       fc.asyncProperty(input, async (value) => {
         // React reads the clock for every fiber it renders, and the preset's clock is a mock
-        // that keeps every call: thousands of runs would pile them up.
-        (performance.now as jest.Mock).mockClear();
+        // that keeps every call: thousands of runs would pile them up. (Fake timers bring
+        // their own clock.)
+        const clock = performance.now;
+        if (jest.isMockFunction(clock)) clock.mockClear();
         const t0 = Date.now();
         let outcome: string;
         try {
