@@ -10,6 +10,7 @@ import {
   fuzz,
   fuzzTimeout,
   isShown,
+  issuedTo,
   openOver,
   pushScreen,
   settle,
@@ -17,7 +18,7 @@ import {
   trackTraffic,
   watchRun,
 } from './harness';
-import { accepted, anyText, envelopeBody, oftenGood } from './replies';
+import { accepted, anyText, envelopeBody, isAnswer, oftenGood } from './replies';
 import { asFormSends, typedLines } from './typed';
 
 type Session = Record<string, number | string | boolean>;
@@ -34,6 +35,8 @@ export type ConclusionVariant = {
   heading: string;
   send: string;
   sendsMode: boolean;
+  /** The tab asks for the detail again once it has read who may answer. */
+  readsSession: boolean;
   /** The sessions the tab is opened in, and whether each may answer. */
   sessions: fc.Arbitrary<Session>;
   entitled: (session: Session) => boolean;
@@ -51,6 +54,7 @@ export const komisi: ConclusionVariant = {
   heading: 'Hasil Pembahasan Komisi Anda',
   send: '/api_admin/dprd/kesimpulan',
   sendsMode: false,
+  readsSession: true,
   sessions: fc.oneof(
     { weight: 5, arbitrary: fc.constant({ ...member, pimpinan: 0, id_user: 4, admin_komisi: 4 }) },
     {
@@ -74,6 +78,7 @@ export const pimpinan: ConclusionVariant = {
   heading: 'Hasil Pembahasan di Pimpinan',
   send: '/api_admin/pimpinan/kesimpulan',
   sendsMode: false,
+  readsSession: true,
   sessions: fc.oneof(
     { weight: 5, arbitrary: fc.constant({ ...member, pimpinan: 1, id_user: 8, ketua: 1 }) },
     {
@@ -96,6 +101,7 @@ export const sekwan: ConclusionVariant = {
   heading: 'Jawaban dari Sekwan',
   send: '/api_admin/sekwan/kesimpulan',
   sendsMode: true,
+  readsSession: false,
   // The secretariat reads no preference: everyone on its screen may answer.
   sessions: fc.constant({ status: true, nama: 'Sari', akses: 'sekwan', pimpinan: 0, id_user: 2 }),
   entitled: () => true,
@@ -146,25 +152,33 @@ export function conclusionProperty(v: ConclusionVariant) {
         fc.record({
           session: v.sessions,
           tapped: record(v.hasil),
+          // The answer to the first ask, when the tab asks twice: the newest decides.
+          first: oftenGood(detailBody()),
           detail: oftenGood(detailBody()),
           // Left as it starts now and then: the recorded text, or nothing, is sent.
           typed: fc.option(typedLines, { nil: undefined, freq: 5 }),
           sent: oftenGood(envelopeBody()),
         }),
-        async ({ session, tapped, detail, typed, sent }) => {
+        async ({ session, tapped, first, detail, typed, sent }) => {
           server.reset();
           server.on('GET', '/api_admin/slide', { body: '[]' });
           server.on('GET', v.listPath, { body: '[]' });
-          server.on('GET', DETAIL, detail);
+          const answers = v.readsSession ? [first, detail] : [detail];
+          server.on('GET', DETAIL, ...answers);
           server.on('POST', v.send, sent);
           const watch = watchRun();
           try {
             await openOver(v.list, v.listParams, session);
             await pushScreen(v.screen, { items: [tapped], index: 0 });
             await settle();
+            const asks = issuedTo(DETAIL);
+            expect(asks).toHaveLength(answers.length);
+            // The two asks may reach the server in either order; the newest ask decides.
+            const newest = answers.find((a) => isAnswer(a, asks.at(-1)?.got));
+            if (!newest) throw new Error(`the newest ask got none of the answers`);
             const hasil = tapped[v.hasil] as string | null;
             const entitled = v.entitled(session);
-            const want = expectedDetail(detail, () => conclusionArea(v, hasil, entitled));
+            const want = expectedDetail(newest, () => conclusionArea(v, hasil, entitled));
             if (want === 'spinner' || want === 'box') {
               expect(shownDetail()).toBe(want);
               // Nothing is said to the user; the failure goes to the debug log.

@@ -84,7 +84,7 @@ test(
   'a private chat under any answer: bubbles, empty places or the spinner; a typed text is sent or comes back',
   () =>
     fuzz(
-      'PrivateChatPage',
+      'PrivateChatPage bubbles',
       fc.record({
         thread: reply(arrayBody(MESSAGE, { min: 20, max: 60 })),
         sent: reply(envelopeBody()),

@@ -25,15 +25,25 @@ export const fuzzTimeout = (runs = FUZZ_RUNS) => 120_000 + runs * 3_000;
 
 let inflight = 0;
 
+/** A fetch of the current run, in the order the app issued it, and what came back (none: no connection). */
+export type Issued = { url: string; got?: { status: number; body: Buffer } };
+const issued: Issued[] = [];
+
+/** The fetches of this run whose URL ends in `path`, in the order the app issued them. */
+export const issuedTo = (path: string) => issued.filter((i) => i.url.endsWith(path));
+
 export function trackTraffic(): void {
   const real = globalThis.fetch;
   beforeAll(() => {
     globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
       inflight++;
+      const entry: Issued = { url: String(input) };
+      issued.push(entry);
       try {
         const res = await real(input, init);
         const empty = res.status === 204 || res.status === 304;
         const bytes = empty ? null : await res.arrayBuffer();
+        entry.got = { status: res.status, body: Buffer.from(bytes ?? new ArrayBuffer(0)) };
         return new Response(bytes, {
           status: res.status,
           statusText: res.statusText,
@@ -330,6 +340,7 @@ export async function fuzz<T>(
         // their own clock.)
         const clock = performance.now;
         if (jest.isMockFunction(clock)) clock.mockClear();
+        issued.length = 0;
         const t0 = Date.now();
         let outcome: string;
         try {

@@ -391,3 +391,11 @@ export function faultyRecord(
     { weight: 1, arbitrary: any },
   );
 }
+
+/** Whether `got` (what a fetch received, or none) is the answer `r`. */
+export function isAnswer(r: GenReply, got?: { status: number; body: Buffer }): boolean {
+  if (r.drop) return got === undefined;
+  return (
+    got !== undefined && got.status === (r.status ?? 200) && got.body.equals(Buffer.from(r.body))
+  );
+}
