@@ -167,7 +167,7 @@ test(
           if (!withForm) {
             await back();
             watch.check();
-            return 'shown, no form';
+            return 'no form';
           }
 
           const offered = (want.data.histori as unknown[]).length === 1;
@@ -250,7 +250,7 @@ test(
             expect(shownDetail()).toEqual(form());
             await back();
             watch.check();
-            return 'Teruskan, nothing sent';
+            return 'Teruskan unconfirmed';
           }
           expect(sends).toEqual([
             [
@@ -268,7 +268,7 @@ test(
             expect(currentRoute().name).toBe('AspirasiPageAdmin');
             await back();
             watch.check();
-            return `${tindakan}, sent`;
+            return `${tindakan} accepted`;
           }
           // Nothing is closed and every input stays: the choice, the commissions, the reason.
           expect(currentRoute().name).toBe('DetailAspirasiAdmin');
@@ -280,7 +280,7 @@ test(
           }
           await back();
           watch.check();
-          return `${tindakan}, kept`;
+          return `${tindakan} failure notice`;
         } finally {
           watch.stop();
         }

@@ -194,7 +194,7 @@ export function conclusionProperty(v: ConclusionVariant) {
             if (!entitled) {
               await backToDashboard(v);
               watch.check();
-              return 'shown, read only';
+              return 'read only';
             }
 
             if (typed !== undefined) fireEvent.changeText(shown({ label: 'Jawaban' }), typed);
@@ -218,7 +218,7 @@ export function conclusionProperty(v: ConclusionVariant) {
               expect(isShown({ text: notice })).toBe(true);
               await backToDashboard(v);
               watch.check();
-              return 'shown, sent';
+              return 'accepted';
             }
             // Nothing is closed and nothing typed is lost; the same answer can be sent again.
             expect(currentRoute().name).toBe(v.screen);
@@ -230,7 +230,7 @@ export function conclusionProperty(v: ConclusionVariant) {
             expect(currentRoute().name).toBe(v.screen);
             await backToDashboard(v);
             watch.check();
-            return 'shown, kept';
+            return 'failure notice';
           } finally {
             watch.stop();
           }
