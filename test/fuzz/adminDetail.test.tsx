@@ -274,13 +274,14 @@ test(
           expect(currentRoute().name).toBe('DetailAspirasiAdmin');
           expect(isShown({ text: 'Gagal mengirim, silakan coba lagi' })).toBe(true);
           expect(shownDetail()).toEqual(form());
+          const sentAs = tindakan;
           if (tindakan === 'Teruskan') {
             choose('Selesai');
             expect(shown({ label: 'Jawaban' }).props.value).toBe(alasan ?? '');
           }
           await back();
           watch.check();
-          return `${tindakan} failure notice`;
+          return `${sentAs} failure notice`;
         } finally {
           watch.stop();
         }
