@@ -5,10 +5,17 @@ import type { Db } from './db';
 interface Entry {
   version: string;
   body: Body;
+  /** What this entry adds to the total, as last counted: its forms grow as clients ask. */
+  counted: number;
 }
 
-const MAX_ENTRIES = 256;
-const MAX_BYTES = 64 * 1024 * 1024;
+export interface CacheLimits {
+  maxEntries: number;
+  /** Every kept form counts: the plain answer and each compressed one. */
+  maxBytes: number;
+}
+
+export const DEFAULT_CACHE_LIMITS: CacheLimits = { maxEntries: 256, maxBytes: 64 * 1024 * 1024 };
 
 /**
  * Keeps each GET answer (with its compressed forms) until the database changes. Every GET answer
@@ -23,6 +30,7 @@ export function answerCache(
   db: Db,
   keyOf: (req: Request) => string,
   readsRecordsOnly: (key: string) => boolean = () => false,
+  limits: CacheLimits = DEFAULT_CACHE_LIMITS,
 ): MiddlewareHandler {
   const anyVersion = db
     .prepare(`SELECT (SELECT data_version FROM pragma_data_version()) || '.' || total_changes()`)
@@ -33,8 +41,23 @@ export function answerCache(
 
   const forget = (key: string) => {
     const old = entries.get(key);
-    if (old) bytes -= old.body.size;
+    if (old) bytes -= old.counted;
     entries.delete(key);
+  };
+
+  const evict = () => {
+    for (const oldest of entries.keys()) {
+      if (entries.size <= limits.maxEntries && bytes <= limits.maxBytes) break;
+      forget(oldest);
+    }
+  };
+
+  /** Counts the forms an entry gained since it was last counted (a compressed one, say). */
+  const recount = (key: string, entry: Entry) => {
+    if (entries.get(key) !== entry || entry.counted === entry.body.size) return;
+    bytes += entry.body.size - entry.counted;
+    entry.counted = entry.body.size;
+    evict();
   };
 
   // The answer being built for a key, so that requests arriving meanwhile at the same version
@@ -42,14 +65,13 @@ export function answerCache(
   // next request would otherwise pay for its own copy of a 10,000-card list at once.
   const building = new Map<string, { version: string; body: Promise<Body | undefined> }>();
 
-  const keep = (key: string, version: string, body: Body) => {
+  const keep = (key: string, version: string, body: Body): Entry => {
     forget(key);
-    entries.set(key, { version, body });
-    bytes += body.size;
-    for (const oldest of entries.keys()) {
-      if (entries.size <= MAX_ENTRIES && bytes <= MAX_BYTES) break;
-      forget(oldest);
-    }
+    const entry = { version, body, counted: body.size };
+    entries.set(key, entry);
+    bytes += entry.counted;
+    evict();
+    return entry;
   };
 
   return async (c, next) => {
@@ -62,12 +84,19 @@ export function answerCache(
       // Most recently used last, so the oldest are dropped first.
       entries.delete(key);
       entries.set(key, hit);
-      return sendBody(c, hit.body);
+      const res = await sendBody(c, hit.body);
+      recount(key, hit);
+      return res;
     }
     const pending = building.get(key);
     if (pending && pending.version === version) {
       const body = await pending.body;
-      if (body) return sendBody(c, body);
+      if (body) {
+        const res = await sendBody(c, body);
+        const entry = entries.get(key);
+        if (entry?.body === body) recount(key, entry);
+        return res;
+      }
       // That answer was not one to keep (an error, say): this request makes its own.
       return next();
     }
@@ -88,9 +117,10 @@ export function answerCache(
         return;
       }
       const body = new Body(Buffer.from(await res.arrayBuffer()), type);
-      keep(key, version, body);
+      const entry = keep(key, version, body);
       settle(body);
       c.res = await sendBody(c, body);
+      recount(key, entry);
     } finally {
       settle(undefined); // a throw on the way leaves no one waiting
       if (building.get(key) === mine) building.delete(key);

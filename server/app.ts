@@ -23,6 +23,8 @@ export interface AppOptions {
   cacheAnswers?: boolean;
   /** Where unexpected errors are reported; never given request bodies. */
   logError?: (err: unknown) => void;
+  /** Where expected mishaps are noted (a client that broke off its request), one line each. */
+  logNotice?: (line: string) => void;
 }
 
 /**
@@ -56,7 +58,7 @@ const anyOrigin: MiddlewareHandler = async (c, next) => {
 
 // The answers that read no conversation table; any other goes by every write, to be safe.
 const RECORDS_ONLY =
-  /^\/api_admin\/((admin|pimpinan|sekwan)\/aspirasi|dprd\/aspirasi\/\d+|admin\/detail\/\d+|admin\/komisi|slide|agenda|Pengumuman|data_user)(\?|$)/;
+  /^\/api_admin\/((admin|pimpinan|sekwan)\/aspirasi|dprd\/aspirasi\/\d+|admin\/detail\/\d+|admin\/komisi|slide|agenda|Pengumuman|data_user)$/;
 const readsRecordsOnly = (key: string) => RECORDS_ONLY.test(key);
 
 export function createApp(db: Db, options: AppOptions): Hono {
@@ -66,18 +68,31 @@ export function createApp(db: Db, options: AppOptions): Hono {
   app.use('*', compression());
   app.use('/api_admin/*', anyOrigin);
   app.use('/dokumen/*', anyOrigin);
+  const logNotice = options.logNotice ?? ((line) => console.warn(`[pelitra] ${line}`));
   const limit = bodyLimit({
     maxSize: options.maxBodyBytes ?? 64 * 1024,
     onError: (c) => c.json({ sukses: false, error: 'permintaan terlalu besar' }, 413),
   });
   // Only POSTs carry a body; asking a GET for its body would build a full Request for nothing.
-  app.post('/api_admin/*', limit);
+  // A body that breaks off or is not valid chunked encoding is the client's fault, not ours:
+  // a 400 and one line, since anyone could fill the log with traces otherwise.
+  app.post('/api_admin/*', async (c, next) => {
+    let reached = false;
+    try {
+      return await limit(c, () => {
+        reached = true;
+        return next();
+      });
+    } catch (err) {
+      if (reached) throw err;
+      logNotice(`request body broken off: ${c.req.method} ${getPath(c.req.raw).slice(0, 200)}`);
+      return c.json({ sukses: false }, 400);
+    }
+  });
 
   if (options.cacheAnswers ?? true) {
-    app.use(
-      '/api_admin/*',
-      answerCache(db, (req) => apiPath(req) + new URL(req.url).search, readsRecordsOnly),
-    );
+    // By path alone: no endpoint reads a query, so "?r=<random>" must not build a list anew.
+    app.use('/api_admin/*', answerCache(db, apiPath, readsRecordsOnly));
   }
 
   const api = new Hono();

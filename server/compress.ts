@@ -38,6 +38,7 @@ export function chooseEncoding(accept: string | undefined): Encoding | null {
  */
 export class Body {
   private readonly encoded = new Map<Encoding, Promise<Buffer>>();
+  private readonly encodedBytes = new Map<Encoding, number>();
 
   constructor(
     readonly bytes: Buffer,
@@ -63,15 +64,20 @@ export class Body {
             })
           : gzip(this.bytes, { level: thorough ? 9 : 6 });
       this.encoded.set(encoding, done);
-      // A failed attempt is not kept: the next request tries again.
-      done.catch(() => this.encoded.delete(encoding));
+      done.then(
+        (made) => this.encodedBytes.set(encoding, made.length),
+        // A failed attempt is not kept: the next request tries again.
+        () => this.encoded.delete(encoding),
+      );
     }
     return done;
   }
 
-  /** Roughly what this body holds in memory. */
+  /** The bytes this body holds: the plain form and every compressed form made so far. */
   get size(): number {
-    return this.bytes.length * 2;
+    let total = this.bytes.length;
+    for (const n of this.encodedBytes.values()) total += n;
+    return total;
   }
 }
 

@@ -1,4 +1,5 @@
 import http from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { AddressInfo } from 'node:net';
 import { getRequestListener, RequestError } from '@hono/node-server';
 import type { Hono } from 'hono';
@@ -19,6 +20,27 @@ function unreadableRequest(err: unknown): Response {
   return json(500, { error: 'kesalahan server' });
 }
 
+const REFUSED = JSON.stringify({ sukses: false });
+
+/**
+ * Requests Node's parser refuses before the app sees them (a bad request line, headers over
+ * 16 KB, a bad chunk size) get the app's JSON refusal instead of Node's plain-text one.
+ */
+function refuseUnparsable(err: NodeJS.ErrnoException, socket: Duplex): void {
+  // An answer already on its way cannot be replaced; a socket that is gone needs none.
+  const pending = (socket as Duplex & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (err.code === 'ECONNRESET' || !socket.writable || pending?.headersSent) {
+    socket.destroy();
+    return;
+  }
+  const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  socket.end(
+    `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n` +
+      `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(REFUSED)}\r\n` +
+      `Connection: close\r\n\r\n${REFUSED}`,
+  );
+}
+
 /** An HTTP server for the app; `port` 0 picks a free one. */
 export function listen(
   app: Hono,
@@ -29,6 +51,7 @@ export function listen(
   const server = http.createServer(
     getRequestListener(app.fetch, { hostname, errorHandler: unreadableRequest }),
   );
+  server.on('clientError', refuseUnparsable);
   server.listen(port, hostname, () => onListening?.(server.address() as AddressInfo));
   return server;
 }

@@ -123,8 +123,8 @@ export function webRoutes(webDir: string): Hono {
       if (segments[segments.length - 1].includes('.')) return notFound(c);
     }
     const index = await readInside(webDir, ['index.html']);
-    if (!index)
-      return c.json({ error: `web export not found in ${webDir}; run npm run web:build` }, 404);
+    // Where the server's folders lie is no business of a caller; the start-up log names it.
+    if (!index) return c.json({ error: 'the web export is missing; build it with: npm run web:build' }, 404);
     return sendBody(c, index, 200, { 'Cache-Control': cacheControl('index.html') });
   });
   return app;

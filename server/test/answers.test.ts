@@ -235,6 +235,57 @@ describe('answers asked for at once', () => {
   });
 });
 
+describe('what the kept answers hold', () => {
+  test('a query string asks for the same answer: it is not built again', async () => {
+    await get(`${s.api}admin/aspirasi`);
+    // Every list is built by a statement prepared for it; a kept answer prepares none.
+    const prepare = s.db.prepare;
+    let prepared = 0;
+    s.db.prepare = function (this: Database.Database, ...args: Parameters<typeof prepare>) {
+      prepared++;
+      return prepare.apply(this, args);
+    } as typeof prepare;
+    try {
+      const answers = [];
+      for (const q of ['?r=1', '?r=2', '?r=0.123&x=y', '?']) {
+        answers.push((await get(`${s.api}admin/aspirasi${q}`)).body);
+      }
+      assert.equal(prepared, 0, 'built anew for a query');
+      assert.deepEqual(answers.slice(1), [answers[0], answers[0], answers[0]]);
+    } finally {
+      s.db.prepare = prepare;
+    }
+  });
+
+  test('every kept form, plain and compressed, counts against the cap', async () => {
+    // Hex text compresses to about half: each form is a good share of the plain one.
+    const text = Array.from({ length: 4000 }, (_, i) => ((i * 2654435761) >>> 0).toString(16)).join('');
+    const plain = JSON.stringify({ text }).length;
+    const builds: Record<string, number> = { a: 0, b: 0 };
+    const app = new Hono();
+    // Room for both plain answers, not for one of them with its compressed forms too.
+    app.use('*', answerCache(s.db, (req) => new URL(req.url).pathname, () => true, {
+      maxEntries: 10,
+      maxBytes: 2 * plain + 100,
+    }));
+    app.get('/:k', (c) => {
+      builds[c.req.param('k')]++;
+      return c.json({ text });
+    });
+    const ask = (k: string, encoding = 'identity') =>
+      app.fetch(new Request(`http://x/${k}`, { headers: { 'accept-encoding': encoding } }));
+    await ask('a');
+    await ask('b');
+    await ask('a');
+    await ask('b');
+    assert.deepEqual(builds, { a: 1, b: 1 }, 'two plain answers fit');
+    await ask('a', 'gzip');
+    await ask('a', 'br');
+    await ask('b');
+    assert.deepEqual(builds, { a: 1, b: 2 }, "a's compressed forms pushed b out");
+  });
+});
+
 describe('what a conversation leaves alone', () => {
   const RECORD_ROUTES = [
     'admin/aspirasi',
@@ -327,6 +378,19 @@ describe('what a conversation leaves alone', () => {
     const komisi = (await get(`${s.api}admin/komisi`)).body as { komisi: string }[];
     assert.match(komisi[0].komisi, / baru/);
   });
+});
+
+test('a missing web export is said so, with how to build it, and no folder of the server', async () => {
+  const missing = path.join(s.webDir, 'tidak-ada');
+  const app = createApp(s.db, { filesDir: FILES_DIR, webDir: missing, cacheAnswers: false });
+  const res = await app.fetch(new Request('http://x/aspirasi/detail/3'));
+  assert.equal(res.status, 404);
+  const text = await res.text();
+  assert.match(text, /npm run web:build/);
+  for (const folder of [missing, s.webDir, path.resolve(__dirname, '..', '..')]) {
+    assert.ok(!text.includes(folder), `${text} names ${folder}`);
+  }
+  assert.ok(!text.includes(path.sep + 'tmp'), text);
 });
 
 describe('the web export', () => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
-import { get, post, rawGet, snapshot, startServer, PASSWORD, type TestServer } from './helpers';
+import { get, post, rawExchange, rawGet, snapshot, startServer, until, PASSWORD, type TestServer } from './helpers';
 
 let s: TestServer;
 // Ids of one new aspiration and of one forwarded one, so that only one field per case is wrong.
@@ -209,6 +209,40 @@ test('a field sent twice is refused whichever value would have won', async () =>
     assert.deepEqual(await urlencoded.json(), { sukses: false }, `urlencoded ${endpoint}`);
   }
   assert.equal(snapshot(s.db), before);
+});
+
+const CHUNKED_HEAD =
+  'POST /api_admin/chat_room HTTP/1.1\r\nHost: pelitra\r\n' +
+  'Content-Type: application/x-www-form-urlencoded\r\nTransfer-Encoding: chunked\r\n\r\n';
+// [what, bytes sent, break off after ms, status line expected (null: the client left first)]
+const UNPARSABLE: [string, string, number | undefined, string | null][] = [
+  ['a bad chunk size', `${CHUNKED_HEAD}zz\r\nchat=halo\r\n0\r\n\r\n`, undefined, 'HTTP/1.1 400'],
+  ['a chunked body broken off', `${CHUNKED_HEAD}40\r\nid_user=3&akses=dprd`, 100, null],
+  ['a bad request line', 'KIRIM /api_admin/slide\r\n\r\n', undefined, 'HTTP/1.1 400'],
+  ['a bad header line', 'GET /api_admin/slide HTTP/1.1\r\nHost pelitra\r\n\r\n', undefined, 'HTTP/1.1 400'],
+  ['headers over 16 KB', `GET /api_admin/slide HTTP/1.1\r\nHost: pelitra\r\nX-Isi: ${'a'.repeat(17 * 1024)}\r\n\r\n`, undefined, 'HTTP/1.1 431'],
+];
+
+test('requests the HTTP parser refuses or the client breaks off: a JSON refusal, at most one line in the log', async () => {
+  const before = snapshot(s.db);
+  s.notices.length = 0;
+  for (const [what, bytes, breakOff, statusLine] of UNPARSABLE) {
+    const reply = await rawExchange(s.origin, bytes, breakOff);
+    if (statusLine === null) continue;
+    const [head, body] = reply.split('\r\n\r\n');
+    assert.ok(head.startsWith(statusLine), `${what}: ${head}`);
+    assert.match(head, /\r\ncontent-type: application\/json/i, what);
+    assert.deepEqual(JSON.parse(body), { sukses: false }, what);
+  }
+  // The two bodies that broke off reach the app: each is one short line, never a trace.
+  assert.ok(await until(() => s.notices.length >= 2), `notices: ${JSON.stringify(s.notices)}`);
+  for (const line of s.notices) {
+    assert.doesNotMatch(line, /\n|\bat .+:\d+|Error/, line);
+  }
+  assert.ok(s.notices.length <= 2, JSON.stringify(s.notices));
+  assert.deepEqual(s.errors, []);
+  assert.equal(snapshot(s.db), before);
+  assert.equal((await get(`${s.api}slide`)).status, 200, 'still serving');
 });
 
 test('free text is stored verbatim, never run as SQL', async () => {

@@ -3,6 +3,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { once } from 'node:events';
+import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { createApp, type AppOptions } from '../app';
 import { openDb, type Db } from '../db';
@@ -22,6 +23,8 @@ export interface TestServer {
   webDir: string;
   /** Unexpected errors the app reported; a test that sees one has found a fault. */
   errors: unknown[];
+  /** The one-line notices the app wrote (a request broken off, say). */
+  notices: string[];
   close(): Promise<void>;
 }
 
@@ -40,11 +43,13 @@ export async function startServer(options: Partial<AppOptions> = {}): Promise<Te
   const db = openDb(dbFile);
   seedDemo(db, { password: PASSWORD });
   const errors: unknown[] = [];
+  const notices: string[] = [];
   const app = createApp(db, {
     filesDir: FILES_DIR,
     webDir,
     throttle: { freeFailures: 10_000 },
     logError: (err) => errors.push(err),
+    logNotice: (line) => notices.push(line),
     ...options,
   });
   const server = listen(app, 0, '127.0.0.1');
@@ -58,6 +63,7 @@ export async function startServer(options: Partial<AppOptions> = {}): Promise<Te
     dbFile,
     webDir,
     errors,
+    notices,
     close: async () => {
       await new Promise<void>((resolve) => server.close(() => resolve()));
       db.close();
@@ -137,6 +143,33 @@ export function rawGet(origin: string, rawPath: string): Promise<{ status: numbe
     req.on('error', reject);
     req.end();
   });
+}
+
+/**
+ * Bytes written to the server as they are, for requests no HTTP client would send; with
+ * `breakOffAfterMs` the socket is destroyed that long after writing, as a client that gives up.
+ * Resolves with everything the server sent back.
+ */
+export function rawExchange(origin: string, bytes: string, breakOffAfterMs?: number): Promise<string> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve) => {
+    let out = '';
+    const socket = net.connect(Number(port), hostname, () => {
+      socket.write(bytes);
+      if (breakOffAfterMs !== undefined) setTimeout(() => socket.destroy(), breakOffAfterMs);
+    });
+    socket.setEncoding('utf8');
+    socket.on('data', (d: string) => (out += d));
+    socket.on('error', () => undefined);
+    socket.on('close', () => resolve(out));
+  });
+}
+
+/** Waits until `check` holds, polling every 10 ms, at most `ms`. */
+export async function until(check: () => boolean, ms = 2000): Promise<boolean> {
+  const end = Date.now() + ms;
+  while (!check() && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
+  return check();
 }
 
 export type Kind = 'int' | 'text' | 'text?' | 'int?' | 'array' | 'object' | 'bool' | 'timestamp';
