@@ -61,6 +61,7 @@ export const SCREEN_PATHS: {
   ChatRoomPage: { path: 'chat-room' },
   PrivateMessagePage: { path: 'private-message', records: true },
   PrivateChatPage: { path: 'private-chat', records: true },
+  ProfilPage: { path: 'profil' },
 };
 
 /** The screens a signed-out user may see: the splash and the session switch (the login). */

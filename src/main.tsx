@@ -45,6 +45,7 @@ export function AppNavigator({
       <Stack.Screen name="DetailAgendaPage" component={signedIn.DetailAgendaPage} />
       <Stack.Screen name="PengumumanPage" component={signedIn.PengumumanPage} />
       <Stack.Screen name="DetailPengumuman" component={signedIn.DetailPengumuman} />
+      <Stack.Screen name="ProfilPage" component={signedIn.ProfilPage} />
     </Stack.Navigator>
   );
 }

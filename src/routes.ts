@@ -29,6 +29,7 @@ export type RootStackParamList = {
   };
   PengumumanPage: undefined;
   DetailPengumuman: { tanggal: string; dari: string; judul: string; isi: string };
+  ProfilPage: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -16,3 +16,4 @@ export { default as AgendaPage } from './pages/Agenda';
 export { default as DetailAgendaPage } from './pages/DetailAgenda';
 export { default as PengumumanPage } from './pages/Pengumuman';
 export { default as DetailPengumuman } from './pages/DetailPengumuman';
+export { default as ProfilPage } from './pages/profil/ProfilPage';

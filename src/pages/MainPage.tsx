@@ -18,6 +18,7 @@ import LogoutDialog from './main/LogoutDialog';
 import SideMenu from './main/SideMenu';
 import SlideCarousel from './main/SlideCarousel';
 import TileGrid from './main/TileGrid';
+import { useLogout } from './main/useLogout';
 
 type Pref = {
   idUser: number | null;
@@ -44,12 +45,11 @@ export default function MainPage() {
   const { width } = useColumnSize();
   const [pref, setPref] = useState<Pref>(INITIAL);
   const [menuOpen, setMenuOpen] = useState(false);
-  const [confirming, setConfirming] = useState(false);
+  const { confirming, ask: onAlertButtonsPressed, close, logout } = useLogout();
   const shown = useIsFocused();
   const closeMenu = useCallback(() => setMenuOpen(false), []);
 
   const issuePref = useNewest('MainPage pref');
-  const issueLogout = useNewest('logout');
 
   useEffect(() => {
     // A store that cannot be read leaves the initial values (and goes to the debug log).
@@ -72,17 +72,8 @@ export default function MainPage() {
     else if (route) navigation.push(route.name);
   };
 
-  const onAlertButtonsPressed = () => setConfirming(true);
-
   // The confirmation closes on Escape by itself; the menu under it waits for the next one.
   useEscapeKey(menuOpen && !confirming && shown, closeMenu);
-
-  const logout = () =>
-    issueLogout(obtainStore, (store) => {
-      store.clear();
-      setConfirming(false);
-      navigation.replace('SwitchPage');
-    });
 
   return (
     <Drawer
@@ -102,6 +93,7 @@ export default function MainPage() {
             navigation.push('PrivateMessagePage', { idUser: pref.idUser, akses: pref.akses })
           }
           onRegionChat={() => navigation.push('ChatRoomPage')}
+          onProfil={() => navigation.push('ProfilPage')}
           onLogout={onAlertButtonsPressed}
         />
       )}
@@ -125,7 +117,7 @@ export default function MainPage() {
           </ScrollView>
         </CoverBackground>
       </Inert>
-      <LogoutDialog visible={confirming} onClose={() => setConfirming(false)} onConfirm={logout} />
+      <LogoutDialog visible={confirming} onClose={close} onConfirm={logout} />
     </Drawer>
   );
 }

@@ -18,6 +18,7 @@ type Props = {
   onAspirasiPimpinan: () => void;
   onPrivateChat: () => void;
   onRegionChat: () => void;
+  onProfil: () => void;
   onLogout: () => void;
 };
 
@@ -32,7 +33,7 @@ export default function SideMenu(props: Props) {
   }, [props.open]);
 
   const entries: Entry[] = [
-    { label: 'Profil', icon: 'account-circle' },
+    { label: 'Profil', icon: 'account-circle', onPress: props.onProfil },
     ...(props.pimpinan === 1
       ? [
           {

@@ -1,0 +1,148 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import AppBar from '../../components/AppBar';
+import { useNewest } from '../../config/hooks';
+import { obtainStore } from '../../config/session';
+import { gradient_1, INDIGO } from '../../config/settting';
+import LogoutDialog from '../main/LogoutDialog';
+import { useLogout } from '../main/useLogout';
+import { labelAkses, labelKomisi, labelPimpinan, ProfilData } from './profilRules';
+
+type Icon = keyof typeof MaterialIcons.glyphMap;
+
+function Row({ icon, label, value }: { icon: Icon; label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <MaterialIcons name={icon} size={22} color={INDIGO} />
+      <View style={styles.rowText}>
+        <Text style={styles.rowLabel}>{label}</Text>
+        <Text style={styles.rowValue} selectable>
+          {value || '-'}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The signed-in user as the session record holds them, and the way out. */
+export default function ProfilPage() {
+  const [data, setData] = useState<ProfilData | null>(null);
+  const issue = useNewest('ProfilPage pref');
+  const { confirming, ask, close, logout } = useLogout();
+
+  useEffect(() => {
+    issue(obtainStore, (s) =>
+      setData({
+        nama: s.getText('nama'),
+        akses: s.getText('akses'),
+        idKomisi: s.getInt('id_komisi'),
+        pimpinan: s.getInt('pimpinan'),
+        ketua: s.getInt('ketua'),
+        email: s.getText('email'),
+        hp: s.getText('hp'),
+      }),
+    );
+  }, [issue]);
+
+  const komisi = data && labelKomisi(data.akses, data.idKomisi);
+  const jabatan = data && labelPimpinan(data.ketua, data.pimpinan);
+
+  return (
+    <View style={styles.screen}>
+      <AppBar title="Profil" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <LinearGradient {...gradient_1} style={styles.head}>
+          <Image
+            source={require('../../../assets/img/profil.jpg')}
+            style={styles.avatar}
+            accessibilityRole="image"
+            accessibilityLabel="Foto profil"
+          />
+          <Text style={styles.nama} accessibilityRole="header" testID="profil-nama">
+            {data?.nama ?? ''}
+          </Text>
+          <Text style={styles.peran} testID="profil-peran">
+            {data ? labelAkses(data.akses) : ''}
+          </Text>
+          {(komisi || jabatan) && (
+            <View style={styles.tags}>
+              {[komisi, jabatan].filter(Boolean).map((t) => (
+                <Text key={t} style={styles.tag}>
+                  {t}
+                </Text>
+              ))}
+            </View>
+          )}
+        </LinearGradient>
+        <View style={styles.card}>
+          <Row icon="mail-outline" label="Email" value={data?.email ?? ''} />
+          <View style={styles.divider} />
+          <Row icon="phone" label="No. HP" value={data?.hp ?? ''} />
+        </View>
+        <Pressable
+          onPress={ask}
+          accessibilityRole="button"
+          accessibilityLabel="Logout"
+          style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="logout" size={20} color="#C62828" />
+          <Text style={styles.logoutText}>Logout</Text>
+        </Pressable>
+      </ScrollView>
+      <LogoutDialog visible={confirming} onClose={close} onConfirm={logout} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F4F6FB' },
+  content: { padding: 16, gap: 16, paddingBottom: 32 },
+  head: { borderRadius: 18, alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 },
+  avatar: { width: 88, height: 88, borderRadius: 44, borderWidth: 3, borderColor: '#FFFFFF' },
+  nama: {
+    marginTop: 12,
+    color: '#FFFFFF',
+    fontSize: 20,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+  peran: { marginTop: 2, color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 12 },
+  tag: {
+    color: INDIGO,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    fontSize: 13,
+    fontWeight: '700',
+    overflow: 'hidden',
+  },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    boxShadow: '0px 2px 8px rgba(63, 81, 181, 0.12)',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 14 },
+  rowText: { flex: 1 },
+  rowLabel: { fontSize: 13, color: '#5F6578' },
+  rowValue: { marginTop: 2, fontSize: 16, color: '#1F2433', fontWeight: '600' },
+  divider: { height: 1, backgroundColor: '#E6E8F0' },
+  logout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#E3B4B4',
+  },
+  pressed: { backgroundColor: '#FCEBEB' },
+  logoutText: { color: '#C62828', fontSize: 16, fontWeight: '700' },
+});
