@@ -25,17 +25,21 @@ describe('useLatest', () => {
   beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
   afterEach(() => jest.restoreAllMocks());
 
-  test('an older answer that arrives after a newer one is dropped', async () => {
+  test.each([
+    ['the newer first: the older one is dropped', [1, 0], ['baru', 'baru']],
+    ['the older first: it shows until the newer one comes', [0, 1], ['lama', 'baru']],
+  ])('two pending requests, %s', async (_case, order, shownAfter) => {
     const answers = [deferred<string>(), deferred<string>()];
+    const values = ['lama', 'baru'];
     let calls = 0;
     const fetcher = () => answers[calls++].promise;
     const view = render(<Latest trigger={1} fetcher={fetcher} />);
     view.rerender(<Latest trigger={2} fetcher={fetcher} />);
     expect(calls).toBe(2);
-    await act(async () => answers[1].resolve('baru'));
-    expect(screen.getByText('baru')).toBeTruthy();
-    await act(async () => answers[0].resolve('lama'));
-    expect(screen.getByText('baru')).toBeTruthy();
+    for (const [step, n] of order.entries()) {
+      await act(async () => answers[n].resolve(values[n]));
+      expect(screen.getByText(shownAfter[step])).toBeTruthy();
+    }
   });
 
   test('shown data stays while a newer request is pending; a failed latest one brings the spinner back', async () => {
@@ -85,14 +89,23 @@ describe('useNewest', () => {
     return { view, send };
   }
 
-  test('each issue sends; only the answer to the newest acts, whichever arrives first', async () => {
+  test.each([
+    ['the newer first: the older one does not act', [1, 0], [[1, 'baru']]],
+    [
+      'the older first: both act, in order',
+      [0, 1],
+      [
+        [0, 'lama'],
+        [1, 'baru'],
+      ],
+    ],
+  ])('each issue sends; %s', async (_case, order, acted) => {
     const { send } = mountSender();
-    const first = send();
-    const second = send();
-    await act(async () => second.answer.resolve('baru'));
-    await act(async () => first.answer.resolve('lama'));
-    expect(second.onAnswer).toHaveBeenCalledWith('baru');
-    expect(first.onAnswer).not.toHaveBeenCalled();
+    const sent = [send(), send()];
+    const outcomes: [number, string][] = [];
+    sent.forEach((s, n) => s.onAnswer.mockImplementation((v: string) => outcomes.push([n, v])));
+    for (const n of order) await act(async () => sent[n].answer.resolve(n ? 'baru' : 'lama'));
+    expect(outcomes).toEqual(acted);
     const third = send();
     await act(async () => third.answer.reject(new Error('putus')));
     expect(third.onFailure).toHaveBeenCalledTimes(1);
@@ -161,6 +174,47 @@ describe('usePolling', () => {
     expect(fetcher).toHaveBeenCalledTimes(5);
   });
 
+  // Fetch n is issued at n × 5 s and answers `jawaban n` delays[n] ms later: every answer
+  // comes after the next fetch has been issued.
+  test.each<[string, number[], [number, string][]]>([
+    [
+      'every answer slower than the cycle: the first answer shows, each later one moves on',
+      [12000, 12000, 12000, 12000, 12000],
+      [
+        [11999, 'memuat'],
+        [12000, 'jawaban 0'],
+        [16999, 'jawaban 0'],
+        [17000, 'jawaban 1'],
+        [22000, 'jawaban 2'],
+      ],
+    ],
+    [
+      'an older answer after a newer one has shown is dropped',
+      [14000, 6000, 12000, 20000, 20000],
+      [
+        [10999, 'memuat'],
+        [11000, 'jawaban 1'],
+        [14000, 'jawaban 1'],
+        [22000, 'jawaban 2'],
+      ],
+    ],
+  ])('on a slow server, %s', async (_case, delays, checkpoints) => {
+    let calls = 0;
+    const fetcher = () => {
+      const n = calls++;
+      return new Promise<string[]>((resolve) =>
+        setTimeout(() => resolve([`jawaban ${n}`]), delays[n] ?? 60000),
+      );
+    };
+    render(<Polling fetcher={fetcher} />);
+    let now = 0;
+    for (const [at, shown] of checkpoints) {
+      await act(() => jest.advanceTimersByTimeAsync(at - now));
+      now = at;
+      expect([now, screen.getByText(/memuat|jawaban/).props.children]).toEqual([now, shown]);
+    }
+  });
+
   test('the newest-issued fetch decides; equal data keeps the shown value', async () => {
     const answers = [deferred<string[]>(), deferred<string[]>(), deferred<string[]>()];
     let calls = 0;
@@ -190,7 +244,7 @@ describe('useNewest', () => {
   }
 
   test.each([
-    ['one kind: only the newest answer acts', false, ['2 gagal']],
+    ['one kind: an older outcome after a newer one does not act', false, ['2 gagal']],
     ['each its own kind: every answer acts', true, ['2 gagal', '1 gagal']],
   ])('%s, and none after unmount', async (_case, each, acted) => {
     let issue!: Issue;

@@ -15,9 +15,9 @@ function sameJson(a: unknown, b: unknown): boolean {
 
 /**
  * What `issue` hands back: `work` runs at once; `onAnswer` or `onFailure` runs only while
- * this issue is still the newest of its hook and the component is still shown. A failure
- * always goes to the debug log, whether it acts or not, and so does an error thrown by
- * `onAnswer` or `onFailure`.
+ * the component is still shown and no outcome of a later issue of its hook has acted yet.
+ * A failure always goes to the debug log, whether it acts or not, and so does an error
+ * thrown by `onAnswer` or `onFailure`.
  */
 export type Issue = <T>(
   work: () => Promise<T>,
@@ -27,19 +27,24 @@ export type Issue = <T>(
 
 export type NewestOptions = {
   /**
-   * Every issue is a kind of its own: each answer acts while the component is shown, not
-   * only the newest. For sends, whose outcome (a draft given back) belongs to each one.
+   * Every issue is a kind of its own: each answer acts while the component is shown, even
+   * after a later one has acted. For sends, whose outcome (a draft given back) belongs to
+   * each one.
    */
   each?: boolean;
 };
 
 /**
  * The one newest-wins guard, for fetches and sends alike: one hook per kind of request.
- * Each issue still sends its own request; only the answer to the newest acts, and none
- * acts after unmount.
+ * Each issue sends its own request. An outcome acts unless the outcome of a later issue
+ * has already acted, so the screen never goes back in time, yet on a server slower than
+ * the issues (a poll every few seconds) every answer that is newer than the shown one still
+ * moves it forward. None acts after unmount.
  */
 export function useNewest(where: string, { each = false }: NewestOptions = {}): Issue {
   const issued = useRef(0);
+  /** The ticket of the latest issue whose outcome acted. */
+  const applied = useRef(0);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -52,7 +57,7 @@ export function useNewest(where: string, { each = false }: NewestOptions = {}): 
   return useCallback<Issue>(
     (work, onAnswer, onFailure) => {
       const ticket = ++issued.current;
-      const current = () => mounted.current && (each || ticket === issued.current);
+      const current = () => mounted.current && (each || ticket > applied.current);
       let pending: Promise<unknown>;
       try {
         pending = work();
@@ -61,6 +66,7 @@ export function useNewest(where: string, { each = false }: NewestOptions = {}): 
       }
       // What the handlers throw goes to the debug log too, never to an unhandled rejection.
       const act = (run: () => void) => {
+        applied.current = Math.max(applied.current, ticket);
         try {
           run();
         } catch (error) {
@@ -82,7 +88,8 @@ export function useNewest(where: string, { each = false }: NewestOptions = {}): 
 }
 
 /**
- * Loads where only the newest-issued one may change the view, and none after unmount.
+ * Loads where an older one never replaces the outcome of a newer one, and none acts after
+ * unmount.
  * Data equal to what is shown keeps the old value, so rows do not re-render.
  * A failure clears the data, so the view shows its progress indicator again.
  */
@@ -119,8 +126,8 @@ function useLatestRef<F>(value: F) {
 
 /**
  * Fetch on build: requests again whenever one of `deps` changes (the view's rebuild
- * triggers) and shows the outcome of the latest request only. Shown data stays while a
- * newer request is pending.
+ * triggers); an answer older than the one shown is dropped. Shown data stays while a newer
+ * request is pending.
  */
 export function useLatest<T>(
   where: string,
@@ -142,7 +149,7 @@ export function useLatest<T>(
 /**
  * Fetches now and then every `intervalMs`, re-armed when the timer fires rather than
  * when a fetch ends, so a slow server does not stretch the cycle; fetches may overlap
- * and the newest-issued one wins. `reload` fetches at once (after a send) without
+ * and an answer older than the one shown is dropped. `reload` fetches at once (after a send) without
  * touching the cycle. Stops with the screen. A change of `deps` fetches again.
  */
 export function usePolling<T>(

@@ -31,15 +31,18 @@ const answers = fc.array(
 type Answer = { fails: boolean; value: number };
 
 /**
- * The rule both hooks promise: an answer acts only if its fetch is the newest issued when
- * it arrives and the screen is still shown; success shows its data, failure the spinner.
+ * The rule both hooks promise: an outcome acts while the screen is shown unless the outcome
+ * of a later fetch has already acted; success shows its data, failure the spinner.
  */
 class Model {
   issued = 0;
   mounted = true;
   shown = 'memuat';
+  /** The fetch whose outcome is shown, -1 before any. */
+  applied = -1;
   deliver(i: number, a: Answer) {
-    if (!this.mounted || i !== this.issued - 1) return;
+    if (!this.mounted || i <= this.applied) return;
+    this.applied = i;
     this.shown = a.fails ? 'memuat' : `jawaban ${a.value}`;
   }
 }
@@ -100,7 +103,7 @@ describe.each(hooks)('$name under any order of answers', (hook) => {
   afterEach(() => jest.useRealTimers());
 
   test(
-    'the newest-issued fetch decides what is shown, after every step; nothing applies after unmount',
+    'an outcome shows unless a later one has shown, after every step; the newest-issued fetch decides at the end; nothing applies after unmount',
     () =>
       fuzz(hook.name, fc.tuple(fc.scheduler(), steps, answers), async ([s, plan, given]) => {
         const model = new Model();
@@ -143,7 +146,7 @@ describe.each(hooks)('$name under any order of answers', (hook) => {
           const failed = s.report().filter((t) => t.label.endsWith('gagal')).length;
           expect(watch.debugLines().filter((l) => l.includes('gagal'))).toHaveLength(failed);
           watch.check();
-          return !model.mounted ? 'closed' : model.shown === 'memuat' ? 'spinner' : 'newest shown';
+          return !model.mounted ? 'closed' : model.shown === 'memuat' ? 'spinner' : 'answer shown';
         } finally {
           if (model.mounted) screenView?.unmount();
           watch.stop();
