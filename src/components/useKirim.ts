@@ -7,8 +7,9 @@ export const GAGAL_TERKIRIM = 'Pesan gagal terkirim';
 
 /**
  * The input of a conversation and its send. The input is cleared before the request goes
- * out; when the send fails or is refused, its text comes back, unless the user has typed
- * since or the input already holds something, so a late failure never overwrites a draft.
+ * out; when the send of a text fails or is refused, the notice says so and the text comes
+ * back, unless the user has typed since or the input already holds something, so a late
+ * failure never overwrites a draft.
  * Every send is its own kind: a failed older send gives its text back like the newest.
  */
 export function useKirim(
@@ -40,6 +41,9 @@ export function useKirim(
     put('');
     const typedBefore = typing.current;
     const giveBack = () => {
+      // An empty post (the second of a double tap) that is refused lost nothing: saying
+      // "failed" there would make a delivered message look lost.
+      if (draft === '') return;
       showToast(GAGAL_TERKIRIM);
       if (typing.current === typedBefore && current.current === '') put(draft);
     };

@@ -320,6 +320,24 @@ describe.each(VARIANTS)('$name', (v) => {
     expect(sent).toContainEqual(v.form(''));
   });
 
+  test('a double tap: the text is delivered and the refused empty repeat says nothing', async () => {
+    await opened();
+    sendAnswer = (r) =>
+      r.fields.some(([, value]) => value === 'sekali')
+        ? { body: { sukses: true }, delayMs: 100 }
+        : { body: { sukses: false }, delayMs: 200 };
+    fireEvent.changeText(input(), 'sekali');
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim' }));
+    await until(() => sends().length === 2, 'both posts');
+    answer = { body: [v.own('sekali')] };
+    await advance(200);
+    await until(() => bodies()[0] === 'sekali', 'the delivered message');
+    await act(() => new Promise<void>((r) => realSetTimeout(r, 50)));
+    expect(screen.queryByText('Pesan gagal terkirim')).toBeNull();
+    expect(input().props.value).toBe('');
+  });
+
   test.each<[string, Reply]>([
     ['the server fails', { status: 500, body: { error: 'rusak' } }],
     ['the server refuses', { body: { sukses: false } }],
@@ -362,6 +380,7 @@ describe.each(VARIANTS)('$name', (v) => {
     await until(() => sends().length === 2, 'both posts');
     await advance(400);
     await until(() => input().props.value === 'dulu', 'the older draft back');
+    expect(screen.getByText('Pesan gagal terkirim')).toBeTruthy();
   });
 });
 

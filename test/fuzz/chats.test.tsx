@@ -141,9 +141,10 @@ describe.each(chats)('$screen under any answer and any typed text', (chat) => {
               expect(shown({ label: 'Ketik Pesan' }).props.value).toBe('');
               expect(gets(chat.get).length).toBeGreaterThan(fetches);
             } else {
-              // Nothing typed is lost: the text comes back with a short notice.
+              // Nothing typed is lost: the text comes back with a short notice; a refused
+              // empty post lost nothing and says nothing.
               expect(shown({ label: 'Ketik Pesan' }).props.value).toBe(text);
-              expect(isShown({ text: 'Pesan gagal terkirim' })).toBe(true);
+              expect(isShown({ text: 'Pesan gagal terkirim' })).toBe(text !== '');
             }
             await backWorks('Agenda');
             watch.check();

@@ -116,7 +116,8 @@ test(
           );
           const accepted = acceptedSend(sent);
           expect(shown({ label: 'Ketik Pesan' }).props.value).toBe(accepted ? '' : typed);
-          expect(isShown({ text: 'Pesan gagal terkirim' })).toBe(!accepted);
+          // A refused empty post lost nothing and says nothing.
+          expect(isShown({ text: 'Pesan gagal terkirim' })).toBe(!accepted && typed !== '');
           await backWorks();
           watch.check();
           return accepted ? 'sent' : 'given back';
