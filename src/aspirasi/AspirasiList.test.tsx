@@ -4,21 +4,22 @@ import { aspirasiItem, detailBody, posisiAdmin } from '../../test/aspirasiFixtur
 import { startFakeServer } from '../../test/fakeServer';
 import { currentRoute, storeSession } from '../../test/renderApp';
 import { renderAspirasi } from '../../test/renderAspirasi';
+import { ROLE_NAMES, RoleName, ROLES } from './roles';
 
 const server = startFakeServer();
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
+/**
+ * What the tests add to each row of the role table: the session that may send, how the send
+ * is made, and the addresses as the server knows them (written out: a wrong path in the table
+ * must fail here).
+ */
 type Role = {
-  screen: 'AspirasiPageAdmin' | 'AspirasiPageDprd' | 'AspirasiPimpinan' | 'AspirasiSekwan';
+  name: RoleName;
   params?: object;
   path: string;
-  title: string;
-  flag: 'isi_posisi_tanggapan' | 'isi_tanggapan';
-  stamp: string;
-  detail: string;
-  /** The session that may send from this role's detail, and how the send is made. */
   session: Record<string, number>;
   sendPath: string;
   send: (user: ReturnType<typeof userEvent.setup>) => Promise<void>;
@@ -29,14 +30,9 @@ const answerAndSend = (label: string) => async (user: ReturnType<typeof userEven
   await user.press(screen.getByRole('button', { name: label }));
 };
 
-const roles: Role[] = [
-  {
-    screen: 'AspirasiPageAdmin',
+const wire: Record<RoleName, Omit<Role, 'name'>> = {
+  administrator: {
     path: '/api_admin/admin/aspirasi',
-    title: 'Data Aspirasi Individu',
-    flag: 'isi_posisi_tanggapan',
-    stamp: 'Belum ditanggapi',
-    detail: 'DetailAspirasiAdmin',
     session: {},
     sendPath: '/api_admin//admin/aksi-aspirasi',
     send: async (user) => {
@@ -45,41 +41,36 @@ const roles: Role[] = [
       await answerAndSend('Selesai')(user);
     },
   },
-  {
-    screen: 'AspirasiPageDprd',
+  dprd: {
     params: { id_komisi: '4' },
     path: '/api_admin/dprd/aspirasi/4',
-    title: 'Data Aspirasi di Komisi',
-    flag: 'isi_posisi_tanggapan',
-    stamp: 'Belum dijawab',
-    detail: 'DetailAspirasiDprd',
     session: { id_user: 5, admin_komisi: 5 },
     sendPath: '/api_admin/dprd/kesimpulan',
     send: answerAndSend('Berikan Jawaban'),
   },
-  {
-    screen: 'AspirasiPimpinan',
+  pimpinan: {
     path: '/api_admin/pimpinan/aspirasi',
-    title: 'Data Aspirasi di Pimpinan',
-    flag: 'isi_posisi_tanggapan',
-    stamp: 'Belum dijawab',
-    detail: 'DetailAspirasiPimpinan',
     session: { id_user: 8, ketua: 1 },
     sendPath: '/api_admin/pimpinan/kesimpulan',
     send: answerAndSend('Berikan Jawaban'),
   },
-  {
-    screen: 'AspirasiSekwan',
+  sekwan: {
     path: '/api_admin/sekwan/aspirasi',
-    title: 'Data Aspirasi di Sekwan',
-    flag: 'isi_tanggapan',
-    stamp: 'Belum dijawab',
-    detail: 'DetailAspirasiSekwan',
     session: {},
     sendPath: '/api_admin/sekwan/kesimpulan',
     send: answerAndSend('Berikan Jawaban'),
   },
-];
+};
+
+const roles = ROLE_NAMES.map((name) => ({
+  name,
+  ...wire[name],
+  screen: ROLES[name].list.screen,
+  title: ROLES[name].list.title,
+  flag: ROLES[name].status.flagKey,
+  stamp: ROLES[name].list.stamp.label,
+  detail: ROLES[name].list.detail,
+}));
 
 const cards = () => screen.queryAllByRole('button', { name: / [A-Z]{3}-\d{4} / });
 const cardCodes = () =>

@@ -24,6 +24,7 @@ import AspirasiCard from './AspirasiCard';
 import { useAspirasiChanged } from './listSignal';
 import { matchingIndexes, searchText } from './record';
 import SearchField from './SearchField';
+import type { StatusRule } from './status';
 
 export type DetailScreen =
   'DetailAspirasiAdmin' | 'DetailAspirasiDprd' | 'DetailAspirasiPimpinan' | 'DetailAspirasiSekwan';
@@ -37,6 +38,8 @@ export type ListConfig = {
   flagKey: 'isi_posisi_tanggapan' | 'isi_tanggapan';
   stamp: { source: ImageSourcePropType; label: string };
   detail: DetailScreen;
+  /** The role's status rules: the card's label. */
+  status: StatusRule;
 };
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;

@@ -4,51 +4,58 @@ import { aspirasiItem, detailBody } from '../../test/aspirasiFixtures';
 import { startFakeServer } from '../../test/fakeServer';
 import { currentRoute, storeSession } from '../../test/renderApp';
 import { renderAspirasi } from '../../test/renderAspirasi';
+import type { HasilKey } from './record';
+import { ListScreen, ROLES } from './roles';
 
 const server = startFakeServer();
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
+/**
+ * A row of the role table with what the tests add: the addresses as the server knows them
+ * (written out: a wrong path in the table must fail here) and a session that may answer.
+ */
 type Variant = {
   name: string;
-  list: 'AspirasiPageDprd' | 'AspirasiPimpinan' | 'AspirasiSekwan';
+  list: ListScreen;
   params?: object;
   listPath: string;
-  hasilKey: 'hasil_dprd' | 'hasil_sekwan';
+  hasilKey: HasilKey;
   heading: string;
   sendPath: string;
   entitledSession: Record<string, number>;
 };
 
-const komisi: Variant = {
+const variant = (
+  role: (typeof ROLES)['dprd' | 'pimpinan' | 'sekwan'],
+  test: Pick<Variant, 'name' | 'params' | 'listPath' | 'sendPath' | 'entitledSession'>,
+): Variant => ({
+  ...test,
+  list: role.list.screen,
+  hasilKey: role.frame.hasil,
+  heading: role.conclusion.heading,
+});
+
+const komisi = variant(ROLES.dprd, {
   name: 'commission',
-  list: 'AspirasiPageDprd',
   params: { id_komisi: '2' },
   listPath: '/api_admin/dprd/aspirasi/2',
-  hasilKey: 'hasil_dprd',
-  heading: 'Hasil Pembahasan Komisi Anda',
   sendPath: '/api_admin/dprd/kesimpulan',
   entitledSession: { id_user: 4, admin_komisi: 4 },
-};
-const pimpinan: Variant = {
+});
+const pimpinan = variant(ROLES.pimpinan, {
   name: 'leadership',
-  list: 'AspirasiPimpinan',
   listPath: '/api_admin/pimpinan/aspirasi',
-  hasilKey: 'hasil_dprd',
-  heading: 'Hasil Pembahasan di Pimpinan',
   sendPath: '/api_admin/pimpinan/kesimpulan',
   entitledSession: { id_user: 8, ketua: 1 },
-};
-const sekwan: Variant = {
+});
+const sekwan = variant(ROLES.sekwan, {
   name: 'secretariat',
-  list: 'AspirasiSekwan',
   listPath: '/api_admin/sekwan/aspirasi',
-  hasilKey: 'hasil_sekwan',
-  heading: 'Jawaban dari Sekwan',
   sendPath: '/api_admin/sekwan/kesimpulan',
   entitledSession: {},
-};
+});
 
 /** Opens the variant's detail from its list, with the given session and recorded conclusion. */
 async function openConclusion(

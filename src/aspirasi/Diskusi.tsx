@@ -2,11 +2,9 @@ import { useCallback } from 'react';
 
 import ChatThread from '../components/ChatThread';
 import { ItemList } from '../components/MessageList';
-import { GREEN } from '../components/ChatInput';
 import { useKirim } from '../components/useKirim';
 import { getArray, postEnvelope } from '../config/api';
 import { usePolling } from '../config/hooks';
-import { INDIGO } from '../config/settting';
 
 /** An aspiration's discussion refreshes every 2 s. */
 export const DISKUSI_CYCLE_MS = 2000;
@@ -20,20 +18,6 @@ export type DiskusiVariant = {
   fetchPath: '/dprd/chat/' | 'dprd/chat/';
   sendPath: 'dprd/chat' | '/dprd/chat';
   accent: string;
-};
-
-export const KOMISI: DiskusiVariant = {
-  where: 'TapKomisiChat',
-  fetchPath: '/dprd/chat/',
-  sendPath: 'dprd/chat',
-  accent: INDIGO,
-};
-
-export const PIMPINAN: DiskusiVariant = {
-  where: 'TapPimpinanChat',
-  fetchPath: 'dprd/chat/',
-  sendPath: '/dprd/chat',
-  accent: GREEN,
 };
 
 export type DiskusiProps = { id_isi: number; id_anggota: number | null };

@@ -1,6 +1,8 @@
 import { fireEvent } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
+import type { HasilKey } from '../../src/aspirasi/record';
+import { ROLES } from '../../src/aspirasi/roles';
 import type { RootStackParamList } from '../../src/routes';
 import { startFakeServer } from '../fakeServer';
 import { currentRoute } from '../renderApp';
@@ -23,15 +25,21 @@ import { asFormSends, typedLines } from './typed';
 
 type Session = Record<string, number | string | boolean>;
 
-/** Everything in which the commission's, the leadership's and the secretariat's tabs differ. */
+type MemberRole = (typeof ROLES)['dprd' | 'pimpinan' | 'sekwan'];
+
+/**
+ * A row of the role table with what the property adds: the addresses as the server knows
+ * them (written out, so a wrong path in the table fails), the sessions the tab is opened in,
+ * and the model of who may answer.
+ */
 export type ConclusionVariant = {
-  screen: 'DetailAspirasiDprd' | 'DetailAspirasiPimpinan' | 'DetailAspirasiSekwan';
-  list: 'AspirasiPageDprd' | 'AspirasiPimpinan' | 'AspirasiSekwan';
+  screen: MemberRole['list']['detail'];
+  list: MemberRole['list']['screen'];
   listParams?: RootStackParamList['AspirasiPageDprd'];
   listPath: string;
   /** The name the tab's fetch writes to the debug log under. */
   where: string;
-  hasil: 'hasil_dprd' | 'hasil_sekwan';
+  hasil: HasilKey;
   heading: string;
   send: string;
   sendsMode: boolean;
@@ -42,19 +50,29 @@ export type ConclusionVariant = {
   entitled: (session: Session) => boolean;
 };
 
+function variant(
+  role: MemberRole,
+  added: Pick<ConclusionVariant, 'listParams' | 'listPath' | 'send' | 'sessions' | 'entitled'>,
+): ConclusionVariant {
+  const { conclusion } = role;
+  return {
+    ...added,
+    screen: role.list.detail,
+    list: role.list.screen,
+    where: conclusion.where,
+    hasil: role.frame.hasil,
+    heading: conclusion.heading,
+    sendsMode: conclusion.sendsMode,
+    readsSession: 'entitled' in conclusion,
+  };
+}
+
 const member = { status: true, nama: 'Budi', akses: 'dprd', id_komisi: 4 };
 
-export const komisi: ConclusionVariant = {
-  screen: 'DetailAspirasiDprd',
-  list: 'AspirasiPageDprd',
+export const komisi = variant(ROLES.dprd, {
   listParams: { id_komisi: '4' },
   listPath: '/api_admin/dprd/aspirasi/4',
-  where: 'TapDetailDprd komisi',
-  hasil: 'hasil_dprd',
-  heading: 'Hasil Pembahasan Komisi Anda',
   send: '/api_admin/dprd/kesimpulan',
-  sendsMode: false,
-  readsSession: true,
   sessions: fc.oneof(
     { weight: 5, arbitrary: fc.constant({ ...member, pimpinan: 0, id_user: 4, admin_komisi: 4 }) },
     {
@@ -67,18 +85,11 @@ export const komisi: ConclusionVariant = {
     },
   ),
   entitled: (s) => s.id_user !== undefined && s.id_user === s.admin_komisi,
-};
+});
 
-export const pimpinan: ConclusionVariant = {
-  screen: 'DetailAspirasiPimpinan',
-  list: 'AspirasiPimpinan',
+export const pimpinan = variant(ROLES.pimpinan, {
   listPath: '/api_admin/pimpinan/aspirasi',
-  where: 'TapDetailDprd pimpinan',
-  hasil: 'hasil_dprd',
-  heading: 'Hasil Pembahasan di Pimpinan',
   send: '/api_admin/pimpinan/kesimpulan',
-  sendsMode: false,
-  readsSession: true,
   sessions: fc.oneof(
     { weight: 5, arbitrary: fc.constant({ ...member, pimpinan: 1, id_user: 8, ketua: 1 }) },
     {
@@ -90,22 +101,15 @@ export const pimpinan: ConclusionVariant = {
     },
   ),
   entitled: (s) => s.ketua === 1,
-};
+});
 
-export const sekwan: ConclusionVariant = {
-  screen: 'DetailAspirasiSekwan',
-  list: 'AspirasiSekwan',
+export const sekwan = variant(ROLES.sekwan, {
   listPath: '/api_admin/sekwan/aspirasi',
-  where: 'TapDetailSekwan',
-  hasil: 'hasil_sekwan',
-  heading: 'Jawaban dari Sekwan',
   send: '/api_admin/sekwan/kesimpulan',
-  sendsMode: true,
-  readsSession: false,
   // The secretariat reads no preference: everyone on its screen may answer.
   sessions: fc.constant({ status: true, nama: 'Sari', akses: 'sekwan', pimpinan: 0, id_user: 2 }),
   entitled: () => true,
-};
+});
 
 const ID = 7;
 const DETAIL = `/api_admin/admin/detail/${ID}`;

@@ -1,6 +1,7 @@
-import Diskusi, { DiskusiProps, KOMISI } from '../../aspirasi/Diskusi';
+import Diskusi, { DiskusiProps } from '../../aspirasi/Diskusi';
+import { ROLES } from '../../aspirasi/roles';
 
 /** The commission member's "Diskusi" tab of an aspiration. */
 export default function TapKomisiChat(props: DiskusiProps) {
-  return <Diskusi variant={KOMISI} {...props} />;
+  return <Diskusi variant={ROLES.dprd.diskusi} {...props} />;
 }

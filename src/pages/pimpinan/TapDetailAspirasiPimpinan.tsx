@@ -1,16 +1,7 @@
-import ConclusionTab, { ConclusionConfig, ConclusionProps } from '../../aspirasi/Conclusion';
-
-const pimpinan: ConclusionConfig = {
-  where: 'TapDetailDprd pimpinan',
-  heading: 'Hasil Pembahasan di Pimpinan',
-  endpoint: 'pimpinan/kesimpulan',
-  // The chair answers for the leadership.
-  entitled: (store) => store.getInt('ketua') === 1,
-  sendsMode: false,
-  closeBeforeNotice: true,
-};
+import ConclusionTab, { ConclusionProps } from '../../aspirasi/Conclusion';
+import { ROLES } from '../../aspirasi/roles';
 
 /** The leadership's "Detail" tab. */
 export function TapDetailDprd(props: ConclusionProps) {
-  return <ConclusionTab config={pimpinan} props={props} />;
+  return <ConclusionTab config={ROLES.pimpinan.conclusion} props={props} />;
 }

@@ -1,6 +1,7 @@
-import Diskusi, { DiskusiProps, PIMPINAN } from '../../aspirasi/Diskusi';
+import Diskusi, { DiskusiProps } from '../../aspirasi/Diskusi';
+import { ROLES } from '../../aspirasi/roles';
 
 /** The leadership's "Diskusi" tab of an aspiration. */
 export default function TapKomisiChat(props: DiskusiProps) {
-  return <Diskusi variant={PIMPINAN} {...props} />;
+  return <Diskusi variant={ROLES.pimpinan.diskusi} {...props} />;
 }

@@ -1,14 +1,7 @@
-import ConclusionTab, { ConclusionConfig, ConclusionProps } from '../../aspirasi/Conclusion';
-
-const sekwan: ConclusionConfig = {
-  where: 'TapDetailSekwan',
-  heading: 'Jawaban dari Sekwan',
-  endpoint: 'sekwan/kesimpulan',
-  sendsMode: true,
-  closeBeforeNotice: false,
-};
+import ConclusionTab, { ConclusionProps } from '../../aspirasi/Conclusion';
+import { ROLES } from '../../aspirasi/roles';
 
 /** The secretariat's "Detail" tab: anyone on this screen may write the answer. */
 export function TapDetailSekwan(props: ConclusionProps) {
-  return <ConclusionTab config={sekwan} props={props} />;
+  return <ConclusionTab config={ROLES.sekwan.conclusion} props={props} />;
 }

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { createElement, memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { timestamp } from '../aspirasi/record';
+import { timestamp } from './record';
 import ErrorView from '../components/ErrorView';
 import Spinner from '../components/Spinner';
 import { getObject } from '../config/api';

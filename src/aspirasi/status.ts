@@ -1,0 +1,100 @@
+import { intOrNull, isObject, JsonKindError, textOrNull } from '../config/json';
+
+/**
+ * Where an aspiration stands, as a list element's "status" says it.
+ *
+ * - `readStatus(item, rule)`: the label of a list element, `{ key, label, color }`, or null
+ *   when the server sent no status, one of the wrong kind, or one this list does not speak.
+ * - `menunggu(item, rule)`: whether the element waits for the viewer's action. With a status:
+ *   the administrator's "baru" and "siap_ditutup", the others' "belum_dijawab". Without one,
+ *   the role's flag field holding the number 0 (the card's stamp).
+ * - `isSelesai(item, rule, histori?)`: closed, by the list's status or by the history's last
+ *   position having ended (`selesaiDariHistori`).
+ *
+ * Each role's `StatusRule` is a row of the role table (roles.tsx).
+ */
+export type StatusKey =
+  'baru' | 'diproses' | 'siap_ditutup' | 'selesai' | 'belum_dijawab' | 'sudah_dijawab';
+
+export type Status = { key: StatusKey; label: string; color: string };
+
+/** What one role's list says about its aspirations. */
+export type StatusRule = {
+  /** The states the role's list carries. */
+  keys: readonly StatusKey[];
+  /** The states that wait for the viewer. */
+  menunggu: readonly StatusKey[];
+  /** Without a status, the element waits while this key holds the number 0. */
+  flagKey: 'isi_posisi_tanggapan' | 'isi_tanggapan';
+};
+
+/**
+ * Coloured text on the label's white ground, each at least 4.5:1 against it
+ * (status.test.ts measures them).
+ */
+export const STATUS_COLORS: Record<StatusKey, string> = {
+  baru: '#B71C1C',
+  diproses: '#8D4B00',
+  siap_ditutup: '#1B5E20',
+  selesai: '#455A64',
+  belum_dijawab: '#AD1457',
+  sudah_dijawab: '#00695C',
+};
+
+export const STATUS_GROUND = '#FFFFFF';
+
+const LABELS: Record<StatusKey, string> = {
+  baru: 'Baru',
+  diproses: 'Diproses',
+  siap_ditutup: 'Siap ditutup',
+  selesai: 'Selesai',
+  belum_dijawab: 'Belum dijawab',
+  sudah_dijawab: 'Sudah dijawab',
+};
+
+/** A value of the wrong kind reads as absent: the label is an extra, never worth the card. */
+function lenient<T>(read: () => T | null): T | null {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof JsonKindError) return null;
+    throw error;
+  }
+}
+
+function statusKey(item: unknown, rule: StatusRule): StatusKey | null {
+  if (!isObject(item)) return null;
+  const key = lenient(() => textOrNull(item, 'status'));
+  return rule.keys.find((k) => k === key) ?? null;
+}
+
+/** "Diproses n/m" when both counts are whole numbers, else "Diproses" alone. */
+function diprosesLabel(item: unknown): string {
+  const n = lenient(() => intOrNull(item, 'jumlah_dijawab'));
+  const m = lenient(() => intOrNull(item, 'jumlah_pemegang'));
+  return n !== null && m !== null ? `${LABELS.diproses} ${n}/${m}` : LABELS.diproses;
+}
+
+export function readStatus(item: unknown, rule: StatusRule): Status | null {
+  const key = statusKey(item, rule);
+  if (key === null) return null;
+  const label = key === 'diproses' ? diprosesLabel(item) : LABELS[key];
+  return { key, label, color: STATUS_COLORS[key] };
+}
+
+export function menunggu(item: unknown, rule: StatusRule): boolean {
+  const key = statusKey(item, rule);
+  if (key !== null) return rule.menunggu.includes(key);
+  return isObject(item) && item[rule.flagKey] === 0;
+}
+
+/** The last position of the history has ended: nothing is open any more. */
+export function selesaiDariHistori(histori: readonly unknown[] | undefined): boolean {
+  const last = histori?.at(-1);
+  const posisi = isObject(last) ? last.posisi : undefined;
+  return isObject(posisi) && posisi.selesai === 1;
+}
+
+export function isSelesai(item: unknown, rule: StatusRule, histori?: readonly unknown[]): boolean {
+  return statusKey(item, rule) === 'selesai' || selesaiDariHistori(histori);
+}
