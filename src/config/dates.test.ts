@@ -1,3 +1,4 @@
+import { readUtcOffset } from './dates';
 import { sort_tanggal, tanggal_doank, tanggalBiasa } from './settting';
 
 describe('date helpers', () => {
@@ -61,4 +62,21 @@ describe('date helpers', () => {
       expect(tanggalBiasa(v)).toBe('');
     },
   );
+});
+
+describe('the server clock offset setting', () => {
+  test.each([
+    ['+08:00', 480],
+    ['+0800', 480],
+    ['-10:00', -600],
+    ['+5:45', 345],
+    ['+7', 420],
+    ['Z', 0],
+    [' +09:30 ', 570],
+    ['+15:00', null],
+    ['08:00', null],
+    ['WITA', null],
+    ['', null],
+    [undefined, null],
+  ])('%p is %p minutes', (text, minutes) => expect(readUtcOffset(text)).toBe(minutes));
 });

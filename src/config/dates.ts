@@ -18,11 +18,9 @@ type Fields = { year: number; month: number; day: number; hour: number; minute: 
 const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
 
-/**
- * Reads the server's timestamp as written; with a zone the moment is moved to UTC.
- * Never the device's local time: a date must read the same on every phone.
- */
-export function parseTimestamp(text: string): Fields | null {
+type Read = { fields: Fields; wallMs: number; zoneMinutes: number | null };
+
+function readTimestamp(text: string): Read | null {
   const m = ISO.exec(text.trim());
   if (!m) return null;
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
@@ -34,8 +32,22 @@ export function parseTimestamp(text: string): Fields | null {
   // Rejects 2021-02-30 and the like instead of rolling them into the next month.
   if (asUtc.getUTCDate() !== day || asUtc.getUTCMonth() !== month - 1) return null;
   const zone = m[7];
-  if (zone === undefined) return { year, month, day, hour, minute };
-  const shifted = new Date(asUtc.getTime() - zoneOffsetMinutes(zone) * 60_000);
+  return {
+    fields: { year, month, day, hour, minute },
+    wallMs: asUtc.getTime(),
+    zoneMinutes: zone === undefined ? null : zoneOffsetMinutes(zone),
+  };
+}
+
+/**
+ * Reads the server's timestamp as written; with a zone the moment is moved to UTC.
+ * Never the device's local time: a date must read the same on every phone.
+ */
+export function parseTimestamp(text: string): Fields | null {
+  const read = readTimestamp(text);
+  if (!read) return null;
+  if (read.zoneMinutes === null) return read.fields;
+  const shifted = new Date(read.wallMs - read.zoneMinutes * 60_000);
   return {
     year: shifted.getUTCFullYear(),
     month: shifted.getUTCMonth() + 1,
@@ -43,6 +55,47 @@ export function parseTimestamp(text: string): Fields | null {
     hour: shifted.getUTCHours(),
     minute: shifted.getUTCMinutes(),
   };
+}
+
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+
+/**
+ * The server's wall clock, in milliseconds counted as if it were UTC, for a timestamp text.
+ * A text without a zone is already the server's wall clock; one with a zone is moved into
+ * the server's zone. Only UTC arithmetic: the device's zone never enters.
+ */
+export function serverWallMs(text: unknown, serverOffsetMinutes: number): number | null {
+  if (typeof text !== 'string') return null;
+  const read = readTimestamp(text);
+  if (!read) return null;
+  if (read.zoneMinutes === null) return read.wallMs;
+  return read.wallMs + (serverOffsetMinutes - read.zoneMinutes) * MINUTE;
+}
+
+/** The server's wall clock at the moment `nowMs` (milliseconds since the epoch). */
+export function serverWallNow(nowMs: number, serverOffsetMinutes: number): number {
+  return nowMs + serverOffsetMinutes * MINUTE;
+}
+
+/** The calendar day of a wall-clock value, as a count of days since 1970-01-01. */
+export function dayNumber(wallMs: number): number {
+  return Math.floor(wallMs / DAY);
+}
+
+/** Year and month (1 to 12) of a wall-clock value. */
+export function yearMonth(wallMs: number): { year: number; month: number } {
+  const d = new Date(wallMs);
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1 };
+}
+
+/** "+08:00", "-0930", "+7" or "Z" as minutes east of UTC; null for anything else. */
+export function readUtcOffset(text: string | undefined): number | null {
+  const m = /^(?:Z|([+-])(\d{1,2})(?::?(\d{2}))?)$/.exec((text ?? '').trim());
+  if (!m) return null;
+  if (!m[1]) return 0;
+  const minutes = Number(m[2]) * 60 + Number(m[3] ?? '0');
+  return minutes > 14 * 60 ? null : (m[1] === '-' ? -1 : 1) * minutes;
 }
 
 function zoneOffsetMinutes(zone: string): number {

@@ -1,3 +1,4 @@
+import { readUtcOffset } from './dates';
 import { currentServerHost } from './serverHost';
 
 export { sort_tanggal, tanggal_doank, tanggalBiasa } from './dates';
@@ -8,6 +9,14 @@ const host = currentServerHost();
 export const urlServer = `http://${host}/api_admin/`;
 /** Base of every stored file (slides, attachments). */
 export const urlDokumen = `http://${host}/dokumen/`;
+
+/**
+ * The server writes its timestamps on its own wall clock, without a zone; counting days
+ * from them needs that clock's offset from UTC. A deployment setting like the host; the
+ * house keeps Central Indonesian Time (WITA, UTC+8), as its agenda is written.
+ */
+export const serverUtcOffsetMinutes =
+  readUtcOffset(process.env.EXPO_PUBLIC_SERVER_UTC_OFFSET) ?? 8 * 60;
 
 export type Gradient = {
   colors: readonly [string, string];

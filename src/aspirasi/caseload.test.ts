@@ -1,0 +1,399 @@
+import { aspirasiItem } from '../../test/aspirasiFixtures';
+import { parseCsv } from '../../test/parseCsv';
+import {
+  chipCounts,
+  Peran,
+  readCaseload,
+  saring,
+  SEMUA,
+  stateOf,
+  TANPA_KATEGORI,
+  urutkan,
+  waitsFor,
+} from './caseload';
+import { CSV_COLUMNS, csvField, toCsv } from './csv';
+import { buatLaporan, lastTwelveMonths } from './laporan';
+import { matchingIndexes, searchText } from './record';
+
+const WITA = 480;
+/** 2026-06-15 12:00 on the server's clock (UTC+8). */
+const NOW = Date.parse('2026-06-15T04:00:00Z');
+
+/** created_at of an aspiration `days` old on the server's clock, at 10:00. */
+function ago(days: number): string {
+  const d = new Date(Date.UTC(2026, 5, 15 - days, 10));
+  return d.toISOString().slice(0, 19).replace('T', ' ');
+}
+
+const all = (items: unknown[]) => items.map((_, i) => i);
+
+describe('states, the waiting rule and the fallback', () => {
+  test.each<[Peran, Record<string, unknown>, boolean, string | null, boolean]>([
+    ['admin', { status: 'baru' }, true, 'baru', true],
+    ['admin', { status: 'diproses' }, true, 'diproses', false],
+    ['admin', { status: 'siap_ditutup' }, true, 'siap_ditutup', true],
+    ['admin', { status: 'selesai' }, true, 'selesai', false],
+    ['admin', { status: 'entah' }, true, 'entah', false],
+    ['admin', {}, true, null, false],
+    ['admin', { isi_posisi_tanggapan: 0 }, false, 'belum_ditanggapi', true],
+    ['admin', { isi_posisi_tanggapan: 1 }, false, null, false],
+    ['admin', { isi_posisi_tanggapan: null }, false, null, false],
+    ['admin', { isi_posisi_tanggapan: '0' }, false, null, false],
+    ['komisi', { status: 'belum_dijawab' }, true, 'belum_dijawab', true],
+    ['komisi', { status: 'sudah_dijawab' }, true, 'sudah_dijawab', false],
+    ['pimpinan', { status: 'selesai' }, true, 'selesai', false],
+    ['pimpinan', { status: 'baru' }, true, 'baru', false],
+    ['komisi', { isi_posisi_tanggapan: 0 }, false, 'belum_dijawab', true],
+    ['pimpinan', { isi_posisi_tanggapan: 2 }, false, 'sudah_dijawab', false],
+    // The secretariat's own flag decides, not the position's.
+    ['sekwan', { isi_tanggapan: 0, isi_posisi_tanggapan: 1 }, false, 'belum_dijawab', true],
+    ['sekwan', { isi_tanggapan: 1, isi_posisi_tanggapan: 0 }, false, 'sudah_dijawab', false],
+    ['sekwan', { status: 'belum_dijawab' }, true, 'belum_dijawab', true],
+  ])('%s %j (keys %p): state %p, waits %p', (peran, extra, keyed, state, waits) => {
+    const item = aspirasiItem(1, extra);
+    expect(stateOf(item, peran, keyed)).toBe(state);
+    expect(waitsFor(stateOf(item, peran, keyed), peran)).toBe(waits);
+  });
+
+  test('a list is read with the keys as soon as one element carries a "status"', () => {
+    const items = [aspirasiItem(1), aspirasiItem(2, { status: 'baru' })];
+    expect(readCaseload(items, 'admin', NOW, WITA).keyed).toBe(true);
+    expect(readCaseload([aspirasiItem(1)], 'admin', NOW, WITA).keyed).toBe(false);
+    expect(readCaseload([null, 3, 'x'], 'admin', NOW, WITA).state).toEqual([null, null, null]);
+  });
+});
+
+// Twelve aspirations: state, flag, name. Names let the search leave a known part.
+const ADMIN = [
+  ['baru', 0, 'Baiq'],
+  ['baru', 0, 'Lalu'],
+  ['diproses', 1, 'Baiq'],
+  ['diproses', 1, 'Ahmad'],
+  ['diproses', 1, 'Baiq'],
+  ['siap_ditutup', 0, 'Ahmad'],
+  ['selesai', 1, 'Baiq'],
+  ['selesai', 1, 'Lalu'],
+  ['selesai', 1, 'Ahmad'],
+  ['selesai', 1, 'Baiq'],
+  ['baru', 0, 'Ahmad'],
+  ['diproses', 1, 'Lalu'],
+] as const;
+
+function adminList(keyed: boolean) {
+  return ADMIN.map(([status, flag, nama], n) =>
+    aspirasiItem(n + 1, {
+      nama,
+      isi_posisi_tanggapan: flag,
+      created_at: ago(n * 3),
+      ...(keyed ? { status } : {}),
+    }),
+  );
+}
+
+const MEMBER = [
+  ['belum_dijawab', 0, 'Baiq'],
+  ['sudah_dijawab', 1, 'Lalu'],
+  ['selesai', 1, 'Baiq'],
+  ['belum_dijawab', 0, 'Ahmad'],
+  ['sudah_dijawab', 1, 'Baiq'],
+] as const;
+
+function memberList(keyed: boolean, flagKey: string) {
+  return MEMBER.map(([status, flag, nama], n) =>
+    aspirasiItem(n + 1, {
+      nama,
+      isi_posisi_tanggapan: 1,
+      isi_tanggapan: 1,
+      [flagKey]: flag,
+      created_at: ago(n),
+      ...(keyed ? { status } : {}),
+    }),
+  );
+}
+
+describe('chip counts with a search', () => {
+  test.each<[string, Peran, unknown[], string, Record<string, number>]>([
+    [
+      'admin',
+      'admin',
+      adminList(true),
+      '',
+      { semua: 12, baru: 3, diproses: 4, siap_ditutup: 1, selesai: 4 },
+    ],
+    [
+      'admin',
+      'admin',
+      adminList(true),
+      'baiq',
+      { semua: 5, baru: 1, diproses: 2, siap_ditutup: 0, selesai: 2 },
+    ],
+    [
+      'admin',
+      'admin',
+      adminList(true),
+      'nobody',
+      { semua: 0, baru: 0, diproses: 0, siap_ditutup: 0, selesai: 0 },
+    ],
+    ['admin without keys', 'admin', adminList(false), '', { semua: 12, belum_ditanggapi: 4 }],
+    ['admin without keys', 'admin', adminList(false), 'ahmad', { semua: 4, belum_ditanggapi: 2 }],
+    [
+      'commission',
+      'komisi',
+      memberList(true, 'isi_posisi_tanggapan'),
+      '',
+      { semua: 5, belum_dijawab: 2, sudah_dijawab: 2, selesai: 1 },
+    ],
+    [
+      'commission',
+      'komisi',
+      memberList(true, 'isi_posisi_tanggapan'),
+      'baiq',
+      { semua: 3, belum_dijawab: 1, sudah_dijawab: 1, selesai: 1 },
+    ],
+    [
+      'leadership without keys',
+      'pimpinan',
+      memberList(false, 'isi_posisi_tanggapan'),
+      '',
+      { semua: 5, belum_dijawab: 2, sudah_dijawab: 3 },
+    ],
+    [
+      'secretariat',
+      'sekwan',
+      memberList(true, 'isi_tanggapan'),
+      'lalu',
+      { semua: 1, belum_dijawab: 0, sudah_dijawab: 1, selesai: 0 },
+    ],
+    [
+      'secretariat without keys',
+      'sekwan',
+      memberList(false, 'isi_tanggapan'),
+      '',
+      { semua: 5, belum_dijawab: 2, sudah_dijawab: 3 },
+    ],
+    [
+      'secretariat without keys',
+      'sekwan',
+      memberList(false, 'isi_tanggapan'),
+      'baiq',
+      { semua: 3, belum_dijawab: 1, sudah_dijawab: 2 },
+    ],
+  ])('%s searching %p', (_name, peran, items, query, counts) => {
+    const c = readCaseload(items, peran, NOW, WITA);
+    const shown = matchingIndexes(items.map(searchText), query);
+    expect(chipCounts(c, shown)).toEqual(counts);
+    // Each chip's count is the number of cards it leaves.
+    for (const key of Object.keys(counts)) {
+      const left = saring({ kind: 'status', key }, c, items, shown);
+      expect(left).toHaveLength(counts[key]);
+      for (const i of left) {
+        expect(shown).toContain(i);
+        if (key !== SEMUA) expect(c.state[i]).toBe(key);
+      }
+    }
+    expect(Object.keys(counts)).toEqual([SEMUA, ...c.chips.map((chip) => chip.key)]);
+  });
+});
+
+describe('sorting', () => {
+  test.each<[string, Peran, { status?: string; flag?: number; created: string }[], number[]]>([
+    [
+      'waiting ones oldest first, then the rest in the server order',
+      'admin',
+      [
+        { status: 'selesai', created: ago(1) },
+        { status: 'baru', created: ago(2) },
+        { status: 'diproses', created: ago(40) },
+        { status: 'siap_ditutup', created: ago(30) },
+        { status: 'baru', created: ago(5) },
+        { status: 'selesai', created: ago(0) },
+      ],
+      [3, 4, 1, 0, 2, 5],
+    ],
+    [
+      'equal ages keep the server order; no timestamp goes last among the waiting',
+      'komisi',
+      [
+        { status: 'belum_dijawab', created: 'kemarin' },
+        { status: 'belum_dijawab', created: ago(3) },
+        { status: 'sudah_dijawab', created: ago(9) },
+        { status: 'belum_dijawab', created: ago(3) },
+      ],
+      [1, 3, 0, 2],
+    ],
+    [
+      'the fallback decides who waits',
+      'sekwan',
+      [
+        { flag: 1, created: ago(20) },
+        { flag: 0, created: ago(2) },
+        { flag: 0, created: ago(8) },
+      ],
+      [2, 1, 0],
+    ],
+  ])('%s', (_name, peran, rows, order) => {
+    const items = rows.map((r, n) =>
+      aspirasiItem(n, {
+        created_at: r.created,
+        ...(r.status ? { status: r.status } : { isi_tanggapan: r.flag }),
+      }),
+    );
+    const c = readCaseload(items, peran, NOW, WITA);
+    expect(urutkan(c, all(items), 'terlama')).toEqual(order);
+    expect(urutkan(c, all(items), 'terbaru')).toEqual(all(items));
+    // Sorting a filtered part keeps to that part.
+    const part = all(items).filter((i) => i % 2 === 1);
+    expect(urutkan(c, part, 'terlama')).toEqual(order.filter((i) => i % 2 === 1));
+  });
+});
+
+describe('the report', () => {
+  const kategori = ['Pendidikan', 'Kesehatan', 'Pendidikan', 'Infrastruktur', 42, 'Pendidikan'];
+  // Ages across the buckets' edges, one before the twelve months and one without a date.
+  const days = [0, 6, 7, 30, 31, 90, 91, 400, -1];
+  function reportList(keyed: boolean) {
+    return days.map((d, n) =>
+      aspirasiItem(n + 1, {
+        created_at: d < 0 ? 'bukan tanggal' : ago(d),
+        kategori: kategori[n % kategori.length],
+        jenis: n % 3 === 0 ? 1 : 0,
+        isi_posisi_tanggapan: 0,
+        ...(keyed ? { status: n === 2 ? 'selesai' : 'baru' } : {}),
+      }),
+    );
+  }
+
+  test.each([true, false])('sums equal the list (state keys %p)', (keyed) => {
+    const items = reportList(keyed);
+    const c = readCaseload(items, 'admin', NOW, WITA);
+    const r = buatLaporan(c, items);
+    const sum = (xs: { count: number }[]) => xs.reduce((s, x) => s + x.count, 0);
+    expect(r.total).toBe(items.length);
+    if (keyed) expect(sum(r.states)).toBe(items.length);
+    expect(sum(r.buckets) + r.menungguTanpaTanggal).toBe(r.menunggu);
+    expect(r.menunggu).toBe(c.waits.filter(Boolean).length);
+    expect(sum(r.perKategori)).toBe(items.length);
+    expect(sum(r.perBulan) + r.diluarBulan).toBe(items.length);
+    expect(r.jenis.individu + r.jenis.demo).toBe(items.length);
+    // Every count opens as many cards as it says.
+    const open = (s: Parameters<typeof saring>[0]) => saring(s, c, items, all(items)).length;
+    r.states.forEach((s) => expect(open({ kind: 'status', key: s.key })).toBe(s.count));
+    r.buckets.forEach((b, bucket) => expect(open({ kind: 'menunggu', bucket })).toBe(b.count));
+    r.perKategori.forEach((k) =>
+      expect(open({ kind: 'kategori', kategori: k.kategori })).toBe(k.count),
+    );
+    r.perBulan.forEach((m) =>
+      expect(open({ kind: 'bulan', year: m.year, month: m.month })).toBe(m.count),
+    );
+    expect(open({ kind: 'jenis', individu: true })).toBe(r.jenis.individu);
+    expect(open({ kind: 'menunggu' })).toBe(r.menunggu);
+  });
+
+  test('buckets, the five oldest, categories and months', () => {
+    const items = reportList(true);
+    const r = buatLaporan(readCaseload(items, 'admin', NOW, WITA), items);
+    // Item 3 (7 days) is closed: it waits for nobody.
+    expect(r.buckets.map((b) => [b.label, b.count])).toEqual([
+      ['< 7 hari', 2],
+      ['7–30 hari', 1],
+      ['30–90 hari', 2],
+      ['> 90 hari', 2],
+    ]);
+    expect(r.menungguTanpaTanggal).toBe(1);
+    expect(r.terlama).toEqual([7, 6, 5, 4, 3]);
+    expect(r.perKategori).toEqual([
+      { kategori: 'Pendidikan', count: 5 },
+      { kategori: 'Kesehatan', count: 2 },
+      { kategori: 'Infrastruktur', count: 1 },
+      { kategori: TANPA_KATEGORI, count: 1 },
+    ]);
+    expect(r.perBulan.map((m) => m.label)).toEqual([
+      'Jul',
+      'Agu',
+      'Sep',
+      'Okt',
+      'Nov',
+      'Des',
+      'Jan',
+      'Feb',
+      'Mar',
+      'Apr',
+      'Mei',
+      'Jun',
+    ]);
+    expect(r.perBulan.map((m) => m.count)).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 2, 0, 2, 3]);
+    expect(r.diluarBulan).toBe(2);
+    expect(r.jenis).toEqual({ individu: 6, demo: 3 });
+  });
+
+  test.each([
+    ['2026-01-10T00:00:00Z', '2025-02', '2026-01'],
+    ['2026-12-31T20:00:00Z', '2026-01', '2026-12'],
+  ])('the twelve months up to %s run from %s to %s', (now, first, last) => {
+    const months = lastTwelveMonths(Date.parse(now)).map(
+      (m) => `${m.year}-${String(m.month).padStart(2, '0')}`,
+    );
+    expect(months).toHaveLength(12);
+    expect([months[0], months[11]]).toEqual([first, last]);
+  });
+
+  test('an empty list reports zeros everywhere', () => {
+    const r = buatLaporan(readCaseload([], 'komisi', NOW, WITA), []);
+    expect([r.total, r.menunggu, r.terlama.length, r.perKategori.length]).toEqual([0, 0, 0, 0]);
+    expect(r.perBulan.every((m) => m.count === 0)).toBe(true);
+  });
+});
+
+describe('CSV', () => {
+  test.each([
+    ['plain', 'plain'],
+    ['a, b', '"a, b"'],
+    ['say "hi"', '"say ""hi"""'],
+    ['two\nlines', '"two\nlines"'],
+    ['cr\r\nlf', '"cr\r\nlf"'],
+    ['=SUM(A1:A9)', "'=SUM(A1:A9)"],
+    ['+62 812', "'+62 812"],
+    ['-1', "'-1"],
+    ['@cmd', "'@cmd"],
+    ['=1,2', `"'=1,2"`],
+    [' edge ', '" edge "'],
+    ['a=b', 'a=b'],
+    ['', ''],
+  ])('%j is written %j', (value, written) => expect(csvField(value)).toBe(written));
+
+  test('the list goes out in its order and parses back to the same values', () => {
+    const items = [
+      aspirasiItem(1, { nama: 'Siti, S.Pd', judul: 'Jalan "rusak"\nparah', status: 'baru' }),
+      aspirasiItem(2, { nama: '=HYPERLINK("x")', kategori: '@Umum', jenis: 2 }),
+      aspirasiItem(3, { nama: 7, judul: null }),
+    ];
+    const labels = ['Baru', 'Selesai', ''];
+    const csv = toCsv(items, (i) => labels[i]);
+    expect(csv.startsWith('\uFEFFkode_aspirasi,tanggal,nama,judul,kategori,jenis,status\r\n')).toBe(
+      true,
+    );
+    const rows = parseCsv(csv);
+    expect(rows[0]).toEqual([...CSV_COLUMNS]);
+    expect(rows.slice(1)).toEqual([
+      [
+        'ASP-0001',
+        '2021-03-05 09:07:00',
+        'Siti, S.Pd',
+        'Jalan "rusak"\nparah',
+        'Infrastruktur',
+        'Individu',
+        'Baru',
+      ],
+      [
+        'ASP-0002',
+        '2021-03-05 09:07:00',
+        `'=HYPERLINK("x")`,
+        'Judul aspirasi 2',
+        "'@Umum",
+        'Demo',
+        'Selesai',
+      ],
+      ['ASP-0003', '2021-03-05 09:07:00', '7', '', 'Infrastruktur', 'Individu', ''],
+    ]);
+  });
+});
