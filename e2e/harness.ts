@@ -58,6 +58,8 @@ export async function startServer(): Promise<RunningServer> {
       HOST: '127.0.0.1',
       PELITRA_DB: path.join(dir, 'pelitra.sqlite'),
       PELITRA_WEB_DIR: WEB_DIR,
+      // The server writes its wall clock; the app counts waiting days on UTC+8 by default.
+      TZ: 'Asia/Makassar',
     },
   });
   const url = `http://127.0.0.1:${port}/`;
