@@ -5,6 +5,7 @@ import { getPath } from 'hono/utils/url';
 import { answerCache } from './answer-cache';
 import { compression } from './compress';
 import { isBusy, type Db } from './db';
+import { PESAN } from './pesan';
 import { aspirasiRoutes } from './routes/aspirasi';
 import { authRoutes } from './routes/auth';
 import { DEFAULT_THROTTLE, type ThrottleOptions } from './throttle';
@@ -71,7 +72,8 @@ export function createApp(db: Db, options: AppOptions): Hono {
   const logNotice = options.logNotice ?? ((line) => console.warn(`[pelitra] ${line}`));
   const limit = bodyLimit({
     maxSize: options.maxBodyBytes ?? 64 * 1024,
-    onError: (c) => c.json({ sukses: false, error: 'permintaan terlalu besar' }, 413),
+    onError: (c) =>
+      c.json({ sukses: false, pesan: PESAN.terlaluBesar, error: 'permintaan terlalu besar' }, 413),
   });
   // Only POSTs carry a body; asking a GET for its body would build a full Request for nothing.
   // A body that breaks off or is not valid chunked encoding is the client's fault, not ours:
@@ -109,7 +111,8 @@ export function createApp(db: Db, options: AppOptions): Hono {
 
   app.onError((err, c) => {
     logError(err);
-    if (isBusy(err)) return c.json({ sukses: false, error: 'basis data sedang sibuk' }, 503);
+    if (isBusy(err))
+      return c.json({ sukses: false, pesan: PESAN.sibuk, error: 'basis data sedang sibuk' }, 503);
     return c.json({ error: 'kesalahan server' }, 500);
   });
   return app;

@@ -35,17 +35,20 @@ export function parseId(text: string | undefined): number | null {
   return n > 0 && Number.isSafeInteger(n) ? n : null;
 }
 
-/** A text of at most `max` characters that holds something besides blanks, or null. */
-export function parseText(text: string | undefined, max: number): string | null {
-  if (text === undefined || text.length > max || text.trim() === '') return null;
-  return text;
+/** What is wrong with a required text: nothing but blanks, or more than `max` characters. */
+export function textProblem(text: string | undefined, max: number): 'kosong' | 'panjang' | null {
+  if (text === undefined || text.trim() === '') return 'kosong';
+  return text.length > max ? 'panjang' : null;
 }
 
 /** An answer the database already wrote as JSON text. */
 export const jsonText = (c: Context, json: string) => c.body(json, 200, { 'Content-Type': 'application/json' });
 
 export const sukses = (c: Context) => c.json({ sukses: true });
-export const gagal = (c: Context) => c.json({ sukses: false });
+
+/** A refusal; `pesan` says why in words the user reads (the client shows it as it is). */
+export const gagal = (c: Context, pesan?: string) =>
+  c.json(pesan === undefined ? { sukses: false } : { sukses: false, pesan });
 
 export function badRequest(c: Context, error: string) {
   return c.json({ error }, 400);

@@ -23,7 +23,9 @@ function jsonList(db: Db, keys: string, from: string, params: unknown[] = []): s
  * or on the first entry when a forwarded position has none. It is the administrator's turn
  * (flag 0) while its own entry waits, or once every holder of a forwarded position has
  * recorded a result and only the closing answer is left; while the holders are still at it,
- * and once the position is finished, the aspiration counts as handled.
+ * and once the position is finished, the aspiration counts as handled. `status` names the four
+ * states apart, with the count of holders (commissions and the leadership) of the current
+ * position and of those that have recorded a result.
  */
 export function adminList(db: Db): string {
   return jsonList(
@@ -33,24 +35,37 @@ export function adminList(db: Db): string {
      'isi_posisi_tanggapan', CASE
        WHEN p.selesai = 1 THEN 1
        WHEN adm.id IS NOT NULL THEN adm.tanggapan
-       WHEN EXISTS (SELECT 1 FROM isi i WHERE i.posisi_id = a.posisi_id AND i.tanggapan = 0) THEN 1
+       WHEN h.dijawab < h.pemegang THEN 1
        ELSE 0
-     END`,
+     END,
+     'status', CASE
+       WHEN p.selesai = 1 THEN 'selesai'
+       WHEN adm.id IS NOT NULL THEN 'baru'
+       WHEN h.dijawab < h.pemegang THEN 'diproses'
+       ELSE 'siap_ditutup'
+     END,
+     'jumlah_dijawab', h.dijawab, 'jumlah_pemegang', h.pemegang`,
     `FROM aspirasi a JOIN posisi p ON p.id = a.posisi_id
-     LEFT JOIN isi adm ON adm.posisi_id = a.posisi_id AND adm.tabel = 'administrator'`,
+     LEFT JOIN isi adm ON adm.posisi_id = a.posisi_id AND adm.tabel = 'administrator'
+     JOIN (SELECT i.posisi_id, COUNT(*) FILTER (WHERE i.tabel <> 'administrator') AS pemegang,
+             COUNT(*) FILTER (WHERE i.tabel <> 'administrator' AND i.tanggapan = 1) AS dijawab
+           FROM isi i GROUP BY i.posisi_id) h ON h.posisi_id = a.posisi_id`,
   );
 }
 
 /**
  * Aspirations forwarded to one holder; the holder's own entry is what it answers on. A finished
- * position counts as responded: nothing can be added to it any more.
+ * position counts as responded: nothing can be added to it any more. `status` is the holder's
+ * own: answered or not while open, else closed.
  */
 function holderList(db: Db, where: string, params: unknown[]): string {
   return jsonList(
     db,
     `${CARD}, 'id_posisi', i.posisi_id, 'id_isi', i.id,
      'isi_posisi_tanggapan', CASE WHEN p.selesai = 1 OR i.tanggapan = 1 THEN 1 ELSE 0 END,
-     'hasil_dprd', i.hasil`,
+     'hasil_dprd', i.hasil,
+     'status', CASE WHEN p.selesai = 1 THEN 'selesai'
+       WHEN i.tanggapan = 1 THEN 'sudah_dijawab' ELSE 'belum_dijawab' END`,
     `FROM isi i JOIN posisi p ON p.id = i.posisi_id JOIN aspirasi a ON a.id = p.aspirasi_id
      WHERE ${where}`,
     params,
@@ -68,6 +83,7 @@ export function pimpinanList(db: Db): string {
 /**
  * Every forwarded aspiration reaches the secretariat, keyed by the leadership's entry; its
  * position counts as responded once every holder has recorded a result or it is finished.
+ * `status` is the secretariat's own answer, or closed.
  */
 export function sekwanList(db: Db): string {
   return jsonList(
@@ -76,7 +92,9 @@ export function sekwanList(db: Db): string {
      'isi_posisi_tanggapan', CASE WHEN p.selesai = 0 AND EXISTS
        (SELECT 1 FROM isi j WHERE j.posisi_id = i.posisi_id AND j.tanggapan = 0) THEN 0 ELSE 1 END,
      'isi_tanggapan', CASE WHEN a.hasil_sekwan IS NULL THEN 0 ELSE 1 END,
-     'hasil_sekwan', a.hasil_sekwan`,
+     'hasil_sekwan', a.hasil_sekwan,
+     'status', CASE WHEN p.selesai = 1 THEN 'selesai'
+       WHEN a.hasil_sekwan IS NULL THEN 'belum_dijawab' ELSE 'sudah_dijawab' END`,
     `FROM isi i JOIN posisi p ON p.id = i.posisi_id JOIN aspirasi a ON a.id = p.aspirasi_id
      WHERE i.tabel = 'pimpinan'`,
   );
@@ -104,6 +122,21 @@ interface AspirasiRow {
   kode: string;
   kategori: string;
   created_at: string;
+  posisi_id: number;
+  hasil_sekwan: string | null;
+}
+
+/** The secretariat's answer as a holder's entry, under the name the history shows it by. */
+export const SEKWAN_HOLDER = 'Sekretariat DPRD';
+
+interface IsiEntry {
+  id: number | null;
+  tabel: string;
+  id_komisi: number | null;
+  nama_komisi: string | null;
+  nama_admin: string | null;
+  hasil: string | null;
+  tanggapan: number;
 }
 
 /** The full record with its attachments and its positions in the order they began. */
@@ -121,6 +154,22 @@ export function detail(db: Db, id: number): unknown | undefined {
        WHERE aspirasi_id = ? ORDER BY id`,
     )
     .all(id) as { id: number }[];
+  // The secretariat answers once per aspiration, on the forwarded position: it is shown as one
+  // of that position's holders, before the administrator's closing answer.
+  const sekwanEntry = (entries: IsiEntry[]): IsiEntry[] => {
+    if (a.hasil_sekwan === null || !entries.some((e) => e.tabel === 'pimpinan')) return entries;
+    const at = entries.findIndex((e) => e.tabel === 'administrator');
+    const sekwan: IsiEntry = {
+      id: null,
+      tabel: 'sekwan',
+      id_komisi: null,
+      nama_komisi: SEKWAN_HOLDER,
+      nama_admin: null,
+      hasil: a.hasil_sekwan,
+      tanggapan: 1,
+    };
+    return at < 0 ? [...entries, sekwan] : [...entries.slice(0, at), sekwan, ...entries.slice(at)];
+  };
   const isiOf = db.prepare(
     `SELECT i.id, i.tabel, i.komisi_id AS id_komisi, k.nama AS nama_komisi, u.nama AS nama_admin,
        i.hasil, i.tanggapan
@@ -153,6 +202,9 @@ export function detail(db: Db, id: number): unknown | undefined {
       aspirasi: a.isi,
     },
     dokumen,
-    histori: posisi.map((p) => ({ posisi: p, isi: isiOf.all(p.id) })),
+    histori: posisi.map((p) => ({
+      posisi: p,
+      isi: p.id === a.posisi_id ? sekwanEntry(isiOf.all(p.id) as IsiEntry[]) : isiOf.all(p.id),
+    })),
   };
 }

@@ -1,6 +1,7 @@
 import type { Db } from './db';
+import { PESAN } from './pesan';
 
-/** Why an action was refused; routes turn it into "sukses" false. */
+/** Why an action was refused, in the user's words; routes turn it into "sukses" false. */
 export class Refused extends Error {}
 
 export interface NewAspirasi {
@@ -108,12 +109,21 @@ function locate(db: Db, idIndividu: number, idPosisi: number, idIsi: number) {
   const posisi = db
     .prepare(`SELECT id, aspirasi_id, selesai FROM posisi WHERE id = ?`)
     .get(idPosisi) as PosisiRow | undefined;
-  if (!posisi || posisi.aspirasi_id !== idIndividu) throw new Refused('position mismatch');
+  if (!posisi || posisi.aspirasi_id !== idIndividu) throw new Refused(PESAN.tidakCocok);
   const isi = db
     .prepare(`SELECT id, posisi_id, tabel, komisi_id FROM isi WHERE id = ?`)
     .get(idIsi) as IsiRow | undefined;
-  if (!isi || isi.posisi_id !== posisi.id) throw new Refused('entry mismatch');
+  if (!isi || isi.posisi_id !== posisi.id) throw new Refused(PESAN.tidakCocok);
   return { posisi, isi };
+}
+
+/** Whether the aspiration's current position is finished: nothing more can be recorded. */
+function closed(db: Db, idIndividu: number): boolean {
+  return Boolean(
+    db
+      .prepare(`SELECT 1 FROM aspirasi a JOIN posisi p ON p.id = a.posisi_id WHERE a.id = ? AND p.selesai = 1`)
+      .get(idIndividu),
+  );
 }
 
 function currentOpen(db: Db, idIndividu: number, idPosisi: number, idIsi: number) {
@@ -121,9 +131,8 @@ function currentOpen(db: Db, idIndividu: number, idPosisi: number, idIsi: number
   const current = db.prepare(`SELECT posisi_id FROM aspirasi WHERE id = ?`).get(idIndividu) as {
     posisi_id: number;
   };
-  if (current.posisi_id !== idPosisi || found.posisi.selesai === 1) {
-    throw new Refused('position is not the open current one');
-  }
+  if (closed(db, idIndividu)) throw new Refused(PESAN.ditutup);
+  if (current.posisi_id !== idPosisi || found.posisi.selesai === 1) throw new Refused(PESAN.berpindah);
   return found;
 }
 
@@ -137,17 +146,17 @@ export function teruskan(
 ): void {
   db.transaction(() => {
     const { posisi, isi } = currentOpen(db, ids.idIndividu, ids.idPosisi, ids.idIsi);
-    if (isi.tabel !== 'administrator') throw new Refused('not the administrator entry');
+    if (isi.tabel !== 'administrator') throw new Refused(PESAN.bukanAdministrator);
     const count = db.prepare(`SELECT COUNT(*) AS n FROM posisi WHERE aspirasi_id = ?`).get(
       ids.idIndividu,
     ) as { n: number };
-    if (count.n !== 1) throw new Refused('only a new aspiration can be forwarded');
+    if (count.n !== 1) throw new Refused(PESAN.hanyaBaru);
     const names: string[] = [];
     for (const k of komisiIds) {
       const row = db.prepare(`SELECT nama FROM komisi WHERE id = ?`).get(k) as
         | { nama: string }
         | undefined;
-      if (!row) throw new Refused('unknown commission');
+      if (!row) throw new Refused(PESAN.komisiTidakAda);
       names.push(row.nama);
     }
     const tujuan = `Unsur Pimpinan, ${names.join(', ')}`;
@@ -211,7 +220,7 @@ export function kesimpulan(
 ): void {
   db.transaction(() => {
     const { posisi, isi } = currentOpen(db, ids.idIndividu, ids.idPosisi, ids.idIsi);
-    if (isi.tabel !== tabel) throw new Refused('entry of another holder');
+    if (isi.tabel !== tabel) throw new Refused(PESAN.pemegangLain);
     db.prepare(`UPDATE isi SET hasil = ?, tanggapan = 1, updated_at = ? WHERE id = ?`).run(
       text,
       now,
@@ -221,7 +230,10 @@ export function kesimpulan(
   })();
 }
 
-/** The secretariat's answer, one per aspiration; "add" and "edit" both store the latest text. */
+/**
+ * The secretariat's answer, one per aspiration; "add" and "edit" both store the latest text.
+ * Like the holders' conclusions it is taken until the aspiration is closed.
+ */
 export function jawabanSekwan(
   db: Db,
   ids: { idIndividu: number; idPosisi: number; idIsi: number },
@@ -236,7 +248,8 @@ export function jawabanSekwan(
          WHERE p.aspirasi_id = ? AND i.tabel = 'pimpinan' LIMIT 1`,
       )
       .get(ids.idIndividu);
-    if (!forwarded) throw new Refused('the secretariat answers forwarded aspirations only');
+    if (!forwarded) throw new Refused(PESAN.belumDiteruskan);
+    if (closed(db, ids.idIndividu)) throw new Refused(PESAN.ditutup);
     db.prepare(`UPDATE aspirasi SET hasil_sekwan = ?, sekwan_at = ? WHERE id = ?`).run(
       text,
       now,

@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { timestamp, type Db } from '../db';
-import { badRequest, gagal, jsonText, notFound, parseId, parseText, readForm, sukses } from '../http';
+import { badRequest, gagal, jsonText, notFound, parseId, readForm, sukses, textProblem } from '../http';
+import { PESAN } from '../pesan';
 import { adminList, detail, komisiList, pimpinanList, sekwanList } from '../queries';
 import { jawabanSekwan, kesimpulan, Refused, selesai, teruskan } from '../workflow';
 
@@ -23,7 +24,7 @@ function attempt(c: Context, step: () => void) {
   try {
     step();
   } catch (err) {
-    if (err instanceof Refused) return gagal(c);
+    if (err instanceof Refused) return gagal(c, err.message);
     throw err;
   }
   return sukses(c);
@@ -57,27 +58,36 @@ export function aspirasiRoutes(db: Db): Hono {
   app.post('/admin/aksi-aspirasi', async (c) => {
     const form = await readForm(c);
     const ids = form && actionIds(form);
-    if (!form || !ids) return gagal(c);
+    if (!form || !ids) return gagal(c, PESAN.tidakValid);
     const alasan = form.get('alasan') ?? '';
-    if (alasan.length > MAX_TEXT) return gagal(c);
+    if (alasan.length > MAX_TEXT) return gagal(c, PESAN.alasanPanjang);
     const now = timestamp();
     switch (form.get('tindakan')) {
       case 'Teruskan': {
         const list = form.get('id_komisi') ?? '';
-        if (!KOMISI_LIST.test(list)) return gagal(c);
+        if (list === '') return gagal(c, PESAN.pilihKomisi);
+        if (!KOMISI_LIST.test(list)) return gagal(c, PESAN.komisiTidakValid);
         const komisi = [...new Set(list.slice(0, -1).split(',').map(Number))];
-        if (komisi.some((k) => k <= 0)) return gagal(c);
+        if (komisi.some((k) => k <= 0)) return gagal(c, PESAN.komisiTidakValid);
         return attempt(c, () => teruskan(db, ids, komisi, alasan, now));
       }
       case 'Selesai': {
         // Closing needs the answer the citizen will read.
-        if (parseText(alasan, MAX_TEXT) === null) return gagal(c);
+        if (textProblem(alasan, MAX_TEXT)) return gagal(c, PESAN.alasanKosong);
         return attempt(c, () => selesai(db, ids, alasan, now));
       }
       default:
-        return gagal(c);
+        return gagal(c, PESAN.tindakan);
     }
   });
+
+  /** The conclusion's text, or the refusal that says what is wrong with it. */
+  const conclusion = (form: Map<string, string>) => {
+    const text = form.get('kesimpulan');
+    const problem = textProblem(text, MAX_TEXT);
+    if (problem) return { pesan: problem === 'kosong' ? PESAN.jawabanKosong : PESAN.jawabanPanjang };
+    return { text: text as string };
+  };
 
   for (const [path, tabel] of [
     ['/dprd/kesimpulan', 'komisi'],
@@ -86,19 +96,22 @@ export function aspirasiRoutes(db: Db): Hono {
     app.post(path, async (c) => {
       const form = await readForm(c);
       const ids = form && actionIds(form);
-      const text = form && parseText(form.get('kesimpulan'), MAX_TEXT);
-      if (!ids || !text) return gagal(c);
-      return attempt(c, () => kesimpulan(db, tabel, ids, text, timestamp()));
+      if (!form || !ids) return gagal(c, PESAN.tidakValid);
+      const answer = conclusion(form);
+      if (answer.pesan !== undefined) return gagal(c, answer.pesan);
+      return attempt(c, () => kesimpulan(db, tabel, ids, answer.text, timestamp()));
     });
   }
 
   app.post('/sekwan/kesimpulan', async (c) => {
     const form = await readForm(c);
     const ids = form && actionIds(form);
-    const text = form && parseText(form.get('kesimpulan'), MAX_TEXT);
-    const mode = form?.get('mode');
-    if (!ids || !text || (mode !== 'add' && mode !== 'edit')) return gagal(c);
-    return attempt(c, () => jawabanSekwan(db, ids, text, timestamp()));
+    if (!form || !ids) return gagal(c, PESAN.tidakValid);
+    const answer = conclusion(form);
+    if (answer.pesan !== undefined) return gagal(c, answer.pesan);
+    const mode = form.get('mode');
+    if (mode !== 'add' && mode !== 'edit') return gagal(c, PESAN.mode);
+    return attempt(c, () => jawabanSekwan(db, ids, answer.text, timestamp()));
   });
 
   return app;

@@ -6,10 +6,11 @@ import {
   jsonText,
   notFound,
   parseId,
-  parseText,
   readForm,
   sukses,
+  textProblem,
 } from '../http';
+import { PESAN } from '../pesan';
 
 const MAX_CHAT = 2000;
 const PAIR = /^([1-9][0-9]{0,14})_([1-9][0-9]{0,14})$/;
@@ -49,6 +50,13 @@ export function chatRoutes(db: Db, options: ChatOptions): Hono {
   const roomMessages = messages('chat_room', '');
   const pairMessages = messages('private_chat', 'WHERE m.pair = ?');
 
+  /** The message's text, or the refusal that says what is wrong with it. */
+  const message = (value: string | undefined) => {
+    const problem = textProblem(value, MAX_CHAT);
+    if (problem) return { pesan: problem === 'kosong' ? PESAN.pesanKosong : PESAN.pesanPanjang };
+    return { text: value as string };
+  };
+
   /** The sender must be a known user posting under their own role. */
   const sender = (idText: string | undefined, akses: string | undefined) => {
     const id = parseId(idText);
@@ -73,14 +81,17 @@ export function chatRoutes(db: Db, options: ChatOptions): Hono {
 
   app.post('/dprd/chat', async (c) => {
     const form = await readForm(c);
-    const idIsi = parseId(form?.get('id_isi'));
-    const idAnggota = parseId(form?.get('id_anggota'));
-    const text = parseText(form?.get('diskusi'), MAX_CHAT);
-    if (idIsi === null || idAnggota === null || text === null) return gagal(c);
-    if (!isiExists.get(idIsi) || !userById.get(idAnggota)) return gagal(c);
+    if (!form) return gagal(c, PESAN.tidakValid);
+    const idIsi = parseId(form.get('id_isi'));
+    const idAnggota = parseId(form.get('id_anggota'));
+    if (idIsi === null || idAnggota === null) return gagal(c, PESAN.tidakValid);
+    const post = message(form.get('diskusi'));
+    if (post.pesan !== undefined) return gagal(c, post.pesan);
+    if (!isiExists.get(idIsi)) return gagal(c, PESAN.diskusiTidakAda);
+    if (!userById.get(idAnggota)) return gagal(c, PESAN.pengirim);
     db.prepare(
       `INSERT INTO diskusi (isi_id, user_id, diskusi, created_at) VALUES (?, ?, ?, ?)`,
-    ).run(idIsi, idAnggota, text, timestamp());
+    ).run(idIsi, idAnggota, post.text, timestamp());
     return sukses(c);
   });
 
@@ -88,12 +99,14 @@ export function chatRoutes(db: Db, options: ChatOptions): Hono {
 
   app.post('/chat_room', async (c) => {
     const form = await readForm(c);
-    const userId = sender(form?.get('id_user'), form?.get('akses'));
-    const text = parseText(form?.get('chat'), MAX_CHAT);
-    if (userId === null || text === null) return gagal(c);
+    if (!form) return gagal(c, PESAN.tidakValid);
+    const userId = sender(form.get('id_user'), form.get('akses'));
+    if (userId === null) return gagal(c, PESAN.pengirim);
+    const post = message(form.get('chat'));
+    if (post.pesan !== undefined) return gagal(c, post.pesan);
     db.prepare(`INSERT INTO chat_room (user_id, chat, created_at) VALUES (?, ?, ?)`).run(
       userId,
-      text,
+      post.text,
       timestamp(),
     );
     return sukses(c);
@@ -120,16 +133,19 @@ export function chatRoutes(db: Db, options: ChatOptions): Hono {
 
   app.post('/private_chat', async (c) => {
     const form = await readForm(c);
-    const userId = sender(form?.get('id_user'), form?.get('akses'));
-    const pair = parsePair(form?.get('pair') ?? '');
-    const text = parseText(form?.get('chat'), MAX_CHAT);
-    if (userId === null || !pair || text === null) return gagal(c);
+    if (!form) return gagal(c, PESAN.tidakValid);
+    const userId = sender(form.get('id_user'), form.get('akses'));
+    if (userId === null) return gagal(c, PESAN.pengirim);
+    const pair = parsePair(form.get('pair') ?? '');
+    if (!pair) return gagal(c, PESAN.tidakValid);
+    const post = message(form.get('chat'));
+    if (post.pesan !== undefined) return gagal(c, post.pesan);
     // Only a participant writes into a conversation, and only with a known partner.
-    if (!pair.includes(userId)) return gagal(c);
-    if (!userById.get(pair[0]) || !userById.get(pair[1])) return gagal(c);
+    if (!pair.includes(userId)) return gagal(c, PESAN.bukanPeserta);
+    if (!userById.get(pair[0]) || !userById.get(pair[1])) return gagal(c, PESAN.penggunaTidakAda);
     db.prepare(
       `INSERT INTO private_chat (pair, user_id, chat, created_at) VALUES (?, ?, ?, ?)`,
-    ).run(`${pair[0]}_${pair[1]}`, userId, text, timestamp());
+    ).run(`${pair[0]}_${pair[1]}`, userId, post.text, timestamp());
     return sukses(c);
   });
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
+import { PESAN } from '../pesan';
 import { get, post, rawExchange, rawGet, snapshot, startServer, until, PASSWORD, type TestServer } from './helpers';
 
 let s: TestServer;
@@ -29,71 +30,84 @@ after(() => s.close());
 const INJECTIONS = [`' OR '1'='1`, `1; DROP TABLE users; --`, `1 OR 1=1`, `" OR ""="`, `1' UNION SELECT password_hash FROM users --`];
 
 type Fields = Record<string, string>;
-/** [endpoint, fields] pairs that must each be answered with sukses false. */
-function refusedPosts(): [string, Fields][] {
+type Why = keyof typeof PESAN | null;
+/** [endpoint, fields, why] triples that must each be answered with sukses false and that reason. */
+function refusedPosts(): [string, Fields, Why][] {
   const teruskan = (over: Fields) => ({ tindakan: 'Teruskan', ...fresh, id_komisi: '1,', alasan: '', ...over });
   const chat = (over: Fields) => ({ id_user: '3', akses: 'dprd', chat: 'halo', ...over });
-  const cases: [string, Fields][] = [
-    ['/admin/login', {}],
-    ['/admin/login', { username: 'admin' }],
-    ['/admin/login', { password: PASSWORD }],
-    ['/admin/aksi-aspirasi', {}],
-    ['/admin/aksi-aspirasi', teruskan({ tindakan: 'teruskan' })],
-    ['/admin/aksi-aspirasi', teruskan({ tindakan: 'Hapus' })],
-    ...['', '1', ',', '1,,', ',1,', 'a,', '1.5,', '-1,', '0,', '99,', '1,99,', '1;2,'].map(
-      (id_komisi): [string, Fields] => ['/admin/aksi-aspirasi', teruskan({ id_komisi })],
+  const cases: [string, Fields, Why][] = [
+    // The login says nothing about why: which accounts exist is no one's business.
+    ['/admin/login', {}, null],
+    ['/admin/login', { username: 'admin' }, null],
+    ['/admin/login', { password: PASSWORD }, null],
+    ['/admin/aksi-aspirasi', {}, 'tidakValid'],
+    ['/admin/aksi-aspirasi', teruskan({ tindakan: 'teruskan' }), 'tindakan'],
+    ['/admin/aksi-aspirasi', teruskan({ tindakan: 'Hapus' }), 'tindakan'],
+    ['/admin/aksi-aspirasi', teruskan({ id_komisi: '' }), 'pilihKomisi'],
+    ...['1', ',', '1,,', ',1,', 'a,', '1.5,', '-1,', '0,', '1;2,'].map(
+      (id_komisi): [string, Fields, Why] => ['/admin/aksi-aspirasi', teruskan({ id_komisi }), 'komisiTidakValid'],
     ),
-    ...['', 'abc', '-1', '0', '1.0', '1e3', ' 1', '0x10', '999999', '99999999999999999999'].flatMap((bad): [string, Fields][] => [
-      ['/admin/aksi-aspirasi', teruskan({ id_individu: bad })],
-      ['/admin/aksi-aspirasi', teruskan({ id_posisi: bad })],
-      ['/admin/aksi-aspirasi', teruskan({ id_isi: bad })],
-    ]),
-    ['/admin/aksi-aspirasi', teruskan({ id_individu: forwarded.id_individu })],
-    ['/admin/aksi-aspirasi', teruskan({ id_isi: forwarded.id_isi })],
-    ['/admin/aksi-aspirasi', { tindakan: 'Selesai', ...fresh, alasan: '' }],
-    ['/admin/aksi-aspirasi', { tindakan: 'Selesai', ...fresh, alasan: 'x'.repeat(5001) }],
-    ['/admin/aksi-aspirasi', { tindakan: 'Selesai', ...fresh }],
-    ['dprd/kesimpulan', { ...komisiEntry }],
-    ['dprd/kesimpulan', { ...komisiEntry, kesimpulan: '' }],
-    ['dprd/kesimpulan', { ...komisiEntry, kesimpulan: ' \n ' }],
-    ['dprd/kesimpulan', { ...fresh, kesimpulan: 'entri administrator' }],
-    ['dprd/kesimpulan', { ...komisiEntry, id_posisi: forwarded.id_posisi, kesimpulan: 'posisi lain' }],
-    ['pimpinan/kesimpulan', { ...komisiEntry, kesimpulan: 'entri komisi' }],
-    ['sekwan/kesimpulan', { ...forwarded, kesimpulan: 'tanpa mode' }],
-    ['sekwan/kesimpulan', { ...forwarded, kesimpulan: 'mode aneh', mode: 'replace' }],
-    ['sekwan/kesimpulan', { ...fresh, kesimpulan: 'belum diteruskan', mode: 'add' }],
-    ['dprd/chat', { id_isi: komisiEntry.id_isi, diskusi: 'tanpa anggota' }],
-    ['dprd/chat', { id_isi: '999999', id_anggota: '3', diskusi: 'entri tidak ada' }],
-    ['dprd/chat', { id_isi: komisiEntry.id_isi, id_anggota: '999', diskusi: 'anggota tidak ada' }],
-    ['dprd/chat', { id_isi: komisiEntry.id_isi, id_anggota: '3', diskusi: '' }],
-    ['chat_room', chat({ chat: '' })],
-    ['chat_room', chat({ chat: 'x'.repeat(2001) })],
-    ['chat_room', chat({ id_user: '999' })],
-    ['chat_room', chat({ akses: 'administrator' })],
-    ['chat_room', chat({ akses: 'DPRD' })],
-    ['chat_room', { akses: 'dprd', chat: 'tanpa id' }],
-    ['chat_room', { id_user: '3', chat: 'tanpa akses' }],
-    ['private_chat', { id_user: '3', chat: 'x', pair: '7_3', akses: 'dprd' }],
-    ['private_chat', { id_user: '3', chat: 'x', pair: '03_7', akses: 'dprd' }],
-    ['private_chat', { id_user: '3', chat: 'x', pair: '3-7', akses: 'dprd' }],
-    ['private_chat', { id_user: '3', chat: 'x', pair: '3_999', akses: 'dprd' }],
-    ['private_chat', { id_user: '4', chat: 'x', pair: '3_7', akses: 'dprd' }],
-    ['private_chat', { id_user: '3', chat: 'x', akses: 'dprd' }],
+    ...['99,', '1,99,'].map(
+      (id_komisi): [string, Fields, Why] => ['/admin/aksi-aspirasi', teruskan({ id_komisi }), 'komisiTidakAda'],
+    ),
+    ...['', 'abc', '-1', '0', '1.0', '1e3', ' 1', '0x10', '999999', '99999999999999999999'].flatMap((bad): [string, Fields, Why][] => {
+      // A well-formed id that names nothing is a stale form, not a broken one.
+      const why: Why = bad === '999999' ? 'tidakCocok' : 'tidakValid';
+      return [
+        ['/admin/aksi-aspirasi', teruskan({ id_individu: bad }), why],
+        ['/admin/aksi-aspirasi', teruskan({ id_posisi: bad }), why],
+        ['/admin/aksi-aspirasi', teruskan({ id_isi: bad }), why],
+      ];
+    }),
+    ['/admin/aksi-aspirasi', teruskan({ id_individu: forwarded.id_individu }), 'tidakCocok'],
+    ['/admin/aksi-aspirasi', teruskan({ id_isi: forwarded.id_isi }), 'tidakCocok'],
+    ['/admin/aksi-aspirasi', { tindakan: 'Selesai', ...fresh, alasan: '' }, 'alasanKosong'],
+    ['/admin/aksi-aspirasi', { tindakan: 'Selesai', ...fresh, alasan: 'x'.repeat(5001) }, 'alasanPanjang'],
+    ['/admin/aksi-aspirasi', { tindakan: 'Selesai', ...fresh }, 'alasanKosong'],
+    ['dprd/kesimpulan', { ...komisiEntry }, 'jawabanKosong'],
+    ['dprd/kesimpulan', { ...komisiEntry, kesimpulan: '' }, 'jawabanKosong'],
+    ['dprd/kesimpulan', { ...komisiEntry, kesimpulan: ' \n ' }, 'jawabanKosong'],
+    ['dprd/kesimpulan', { ...komisiEntry, kesimpulan: 'x'.repeat(5001) }, 'jawabanPanjang'],
+    ['dprd/kesimpulan', { ...fresh, kesimpulan: 'entri administrator' }, 'pemegangLain'],
+    ['dprd/kesimpulan', { ...komisiEntry, id_posisi: forwarded.id_posisi, kesimpulan: 'posisi lain' }, 'tidakCocok'],
+    ['pimpinan/kesimpulan', { ...komisiEntry, kesimpulan: 'entri komisi' }, 'pemegangLain'],
+    ['sekwan/kesimpulan', { ...forwarded, kesimpulan: 'tanpa mode' }, 'mode'],
+    ['sekwan/kesimpulan', { ...forwarded, kesimpulan: 'mode aneh', mode: 'replace' }, 'mode'],
+    ['sekwan/kesimpulan', { ...forwarded, kesimpulan: '', mode: 'add' }, 'jawabanKosong'],
+    ['sekwan/kesimpulan', { ...fresh, kesimpulan: 'belum diteruskan', mode: 'add' }, 'belumDiteruskan'],
+    ['dprd/chat', { id_isi: komisiEntry.id_isi, diskusi: 'tanpa anggota' }, 'tidakValid'],
+    ['dprd/chat', { id_isi: '999999', id_anggota: '3', diskusi: 'entri tidak ada' }, 'diskusiTidakAda'],
+    ['dprd/chat', { id_isi: komisiEntry.id_isi, id_anggota: '999', diskusi: 'anggota tidak ada' }, 'pengirim'],
+    ['dprd/chat', { id_isi: komisiEntry.id_isi, id_anggota: '3', diskusi: '' }, 'pesanKosong'],
+    ['chat_room', chat({ chat: '' }), 'pesanKosong'],
+    ['chat_room', chat({ chat: 'x'.repeat(2001) }), 'pesanPanjang'],
+    ['chat_room', chat({ id_user: '999' }), 'pengirim'],
+    ['chat_room', chat({ akses: 'administrator' }), 'pengirim'],
+    ['chat_room', chat({ akses: 'DPRD' }), 'pengirim'],
+    ['chat_room', { akses: 'dprd', chat: 'tanpa id' }, 'pengirim'],
+    ['chat_room', { id_user: '3', chat: 'tanpa akses' }, 'pengirim'],
+    ['private_chat', { id_user: '3', chat: 'x', pair: '7_3', akses: 'dprd' }, 'tidakValid'],
+    ['private_chat', { id_user: '3', chat: 'x', pair: '03_7', akses: 'dprd' }, 'tidakValid'],
+    ['private_chat', { id_user: '3', chat: 'x', pair: '3-7', akses: 'dprd' }, 'tidakValid'],
+    ['private_chat', { id_user: '3', chat: 'x', pair: '3_999', akses: 'dprd' }, 'penggunaTidakAda'],
+    ['private_chat', { id_user: '4', chat: 'x', pair: '3_7', akses: 'dprd' }, 'bukanPeserta'],
+    ['private_chat', { id_user: '3', chat: '', pair: '3_7', akses: 'dprd' }, 'pesanKosong'],
+    ['private_chat', { id_user: '3', chat: 'x', akses: 'dprd' }, 'tidakValid'],
   ];
   // Injection strings in every field that names something rather than carrying free text.
   for (const inj of INJECTIONS) {
     cases.push(
-      ['/admin/login', { username: inj, password: inj }],
-      ['/admin/login', { username: `admin' --`, password: inj }],
-      ['/admin/aksi-aspirasi', teruskan({ tindakan: inj })],
-      ['/admin/aksi-aspirasi', teruskan({ id_komisi: inj })],
-      ['/admin/aksi-aspirasi', teruskan({ id_individu: inj })],
-      ['dprd/kesimpulan', { ...komisiEntry, id_isi: inj, kesimpulan: inj }],
-      ['sekwan/kesimpulan', { ...forwarded, kesimpulan: 'x', mode: inj }],
-      ['dprd/chat', { id_isi: inj, id_anggota: '3', diskusi: inj }],
-      ['chat_room', chat({ id_user: inj })],
-      ['chat_room', chat({ akses: inj })],
-      ['private_chat', { id_user: '3', chat: inj, pair: inj, akses: 'dprd' }],
+      ['/admin/login', { username: inj, password: inj }, null],
+      ['/admin/login', { username: `admin' --`, password: inj }, null],
+      ['/admin/aksi-aspirasi', teruskan({ tindakan: inj }), 'tindakan'],
+      ['/admin/aksi-aspirasi', teruskan({ id_komisi: inj }), 'komisiTidakValid'],
+      ['/admin/aksi-aspirasi', teruskan({ id_individu: inj }), 'tidakValid'],
+      ['dprd/kesimpulan', { ...komisiEntry, id_isi: inj, kesimpulan: inj }, 'tidakValid'],
+      ['sekwan/kesimpulan', { ...forwarded, kesimpulan: 'x', mode: inj }, 'mode'],
+      ['dprd/chat', { id_isi: inj, id_anggota: '3', diskusi: inj }, 'tidakValid'],
+      ['chat_room', chat({ id_user: inj }), 'pengirim'],
+      ['chat_room', chat({ akses: inj }), 'pengirim'],
+      ['private_chat', { id_user: '3', chat: inj, pair: inj, akses: 'dprd' }, 'tidakValid'],
     );
   }
   return cases;
@@ -144,12 +158,13 @@ const TRAVERSALS = [
   '/api_admin/%2e%2e/%2e%2e/package.json',
 ];
 
-test('refused requests get sukses false or a 4xx JSON error, and change nothing', async () => {
+test('refused requests get sukses false with the reason, or a 4xx JSON error, and change nothing', async () => {
   const before = snapshot(s.db);
-  for (const [endpoint, fields] of refusedPosts()) {
+  for (const [endpoint, fields, why] of refusedPosts()) {
     const res = await post(s.api + endpoint, fields);
-    assert.equal(res.status, 200, `${endpoint} ${JSON.stringify(fields)}`);
-    assert.deepEqual(res.body, { sukses: false }, `${endpoint} ${JSON.stringify(fields)}`);
+    const what = `${endpoint} ${JSON.stringify(fields).slice(0, 200)}`;
+    assert.equal(res.status, 200, what);
+    assert.deepEqual(res.body, why === null ? { sukses: false } : { sukses: false, pesan: PESAN[why] }, what);
   }
   for (const [path, status] of REFUSED_GETS) {
     const res = await get(s.api + path);
@@ -165,15 +180,16 @@ test('bodies that are not forms, broken multipart and oversized bodies are refus
   const before = snapshot(s.db);
   const send = (body: BodyInit, type: string) =>
     fetch(`${s.api}chat_room`, { method: 'POST', body, headers: { 'content-type': type } });
-  for (const [body, type] of [
-    [JSON.stringify({ id_user: '3', akses: 'dprd', chat: 'json' }), 'application/json'],
-    ['--xyz\r\nContent-Disposition: form-data; name="chat"\r\n\r\nhalo', 'multipart/form-data; boundary=xyz'],
-    ['tanpa batas', 'multipart/form-data'],
-    ['%%%=%%%', 'application/x-www-form-urlencoded'],
+  for (const [body, type, why] of [
+    [JSON.stringify({ id_user: '3', akses: 'dprd', chat: 'json' }), 'application/json', 'tidakValid'],
+    ['--xyz\r\nContent-Disposition: form-data; name="chat"\r\n\r\nhalo', 'multipart/form-data; boundary=xyz', 'tidakValid'],
+    ['tanpa batas', 'multipart/form-data', 'tidakValid'],
+    // Read as a form of one odd field: it names no sender.
+    ['%%%=%%%', 'application/x-www-form-urlencoded', 'pengirim'],
   ] as const) {
     const res = await send(body, type);
     assert.equal(res.status, 200, type);
-    assert.deepEqual(await res.json(), { sukses: false }, type);
+    assert.deepEqual(await res.json(), { sukses: false, pesan: PESAN[why] }, type);
   }
   const form = new FormData();
   form.append('id_user', '3');
@@ -181,13 +197,19 @@ test('bodies that are not forms, broken multipart and oversized bodies are refus
   form.append('chat', 'x'.repeat(200 * 1024));
   const big = await fetch(`${s.api}chat_room`, { method: 'POST', body: form });
   assert.equal(big.status, 413);
-  assert.equal(((await big.json()) as { sukses: boolean }).sukses, false);
+  assert.deepEqual(
+    { ...((await big.json()) as object), error: undefined },
+    { sukses: false, pesan: PESAN.terlaluBesar, error: undefined },
+  );
   // A file where text is expected does not count as the field.
   const withFile = new FormData();
   withFile.append('id_user', '3');
   withFile.append('akses', 'dprd');
   withFile.append('chat', new Blob(['halo']), 'chat.txt');
-  assert.deepEqual(await (await fetch(`${s.api}chat_room`, { method: 'POST', body: withFile })).json(), { sukses: false });
+  assert.deepEqual(await (await fetch(`${s.api}chat_room`, { method: 'POST', body: withFile })).json(), {
+    sukses: false,
+    pesan: PESAN.pesanKosong,
+  });
   assert.equal(snapshot(s.db), before);
 });
 
@@ -201,12 +223,14 @@ test('a field sent twice is refused whichever value would have won', async () =>
     ['/admin/login', [['username', 'admin'], ['password', 'salah'], ['password', PASSWORD]]],
   ];
   for (const [endpoint, fields] of cases) {
+    // The login's refusal never says why; every other one says the form was not valid.
+    const refusal = endpoint === '/admin/login' ? { sukses: false } : { sukses: false, pesan: PESAN.tidakValid };
     const form = new FormData();
     for (const [k, v] of fields) form.append(k, v);
     const res = await fetch(s.api + endpoint, { method: 'POST', body: form });
-    assert.deepEqual(await res.json(), { sukses: false }, `${endpoint} ${JSON.stringify(fields)}`);
+    assert.deepEqual(await res.json(), refusal, `${endpoint} ${JSON.stringify(fields)}`);
     const urlencoded = await fetch(s.api + endpoint, { method: 'POST', body: new URLSearchParams(fields) });
-    assert.deepEqual(await urlencoded.json(), { sukses: false }, `urlencoded ${endpoint}`);
+    assert.deepEqual(await urlencoded.json(), refusal, `urlencoded ${endpoint}`);
   }
   assert.equal(snapshot(s.db), before);
 });

@@ -14,12 +14,15 @@ const CARD: Record<string, Kind> = {
   id_isi: 'int',
   isi_posisi_tanggapan: 'int',
 };
-const LISTS: [string, Record<string, Kind>][] = [
-  ['admin/aspirasi', CARD],
-  ['dprd/aspirasi/1', { ...CARD, hasil_dprd: 'text?' }],
-  ['dprd/aspirasi/4', { ...CARD, hasil_dprd: 'text?' }],
-  ['pimpinan/aspirasi', { ...CARD, hasil_dprd: 'text?' }],
-  ['sekwan/aspirasi', { ...CARD, isi_tanggapan: 'int', hasil_sekwan: 'text?' }],
+const ADMIN_STATES = ['baru', 'diproses', 'siap_ditutup', 'selesai'];
+const OWN_STATES = ['belum_dijawab', 'sudah_dijawab', 'selesai'];
+// [path, shape, the states its "status" takes]
+const LISTS: [string, Record<string, Kind>, string[]][] = [
+  ['admin/aspirasi', { ...CARD, status: 'text', jumlah_dijawab: 'int', jumlah_pemegang: 'int' }, ADMIN_STATES],
+  ['dprd/aspirasi/1', { ...CARD, hasil_dprd: 'text?', status: 'text' }, OWN_STATES],
+  ['dprd/aspirasi/4', { ...CARD, hasil_dprd: 'text?', status: 'text' }, OWN_STATES],
+  ['pimpinan/aspirasi', { ...CARD, hasil_dprd: 'text?', status: 'text' }, OWN_STATES],
+  ['sekwan/aspirasi', { ...CARD, isi_tanggapan: 'int', hasil_sekwan: 'text?', status: 'text' }, OWN_STATES],
 ];
 const INDIVIDUAL: Record<string, Kind> = {
   jenis: 'int', nama: 'text', nik: 'text', pekerjaan: 'text', alamat_ktp: 'text',
@@ -81,7 +84,7 @@ describe('login', () => {
 });
 
 describe('answers have the shapes and kinds the client reads', () => {
-  for (const [path, shape] of LISTS) {
+  for (const [path, shape, states] of LISTS) {
     test(path, async () => {
       const res = await get(s.api + path);
       assert.equal(res.status, 200);
@@ -89,6 +92,7 @@ describe('answers have the shapes and kinds the client reads', () => {
       const list = res.body as unknown[];
       assert.ok(Array.isArray(list) && list.length > 0, 'a non-empty array');
       for (const item of list) assert.deepEqual(misfits(item, shape), [], JSON.stringify(item));
+      for (const item of list) assert.ok(states.includes((item as { status: string }).status), JSON.stringify(item));
       const order = (list as { created_at: string; id: number }[]).map((a) => `${a.created_at} ${String(a.id).padStart(9, '0')}`);
       assert.deepEqual(order, [...order].sort().reverse(), 'newest first');
     });
@@ -120,10 +124,11 @@ describe('answers have the shapes and kinds the client reads', () => {
   });
 
   test('the demo data holds every state of the workflow and both kinds', async () => {
-    const admin = (await get(`${s.api}admin/aspirasi`)).body as Record<string, number>[];
+    const admin = (await get(`${s.api}admin/aspirasi`)).body as Record<string, number | string>[];
     const komisi1 = (await get(`${s.api}dprd/aspirasi/1`)).body as Record<string, unknown>[];
     const sekwan = (await get(`${s.api}sekwan/aspirasi`)).body as Record<string, unknown>[];
     assert.deepEqual(new Set(admin.map((a) => a.jenis)), new Set([0, 1]));
+    assert.deepEqual(new Set(admin.map((a) => a.status)), new Set(ADMIN_STATES));
     assert.deepEqual(new Set(admin.map((a) => a.isi_posisi_tanggapan)), new Set([0, 1]));
     assert.deepEqual(new Set(komisi1.map((a) => a.hasil_dprd === null)), new Set([true, false]));
     assert.deepEqual(new Set(sekwan.map((a) => a.isi_tanggapan)), new Set([0, 1]));

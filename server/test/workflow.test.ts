@@ -30,15 +30,35 @@ async function newAspirasi(skip = 0): Promise<Item> {
   return fresh[skip];
 }
 
+/** What each list says of one aspiration: the administrator's with its counts, then the others'. */
+async function states(id: number, komisi: number[]) {
+  const admin = await find('admin/aspirasi', id);
+  const out: Record<string, unknown> = {
+    admin: admin && `${admin.status} ${admin.jumlah_dijawab}/${admin.jumlah_pemegang}`,
+  };
+  for (const k of komisi) out[`komisi ${k}`] = (await find(`dprd/aspirasi/${k}`, id))?.status;
+  out.pimpinan = (await find('pimpinan/aspirasi', id))?.status;
+  out.sekwan = (await find('sekwan/aspirasi', id))?.status;
+  return out;
+}
+
+const refusal = async (path: string, fields: Record<string, string>) => (await post(s.api + path, fields)).body;
+
 const ids = (a: Item) => ({ id_individu: String(a.id), id_posisi: String(a.id_posisi), id_isi: String(a.id_isi) });
 
 test('forward to two commissions, conclude, answer, discuss and close: every role sees it', async () => {
   const a = await newAspirasi();
   assert.equal(await find('dprd/aspirasi/2', a.id), undefined);
+  assert.deepEqual(await states(a.id, [2, 4]), { admin: 'baru 0/0', 'komisi 2': undefined, 'komisi 4': undefined, pimpinan: undefined, sekwan: undefined });
 
   assert.equal(await sukses('/admin/aksi-aspirasi', { tindakan: 'Teruskan', ...ids(a), id_komisi: '2,4,', alasan: '' }), true);
   // The old ids now describe a finished position: a second forward is refused.
-  assert.equal(await sukses('/admin/aksi-aspirasi', { tindakan: 'Teruskan', ...ids(a), id_komisi: '1,', alasan: '' }), false);
+  assert.deepEqual(await refusal('/admin/aksi-aspirasi', { tindakan: 'Teruskan', ...ids(a), id_komisi: '1,', alasan: '' }), {
+    sukses: false,
+    pesan: 'Aspirasi sudah berpindah posisi, silakan muat ulang',
+  });
+  const waiting = { admin: 'diproses 0/3', 'komisi 2': 'belum_dijawab', 'komisi 4': 'belum_dijawab', pimpinan: 'belum_dijawab', sekwan: 'belum_dijawab' };
+  assert.deepEqual(await states(a.id, [2, 4]), waiting);
 
   const k2 = await find('dprd/aspirasi/2', a.id);
   const k4 = await find('dprd/aspirasi/4', a.id);
@@ -64,11 +84,16 @@ test('forward to two commissions, conclude, answer, discuss and close: every rol
   assert.equal(h[1].posisi.selesai, 0);
   assert.deepEqual(h[1].isi.map((i) => [i.tabel, i.nama_komisi]), [['pimpinan', null], ['komisi', 'Komisi II'], ['komisi', 'Komisi IV']]);
 
-  // A conclusion sent for another holder's entry is refused.
-  assert.equal(await sukses('pimpinan/kesimpulan', { ...ids(k2), kesimpulan: 'salah alamat' }), false);
+  // A conclusion sent for another holder's entry is refused, and so is an empty one.
+  assert.deepEqual(await refusal('pimpinan/kesimpulan', { ...ids(k2), kesimpulan: 'salah alamat' }), { sukses: false, pesan: 'Entri ini milik pemegang lain' });
+  assert.deepEqual(await refusal('dprd/kesimpulan', { ...ids(k2), kesimpulan: '  ' }), { sukses: false, pesan: 'Jawaban tidak boleh kosong' });
+  assert.deepEqual(await states(a.id, [2, 4]), waiting, 'refusals move nothing');
   assert.equal(await sukses('dprd/kesimpulan', { ...ids(k2), kesimpulan: 'RDP dengan dinas pekan depan.' }), true);
+  assert.deepEqual(await states(a.id, [2, 4]), { ...waiting, admin: 'diproses 1/3', 'komisi 2': 'sudah_dijawab' });
   assert.equal(await sukses('dprd/kesimpulan', { ...ids(k2), kesimpulan: 'RDP dijadwalkan Senin.' }), true, 'an update');
+  assert.deepEqual(await states(a.id, [2, 4]), { ...waiting, admin: 'diproses 1/3', 'komisi 2': 'sudah_dijawab' }, 'an update counts once');
   assert.equal(await sukses('pimpinan/kesimpulan', { ...ids(pimpinan), kesimpulan: 'Ditugaskan ke Komisi II.' }), true);
+  assert.deepEqual(await states(a.id, [2, 4]), { ...waiting, admin: 'diproses 2/3', 'komisi 2': 'sudah_dijawab', pimpinan: 'sudah_dijawab' });
 
   const k2After = await find('dprd/aspirasi/2', a.id);
   assert.equal(k2After?.isi_posisi_tanggapan, 1);
@@ -83,6 +108,19 @@ test('forward to two commissions, conclude, answer, discuss and close: every rol
   const sekwanAfter = await find('sekwan/aspirasi', a.id);
   assert.equal(sekwanAfter?.isi_tanggapan, 1);
   assert.equal(sekwanAfter?.hasil_sekwan, 'Surat dikirim ulang.');
+  // The secretariat is not one of the holders the administrator's count waits for.
+  assert.deepEqual(await states(a.id, [2, 4]), {
+    admin: 'diproses 2/3', 'komisi 2': 'sudah_dijawab', 'komisi 4': 'belum_dijawab', pimpinan: 'sudah_dijawab', sekwan: 'sudah_dijawab',
+  });
+  // Its answer shows in the history as a holder of the forwarded position, after the others.
+  h = await histori(a.id);
+  assert.deepEqual(h[0].isi.map((i) => i.tabel), ['administrator'], 'not on the first position');
+  assert.deepEqual(h[1].isi.map((i) => [i.tabel, i.nama_komisi, i.hasil]), [
+    ['pimpinan', null, 'Ditugaskan ke Komisi II.'],
+    ['komisi', 'Komisi II', 'RDP dijadwalkan Senin.'],
+    ['komisi', 'Komisi IV', null],
+    ['sekwan', 'Sekretariat DPRD', 'Surat dikirim ulang.'],
+  ]);
 
   // The thread of commission 2's entry, posted and read with both spellings.
   assert.equal(await sukses('dprd/chat', { id_isi: String(k2.id_isi), id_anggota: '4', diskusi: 'Pertama' }), true);
@@ -94,13 +132,31 @@ test('forward to two commissions, conclude, answer, discuss and close: every rol
   ]);
   assert.deepEqual((await get(`${s.api}dprd/chat/${k4.id_isi}`)).body, [], "commission 4's thread is its own");
 
+  assert.equal(await sukses('dprd/kesimpulan', { ...ids(k4), kesimpulan: 'Dibahas dalam rapat kerja.' }), true);
+  assert.deepEqual(await states(a.id, [2, 4]), {
+    admin: 'siap_ditutup 3/3', 'komisi 2': 'sudah_dijawab', 'komisi 4': 'sudah_dijawab', pimpinan: 'sudah_dijawab', sekwan: 'sudah_dijawab',
+  });
+
   // The administrator closes the forwarded position with the final answer.
   assert.equal(await sukses('/admin/aksi-aspirasi', { tindakan: 'Selesai', ...ids(admin as Item), alasan: 'Ditindaklanjuti dinas.' }), true);
+  assert.deepEqual(await states(a.id, [2, 4]), {
+    admin: 'selesai 3/3', 'komisi 2': 'selesai', 'komisi 4': 'selesai', pimpinan: 'selesai', sekwan: 'selesai',
+  });
   h = await histori(a.id);
   assert.equal(h[1].posisi.selesai, 1);
+  assert.deepEqual(h[1].isi.map((i) => i.tabel), ['pimpinan', 'komisi', 'komisi', 'sekwan', 'administrator'], 'the closing answer comes last');
   assert.deepEqual(h[1].isi.at(-1), { ...h[1].isi.at(-1), tabel: 'administrator', nama_admin: 'Admin Pelitra', hasil: 'Ditindaklanjuti dinas.' });
   assert.equal((await find('admin/aspirasi', a.id))?.isi_posisi_tanggapan, 1);
-  assert.equal(await sukses('dprd/kesimpulan', { ...ids(k4), kesimpulan: 'terlambat' }), false, 'a closed position takes no more conclusions');
+  const closed = { sukses: false, pesan: 'Aspirasi sudah ditutup' };
+  for (const [path, fields] of [
+    ['dprd/kesimpulan', { ...ids(k4), kesimpulan: 'terlambat' }],
+    ['pimpinan/kesimpulan', { ...ids(pimpinan), kesimpulan: 'terlambat' }],
+    ['sekwan/kesimpulan', { ...ids(sekwan), kesimpulan: 'terlambat', mode: 'edit' }],
+    ['/admin/aksi-aspirasi', { tindakan: 'Selesai', ...ids(admin as Item), alasan: 'dua kali' }],
+  ] as const) {
+    assert.deepEqual(await refusal(path, fields), closed, `${path}: a closed aspiration takes nothing more`);
+  }
+  assert.equal((await histori(a.id))[1].isi.find((i) => i.tabel === 'sekwan')?.hasil, 'Surat dikirim ulang.');
 });
 
 test('closing a new aspiration directly records the reason and rules out forwarding', async () => {
@@ -111,7 +167,11 @@ test('closing a new aspiration directly records the reason and rules out forward
   assert.equal(h.length, 1);
   assert.equal(h[0].posisi.selesai, 1);
   assert.equal(h[0].isi[0].hasil, 'Sudah ditangani dinas.');
-  assert.equal(await sukses('/admin/aksi-aspirasi', { tindakan: 'Teruskan', ...ids(a), id_komisi: '1,', alasan: '' }), false);
+  assert.deepEqual(await refusal('/admin/aksi-aspirasi', { tindakan: 'Teruskan', ...ids(a), id_komisi: '1,', alasan: '' }), {
+    sukses: false,
+    pesan: 'Aspirasi sudah ditutup',
+  });
+  assert.deepEqual(await states(a.id, []), { admin: 'selesai 0/0', pimpinan: undefined, sekwan: undefined });
   assert.equal(await find('pimpinan/aspirasi', a.id), undefined);
   assert.equal(await find('sekwan/aspirasi', a.id), undefined);
 });
