@@ -2,18 +2,27 @@ import { aspirasiItem } from '../../test/aspirasiFixtures';
 import { parseCsv } from '../../test/parseCsv';
 import {
   chipCounts,
-  Peran,
   readCaseload,
   saring,
   SEMUA,
   stateOf,
+  statusText,
   TANPA_KATEGORI,
   urutkan,
-  waitsFor,
 } from './caseload';
 import { CSV_COLUMNS, csvField, toCsv } from './csv';
 import { buatLaporan, lastTwelveMonths } from './laporan';
 import { matchingIndexes, searchText } from './record';
+import { ROLES } from './roles';
+import { menunggu, StatusRule } from './status';
+
+type Peran = 'admin' | 'komisi' | 'pimpinan' | 'sekwan';
+const RULE: Record<Peran, StatusRule> = {
+  admin: ROLES.administrator.status,
+  komisi: ROLES.dprd.status,
+  pimpinan: ROLES.pimpinan.status,
+  sekwan: ROLES.sekwan.status,
+};
 
 const WITA = 480;
 /** 2026-06-15 12:00 on the server's clock (UTC+8). */
@@ -33,7 +42,8 @@ describe('states, the waiting rule and the fallback', () => {
     ['admin', { status: 'diproses' }, true, 'diproses', false],
     ['admin', { status: 'siap_ditutup' }, true, 'siap_ditutup', true],
     ['admin', { status: 'selesai' }, true, 'selesai', false],
-    ['admin', { status: 'entah' }, true, 'entah', false],
+    ['admin', { status: 'entah' }, true, null, false],
+    ['admin', { status: 'belum_dijawab' }, true, null, false],
     ['admin', {}, true, null, false],
     ['admin', { isi_posisi_tanggapan: 0 }, false, 'belum_ditanggapi', true],
     ['admin', { isi_posisi_tanggapan: 1 }, false, null, false],
@@ -42,7 +52,7 @@ describe('states, the waiting rule and the fallback', () => {
     ['komisi', { status: 'belum_dijawab' }, true, 'belum_dijawab', true],
     ['komisi', { status: 'sudah_dijawab' }, true, 'sudah_dijawab', false],
     ['pimpinan', { status: 'selesai' }, true, 'selesai', false],
-    ['pimpinan', { status: 'baru' }, true, 'baru', false],
+    ['pimpinan', { status: 'baru' }, true, null, false],
     ['komisi', { isi_posisi_tanggapan: 0 }, false, 'belum_dijawab', true],
     ['pimpinan', { isi_posisi_tanggapan: 2 }, false, 'sudah_dijawab', false],
     // The secretariat's own flag decides, not the position's.
@@ -51,15 +61,26 @@ describe('states, the waiting rule and the fallback', () => {
     ['sekwan', { status: 'belum_dijawab' }, true, 'belum_dijawab', true],
   ])('%s %j (keys %p): state %p, waits %p', (peran, extra, keyed, state, waits) => {
     const item = aspirasiItem(1, extra);
-    expect(stateOf(item, peran, keyed)).toBe(state);
-    expect(waitsFor(stateOf(item, peran, keyed), peran)).toBe(waits);
+    expect(stateOf(item, RULE[peran], keyed)).toBe(state);
+    expect(menunggu(item, RULE[peran])).toBe(waits);
+  });
+
+  test.each<[Peran, Record<string, unknown>, string]>([
+    ['admin', { status: 'diproses', jumlah_dijawab: 1, jumlah_pemegang: 3 }, 'Diproses 1/3'],
+    ['admin', { isi_posisi_tanggapan: 0 }, 'Belum ditanggapi'],
+    ['admin', { isi_posisi_tanggapan: 1 }, ''],
+    ['sekwan', { isi_tanggapan: 1 }, 'Sudah dijawab'],
+    ['komisi', { status: 'selesai' }, 'Selesai'],
+  ])('%s %j is written in the CSV as %p', (peran, extra, text) => {
+    const item = aspirasiItem(1, extra);
+    expect(statusText(item, RULE[peran], 'status' in extra)).toBe(text);
   });
 
   test('a list is read with the keys as soon as one element carries a "status"', () => {
     const items = [aspirasiItem(1), aspirasiItem(2, { status: 'baru' })];
-    expect(readCaseload(items, 'admin', NOW, WITA).keyed).toBe(true);
-    expect(readCaseload([aspirasiItem(1)], 'admin', NOW, WITA).keyed).toBe(false);
-    expect(readCaseload([null, 3, 'x'], 'admin', NOW, WITA).state).toEqual([null, null, null]);
+    expect(readCaseload(items, RULE.admin, NOW, WITA).keyed).toBe(true);
+    expect(readCaseload([aspirasiItem(1)], RULE.admin, NOW, WITA).keyed).toBe(false);
+    expect(readCaseload([null, 3, 'x'], RULE.admin, NOW, WITA).state).toEqual([null, null, null]);
   });
 });
 
@@ -179,7 +200,7 @@ describe('chip counts with a search', () => {
       { semua: 3, belum_dijawab: 1, sudah_dijawab: 2 },
     ],
   ])('%s searching %p', (_name, peran, items, query, counts) => {
-    const c = readCaseload(items, peran, NOW, WITA);
+    const c = readCaseload(items, RULE[peran], NOW, WITA);
     const shown = matchingIndexes(items.map(searchText), query);
     expect(chipCounts(c, shown)).toEqual(counts);
     // Each chip's count is the number of cards it leaves.
@@ -238,7 +259,7 @@ describe('sorting', () => {
         ...(r.status ? { status: r.status } : { isi_tanggapan: r.flag }),
       }),
     );
-    const c = readCaseload(items, peran, NOW, WITA);
+    const c = readCaseload(items, RULE[peran], NOW, WITA);
     expect(urutkan(c, all(items), 'terlama')).toEqual(order);
     expect(urutkan(c, all(items), 'terbaru')).toEqual(all(items));
     // Sorting a filtered part keeps to that part.
@@ -265,7 +286,7 @@ describe('the report', () => {
 
   test.each([true, false])('sums equal the list (state keys %p)', (keyed) => {
     const items = reportList(keyed);
-    const c = readCaseload(items, 'admin', NOW, WITA);
+    const c = readCaseload(items, RULE.admin, NOW, WITA);
     const r = buatLaporan(c, items);
     const sum = (xs: { count: number }[]) => xs.reduce((s, x) => s + x.count, 0);
     expect(r.total).toBe(items.length);
@@ -291,7 +312,7 @@ describe('the report', () => {
 
   test('buckets, the five oldest, categories and months', () => {
     const items = reportList(true);
-    const r = buatLaporan(readCaseload(items, 'admin', NOW, WITA), items);
+    const r = buatLaporan(readCaseload(items, RULE.admin, NOW, WITA), items);
     // Item 3 (7 days) is closed: it waits for nobody.
     expect(r.buckets.map((b) => [b.label, b.count])).toEqual([
       ['< 7 hari', 2],
@@ -338,7 +359,7 @@ describe('the report', () => {
   });
 
   test('an empty list reports zeros everywhere', () => {
-    const r = buatLaporan(readCaseload([], 'komisi', NOW, WITA), []);
+    const r = buatLaporan(readCaseload([], RULE.komisi, NOW, WITA), []);
     expect([r.total, r.menunggu, r.terlama.length, r.perKategori.length]).toEqual([0, 0, 0, 0]);
     expect(r.perBulan.every((m) => m.count === 0)).toBe(true);
   });

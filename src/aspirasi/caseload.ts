@@ -1,59 +1,66 @@
 import { dayNumber, serverWallMs, serverWallNow, yearMonth } from '../config/dates';
 import { isNumberZero, isObject } from '../config/json';
-
-/** Whose list: the commission and the leadership share their states. */
-export type Peran = 'admin' | 'komisi' | 'pimpinan' | 'sekwan';
+import { menunggu, readStatus, STATUS_COLORS, StatusKey, StatusRule } from './status';
 
 export type ChipDef = { key: string; label: string; color: string };
 
 export const SEMUA = 'semua';
 
-const BARU = { key: 'baru', label: 'Baru', color: '#1565C0' };
-const DIPROSES = { key: 'diproses', label: 'Diproses', color: '#B45309' };
-const SIAP = { key: 'siap_ditutup', label: 'Siap ditutup', color: '#6A1B9A' };
-const SELESAI = { key: 'selesai', label: 'Selesai', color: '#2E7D32' };
-const BELUM_DIJAWAB = { key: 'belum_dijawab', label: 'Belum dijawab', color: '#C62828' };
-const SUDAH_DIJAWAB = { key: 'sudah_dijawab', label: 'Sudah dijawab', color: '#1565C0' };
-const BELUM_DITANGGAPI = { key: 'belum_ditanggapi', label: 'Belum ditanggapi', color: '#C62828' };
+const LABEL: Record<StatusKey, string> = {
+  baru: 'Baru',
+  diproses: 'Diproses',
+  siap_ditutup: 'Siap ditutup',
+  selesai: 'Selesai',
+  belum_dijawab: 'Belum dijawab',
+  sudah_dijawab: 'Sudah dijawab',
+};
+
+const chip = (key: StatusKey): ChipDef => ({ key, label: LABEL[key], color: STATUS_COLORS[key] });
+
+/** The administrator's fallback: the Part's stamp, for new and for answered-by-all alike. */
+export const BELUM_DITANGGAPI: ChipDef = {
+  key: 'belum_ditanggapi',
+  label: 'Belum ditanggapi',
+  color: STATUS_COLORS.baru,
+};
+
+/** A list that speaks of answers; the administrator's speaks of responses. */
+const answers = (rule: StatusRule) => rule.keys.includes('belum_dijawab');
 
 /** The states a list's chips offer, after "Semua": from the server's keys, or the fallback. */
-export function chipsFor(peran: Peran, keyed: boolean): ChipDef[] {
-  if (peran === 'admin') return keyed ? [BARU, DIPROSES, SIAP, SELESAI] : [BELUM_DITANGGAPI];
-  return keyed ? [BELUM_DIJAWAB, SUDAH_DIJAWAB, SELESAI] : [BELUM_DIJAWAB, SUDAH_DIJAWAB];
+export function chipsFor(rule: StatusRule, keyed: boolean): ChipDef[] {
+  if (keyed) return rule.keys.map(chip);
+  return answers(rule) ? [chip('belum_dijawab'), chip('sudah_dijawab')] : [BELUM_DITANGGAPI];
 }
 
-/** A list carries the state keys when any of its elements has a text "status". */
-export function hasStatusKeys(items: readonly unknown[]): boolean {
-  return items.some((item) => isObject(item) && typeof item.status === 'string');
+/** A list carries the state keys when any of its elements has a status its role speaks. */
+export function hasStatusKeys(items: readonly unknown[], rule: StatusRule): boolean {
+  return items.some((item) => readStatus(item, rule) !== null);
 }
 
 /**
- * The state of one element. With the server's keys, its "status" (an unknown or missing
- * one counts under "Semua" only). Without them, what the card's stamp tells: the flag the
- * role's list reads being 0 means not yet responded or answered.
+ * The state of one element. With the server's keys, its status (a missing or unknown one
+ * counts under "Semua" only). Without them, what the card's stamp tells.
  */
-export function stateOf(item: unknown, peran: Peran, keyed: boolean): string | null {
+export function stateOf(item: unknown, rule: StatusRule, keyed: boolean): string | null {
+  if (keyed) return readStatus(item, rule)?.key ?? null;
   if (!isObject(item)) return null;
-  if (keyed) return typeof item.status === 'string' ? item.status : null;
-  const flag = peran === 'sekwan' ? item.isi_tanggapan : item.isi_posisi_tanggapan;
-  if (peran === 'admin') return isNumberZero(flag) ? BELUM_DITANGGAPI.key : null;
-  return isNumberZero(flag) ? BELUM_DIJAWAB.key : SUDAH_DIJAWAB.key;
+  const waiting = isNumberZero(item[rule.flagKey]);
+  if (!answers(rule)) return waiting ? BELUM_DITANGGAPI.key : null;
+  return waiting ? 'belum_dijawab' : 'sudah_dijawab';
 }
 
-/** The states in which the aspiration waits for the viewer's own action. */
-const WAITING: Record<'admin' | 'other', ReadonlySet<string>> = {
-  // The administrator acts on a new aspiration and on one that every holder has answered.
-  admin: new Set([BARU.key, SIAP.key, BELUM_DITANGGAPI.key]),
-  other: new Set([BELUM_DIJAWAB.key]),
-};
-
-export function waitsFor(state: string | null, peran: Peran): boolean {
-  return state !== null && WAITING[peran === 'admin' ? 'admin' : 'other'].has(state);
+/** The status text of one element for the CSV: the card's label, or the fallback's. */
+export function statusText(item: unknown, rule: StatusRule, keyed: boolean): string {
+  const status = readStatus(item, rule);
+  if (status) return status.label;
+  const key = keyed ? null : stateOf(item, rule, false);
+  return chipsFor(rule, false).find((c) => c.key === key)?.label ?? '';
 }
 
 /** What every count, filter and sort of one list reads, computed once per array. */
 export type Caseload = {
-  peran: Peran;
+  rule: StatusRule;
   keyed: boolean;
   chips: ChipDef[];
   state: (string | null)[];
@@ -68,23 +75,23 @@ export type Caseload = {
 
 export function readCaseload(
   items: readonly unknown[],
-  peran: Peran,
+  rule: StatusRule,
   nowMs: number,
   serverOffsetMinutes: number,
 ): Caseload {
-  const keyed = hasStatusKeys(items);
+  const keyed = hasStatusKeys(items, rule);
   const nowWall = serverWallNow(nowMs, serverOffsetMinutes);
   const today = dayNumber(nowWall);
-  const state = items.map((item) => stateOf(item, peran, keyed));
+  const state = items.map((item) => stateOf(item, rule, keyed));
   const wall = items.map((item) =>
     serverWallMs(isObject(item) ? item.created_at : undefined, serverOffsetMinutes),
   );
   return {
-    peran,
+    rule,
     keyed,
-    chips: chipsFor(peran, keyed),
+    chips: chipsFor(rule, keyed),
     state,
-    waits: state.map((s) => waitsFor(s, peran)),
+    waits: items.map((item) => menunggu(item, rule)),
     wall,
     days: wall.map((w) => (w === null ? null : Math.max(0, today - dayNumber(w)))),
     nowWall,
