@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -6,10 +5,9 @@ import { useToast } from '../components/Toast';
 import { debugLog } from '../config/debugLog';
 import { obtainStore, Store } from '../config/session';
 import { AnswerBox, SendButton } from './FormParts';
-import { aspirasiChanged } from './listSignal';
 import { DetailPage, Section, sectionStyles } from './Section';
 import { SubmissionBlock, useAspirasiDetail } from './Submission';
-import { useKirimForm } from './kirimForm';
+import { useKirimForm, useScreenDraft } from './kirimForm';
 
 /** Everything in which the commission's, the leadership's and the secretariat's tabs differ. */
 export type ConclusionConfig = {
@@ -20,8 +18,6 @@ export type ConclusionConfig = {
   entitled?: (store: Store) => boolean;
   /** The secretariat tells the server whether its answer is new or replaces one. */
   sendsMode: boolean;
-  /** The commission and leadership close the screen before the notice, the secretariat after. */
-  closeBeforeNotice: boolean;
 };
 
 export type ConclusionProps = {
@@ -60,15 +56,14 @@ export default function ConclusionTab({
   config: ConclusionConfig;
   props: ConclusionProps;
 }) {
-  const navigation = useNavigation();
   const { id, id_posisi, id_isi, hasil } = props;
   const pref = useEntitled(config.entitled);
   // Reading the session rebuilds the tab, and a rebuilt tab asks for the detail again.
   const { data } = useAspirasiDetail(`${config.where} getData`, id, [pref.read]);
-  const [jawaban, setJawaban] = useState(hasil ?? '');
-  const [mode] = useState(hasil === null ? 'add' : 'edit');
+  const [jawaban, setJawaban] = useScreenDraft('jawaban', hasil ?? '');
+  const mode = hasil === null ? 'add' : 'edit';
   const [toast, showToast] = useToast();
-  const kirim = useKirimForm(`${config.where} kirimData`, showToast);
+  const { kirim, busy } = useKirimForm(`${config.where} kirimData`, showToast);
 
   const kirimData = () =>
     kirim(
@@ -80,17 +75,7 @@ export default function ConclusionTab({
         ['kesimpulan', jawaban],
         ['mode', config.sendsMode ? mode : null],
       ],
-      () => {
-        const notice =
-          hasil === null ? 'Aspirasi telah diberi jawaban' : 'Jawaban telah diperbarui';
-        if (config.closeBeforeNotice) {
-          navigation.goBack();
-          aspirasiChanged(notice);
-        } else {
-          aspirasiChanged(notice);
-          navigation.goBack();
-        }
-      },
+      hasil === null ? 'Aspirasi telah diberi jawaban' : 'Jawaban telah diperbarui',
     );
 
   return (
@@ -104,6 +89,7 @@ export default function ConclusionTab({
               <SendButton
                 label={hasil === null ? 'Berikan Jawaban' : 'Perbarui Jawaban'}
                 onPress={kirimData}
+                busy={busy}
               />
             </>
           ) : (

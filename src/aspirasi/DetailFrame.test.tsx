@@ -26,7 +26,7 @@ test.each([
   expect(await screen.findByText('Pembuat Aspirasi')).toBeTruthy();
 });
 
-test('leaving a tab discards its page: back on "Detail" the form starts empty and asks again', async () => {
+test('leaving a tab discards its page but not its input: back on "Detail" it asks again and the form is as left', async () => {
   server.on('GET', DETAIL, { body: detailBody() });
   await renderAspirasi('DetailAspirasiAdmin', {
     items: [aspirasiItem(3, { isi_posisi_tanggapan: 0 })],
@@ -40,9 +40,10 @@ test('leaving a tab discards its page: back on "Detail" the form starts empty an
   expect(await screen.findByText('Dari : 05/03/2021 at 09:07')).toBeTruthy();
   expect(screen.queryByLabelText('Jawaban')).toBeNull();
   await user.press(screen.getByRole('tab', { name: 'Detail' }));
-  await screen.findByRole('combobox', { name: 'Pilih tindakan' });
-  expect(screen.getByText('Pilih tindakan')).toBeTruthy();
-  expect(screen.queryByDisplayValue('setengah')).toBeNull();
+  const choice = await screen.findByRole('combobox', { name: 'Pilih tindakan' });
+  expect(choice.props.accessibilityValue).toEqual({ text: 'Selesai' });
+  expect(screen.getByDisplayValue('setengah')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Selesai' })).toBeTruthy();
   // Detail, history (always by the aspiration's id), detail again.
   await waitFor(() => expect(server.requestsTo(DETAIL)).toHaveLength(3));
 });

@@ -20,6 +20,7 @@ import { useColumnSize } from '../config/layout';
 import { obtainStore } from '../config/session';
 import { gradient_1 } from '../config/settting';
 import type { AspirasiDetailParams } from '../routes';
+import { useSendOwner } from './kirimForm';
 import { HasilKey, readTapped, Tapped } from './record';
 
 export type TabSpec = {
@@ -126,7 +127,7 @@ function Tabs({ config, params }: { config: FrameConfig; params: AspirasiDetailP
       navigationState={{ index, routes }}
       onIndexChange={setIndex}
       initialLayout={{ width }}
-      // Only the shown tab's page exists: leaving a tab discards its page and unsent input.
+      // Only the shown tab's page exists; what a form holds is kept by the screen.
       renderScene={({ route }) => {
         if (route.key !== shownKey) return null;
         const tab = config.tabs.find((t) => t.key === route.key)!;
@@ -171,6 +172,8 @@ export default function DetailFrame({
   params: AspirasiDetailParams;
 }) {
   const frame = useNoSidewaysScroll();
+  // The screen, not its tab page, owns what its sends bring back.
+  useSendOwner();
   return (
     <View style={styles.screen} ref={frame}>
       <AppBar title={config.title} flat />

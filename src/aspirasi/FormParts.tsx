@@ -4,16 +4,23 @@ import { Platform, Pressable, StyleSheet, TextInput } from 'react-native';
 import BtnWidget from '../config/BtnWidget';
 import { colorInputText } from '../config/settting';
 
-/** A full-width BtnWidget; it stays enabled while a send is under way. */
-export function SendButton({ label, onPress }: { label: string; onPress: () => void }) {
+type SendButtonProps = { label: string; onPress: () => void; busy: boolean };
+
+/**
+ * A full-width BtnWidget. While its send is under way it shows the ring and is marked busy,
+ * and it stays enabled: each press is a send of its own.
+ */
+export function SendButton({ label, onPress, busy }: SendButtonProps) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ busy }}
+      aria-busy={busy}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <BtnWidget text={label} />
+      <BtnWidget text={label} busy={busy} />
     </Pressable>
   );
 }

@@ -5,9 +5,9 @@ type Listener = (notice: string | null) => void;
 const listeners = new Set<Listener>();
 
 /**
- * Said by a detail tab whose action or answer the server accepted: the list screens under it
- * ask the server again, and show `notice` once the detail has closed. Navigation params carry
- * data only, so this travels beside them.
+ * Said when the server accepted an action or answer of a detail screen, whether or not that
+ * screen is still shown: every open list asks the server again and shows `notice`.
+ * Navigation params carry data only, so this travels beside them.
  */
 export function aspirasiChanged(notice: string | null = null): void {
   for (const listener of [...listeners]) listener(notice);

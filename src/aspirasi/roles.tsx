@@ -84,7 +84,6 @@ export const ROLES = {
         return idUser !== null && idUser === store.getInt('admin_komisi');
       },
       sendsMode: false,
-      closeBeforeNotice: true,
     },
     // The two discussion tabs read and write the same thread; only the paths' slashes and
     // the input's accent differ.
@@ -112,7 +111,6 @@ export const ROLES = {
       // The chair answers for the leadership.
       entitled: (store) => store.getInt('ketua') === 1,
       sendsMode: false,
-      closeBeforeNotice: true,
     },
     diskusi: {
       where: 'TapPimpinanChat',
@@ -137,7 +135,6 @@ export const ROLES = {
       heading: 'Jawaban dari Sekwan',
       endpoint: 'sekwan/kesimpulan',
       sendsMode: true,
-      closeBeforeNotice: false,
     },
     diskusi: null,
     // The secretariat's stamp follows its own answer, not the position's.

@@ -1,5 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useColumnSize } from '../config/layout';
@@ -11,6 +19,8 @@ type Props = {
   value: string;
   onChangeText: (text: string) => void;
   onSend: () => void;
+  /** A send is under way: the control turns a ring in place of its arrow, still enabled. */
+  busy: boolean;
 };
 
 const FONT = { fontSize: 16, lineHeight: 22 } as const;
@@ -19,7 +29,7 @@ const FONT = { fontSize: 16, lineHeight: 22 } as const;
  * The rounded input frame in the conversation's accent colour: a growing text box and the
  * send control. Enter inserts a line break; only the control sends, and it is always enabled.
  */
-export default function ChatInput({ accent, value, onChangeText, onSend }: Props) {
+export default function ChatInput({ accent, value, onChangeText, onSend, busy }: Props) {
   const { height } = useColumnSize();
   const insets = useSafeAreaInsets();
   // The box grows with its lines up to part of the screen, then scrolls inside, so the
@@ -46,9 +56,15 @@ export default function ChatInput({ accent, value, onChangeText, onSend }: Props
           onPress={onSend}
           accessibilityRole="button"
           accessibilityLabel="Kirim"
+          accessibilityState={{ busy }}
+          aria-busy={busy}
           style={({ pressed }) => [styles.send, pressed && styles.pressed]}
         >
-          <MaterialIcons name="arrow-upward" size={24} color="#FFFFFF" />
+          {busy ? (
+            <ActivityIndicator size={22} color="#FFFFFF" testID="send-busy-ring" />
+          ) : (
+            <MaterialIcons name="arrow-upward" size={24} color="#FFFFFF" />
+          )}
         </Pressable>
       </View>
     </View>

@@ -35,6 +35,7 @@ export default function ChatThread({ list, renderList, accent, kirim }: Props) {
         value={kirim.text}
         onChangeText={kirim.onChangeText}
         onSend={kirim.kirimData}
+        busy={kirim.busy}
       />
       {kirim.toast}
     </KeyboardAvoidingView>

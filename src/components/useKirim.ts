@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { useNewest } from '../config/hooks';
+import { usePending } from '../config/usePending';
 import { useToast } from './Toast';
 
 export const GAGAL_TERKIRIM = 'Pesan gagal terkirim';
@@ -22,6 +23,7 @@ export function useKirim(
   const typing = useRef(0);
   const issue = useNewest(where, { each: true });
   const [toast, showToast] = useToast();
+  const [busy, track] = usePending();
 
   const put = useCallback((value: string) => {
     current.current = value;
@@ -48,11 +50,11 @@ export function useKirim(
       if (typing.current === typedBefore && current.current === '') put(draft);
     };
     issue(
-      () => post(draft),
+      track(() => post(draft)),
       ({ sukses }) => (sukses ? onSent() : giveBack()),
       giveBack,
     );
-  }, [issue, post, onSent, put, showToast]);
+  }, [issue, track, post, onSent, put, showToast]);
 
-  return { text, onChangeText, kirimData, toast };
+  return { text, onChangeText, kirimData, toast, busy };
 }

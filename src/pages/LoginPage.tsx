@@ -10,6 +10,7 @@ import { useToashNotifikasi } from '../components/Notice';
 import { postEnvelope } from '../config/api';
 import { debugLog } from '../config/debugLog';
 import { useNewest } from '../config/hooks';
+import { usePending } from '../config/usePending';
 import BtnWidget from '../config/BtnWidget';
 import InputText from '../config/InputText';
 import { object } from '../config/json';
@@ -31,16 +32,17 @@ export default function LoginPage() {
   // tap, or one that arrives after this screen gave way to the dashboard (and perhaps a
   // logout and a new login screen), changes nothing.
   const issueLogin = useNewest('login');
+  const [busy, track] = usePending();
   const login = () =>
     issueLogin(
-      async () => {
+      track(async () => {
         const { sukses, body } = await postEnvelope('/admin/login', [
           ['username', usernameController[0]],
           ['password', passwordController[0]],
         ]);
         // Read before anything acts: a value of the wrong kind stores nothing.
         return sukses ? readLoginData(object(body, 'data')) : null;
-      },
+      }),
       (data) => {
         if (!navigation.isFocused()) return;
         if (data === null) {
@@ -99,9 +101,11 @@ export default function LoginPage() {
             onPress={login}
             accessibilityRole="button"
             accessibilityLabel="Masuk"
+            accessibilityState={{ busy }}
+            aria-busy={busy}
             style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
           >
-            <BtnWidget text="Masuk" />
+            <BtnWidget text="Masuk" busy={busy} />
           </Pressable>
           <Pressable
             accessibilityRole="button"

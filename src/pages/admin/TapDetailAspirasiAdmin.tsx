@@ -1,11 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
-
 import { AnswerBox, SendButton } from '../../aspirasi/FormParts';
-import { aspirasiChanged } from '../../aspirasi/listSignal';
 import { DetailPage, Section, SubHeading } from '../../aspirasi/Section';
 import { SubmissionBlock, useAspirasiDetail } from '../../aspirasi/Submission';
-import { useKirimForm } from '../../aspirasi/kirimForm';
+import { useKirimForm, useScreenDraft } from '../../aspirasi/kirimForm';
 import ErrorView from '../../components/ErrorView';
 import { useToast } from '../../components/Toast';
 import { FormFields } from '../../config/api';
@@ -23,17 +19,20 @@ export function tindakanChoices(histori: readonly unknown[]): string[] {
 
 /**
  * The administrator's "Detail" tab: the submission, its attachments and the action form.
- * The form's state lives here, above the fetched content, so a failed reload that brings
- * the progress indicator back loses nothing typed.
+ * The form's state is kept by the screen, above the fetched content and the tab page, so
+ * neither a failed reload that brings the progress indicator back nor a tab switch loses
+ * anything typed or chosen.
  */
 export default function TapDetail({ id, isi_posisi_tanggapan, id_posisi, id_isi }: Props) {
-  const navigation = useNavigation();
   const { data } = useAspirasiDetail('TapDetail getData', id);
-  const [tindakan, setTindakan] = useState<string | undefined>(undefined);
-  const [selectedKomisi, setSelectedKomisi] = useState<unknown[] | undefined>(undefined);
-  const [alasan, setAlasan] = useState('');
+  const [tindakan, setTindakan] = useScreenDraft<string | undefined>('tindakan', undefined);
+  const [selectedKomisi, setSelectedKomisi] = useScreenDraft<unknown[] | undefined>(
+    'selectedKomisi',
+    undefined,
+  );
+  const [alasan, setAlasan] = useScreenDraft('alasan', '');
   const [toast, showToast] = useToast();
-  const kirim = useKirimForm('TapDetail kirimData', showToast);
+  const { kirim, busy } = useKirimForm('TapDetail kirimData', showToast);
 
   const kirimData = () => {
     if (tindakan === 'Teruskan' && selectedKomisi === undefined) {
@@ -48,10 +47,7 @@ export default function TapDetail({ id, isi_posisi_tanggapan, id_posisi, id_isi 
       ['id_komisi', tindakan === 'Teruskan' ? joinKomisi(selectedKomisi ?? []) : null],
       ['alasan', alasan],
     ];
-    kirim('/admin/aksi-aspirasi', fields, () => {
-      navigation.goBack();
-      aspirasiChanged();
-    });
+    kirim('/admin/aksi-aspirasi', fields, null);
   };
 
   return (
@@ -79,7 +75,9 @@ export default function TapDetail({ id, isi_posisi_tanggapan, id_posisi, id_isi 
               onConfirm={setSelectedKomisi}
             />
           </ErrorView>
-          {tindakan !== undefined && <SendButton label={tindakan} onPress={kirimData} />}
+          {tindakan !== undefined && (
+            <SendButton label={tindakan} onPress={kirimData} busy={busy} />
+          )}
         </Section>
       )}
     </DetailPage>
