@@ -6,12 +6,15 @@ import { ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-na
 
 import { gradient_3 } from '../config/settting';
 import { readCard } from './record';
+import { readStatus, STATUS_GROUND, StatusRule } from './status';
 
 type Props = {
   item: unknown;
   index: number;
   /** The status stamp, or null when the card's flag says it is handled. */
   stamp: { source: ImageSourcePropType; label: string } | null;
+  /** The role's status rules: the label says where the aspiration stands, when the server says. */
+  statusRule: StatusRule;
   onOpen: (index: number) => void;
 };
 
@@ -27,8 +30,9 @@ function Line({ icon, text }: { icon: keyof typeof MaterialIcons.glyphMap; text:
 }
 
 /** One aspiration in a list: five lines on the card gradient, the whole card one tap target. */
-function AspirasiCard({ item, index, stamp, onOpen }: Props) {
+function AspirasiCard({ item, index, stamp, statusRule, onOpen }: Props) {
   const card = readCard(item);
+  const status = readStatus(item, statusRule);
   return (
     <Pressable
       onPress={() => onOpen(index)}
@@ -42,7 +46,7 @@ function AspirasiCard({ item, index, stamp, onOpen }: Props) {
         card.tanggal,
         card.jenis,
       ]
-        .concat(stamp ? [stamp.label] : [])
+        .concat(status ? [status.label] : [], stamp ? [stamp.label] : [])
         .join(' ')}
       style={({ pressed }) => [styles.pressable, pressed && styles.pressed]}
       testID="aspirasi-card"
@@ -63,7 +67,20 @@ function AspirasiCard({ item, index, stamp, onOpen }: Props) {
           <Text style={[styles.text, styles.judul]}>{card.judul}</Text>
         </View>
         <Line icon="calendar-today" text={card.tanggal} />
-        <Line icon="bookmark-border" text={card.jenis} />
+        <View style={styles.line}>
+          <MaterialIcons name="bookmark-border" size={18} color="#FFFFFF" style={styles.icon} />
+          <Text style={styles.text} numberOfLines={4}>
+            {card.jenis}
+          </Text>
+          {status && (
+            <Text
+              style={[styles.status, { color: status.color, borderColor: status.color }]}
+              testID="status-label"
+            >
+              {status.label}
+            </Text>
+          )}
+        </View>
       </LinearGradient>
       {stamp && (
         <Image
@@ -99,5 +116,17 @@ const styles = StyleSheet.create({
   icon: { marginRight: 10, marginTop: 1 },
   text: { flex: 1, color: '#FFFFFF', fontSize: 14, lineHeight: 20, textAlign: 'justify' },
   judul: { fontWeight: '600', textAlign: 'left' },
+  status: {
+    marginLeft: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    borderRadius: 12,
+    borderWidth: 1,
+    overflow: 'hidden',
+    backgroundColor: STATUS_GROUND,
+    fontSize: 13,
+    lineHeight: 18,
+    fontWeight: 'bold',
+  },
   stamp: { position: 'absolute', top: 0, right: 2, width: 64, height: 64 },
 });

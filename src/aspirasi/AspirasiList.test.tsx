@@ -1,4 +1,5 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { aspirasiItem, detailBody, posisiAdmin } from '../../test/aspirasiFixtures';
 import { startFakeServer } from '../../test/fakeServer';
@@ -23,6 +24,8 @@ type Role = {
   session: Record<string, number>;
   sendPath: string;
   send: (user: ReturnType<typeof userEvent.setup>) => Promise<void>;
+  /** The card labels of the role's states in table order, with one holder of three answered. */
+  labels: string[];
 };
 
 const answerAndSend = (label: string) => async (user: ReturnType<typeof userEvent.setup>) => {
@@ -40,6 +43,7 @@ const wire: Record<RoleName, Omit<Role, 'name'>> = {
       await user.press(screen.getByRole('menuitem', { name: 'Selesai' }));
       await answerAndSend('Selesai')(user);
     },
+    labels: ['Baru', 'Diproses 1/3', 'Siap ditutup', 'Selesai'],
   },
   dprd: {
     params: { id_komisi: '4' },
@@ -47,18 +51,21 @@ const wire: Record<RoleName, Omit<Role, 'name'>> = {
     session: { id_user: 5, admin_komisi: 5 },
     sendPath: '/api_admin/dprd/kesimpulan',
     send: answerAndSend('Berikan Jawaban'),
+    labels: ['Belum dijawab', 'Sudah dijawab', 'Selesai'],
   },
   pimpinan: {
     path: '/api_admin/pimpinan/aspirasi',
     session: { id_user: 8, ketua: 1 },
     sendPath: '/api_admin/pimpinan/kesimpulan',
     send: answerAndSend('Berikan Jawaban'),
+    labels: ['Belum dijawab', 'Sudah dijawab', 'Selesai'],
   },
   sekwan: {
     path: '/api_admin/sekwan/aspirasi',
     session: {},
     sendPath: '/api_admin/sekwan/kesimpulan',
     send: answerAndSend('Berikan Jawaban'),
+    labels: ['Belum dijawab', 'Sudah dijawab', 'Selesai'],
   },
 };
 
@@ -97,6 +104,31 @@ describe.each(roles)('$screen', (role) => {
     expect(screen.getAllByTestId('status-stamp')).toHaveLength(2);
   });
 
+  test('a card carries the label of its state, in its name too; without a state it has none', async () => {
+    const states = ROLES[role.name].status.keys;
+    server.json('GET', role.path.slice('/api_admin/'.length), [
+      ...states.map((status, i) =>
+        aspirasiItem(i + 1, { status, jumlah_dijawab: 1, jumlah_pemegang: 3 }),
+      ),
+      aspirasiItem(8),
+      aspirasiItem(9, { status: 'tidak dikenal' }),
+    ]);
+    await renderAspirasi(role.screen, role.params);
+    await screen.findByText('ASP-0001');
+    const shown = cards().map((c) => {
+      const label = within(c).queryByTestId('status-label');
+      const text = label ? String(label.props.children) : null;
+      if (text) expect(String(c.props.accessibilityLabel)).toContain(` ${text}`);
+      return text;
+    });
+    expect(shown).toEqual([...role.labels, null, null]);
+    const colours = cards()
+      .map((c) => within(c).queryByTestId('status-label'))
+      .filter((l) => l !== null)
+      .map((l) => StyleSheet.flatten(l.props.style).color);
+    expect(new Set(colours).size).toBe(role.labels.length);
+  });
+
   test('a tapped card opens the detail with the whole array and its index, also from a filtered list', async () => {
     const list = [1, 2, 3, 4, 5].map((n) => aspirasiItem(n));
     server.on('GET', role.path, { body: list });
@@ -114,11 +146,14 @@ describe.each(roles)('$screen', (role) => {
     expect(currentRoute()).toEqual({ name: role.detail, params: { items: list, index: 3 } });
   });
 
-  test('an empty array shows no card, no message and no progress indicator', async () => {
+  test('an empty array says "Belum ada aspirasi", with no card and no progress indicator; a search keeps saying it', async () => {
     server.on('GET', role.path, { body: [] });
     await renderAspirasi(role.screen, role.params);
-    await waitFor(() => expect(screen.queryByTestId('spinner')).toBeNull());
+    expect(await screen.findByText('Belum ada aspirasi')).toBeTruthy();
+    expect(screen.queryByTestId('spinner')).toBeNull();
     expect(cards()).toEqual([]);
+    await userEvent.setup().type(screen.getByLabelText('Cari aspirasi'), 'banjir');
+    expect(screen.getByText('Belum ada aspirasi')).toBeTruthy();
     expect(screen.queryByText(/Tidak ada/)).toBeNull();
   });
 

@@ -7,11 +7,11 @@ import {
   ListRenderItem,
   RefreshControl,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
 import AppBar from '../components/AppBar';
+import EmptyNote from '../components/EmptyNote';
 import ErrorView from '../components/ErrorView';
 import Spinner from '../components/Spinner';
 import { useToast } from '../components/Toast';
@@ -117,7 +117,13 @@ export default function AspirasiList({ config }: { config: ListConfig }) {
       const stamped = isObject(item) && isNumberZero(item[config.flagKey]);
       return (
         <ErrorView where={`${config.where} card`} resetKey={item}>
-          <AspirasiCard item={item} index={i} stamp={stamped ? config.stamp : null} onOpen={open} />
+          <AspirasiCard
+            item={item}
+            index={i}
+            stamp={stamped ? config.stamp : null}
+            statusRule={config.status}
+            onOpen={open}
+          />
         </ErrorView>
       );
     },
@@ -151,9 +157,9 @@ export default function AspirasiList({ config }: { config: ListConfig }) {
                 <RefreshControl refreshing={refreshing} onRefresh={reload} colors={[INDIGO]} />
               }
               ListEmptyComponent={
-                query.trim() !== '' && items.length > 0 ? (
-                  <Text style={styles.empty}>Tidak ada aspirasi yang cocok</Text>
-                ) : null
+                <EmptyNote>
+                  {items.length > 0 ? 'Tidak ada aspirasi yang cocok' : 'Belum ada aspirasi'}
+                </EmptyNote>
               }
               testID="aspirasi-list"
             />
@@ -169,5 +175,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F4F6FB' },
   search: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 2 },
   list: { paddingHorizontal: 12, paddingBottom: 24, gap: 4 },
-  empty: { textAlign: 'center', color: '#6B7080', fontSize: 14, marginTop: 32 },
 });
