@@ -8,12 +8,15 @@ import { rowKeys } from '../config/rowKeys';
 import AppBar from './AppBar';
 import BoardRow from './BoardRow';
 import DetailField from './DetailField';
+import EmptyNote from './EmptyNote';
 import ErrorView from './ErrorView';
 import Spinner from './Spinner';
 
 type ListScreenProps = {
   title: string;
   where: string;
+  /** What an empty board says. */
+  empty: string;
   fetcher: () => Promise<unknown[]>;
   renderList: (list: unknown[]) => ReactNode;
 };
@@ -22,14 +25,20 @@ type ListScreenProps = {
  * A read-only board: the progress indicator until the array arrives, then its list. A change
  * of size rebuilds the view, and a rebuilt view asks the server again.
  */
-export function BoardListScreen({ title, where, fetcher, renderList }: ListScreenProps) {
+export function BoardListScreen({ title, where, empty, fetcher, renderList }: ListScreenProps) {
   const { width, height } = useColumnSize();
   const { data } = useLatest(where, fetcher, [width, height]);
   return (
     <View style={styles.screen}>
       <AppBar title={title} />
       <ScrollView contentContainerStyle={styles.listBody}>
-        {data === undefined ? <Spinner top /> : renderList(data)}
+        {data === undefined ? (
+          <Spinner top />
+        ) : data.length === 0 ? (
+          <EmptyNote>{empty}</EmptyNote>
+        ) : (
+          renderList(data)
+        )}
       </ScrollView>
     </View>
   );

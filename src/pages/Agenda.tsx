@@ -43,6 +43,12 @@ export default function AgendaPage({ navigation }: ScreenProps<'AgendaPage'>) {
     [bukaDetail],
   );
   return (
-    <BoardListScreen title="Agenda" where="AgendaPage" fetcher={getData} renderList={renderList} />
+    <BoardListScreen
+      empty="Belum ada agenda"
+      title="Agenda"
+      where="AgendaPage"
+      fetcher={getData}
+      renderList={renderList}
+    />
   );
 }

@@ -32,6 +32,7 @@ export default function PengumumanPage({ navigation }: ScreenProps<'PengumumanPa
   );
   return (
     <BoardListScreen
+      empty="Belum ada pengumuman"
       title="Pengumuman"
       where="PengumumanPage"
       fetcher={getData}

@@ -48,6 +48,8 @@ type Board = {
   screen: 'AgendaPage' | 'PengumumanPage';
   path: string;
   title: string;
+  /** What the board says when the server has no entries. */
+  empty: string;
   titleKey: string;
   entry: (n: number) => Record<string, unknown>;
   /** What the detail of `entry(3)` shows, label and value in turn. */
@@ -62,6 +64,7 @@ const agenda: Board = {
   screen: 'AgendaPage',
   path: '/api_admin/agenda',
   title: 'Agenda',
+  empty: 'Belum ada agenda',
   titleKey: 'agenda',
   entry: (n) => ({
     id: n,
@@ -103,6 +106,7 @@ const pengumuman: Board = {
   screen: 'PengumumanPage',
   path: '/api_admin/Pengumuman',
   title: 'Pengumuman',
+  empty: 'Belum ada pengumuman',
   titleKey: 'judul',
   entry: (n) => ({
     judul: `Libur Nasional ${n}`,
@@ -182,11 +186,11 @@ describe.each(boards)('the $name board', (board) => {
     },
   );
 
-  test('an empty array shows no cards, no message and no progress indicator', async () => {
+  test('an empty array says so, with no card and no progress indicator', async () => {
     answer([]);
     renderBoard(board.screen);
     await waitFor(() => expect(screen.queryByTestId('spinner')).toBeNull());
-    expect(shownTexts(screen.root)).toEqual([board.title]);
+    expect(shownTexts(screen.root)).toEqual([board.title, board.empty]);
     expect(console.warn).not.toHaveBeenCalled();
   });
 

@@ -129,6 +129,9 @@ describe.each(roles)('$screen under any answer', (role) => {
             expect(rows).toEqual(want.rows.slice(0, rows.length));
             if (want.rows.length > 0) expect(rows.length).toBeGreaterThan(0);
             expect(isShown({ testID: 'spinner' })).toBe(want.spinner);
+            expect(isShown({ text: 'Belum ada aspirasi' })).toBe(
+              !want.spinner && want.rows.length === 0,
+            );
             if (!want.spinner) {
               // Whatever is typed into the search, the list keeps drawing a subset of its cards.
               fireEvent.changeText(shown({ label: 'Cari aspirasi' }), query);

@@ -25,6 +25,8 @@ type Board = {
   screen: 'AgendaPage' | 'PengumumanPage';
   path: string;
   where: string;
+  /** What the board says without entries. */
+  empty: string;
   titleKey: string;
   shape: Shape;
 };
@@ -34,6 +36,7 @@ const boards: Board[] = [
     screen: 'AgendaPage',
     path: '/api_admin/agenda',
     where: 'AgendaPage',
+    empty: 'Belum ada agenda',
     titleKey: 'agenda',
     shape: {
       agenda: 'text',
@@ -47,6 +50,7 @@ const boards: Board[] = [
     screen: 'PengumumanPage',
     path: '/api_admin/Pengumuman',
     where: 'PengumumanPage',
+    empty: 'Belum ada pengumuman',
     titleKey: 'judul',
     shape: { judul: 'text', tanggal: 'text', dari: 'text', isi: 'text' },
   },
@@ -99,6 +103,7 @@ describe.each(boards)('$screen under any answer', (board) => {
             expect(server.requestsTo(board.path)).toHaveLength(replies.length);
             expect(shownRows()).toEqual(want.rows);
             expect(isShown({ testID: 'spinner' })).toBe(want.spinner);
+            expect(isShown({ text: board.empty })).toBe(!want.spinner && want.rows.length === 0);
             // Every failed answer reaches the debug log, also those that no longer decide.
             const failed = replies.filter((r) => expected(r, board.titleKey).spinner).length;
             const logged = watch
