@@ -86,8 +86,9 @@ export default function AspirasiList({ config }: { config: ListConfig }) {
   }, [getData, items]);
 
   useAspirasiChanged((notice) => {
+    // The server took the answer: that is read in full before a failed reload is said.
+    if (notice) showToast(notice, { hold: true });
     reload();
-    if (notice) showToast(notice);
   });
 
   // Folding every card's texts costs more than drawing the first cards of a long list: only a

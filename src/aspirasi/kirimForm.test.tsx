@@ -90,10 +90,15 @@ function held(reply: Reply) {
 }
 
 /** Opens the third aspiration from `send`'s list and sends `typed`; the answer is held. */
-async function sendHeld(send: Send, reply: Reply, typed = 'Sudah ditinjau') {
+async function sendHeld(
+  send: Send,
+  reply: Reply,
+  typed = 'Sudah ditinjau',
+  reloads: Reply[] = [],
+) {
   await storeSession(send.session);
   const items = [aspirasiItem(3, { isi_posisi_tanggapan: 0 }), aspirasiItem(4)];
-  server.on('GET', send.listPath, { body: items });
+  server.on('GET', send.listPath, { body: items }, ...reloads);
   server.on('GET', '/api_admin/admin/detail/3', { body: detailBody() });
   server.on('GET', '/api_admin/admin/detail/4', { body: detailBody() });
   server.on('GET', '/api_admin//admin/komisi', { body: [] });
@@ -223,3 +228,27 @@ test('what was typed goes with its screen: the same aspiration opened again star
   const box = await screen.findByLabelText('Jawaban');
   expect(box.props.value).toBe('');
 });
+
+test.each(sends.filter((s) => s.notice !== null))(
+  '$name accepted while the list cannot be reloaded: the notice is read in full, then the failure',
+  async (send) => {
+    const { arrive } = await sendHeld(send, { body: { sukses: true } }, 'Selesai dibahas', [
+      { status: 500 },
+    ]);
+    await arrive();
+    await waitFor(() => expect(server.requestsTo(send.listPath)).toHaveLength(2));
+    await screen.findByText(send.notice!);
+    const noticeSeen = Date.now();
+    await waitFor(
+      () => expect(server.answered.filter((r) => r.path === send.listPath)).toHaveLength(2),
+      { timeout: 1000 },
+    );
+    await act(async () => undefined);
+    // The failure came back at once; it waits for the notice's two seconds.
+    expect(screen.getByText(send.notice!)).toBeTruthy();
+    expect(screen.queryByText('Gagal memuat, silakan coba lagi')).toBeNull();
+    await screen.findByText('Gagal memuat, silakan coba lagi', {}, { timeout: 3000 });
+    expect(Date.now() - noticeSeen).toBeGreaterThanOrEqual(1500);
+    expect(screen.queryByText(send.notice!)).toBeNull();
+  },
+);

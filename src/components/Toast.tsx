@@ -4,13 +4,24 @@ import { StyleSheet, Text, View } from 'react-native';
 /** How long a toast stays on screen. */
 export const TOAST_MS = 2000;
 
+export type ToastOptions = {
+  /**
+   * The notice must be read in full: anything shown during its two seconds waits until
+   * they are over (only the newest waiting one is kept), rather than replacing it.
+   */
+  hold?: boolean;
+};
+
 /**
  * A short notice centred on the screen for two seconds. `showToast(text)` replaces any
- * toast still shown; `element` goes last in the screen's tree so it draws on top.
+ * toast still shown, unless that one holds; `element` goes last in the screen's tree so it
+ * draws on top.
  */
 export function useToast() {
   const [message, setMessage] = useState<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const holding = useRef(false);
+  const waiting = useRef<string | null>(null);
 
   useEffect(
     () => () => {
@@ -19,16 +30,36 @@ export function useToast() {
     [],
   );
 
-  const showToast = useCallback((text: string) => {
-    if (timer.current) clearTimeout(timer.current);
-    setMessage(text);
-    timer.current = setTimeout(() => setMessage(null), TOAST_MS);
+  const showToast = useCallback((text: string, { hold = false }: ToastOptions = {}) => {
+    if (holding.current && !hold) {
+      waiting.current = text;
+      return;
+    }
+    waiting.current = null;
+    function show(shownText: string, held: boolean) {
+      if (timer.current) clearTimeout(timer.current);
+      holding.current = held;
+      setMessage(shownText);
+      timer.current = setTimeout(() => {
+        holding.current = false;
+        const next = waiting.current;
+        waiting.current = null;
+        if (next === null) setMessage(null);
+        else show(next, false);
+      }, TOAST_MS);
+    }
+    show(text, hold);
   }, []);
 
   const element =
     message === null ? null : (
       <View style={styles.layer} pointerEvents="none">
-        <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        <View
+          style={styles.toast}
+          accessible
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
           <Text style={styles.text}>{message}</Text>
         </View>
       </View>
