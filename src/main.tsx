@@ -13,6 +13,7 @@ import { GestureRoot } from './gestureRoot';
 import { keepSessionScreens, linking, START_STATE } from './linking';
 import SplashPage from './pages/SplashPage';
 import type { RootStackParamList } from './routes';
+import { useSessionEndedShowsLogin } from './sessionEnded';
 import { signedIn } from './signedIn';
 import SwitchPage from './switch_page';
 
@@ -25,6 +26,7 @@ export function AppNavigator({
 }: {
   initialRouteName?: keyof RootStackParamList;
 }) {
+  useSessionEndedShowsLogin();
   return (
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Splash" component={SplashPage} />

@@ -6,7 +6,8 @@ export type AspirasiDetailParams = { items: unknown[]; index: number };
 /** Every screen of the navigation stack and what its opener hands it. */
 export type RootStackParamList = {
   Splash: undefined;
-  SwitchPage: undefined;
+  /** `sesiBerakhir`: the server ended the session; the login says so. */
+  SwitchPage: { sesiBerakhir?: boolean } | undefined;
   MainPage: undefined;
   AspirasiPageAdmin: undefined;
   AspirasiPageDprd: { id_komisi: string };

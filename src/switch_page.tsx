@@ -1,8 +1,10 @@
+import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import { useNewest } from './config/hooks';
 import { obtainStore } from './config/session';
 import LoginPage from './pages/LoginPage';
+import type { ScreenProps } from './routes';
 import { signedIn } from './signedIn';
 
 export enum LoginStatus {
@@ -14,6 +16,7 @@ export enum LoginStatus {
 export default function SwitchPage() {
   const [loginStatus, setLoginStatus] = useState(LoginStatus.notSignIn);
   const issue = useNewest('SwitchPage');
+  const sesiBerakhir = useRoute<ScreenProps<'SwitchPage'>['route']>().params?.sesiBerakhir === true;
 
   useEffect(() => {
     // A store that cannot be read leaves the login screen in place (and goes to the log).
@@ -23,5 +26,9 @@ export default function SwitchPage() {
     );
   }, [issue]);
 
-  return loginStatus === LoginStatus.signIn ? <signedIn.MainPage /> : <LoginPage />;
+  return loginStatus === LoginStatus.signIn ? (
+    <signedIn.MainPage />
+  ) : (
+    <LoginPage sesiBerakhir={sesiBerakhir} />
+  );
 }

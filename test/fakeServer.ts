@@ -2,8 +2,16 @@ import busboy from 'busboy';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-/** One request as it reached the server: the exact path (double slashes kept) and form. */
-export type Recorded = { method: string; path: string; fields: [string, string][] };
+/**
+ * One request as it reached the server: the exact path (double slashes kept) and form, and
+ * its Authorization header when it had one.
+ */
+export type Recorded = {
+  method: string;
+  path: string;
+  fields: [string, string][];
+  authorization?: string;
+};
 
 export type Reply = {
   status?: number;
@@ -75,6 +83,7 @@ export class FakeServer {
       path: req.url ?? '',
       fields: await readFields(req),
     };
+    if (req.headers.authorization !== undefined) recorded.authorization = req.headers.authorization;
     this.requests.push(recorded);
     const handlers = this.routes.get(`${recorded.method} ${recorded.path}`);
     if (!handlers) {

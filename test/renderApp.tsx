@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { forgetLoadedStore, SessionKey } from '../src/config/session';
+import { resetSecureStore, secureItems } from './secureStoreMock';
 import { AppNavigator } from '../src/main';
 import type { RootStackParamList } from '../src/routes';
 
@@ -30,10 +31,16 @@ type Stored = number | string | boolean | null;
 /** Writes a session as a previous run left it on disk, and forgets the loaded one. */
 export async function storeSession(values: Partial<Record<SessionKey, Stored>>) {
   await AsyncStorage.clear();
+  resetSecureStore();
   forgetLoadedStore();
   const entries: [string, string][] = [];
   for (const [key, v] of Object.entries(values)) {
     if (v === null) continue;
+    // A phone keeps the token in its secure store, never with the preferences.
+    if (key === 'token') {
+      secureItems.set(SECURE_TOKEN_KEY, String(v));
+      continue;
+    }
     const tagged =
       typeof v === 'number' ? { int: v } : typeof v === 'string' ? { text: v } : { bool: v };
     entries.push([`pelitra:${key}`, JSON.stringify(tagged)]);
@@ -41,16 +48,23 @@ export async function storeSession(values: Partial<Record<SessionKey, Stored>>) 
   await AsyncStorage.multiSet(entries);
 }
 
-/** What the store holds on disk, by session key. */
+/** The phone's secure store entry that holds the token. */
+export const SECURE_TOKEN_KEY = 'pelitra.token';
+
+/** What the store holds on disk, by session key: the preferences and the secure token. */
 export async function storedSession(): Promise<Record<string, unknown>> {
   const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('pelitra:'));
   const pairs = await AsyncStorage.multiGet(keys);
-  return Object.fromEntries(
-    pairs.map(([k, raw]) => [
-      k.slice('pelitra:'.length),
-      Object.values(JSON.parse(raw ?? '{}'))[0],
-    ]),
-  );
+  const token = secureItems.get(SECURE_TOKEN_KEY);
+  return {
+    ...Object.fromEntries(
+      pairs.map(([k, raw]) => [
+        k.slice('pelitra:'.length),
+        Object.values(JSON.parse(raw ?? '{}'))[0],
+      ]),
+    ),
+    ...(token === undefined ? {} : { token }),
+  };
 }
 
 export function currentRoute() {

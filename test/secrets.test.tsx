@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { obtainStore, SESSION_KEYS } from '../src/config/session';
+import { obtainStore, PREFERENCE_KEYS } from '../src/config/session';
 import { aspirasiItem, detailBody, posisiAdmin } from './aspirasiFixtures';
 import { startFakeServer } from './fakeServer';
 import { settle, trackTraffic } from './fuzz/harness';
@@ -13,6 +13,7 @@ trackTraffic();
 const PASSWORD = 'Rahasia#Lembara-2026';
 const EMAIL = 'ratna.sari@dprd-lembara.test';
 const HP = '0812-9999-8888';
+const TOKEN = 'f3a9c1d27b0e4c8a9d6e5f4a3b2c1d0e';
 
 const USER = {
   id_user: 9,
@@ -24,6 +25,7 @@ const USER = {
   admin_komisi: 9,
   pimpinan: 1,
   ketua: 1,
+  token: TOKEN,
 };
 
 const message = (n: number, who: number) => ({
@@ -96,10 +98,11 @@ test('a known password, e-mail and phone reach no log, no store and no URL throu
   await tap('Masuk');
   expect(currentRoute().name).toBe('MainPage');
 
-  // The session record is its ten keys and nothing else.
+  // The preference store holds the ten preference keys and nothing else: the token is in
+  // the phone's secure store.
   await (await obtainStore()).flushed();
   const keys = await AsyncStorage.getAllKeys();
-  expect([...keys].sort()).toEqual(SESSION_KEYS.map((k) => `pelitra:${k}`).sort());
+  expect([...keys].sort()).toEqual(PREFERENCE_KEYS.map((k) => `pelitra:${k}`).sort());
 
   await tap('Agenda');
   await tap('Rapat Paripurna');
@@ -154,9 +157,13 @@ test('a known password, e-mail and phone reach no log, no store and no URL throu
   expect(lines.some((l) => l.includes('Pengumuman'))).toBe(true);
 
   const logs = lines.join('\n');
-  for (const secret of [PASSWORD, EMAIL, HP]) expect(logs).not.toContain(secret);
+  for (const secret of [PASSWORD, EMAIL, HP, TOKEN]) expect(logs).not.toContain(secret);
   expect(writes().length).toBeGreaterThan(0);
   expect(JSON.stringify(writes())).not.toContain(PASSWORD);
+  expect(JSON.stringify(writes())).not.toContain(TOKEN);
+  // The token travels only in the header, never in a URL or a form field.
+  expect(paths.join('\n')).not.toContain(TOKEN);
+  expect(JSON.stringify(server.requests.map((r) => r.fields))).not.toContain(TOKEN);
   expect(paths.join('\n')).not.toContain(encodeURIComponent(PASSWORD));
   expect(paths.join('\n')).not.toContain(PASSWORD);
   // The password went out once, as the login's form field, and in no other field.

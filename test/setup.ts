@@ -12,6 +12,7 @@ for (const [name, value] of Object.entries(globalThis.__nodeHttp)) {
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+jest.mock('expo-secure-store', () => require('./secureStoreMock').secureStoreMock);
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -1,8 +1,12 @@
 import { startFakeServer } from '../../test/fakeServer';
-import { ApiError, getArray, getJson, postEnvelope, postForm } from './api';
+import { storeSession } from '../../test/renderApp';
+import { ApiError, getArray, getJson, onSessionEnded, postEnvelope, postForm } from './api';
+import { obtainStore } from './session';
 import { urlServer } from './settting';
 
 const server = startFakeServer();
+
+beforeEach(() => storeSession({}));
 
 async function failureOf(promise: Promise<unknown>): Promise<string> {
   try {
@@ -109,5 +113,125 @@ describe('request conventions', () => {
     expect(await getArray('agenda')).toEqual([1]);
     expect(await getArray('agenda')).toEqual([2]);
     expect(server.requests).toHaveLength(2);
+  });
+});
+
+describe('who is calling', () => {
+  const SIGNED_IN = { status: true, id_user: 7, akses: 'dprd', token: 'tok-7' };
+
+  /** One of each way the app talks to the server. */
+  async function everyKindOfRequest() {
+    server.json('GET', 'agenda', []);
+    server.json('GET', 'dprd/aspirasi/4', []);
+    server.json('POST', 'chat_room', { sukses: true });
+    server.json('POST', 'dprd/kesimpulan', { sukses: true });
+    await getArray('agenda');
+    await getArray('dprd/aspirasi/', 4);
+    await postForm('chat_room', [['chat', 'halo']]);
+    await postEnvelope('dprd/kesimpulan', [['id_aspirasi', 3]]);
+  }
+
+  test('every request carries the stored token as a Bearer header, the form fields unchanged', async () => {
+    await storeSession(SIGNED_IN);
+    await everyKindOfRequest();
+    expect(server.requests.map((r) => [r.method, r.path, r.authorization])).toEqual([
+      ['GET', '/api_admin/agenda', 'Bearer tok-7'],
+      ['GET', '/api_admin/dprd/aspirasi/4', 'Bearer tok-7'],
+      ['POST', '/api_admin/chat_room', 'Bearer tok-7'],
+      ['POST', '/api_admin/dprd/kesimpulan', 'Bearer tok-7'],
+    ]);
+    expect(server.requests[2].fields).toEqual([['chat', 'halo']]);
+    expect(server.requests[3].fields).toEqual([['id_aspirasi', '3']]);
+  });
+
+  test.each([
+    ['no session', {}],
+    ['a session from a server that gives no token', { status: true, id_user: 7 }],
+  ])('%s: no request has the header', async (_name, session) => {
+    await storeSession(session);
+    await everyKindOfRequest();
+    expect(server.requests).toHaveLength(4);
+    expect(server.requests.filter((r) => 'authorization' in r)).toEqual([]);
+  });
+
+  test('a token written now goes with the next request, a cleared one no more', async () => {
+    server.json('GET', 'agenda', []);
+    const store = await obtainStore();
+    store.setText('token', 'baru');
+    await getJson('agenda');
+    store.clear();
+    await getJson('agenda');
+    expect(server.requests.map((r) => r.authorization)).toEqual(['Bearer baru', undefined]);
+  });
+
+  test('a request started just before the store is cleared still goes with its token', async () => {
+    await storeSession(SIGNED_IN);
+    const store = await obtainStore();
+    server.json('POST', '/admin/logout', { sukses: true });
+    const sent = postForm('/admin/logout', []);
+    store.clear();
+    await sent;
+    expect(server.requests).toEqual([
+      {
+        method: 'POST',
+        path: '/api_admin//admin/logout',
+        fields: [],
+        authorization: 'Bearer tok-7',
+      },
+    ]);
+  });
+});
+
+describe('a 401 while signed in', () => {
+  let ended: jest.Mock;
+  let stopListening: () => void;
+
+  beforeEach(() => {
+    ended = jest.fn();
+    stopListening = onSessionEnded(ended);
+  });
+  afterEach(() => stopListening());
+
+  test('clears the whole session, tells the listener once for many refused requests, and fails each', async () => {
+    await storeSession({ status: true, id_user: 7, nama: 'Budi', token: 'lama' });
+    server.on('GET', '/api_admin/agenda', { status: 401, body: { sukses: false } });
+    server.on('POST', '/api_admin/chat_room', { status: 401, body: { sukses: false } });
+    const kinds = await Promise.all([
+      failureOf(getJson('agenda')),
+      failureOf(getJson('agenda')),
+      failureOf(postForm('chat_room', [['chat', 'halo']])),
+    ]);
+    expect(kinds).toEqual(['status', 'status', 'status']);
+    expect(ended).toHaveBeenCalledTimes(1);
+    const store = await obtainStore();
+    expect([store.getBool('status'), store.getText('nama'), store.getText('token')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+  });
+
+  test.each<[string, Record<string, string | boolean>, string | undefined, boolean | null]>([
+    ['when nobody is signed in', {}, undefined, null],
+    // A late 401 of the previous user's token must not end the newer session.
+    ["for a token that is no longer the session's", { status: true, token: 'baru' }, 'lama', true],
+  ])('changes nothing %s', async (_name, session, sentWith, status) => {
+    await storeSession(session);
+    server.on('GET', '/api_admin/agenda', { status: 401, body: { sukses: false } });
+    const store = await obtainStore();
+    if (sentWith) store.setText('token', sentWith);
+    const pending = failureOf(getJson('agenda'));
+    if (sentWith) store.setText('token', 'baru');
+    expect(await pending).toBe('status');
+    expect(ended).not.toHaveBeenCalled();
+    expect(store.getBool('status')).toBe(status);
+  });
+
+  test('a 403 is a plain failure and keeps the session', async () => {
+    await storeSession({ status: true, token: 'tok' });
+    server.on('GET', '/api_admin/agenda', { status: 403, body: { sukses: false } });
+    expect(await failureOf(getJson('agenda'))).toBe('status');
+    expect(ended).not.toHaveBeenCalled();
+    expect((await obtainStore()).getText('token')).toBe('tok');
   });
 });

@@ -1,5 +1,6 @@
 import { debugLog } from './debugLog';
 import { asArray, asObject, bool, JsonObject } from './json';
+import { loadedStore, obtainStore, type Store } from './session';
 import { urlServer } from './settting';
 
 /** The closed set of ways a server call can fail. */
@@ -54,14 +55,58 @@ export function buildForm(fields: FormFields): FormData {
   return form;
 }
 
+type SessionEndedListener = () => void;
+
+const sessionEndedListeners = new Set<SessionEndedListener>();
+
+/**
+ * Registers what happens when the server ends a signed-in session (a 401): the app shell
+ * shows the login. Returns the function that removes the listener again.
+ */
+export function onSessionEnded(listener: SessionEndedListener): () => void {
+  sessionEndedListeners.add(listener);
+  return () => {
+    sessionEndedListeners.delete(listener);
+  };
+}
+
+/** The header that proves who is calling, while the session holds a token. */
+export function authorization(token: string | null): Record<string, string> {
+  return token ? { Authorization: `Bearer ${token}` } : {};
+}
+
+/**
+ * A 401 ends the session it was sent in, once: the first answer clears the store and tells
+ * the listeners; the others of the same session, and any that arrive after a logout or a
+ * newer login, find that session gone and change nothing.
+ */
+function sessionRefused(sentWith: string | null): void {
+  const store = loadedStore();
+  if (!store || store.getBool('status') !== true || store.getText('token') !== sentWith) return;
+  store.clear();
+  for (const listener of [...sessionEndedListeners]) {
+    try {
+      listener();
+    } catch (error) {
+      debugLog('session ended', error);
+    }
+  }
+}
+
 async function send(url: string, init: RequestInit): Promise<unknown> {
+  // At once when the store is loaded, so the token is read before the caller's next
+  // statement runs (a logout clears the store right after posting its request). A store
+  // that cannot be read sends no token.
+  const store: Store | null = loadedStore() ?? (await obtainStore().catch(() => null));
+  const token = store?.getText('token') ?? null;
   let response: Response;
   try {
     // eslint-disable-next-line no-restricted-globals -- the one place that talks to the server
-    response = await fetch(url, init);
+    response = await fetch(url, { ...init, headers: authorization(token) });
   } catch {
     throw new ApiError('network', url);
   }
+  if (response.status === 401) sessionRefused(token);
   if (!isSuccessStatus(response.status)) throw new ApiError('status', url, response.status);
   // A 304 carries no body; the caller then meets a value of the wrong shape.
   if (response.status === 304) return null;

@@ -1,9 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { forgetLoadedStore, obtainStore, SESSION_KEYS } from './session';
+import { resetSecureStore, secureItems, secureStoreMock } from '../../test/secureStoreMock';
+import { forgetLoadedStore, loadedStore, obtainStore, SESSION_KEYS } from './session';
+import { tokenVault } from './tokenVault.web';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  resetSecureStore();
   forgetLoadedStore();
 });
 
@@ -17,6 +20,7 @@ function writeFirstUser(store: Awaited<ReturnType<typeof obtainStore>>) {
   store.setInt('admin_komisi', 7);
   store.setInt('pimpinan', 1);
   store.setInt('ketua', 0);
+  store.setText('token', 'tok-1');
   store.setBool('status', true);
 }
 
@@ -47,7 +51,7 @@ describe('session record', () => {
     expect(again.getBool('status')).toBe(true);
   });
 
-  test('clear removes all ten keys, in memory and on disk', async () => {
+  test('clear removes all eleven keys, in memory, in the preference store and in the secure store', async () => {
     const store = await obtainStore();
     writeFirstUser(store);
     store.clear();
@@ -60,6 +64,7 @@ describe('session record', () => {
     }
     await store.flushed();
     expect((await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('pelitra:'))).toEqual([]);
+    expect([...secureItems.keys()]).toEqual([]);
   });
 
   test("a second login's null values leave no trace of the first user", async () => {
@@ -115,5 +120,95 @@ describe('session record', () => {
     store.clear();
     await store.flushed();
     expect(await AsyncStorage.getItem('other-app')).toBe('x');
+  });
+});
+
+describe('the session token on a phone', () => {
+  const asyncWrites = () =>
+    (['setItem', 'multiSet', 'mergeItem', 'multiMerge'] as const).flatMap(
+      (name) => (AsyncStorage[name] as unknown as jest.Mock).mock.calls,
+    );
+
+  test('goes to the secure store alone, is read at once and comes back after a restart', async () => {
+    (['setItem', 'multiSet', 'mergeItem', 'multiMerge'] as const).forEach((name) =>
+      (AsyncStorage[name] as unknown as jest.Mock).mockClear(),
+    );
+    const store = await obtainStore();
+    writeFirstUser(store);
+    expect(store.getText('token')).toBe('tok-1');
+    await store.flushed();
+    expect(secureStoreMock.setItemAsync).toHaveBeenCalledTimes(1);
+    expect(secureStoreMock.setItemAsync).toHaveBeenCalledWith(
+      'pelitra.token',
+      'tok-1',
+      expect.objectContaining({
+        keychainAccessible: secureStoreMock.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+      }),
+    );
+    expect(await AsyncStorage.getItem('pelitra:token')).toBeNull();
+    expect(JSON.stringify(asyncWrites())).not.toContain('tok-1');
+
+    forgetLoadedStore();
+    const again = await obtainStore();
+    expect(secureStoreMock.getItemAsync).toHaveBeenCalledWith('pelitra.token', expect.anything());
+    expect(again.getText('token')).toBe('tok-1');
+    expect(again.getText('nama')).toBe('Budi Santoso');
+  });
+
+  test('a null token deletes the entry, and a clear deletes it too', async () => {
+    const store = await obtainStore();
+    store.setText('token', 'tok-1');
+    store.setText('token', null);
+    expect(store.getText('token')).toBeNull();
+    await store.flushed();
+    expect(secureItems.has('pelitra.token')).toBe(false);
+    store.setText('token', 'tok-2');
+    store.clear();
+    await store.flushed();
+    expect(secureStoreMock.deleteItemAsync).toHaveBeenCalledTimes(2);
+    expect(secureItems.size).toBe(0);
+  });
+
+  test('a token left in the preference store by mistake is never read as the session token', async () => {
+    await AsyncStorage.setItem('pelitra:token', '{"text":"dari-preferensi"}');
+    const store = await obtainStore();
+    expect(store.getText('token')).toBeNull();
+  });
+
+  test('a secure store that cannot be read keeps the rest of the session', async () => {
+    await AsyncStorage.setItem('pelitra:nama', '{"text":"Budi"}');
+    secureStoreMock.getItemAsync.mockRejectedValueOnce(new Error('keystore locked'));
+    const store = await obtainStore();
+    expect(store.getText('nama')).toBe('Budi');
+    expect(store.getText('token')).toBeNull();
+  });
+
+  test('a failed secure write leaves the token in memory for this run', async () => {
+    secureStoreMock.setItemAsync.mockRejectedValueOnce(new Error('keystore full'));
+    const store = await obtainStore();
+    store.setText('token', 'tok-3');
+    store.setText('nama', 'Budi');
+    await store.flushed();
+    expect(store.getText('token')).toBe('tok-3');
+    expect(await AsyncStorage.getItem('pelitra:nama')).toBe('{"text":"Budi"}');
+  });
+
+  test('the loaded store is at hand without waiting only once it has been loaded', async () => {
+    expect(loadedStore()).toBeNull();
+    const store = await obtainStore();
+    expect(loadedStore()).toBe(store);
+    forgetLoadedStore();
+    expect(loadedStore()).toBeNull();
+  });
+});
+
+describe('the session token in a browser', () => {
+  test('lives in the preference store, and the secure store is never asked', async () => {
+    await tokenVault.write('tok-web');
+    expect(await AsyncStorage.getItem('pelitra:token')).toBe('tok-web');
+    expect(await tokenVault.read()).toBe('tok-web');
+    await tokenVault.write(null);
+    expect(await AsyncStorage.getItem('pelitra:token')).toBeNull();
+    expect(secureStoreMock.setItemAsync).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { tokenVault } from './tokenVault';
+
 export const SESSION_KEYS = [
   'id_user',
   'nama',
@@ -11,9 +13,13 @@ export const SESSION_KEYS = [
   'pimpinan',
   'ketua',
   'status',
+  'token',
 ] as const;
 
 export type SessionKey = (typeof SESSION_KEYS)[number];
+
+/** The keys kept in the preference store; the token is kept apart, in `tokenVault`. */
+export const PREFERENCE_KEYS = SESSION_KEYS.filter((k) => k !== 'token');
 
 type Stored = { int: number } | { text: string } | { bool: boolean };
 
@@ -89,6 +95,7 @@ class SessionStore implements Store {
       const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(PREFIX));
       await AsyncStorage.multiRemove(keys);
     });
+    this.persist(() => tokenVault.write(null));
   }
 
   /** Resolves when every write made so far has reached the disk. */
@@ -97,6 +104,13 @@ class SessionStore implements Store {
   }
 
   private put(key: SessionKey, value: Stored | undefined): void {
+    if (key === 'token') {
+      const token = value && 'text' in value ? value.text : null;
+      if (token === null) this.values.delete(key);
+      else this.values.set(key, { text: token });
+      this.persist(() => tokenVault.write(token));
+      return;
+    }
     if (value === undefined) {
       this.values.delete(key);
       this.persist(() => AsyncStorage.removeItem(PREFIX + key));
@@ -115,22 +129,34 @@ class SessionStore implements Store {
 let loading: Promise<SessionStore> | null = null;
 
 async function load(): Promise<SessionStore> {
-  const entries = await AsyncStorage.multiGet(SESSION_KEYS.map((k) => PREFIX + k));
+  const [entries, token] = await Promise.all([
+    AsyncStorage.multiGet(PREFERENCE_KEYS.map((k) => PREFIX + k)),
+    // An unreadable secure store leaves the session without a token, not without a session.
+    tokenVault.read().catch(() => null),
+  ]);
   const values = new Map<SessionKey, Stored>();
   entries.forEach(([, raw], i) => {
     const v = decode(raw);
-    if (v) values.set(SESSION_KEYS[i], v);
+    if (v) values.set(PREFERENCE_KEYS[i], v);
   });
+  if (typeof token === 'string' && token !== '') values.set('token', { text: token });
   return new SessionStore(values);
 }
+
+let loaded: SessionStore | null = null;
 
 /** The one store of this run, loaded from disk on first use. */
 export function obtainStore(): Promise<Store & { flushed(): Promise<void> }> {
   if (!loading) {
-    loading = load();
+    const current: Promise<SessionStore> = load().then((store) => {
+      // A load forgotten while it ran is not this run's store.
+      if (loading === current) loaded = store;
+      return store;
+    });
+    loading = current;
     // A failed load may be tried again by the next reader.
-    loading.catch(() => {
-      loading = null;
+    current.catch(() => {
+      if (loading === current) loading = null;
     });
   }
   return loading;
@@ -139,4 +165,13 @@ export function obtainStore(): Promise<Store & { flushed(): Promise<void> }> {
 /** Drops the in-memory view, as a restart of the app would. */
 export function forgetLoadedStore(): void {
   loading = null;
+  loaded = null;
+}
+
+/**
+ * The store of this run if it has been loaded, at once. The request module reads the token
+ * here when it can, so a request started just before a logout still goes with its token.
+ */
+export function loadedStore(): Store | null {
+  return loaded;
 }

@@ -1,6 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { startFakeServer } from '../../test/fakeServer';
+import { secureStoreMock } from '../../test/secureStoreMock';
 import { obtainStore } from '../config/session';
 import {
   currentRoute,
@@ -114,27 +116,83 @@ describe('login screen', () => {
     jest.restoreAllMocks();
   });
 
-  test('a server error or a non-JSON answer changes nothing, and the password never reaches a log', async () => {
-    const logged = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const printed = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    server.on(
-      'POST',
-      '/api_admin//admin/login',
-      { status: 500, body: { sukses: true } },
-      {
-        body: '<html>rahasia</html>',
-        contentType: 'text/html',
-      },
-    );
+  test.each([
+    ['no connection', { drop: true }],
+    ['a server error', { status: 500, body: { sukses: true } }],
+    ['an answer that is not JSON', { body: '<html>rahasia</html>', contentType: 'text/html' }],
+  ])(
+    '%s: the notice says the server cannot be reached, nothing is stored, the texts stay and the password reaches no log',
+    async (_name, reply) => {
+      const logged = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const printed = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      server.on('POST', '/api_admin//admin/login', reply);
+      await renderApp();
+      await typeAndLogin('admin', 'sangat-rahasia');
+      expect(
+        await screen.findByText('Tidak dapat menghubungi server, silakan coba lagi'),
+      ).toBeTruthy();
+      expect(screen.getByText('Peringatan')).toBeTruthy();
+      expect(screen.queryByText('Login gagal, silahkan coba kembali')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      expect(screen.queryByText('Peringatan')).toBeNull();
+      expect(screen.getByLabelText('Username').props.value).toBe('admin');
+      expect(screen.getByLabelText('Password').props.value).toBe('sangat-rahasia');
+      expect(currentRoute().name).toBe('SwitchPage');
+      expect(await storedSession()).toEqual({});
+      // The user may try again, and the server's answer now counts.
+      server.json('POST', '/admin/login', { sukses: false });
+      await typeAndLogin('', '');
+      expect(await screen.findByText('Login gagal, silahkan coba kembali')).toBeTruthy();
+      expect(loginRequests()).toHaveLength(2);
+      const output = JSON.stringify([...logged.mock.calls, ...printed.mock.calls]);
+      expect(output).not.toContain('sangat-rahasia');
+      jest.restoreAllMocks();
+    },
+  );
+
+  test('a token in the answer goes to the secure store with the session, never to the preference store', async () => {
+    // The store's mock records every write.
+    const writes = AsyncStorage.setItem as jest.Mock;
+    writes.mockClear();
+    server.json('POST', '/admin/login', { sukses: true, data: { ...ADMIN, token: 'tok-admin' } });
     await renderApp();
-    await typeAndLogin('admin', 'sangat-rahasia');
-    await typeAndLogin('', '');
-    await waitFor(() => expect(logged).toHaveBeenCalledTimes(2));
-    expect(loginRequests()).toHaveLength(2);
-    expect(screen.queryByText('Peringatan')).toBeNull();
+    await typeAndLogin('admin', 'lembara123');
+    expect(await screen.findByText('Pelitra DPRD Prov. LEMBARA')).toBeTruthy();
+    await (await obtainStore()).flushed();
+    expect(secureStoreMock.setItemAsync).toHaveBeenCalledWith(
+      'pelitra.token',
+      'tok-admin',
+      expect.anything(),
+    );
+    expect(await storedSession()).toEqual({
+      id_user: 1,
+      nama: 'Admin Pelitra',
+      email: 'admin@dprd.test',
+      hp: '0811',
+      akses: 'administrator',
+      pimpinan: 0,
+      ketua: 0,
+      status: true,
+      token: 'tok-admin',
+    });
+    expect(await AsyncStorage.getItem('pelitra:token')).toBeNull();
+    expect(JSON.stringify(writes.mock.calls)).not.toContain('tok-admin');
+    // The login itself went without a header; the dashboard's first request has it.
+    expect(loginRequests()[0].authorization).toBeUndefined();
+    await waitFor(() =>
+      expect(server.requestsTo('/api_admin/slide')[0]?.authorization).toBe('Bearer tok-admin'),
+    );
+  });
+
+  test('a token that is not text stores nothing', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    server.json('POST', '/admin/login', { sukses: true, data: { ...ADMIN, token: 42 } });
+    await renderApp();
+    await typeAndLogin('admin', 'x');
+    await waitFor(() => expect(server.answered).toHaveLength(1));
+    await act(async () => undefined);
+    expect(currentRoute().name).toBe('SwitchPage');
     expect(await storedSession()).toEqual({});
-    const output = JSON.stringify([...logged.mock.calls, ...printed.mock.calls]);
-    expect(output).not.toContain('sangat-rahasia');
     jest.restoreAllMocks();
   });
 

@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import BrandHeader from '../components/BrandHeader';
 import CoverBackground from '../components/CoverBackground';
 import { useToashNotifikasi } from '../components/Notice';
-import { postEnvelope } from '../config/api';
+import { ApiError, postEnvelope } from '../config/api';
 import { debugLog } from '../config/debugLog';
 import { useNewest } from '../config/hooks';
 import { usePending } from '../config/usePending';
@@ -18,7 +18,8 @@ import { colorIcon, colorInputText } from '../config/settting';
 import type { RootStackParamList } from '../routes';
 import { readLoginData, savePref } from './loginSession';
 
-export default function LoginPage() {
+/** `sesiBerakhir`: shown because the server ended the session, which the notice says. */
+export default function LoginPage({ sesiBerakhir = false }: { sesiBerakhir?: boolean }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const usernameController = useState('');
   const passwordController = useState('');
@@ -26,6 +27,12 @@ export default function LoginPage() {
   const [notice, ToashNotifikasi] = useToashNotifikasi();
 
   const showHide = () => setObscure((o) => !o);
+
+  useEffect(() => {
+    if (sesiBerakhir) {
+      ToashNotifikasi('Peringatan', 'Sesi Anda telah berakhir, silakan masuk kembali', false);
+    }
+  }, [sesiBerakhir, ToashNotifikasi]);
 
   // Each tap sends its own request, the fields exactly as typed. Only the answer to the
   // newest tap acts, and only while this login screen is shown: a slower answer to an earlier
@@ -51,6 +58,13 @@ export default function LoginPage() {
         }
         savePref(data, true).catch((error: unknown) => debugLog('savePref', error));
         navigation.replace('MainPage');
+      },
+      (error) => {
+        // No connection, an error status or an answer that is not JSON: the user is told, and
+        // may tap again. An answer of the wrong shape stays in the debug log only.
+        if (error instanceof ApiError && navigation.isFocused()) {
+          ToashNotifikasi('Peringatan', 'Tidak dapat menghubungi server, silakan coba lagi', false);
+        }
       },
     );
 

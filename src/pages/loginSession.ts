@@ -12,9 +12,11 @@ export type LoginData = {
   admin_komisi: number | null;
   pimpinan: number | null;
   ketua: number | null;
+  /** The session's proof for the server; absent from a server that gives none. */
+  token: string | null;
 };
 
-/** Reads all nine values first: one of the wrong kind throws before anything is stored. */
+/** Reads all ten values first: one of the wrong kind throws before anything is stored. */
 export function readLoginData(data: JsonObject): LoginData {
   return {
     id_user: intOrNull(data, 'id_user'),
@@ -26,6 +28,7 @@ export function readLoginData(data: JsonObject): LoginData {
     admin_komisi: intOrNull(data, 'admin_komisi'),
     pimpinan: intOrNull(data, 'pimpinan'),
     ketua: intOrNull(data, 'ketua'),
+    token: textOrNull(data, 'token'),
   };
 }
 
@@ -44,5 +47,7 @@ export async function savePref(d: LoginData, sukses: boolean): Promise<void> {
   store.setInt('admin_komisi', d.admin_komisi);
   store.setInt('pimpinan', d.pimpinan);
   store.setInt('ketua', d.ketua);
+  // Before "status": a session that reached the disk as signed in has its token beside it.
+  store.setText('token', d.token);
   store.setBool('status', sukses);
 }

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
+import { attempt, postForm } from '../../config/api';
 import { useNewest } from '../../config/hooks';
 import { obtainStore } from '../../config/session';
 import type { RootStackParamList } from '../../routes';
@@ -17,6 +18,11 @@ export function useLogout() {
 
   const logout = () =>
     issueLogout(obtainStore, (store) => {
+      // The server is told, with the session's token, but not waited for: whatever it
+      // answers, or if it cannot be reached, the session ends here.
+      void attempt('logout', async () => {
+        await postForm('/admin/logout', []);
+      });
       store.clear();
       setConfirming(false);
       // From the dashboard this replaces its route; from a screen above it, the whole stack
