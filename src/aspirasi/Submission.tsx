@@ -7,7 +7,7 @@ import { useLatest } from '../config/hooks';
 import { array, JsonKindError, JsonObject, object, text } from '../config/json';
 import { useColumnSize } from '../config/layout';
 import { INDIGO, tanggal_doank } from '../config/settting';
-import { openAttachment } from './attachment';
+import { attachmentLabel, openAttachment } from './attachment';
 import ItemDetail from './ItemDetail';
 import { isIndividu, timestamp } from './record';
 import { Section, sectionStyles } from './Section';
@@ -89,11 +89,11 @@ function Attachments({ names }: { names: string[] }) {
           key={`${i}:${name}`}
           onPress={() => void openAttachment(name)}
           accessibilityRole="link"
-          accessibilityLabel={name}
+          accessibilityLabel={attachmentLabel(name)}
           style={({ pressed }) => [styles.file, pressed && styles.pressed]}
         >
           <MaterialIcons name="attach-file" size={20} color={INDIGO} />
-          <Text style={styles.fileName}>{name}</Text>
+          <Text style={styles.fileName}>{attachmentLabel(name)}</Text>
           <MaterialIcons name="open-in-new" size={18} color="#8A90A2" />
         </Pressable>
       ))}

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { urlDokumen } from '../config/settting';
-import { attachmentUrl, openAttachment } from './attachment';
+import { attachmentLabel, attachmentUrl, openAttachment } from './attachment';
 
 describe('attachment names', () => {
   test.each([
@@ -45,6 +45,25 @@ describe('attachment names', () => {
     ['a scheme after a space', ' javascript:alert(1)'],
   ])('%s is refused', (_what, name) => {
     expect(attachmentUrl(name)).toBeNull();
+  });
+});
+
+describe('the name an attachment card shows', () => {
+  test.each([
+    ['a signed name', 'surat.pdf?exp=1767225600&sig=9f86d081884c7d65', 'surat.pdf'],
+    ['a signed name with spaces', 'foto jalan.jpg?exp=1&sig=ab', 'foto jalan.jpg'],
+    ['a signed name whose own name has a question mark', 'a?b#c.pdf?exp=1&sig=ab', 'a?b#c.pdf'],
+    ['an unsigned name', 'surat.pdf', 'surat.pdf'],
+    ['an unsigned name with a question mark', 'a?b#c.pdf', 'a?b#c.pdf'],
+    ['a name ending in a lone question mark', 'apa?', 'apa?'],
+    ['nothing but a query', '?exp=1&sig=ab', '?exp=1&sig=ab'],
+  ])('%s', (_what, stored, shown) => {
+    expect(attachmentLabel(stored)).toBe(shown);
+  });
+
+  test('a signed name is still opened whole, its query included', () => {
+    const signed = 'surat.pdf?exp=1767225600&sig=9f86d081884c7d65';
+    expect(attachmentUrl(signed)).toBe(urlDokumen + signed);
   });
 });
 

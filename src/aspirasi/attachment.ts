@@ -23,6 +23,19 @@ export function isPlainFileName(name: string): boolean {
   );
 }
 
+// The query the server signs a name with: `?exp=<unix s>&sig=<hex>`, or any such key=value
+// list at the very end.
+const SIGNED_QUERY = /\?[\w.-]+=[^?#&]*(?:&[\w.-]+=[^?#&]*)*$/;
+
+/**
+ * The file name a person reads: the stored name without the query that signs it. Opening
+ * still uses the whole name, query included.
+ */
+export function attachmentLabel(name: string): string {
+  const bare = name.replace(SIGNED_QUERY, '');
+  return bare === '' ? name : bare;
+}
+
 /**
  * An attachment's address: always the document base and the stored name, never a whole
  * URL; null for a name that is not a plain file name.

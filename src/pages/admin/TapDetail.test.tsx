@@ -144,6 +144,20 @@ describe('the submission', () => {
     );
     expect(open).toHaveBeenCalledTimes(1);
   });
+
+  test('a signed name shows as its file name and opens with its signature', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const signed = 'surat.pdf?exp=1767225600&sig=9f86d081884c7d65';
+    const user = await openDetail({
+      body: detailBody(individu, [posisiAdmin], [signed, 'foto jalan.jpg?exp=1767225600&sig=ab01']),
+    });
+    expect(screen.getByText('surat.pdf')).toBeTruthy();
+    expect(screen.getByText('foto jalan.jpg')).toBeTruthy();
+    expect(screen.queryByText(/sig=/)).toBeNull();
+    await user.press(screen.getByRole('link', { name: 'surat.pdf' }));
+    await waitFor(() => expect(open).toHaveBeenCalledWith(`${urlDokumen}${signed}`));
+  });
 });
 
 describe('the action form', () => {
