@@ -1,4 +1,5 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { startFakeServer } from '../../test/fakeServer';
 import TapHistori, { komisi } from './TapHistori';
@@ -13,7 +14,7 @@ const B = { tabel: 'komisi', nama_komisi: 'Komisi B', hasil: 'Dibahas' };
 const C = { tabel: 'komisi', nama_komisi: 'Komisi C', hasil: null };
 const ADMIN = { tabel: 'administrator', nama_admin: 'Admin Pelitra', hasil: 'Ditutup' };
 const PIMPINAN = { tabel: 'pimpinan', hasil: null };
-const OTHER = { tabel: 'sekwan', nama_komisi: 'Sekretariat', hasil: 'Dicatat' };
+const OTHER = { tabel: 'sekwan', nama_komisi: 'Sekretariat DPRD', hasil: 'Dicatat' };
 
 test.each([
   ['one commission', [A], 'Posisi : Komisi A'],
@@ -37,6 +38,15 @@ const entry = (posisi: object, isi: unknown[]) => ({
   },
   isi,
 });
+
+/** The result box's lines: the texts of each row, in order. */
+function resultRows() {
+  return screen.getAllByTestId('hasil-row').map((row) =>
+    within(row)
+      .getAllByText(/.*/)
+      .map((t) => String(t.props.children)),
+  );
+}
 
 async function showHistori(histori: unknown) {
   server.on('GET', '/api_admin/admin/detail/57', { body: { detail: {}, dokumen: [], histori } });
@@ -62,13 +72,18 @@ test('each position is a card: from, until (or "Sekarang"), the note, holders an
   expect(screen.getByText('Ket : Dibahas')).toBeTruthy();
   expect(screen.getByText('Posisi : Admin Pelitra')).toBeTruthy();
   expect(screen.getByText('Posisi : Unsur Pimpinan, Komisi A, ')).toBeTruthy();
-  // The administrator's result stands alone; the leadership's is "Belum ada hasil".
-  expect(screen.getByText('Ditutup')).toBeTruthy();
-  expect(screen.getAllByText('Belum ada hasil')).toHaveLength(2);
-  // A commission's and an unknown holder's results stand under their names.
-  expect(screen.getByText('Komisi A')).toBeTruthy();
-  expect(screen.getByText('Sekretariat')).toBeTruthy();
-  expect(screen.getByText('Dicatat')).toBeTruthy();
+  // Every result under its holder's name: the administrator's, the leadership's as in the
+  // position line, a commission's, and an unknown holder's (the secretariat) by "nama_komisi".
+  expect(resultRows()).toEqual([
+    ['Admin Pelitra', ':', 'Ditutup'],
+    ['Unsur Pimpinan', ':', 'Belum ada hasil'],
+    ['Komisi A', ':', 'Belum ada hasil'],
+    ['Sekretariat DPRD', ':', 'Dicatat'],
+  ]);
+  // Left-aligned: justified text in the narrow column leaves wide gaps between words.
+  for (const t of screen.getAllByText(/Ditutup|Dicatat|Belum ada hasil/)) {
+    expect(StyleSheet.flatten(t.props.style).textAlign).toBe('left');
+  }
   expect(server.requests[0].path).toBe('/api_admin/admin/detail/57');
 });
 

@@ -37,27 +37,32 @@ export function komisi(isi: readonly unknown[]): string {
 
 const hasilText = (entry: unknown) => textOrNull(entry, 'hasil') ?? 'Belum ada hasil';
 
-/** One result line per holder; a commission's under its name. */
+/**
+ * Whose result a line is: the leadership as in the position line, the administrator by its
+ * name, and every other holder (a commission, the secretariat) by its "nama_komisi".
+ */
+function holderName(entry: unknown): string {
+  switch (tabelOf(entry)) {
+    case 'pimpinan':
+      return 'Unsur Pimpinan';
+    case 'administrator':
+      return text(entry, 'nama_admin');
+    default:
+      return text(entry, 'nama_komisi');
+  }
+}
+
+/** One result line per holder, each under its holder's name. */
 export function jawabanKomisi({ isi }: { isi: readonly unknown[] }) {
   return (
     <View style={styles.results}>
-      {isi.map((entry, i) => {
-        const tabel = tabelOf(entry);
-        if (tabel === 'administrator' || tabel === 'pimpinan') {
-          return (
-            <Text key={i} style={styles.result}>
-              {hasilText(entry)}
-            </Text>
-          );
-        }
-        return (
-          <View key={i} style={styles.resultRow}>
-            <Text style={styles.resultName}>{text(entry, 'nama_komisi')}</Text>
-            <Text style={styles.resultColon}>:</Text>
-            <Text style={[styles.result, styles.resultFlex]}>{hasilText(entry)}</Text>
-          </View>
-        );
-      })}
+      {isi.map((entry, i) => (
+        <View key={i} style={styles.resultRow} testID="hasil-row">
+          <Text style={styles.resultName}>{holderName(entry)}</Text>
+          <Text style={styles.resultColon}>:</Text>
+          <Text style={[styles.result, styles.resultFlex]}>{hasilText(entry)}</Text>
+        </View>
+      ))}
     </View>
   );
 }
@@ -158,8 +163,9 @@ const styles = StyleSheet.create({
   hasilLabel: { color: '#000000', fontSize: 14, fontWeight: 'bold' },
   results: { gap: 6 },
   resultRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  resultName: { width: 96, color: '#1F2430', fontSize: 14, lineHeight: 20, fontWeight: '600' },
+  resultName: { width: 112, color: '#1F2430', fontSize: 14, lineHeight: 20, fontWeight: '600' },
   resultColon: { width: 12, color: '#1F2430', fontSize: 14, lineHeight: 20 },
-  result: { color: '#1F2430', fontSize: 14, lineHeight: 20, textAlign: 'justify' },
+  // Left-aligned: justified text in the narrow column leaves gaps of several spaces.
+  result: { color: '#1F2430', fontSize: 14, lineHeight: 20, textAlign: 'left' },
   resultFlex: { flex: 1 },
 });
