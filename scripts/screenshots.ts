@@ -41,6 +41,8 @@ async function main() {
     await shot(page, 'login-notice');
     await page.getByRole('button', { name: 'OK' }).click();
 
+    await loginUnreachable(page, shot);
+
     await page.getByLabel('Username', { exact: true }).fill('ketua');
     await page.getByLabel('Password', { exact: true }).fill('lembara123');
     await page.getByRole('button', { name: 'Masuk' }).click();
@@ -85,6 +87,8 @@ async function main() {
     await shot(page, 'pengumuman-detail');
     await page.context().close();
 
+    await sessionEnded(await openPhone(browser, server.url), shot);
+
     await desktopShots(browser, server.url, shot);
 
     await aspirasiShots(browser, server.url, shot);
@@ -95,6 +99,33 @@ async function main() {
     await browser.close();
     await server.stop();
   }
+}
+
+/** The login's notice with no connection; the login works again afterwards. */
+async function loginUnreachable(page: Page, shot: (page: Page, name: string) => Promise<unknown>) {
+  const login = /\/api_admin\/\/admin\/login$/;
+  await page.route(login, (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await page.getByText('Tidak dapat menghubungi server, silakan coba lagi').waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, 'login-unreachable');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.unroute(login);
+}
+
+/** The login's notice after the server refused the session's token (a 401). */
+async function sessionEnded(page: Page, shot: (page: Page, name: string) => Promise<unknown>) {
+  await pastSplash(page);
+  await signIn(page, 'komisi1');
+  await page.getByRole('heading', { name: 'Pelitra DPRD Prov. LEMBARA', exact: true }).waitFor();
+  await page.route(/\/api_admin\/(?!\/admin\/login)/, (route) =>
+    route.fulfill({ status: 401, json: { sukses: false } }),
+  );
+  await page.getByRole('button', { name: 'Agenda', exact: true }).click();
+  await page.getByText('Sesi Anda telah berakhir, silakan masuk kembali').waitFor();
+  await page.waitForTimeout(600);
+  await shot(page, 'login-session-ended');
+  await page.context().close();
 }
 
 /** At 1366×800 the app is a centred column over the backdrop. */
