@@ -31,18 +31,28 @@ const DATA: Shape = {
   admin_komisi: 'int',
   pimpinan: 'int',
   ketua: 'int',
+  token: 'text',
 };
 
 type Outcome =
   | { kind: 'nothing' }
   | { kind: 'refused' }
+  | { kind: 'unreachable' }
   | { kind: 'signed in'; stored: Record<string, unknown> };
 
-/** What the login does with an answer: nothing visible, the refusal notice, or a stored session. */
+const NOTICES = {
+  refused: 'Login gagal, silahkan coba kembali',
+  unreachable: 'Tidak dapat menghubungi server, silakan coba lagi',
+};
+
+/**
+ * What the login does with an answer: the unreachable notice (no connection, an error status,
+ * not JSON), nothing visible (JSON of the wrong shape), the refusal notice, or a stored session.
+ */
 function expected(r: GenReply): Outcome {
   const d = decode(r);
-  if (!d.ok || !isRecord(d.value) || typeof d.value.sukses !== 'boolean')
-    return { kind: 'nothing' };
+  if (!d.ok) return { kind: 'unreachable' };
+  if (!isRecord(d.value) || typeof d.value.sukses !== 'boolean') return { kind: 'nothing' };
   if (!d.value.sukses) return { kind: 'refused' };
   const data = d.value.data;
   if (!isRecord(data) || !Object.entries(DATA).every(([k, kind]) => hasKindOrNull(data, k, kind))) {
@@ -60,7 +70,7 @@ async function stored() {
 }
 
 test(
-  'the login under any answer and any typed text: sent unchanged; the notice, the dashboard, or nothing, with the texts kept',
+  'the login under any answer and any typed text: sent unchanged; a notice, the dashboard, or nothing, with the texts kept',
   () =>
     fuzz(
       'LoginPage',
@@ -89,9 +99,11 @@ test(
             expect(await stored()).toEqual(want.stored);
           } else {
             expect(currentRoute().name).toBe('SwitchPage');
-            expect(isShown({ text: 'Peringatan' })).toBe(want.kind === 'refused');
-            if (want.kind === 'refused') fireEvent.press(shown({ role: 'button', label: 'OK' }));
-            else
+            expect(isShown({ text: 'Peringatan' })).toBe(want.kind !== 'nothing');
+            expect(isShown({ text: NOTICES.refused })).toBe(want.kind === 'refused');
+            expect(isShown({ text: NOTICES.unreachable })).toBe(want.kind === 'unreachable');
+            if (want.kind !== 'nothing') fireEvent.press(shown({ role: 'button', label: 'OK' }));
+            if (want.kind !== 'refused')
               expect(watch.debugLines().some((l) => l.startsWith('[pelitra] login:'))).toBe(true);
             // Nothing typed is lost, nothing is stored, and "Masuk" still sends.
             expect(shown({ label: 'Username' }).props.value).toBe(username);

@@ -225,10 +225,11 @@ const successStatus = fc.oneof(
   { weight: 1, arbitrary: fc.constantFrom(201, 202, 203, 206, 299) },
   { weight: 1, arbitrary: fc.constantFrom(204, 304) },
 );
+// No 401: while signed in it is no plain failure of a screen but the end of the session, which
+// test/sessionEnded.test.tsx and the request module's tests cover.
 const errorStatus = fc.constantFrom(
   300,
   400,
-  401,
   403,
   404,
   405,
