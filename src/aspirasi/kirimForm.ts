@@ -1,5 +1,5 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
 import { FormFields, postEnvelope } from '../config/api';
 import { debugLog } from '../config/debugLog';
@@ -71,22 +71,28 @@ function refusalText(body: Record<string, unknown>): string {
 export function useSendOwner(): void {
   const navigation = useNavigation();
   const { key } = useRoute();
+  // The latest navigation object, without making it a reason to let go of the screen's input.
+  const latest = useRef(navigation);
+  useLayoutEffect(() => {
+    latest.current = navigation;
+  });
   useEffect(() => {
     const own = entry(key);
     own.open = true;
     own.close = () => {
-      const state = navigation.getState();
+      const nav = latest.current;
+      const state = nav.getState();
       // Already on its way out (the back control was quicker), or the bottom screen (opened
       // from a link): nothing to close.
       if (!state || state.routes.findIndex((r) => r.key === key) < 1) return;
-      navigation.dispatch({ ...StackActions.pop(), source: key, target: state.key });
+      nav.dispatch({ ...StackActions.pop(), source: key, target: state.key });
     };
     return () => {
       own.open = false;
       own.close = null;
       forgetIfDone(key);
     };
-  }, [navigation, key]);
+  }, [key]);
 }
 
 /**
