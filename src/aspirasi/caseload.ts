@@ -1,4 +1,10 @@
-import { dayNumber, serverWallMs, serverWallNow, yearMonth } from '../config/dates';
+import {
+  BULAN_PENDEK,
+  dayNumber,
+  serverWallMs,
+  serverWallNow,
+  yearMonth,
+} from '../config/dates';
 import { isNumberZero, isObject } from '../config/json';
 import { menunggu, readStatus, STATUS_COLORS, StatusKey, StatusRule } from './status';
 
@@ -160,6 +166,52 @@ export function matches(s: Saring, c: Caseload, items: readonly unknown[], i: nu
     }
     case 'jenis':
       return isIndividuItem(items[i]) === s.individu;
+  }
+}
+
+/** What a filter from the report reads as above the list, e.g. "Kategori: Pendidikan". */
+export function saringLabel(s: Saring, c: { chips: readonly ChipDef[] }): string {
+  switch (s.kind) {
+    case 'status':
+      return c.chips.find((chip) => chip.key === s.key)?.label ?? 'Semua';
+    case 'menunggu':
+      return s.bucket === undefined
+        ? 'Menunggu tindakan'
+        : `Menunggu ${UMUR_BUCKETS[s.bucket]?.label ?? ''}`;
+    case 'kategori':
+      return `Kategori: ${s.kategori}`;
+    case 'bulan':
+      return `Bulan: ${BULAN_PENDEK[s.month - 1] ?? s.month} ${s.year}`;
+    case 'jenis':
+      return s.individu ? 'Jenis: Individu' : 'Jenis: Demo';
+  }
+}
+
+/**
+ * A filter handed in by an opener, read leniently: the list opens unfiltered rather than
+ * failing on one it cannot read.
+ */
+export function readSaring(v: unknown): Saring | null {
+  if (!isObject(v)) return null;
+  const int = (x: unknown): x is number => typeof x === 'number' && Number.isInteger(x);
+  switch (v.kind) {
+    case 'status':
+      return typeof v.key === 'string' ? { kind: 'status', key: v.key } : null;
+    case 'menunggu':
+      if (v.bucket === undefined) return { kind: 'menunggu' };
+      return int(v.bucket) && v.bucket >= 0 && v.bucket < UMUR_BUCKETS.length
+        ? { kind: 'menunggu', bucket: v.bucket }
+        : null;
+    case 'kategori':
+      return typeof v.kategori === 'string' ? { kind: 'kategori', kategori: v.kategori } : null;
+    case 'bulan':
+      return int(v.year) && int(v.month) && v.month >= 1 && v.month <= 12
+        ? { kind: 'bulan', year: v.year, month: v.month }
+        : null;
+    case 'jenis':
+      return typeof v.individu === 'boolean' ? { kind: 'jenis', individu: v.individu } : null;
+    default:
+      return null;
   }
 }
 

@@ -1,4 +1,4 @@
-import { yearMonth } from '../config/dates';
+import { BULAN_PENDEK, yearMonth } from '../config/dates';
 import {
   bucketOf,
   Caseload,
@@ -9,20 +9,8 @@ import {
   urutkan,
 } from './caseload';
 
-export const BULAN_PENDEK = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'Mei',
-  'Jun',
-  'Jul',
-  'Agu',
-  'Sep',
-  'Okt',
-  'Nov',
-  'Des',
-];
+export { BULAN_PENDEK };
+
 
 export type Bulan = { year: number; month: number; label: string; count: number };
 

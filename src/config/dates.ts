@@ -13,6 +13,9 @@ const BULAN = [
   'Desember',
 ];
 
+/** The short month names of charts and filters, month 1 first. */
+export const BULAN_PENDEK = BULAN.map((name) => (name === 'Agustus' ? 'Agu' : name.slice(0, 3)));
+
 type Fields = { year: number; month: number; day: number; hour: number; minute: number };
 
 const ISO =

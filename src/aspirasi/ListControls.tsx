@@ -1,0 +1,131 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { INDIGO } from '../config/settting';
+import { SEMUA, saringLabel, URUTAN } from './caseload';
+import type { CaseloadView } from './useCaseloadView';
+
+/** "Semua (36)", "Baru (12)" ...: one chip per state, with the cards it leaves. */
+function Chips({ view }: { view: CaseloadView }) {
+  const chips = [{ key: SEMUA, label: 'Semua', color: INDIGO }, ...view.caseload.chips];
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chips}
+      accessibilityLabel="Saring menurut status"
+    >
+      {chips.map((c) => {
+        const chosen = view.chip === c.key;
+        const text = `${c.label} (${view.counts[c.key] ?? 0})`;
+        return (
+          <Pressable
+            key={c.key}
+            onPress={() => view.setChip(c.key)}
+            accessibilityRole="button"
+            accessibilityLabel={text}
+            accessibilityState={{ selected: chosen }}
+            style={({ pressed }) => [
+              styles.chip,
+              { borderColor: c.color },
+              chosen && { backgroundColor: c.color },
+              pressed && styles.pressed,
+            ]}
+            testID={`chip-${c.key}`}
+          >
+            <Text style={[styles.chipText, { color: chosen ? '#FFFFFF' : c.color }]}>{text}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+function Sort({ view }: { view: CaseloadView }) {
+  return (
+    <View style={styles.sort} accessibilityRole="radiogroup" accessibilityLabel="Urutkan">
+      <MaterialIcons name="sort" size={18} color="#5F6578" />
+      <Text style={styles.sortLabel}>Urutkan</Text>
+      {URUTAN.map((u) => {
+        const chosen = view.urutan === u.key;
+        return (
+          <Pressable
+            key={u.key}
+            onPress={() => view.setUrutan(u.key)}
+            accessibilityRole="radio"
+            accessibilityLabel={u.label}
+            accessibilityState={{ checked: chosen }}
+            style={({ pressed }) => [
+              styles.sortOption,
+              chosen && styles.sortChosen,
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={[styles.sortText, chosen && styles.sortTextChosen]}>{u.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** Above the cards: the report's filter if one was handed in, the chips and the sort. */
+function ListControls({ view }: { view: CaseloadView }) {
+  return (
+    <View style={styles.box}>
+      {view.extra && (
+        <View style={styles.extra}>
+          <MaterialIcons name="filter-list" size={18} color={INDIGO} />
+          <Text style={styles.extraText} numberOfLines={1} testID="saring-aktif">
+            {saringLabel(view.extra, view.caseload)}
+          </Text>
+          <Pressable
+            onPress={view.clearExtra}
+            accessibilityRole="button"
+            accessibilityLabel={`Hapus saringan ${saringLabel(view.extra, view.caseload)}`}
+            hitSlop={10}
+          >
+            <MaterialIcons name="close" size={18} color="#5F6578" />
+          </Pressable>
+        </View>
+      )}
+      <Chips view={view} />
+      <Sort view={view} />
+    </View>
+  );
+}
+
+export default memo(ListControls);
+
+const styles = StyleSheet.create({
+  box: { gap: 8, paddingTop: 10 },
+  chips: { paddingHorizontal: 12, gap: 8 },
+  chip: {
+    minHeight: 36,
+    paddingHorizontal: 14,
+    borderRadius: 18,
+    borderWidth: 1.5,
+    backgroundColor: '#FFFFFF',
+    justifyContent: 'center',
+  },
+  chipText: { fontSize: 14, fontWeight: '700' },
+  pressed: { opacity: 0.8 },
+  sort: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14 },
+  sortLabel: { fontSize: 13, color: '#5F6578', fontWeight: '600', marginRight: 2 },
+  sortOption: { minHeight: 32, paddingHorizontal: 12, borderRadius: 16, justifyContent: 'center' },
+  sortChosen: { backgroundColor: '#E8EAF6' },
+  sortText: { fontSize: 13, color: '#4A5068', fontWeight: '500' },
+  sortTextChosen: { color: INDIGO, fontWeight: '700' },
+  extra: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 10,
+    backgroundColor: '#E8EAF6',
+  },
+  extraText: { flex: 1, fontSize: 14, fontWeight: '600', color: INDIGO },
+});

@@ -1,0 +1,71 @@
+import { useMemo, useState } from 'react';
+
+import { serverUtcOffsetMinutes } from '../config/settting';
+import {
+  Caseload,
+  chipCounts,
+  readCaseload,
+  Saring,
+  saring,
+  SEMUA,
+  Urutan,
+  urutkan,
+} from './caseload';
+import type { StatusRule } from './status';
+
+export type CaseloadView = {
+  caseload: Caseload;
+  counts: Record<string, number>;
+  chip: string;
+  setChip: (key: string) => void;
+  urutan: Urutan;
+  setUrutan: (u: Urutan) => void;
+  /** A filter the report handed in that is no chip, shown above the list until removed. */
+  extra: Saring | null;
+  clearExtra: () => void;
+  /** The positions to draw, in order: searched, filtered, then sorted. */
+  order: number[];
+};
+
+/**
+ * The list's chips, sort and the report's filter over the positions the search leaves.
+ * The array is read once when it arrives; a chip tap or a sort only walks those readings.
+ */
+export function useCaseloadView(
+  items: readonly unknown[],
+  rule: StatusRule,
+  searched: readonly number[],
+  initial: Saring | null,
+): CaseloadView {
+  const [chip, setChip] = useState(initial?.kind === 'status' ? initial.key : SEMUA);
+  const [extra, setExtra] = useState(initial?.kind === 'status' ? null : initial);
+  const [urutan, setUrutan] = useState<Urutan>('terbaru');
+  // The day counts are taken when the array arrives, on the server's clock.
+  const caseload = useMemo(
+    () => readCaseload(items, rule, Date.now(), serverUtcOffsetMinutes),
+    [items, rule],
+  );
+  const left = useMemo(
+    () => saring(extra, caseload, items, searched),
+    [extra, caseload, items, searched],
+  );
+  const counts = useMemo(() => chipCounts(caseload, left), [caseload, left]);
+  // A chip the list no longer offers (a reload without the status keys) shows all.
+  const shownChip = chip in counts ? chip : SEMUA;
+  const order = useMemo(
+    () =>
+      urutkan(caseload, saring({ kind: 'status', key: shownChip }, caseload, items, left), urutan),
+    [caseload, items, left, shownChip, urutan],
+  );
+  return {
+    caseload,
+    counts,
+    chip: shownChip,
+    setChip,
+    urutan,
+    setUrutan,
+    extra,
+    clearExtra: () => setExtra(null),
+    order,
+  };
+}
