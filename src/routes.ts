@@ -1,7 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { Saring } from './aspirasi/caseload';
+
 /** A detail screen is given the whole list that was shown and the tapped position in it. */
 export type AspirasiDetailParams = { items: unknown[]; index: number };
+
+/** A list may open filtered to what one count of the report counts. */
+export type ListParams = { saring?: Saring } | undefined;
 
 /** Every screen of the navigation stack and what its opener hands it. */
 export type RootStackParamList = {
@@ -9,10 +14,10 @@ export type RootStackParamList = {
   /** `sesiBerakhir`: the server ended the session; the login says so. */
   SwitchPage: { sesiBerakhir?: boolean } | undefined;
   MainPage: undefined;
-  AspirasiPageAdmin: undefined;
-  AspirasiPageDprd: { id_komisi: string };
-  AspirasiPimpinan: undefined;
-  AspirasiSekwan: undefined;
+  AspirasiPageAdmin: ListParams;
+  AspirasiPageDprd: { id_komisi: string; saring?: Saring };
+  AspirasiPimpinan: ListParams;
+  AspirasiSekwan: ListParams;
   DetailAspirasiAdmin: AspirasiDetailParams;
   DetailAspirasiDprd: AspirasiDetailParams;
   DetailAspirasiPimpinan: AspirasiDetailParams;

@@ -37,14 +37,26 @@ export async function renderAspirasi(start: Start, params?: object) {
       <SafeAreaProvider>
         <NavigationContainer ref={navigation}>
           <Stack.Navigator initialRouteName={start} screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="AspirasiPageAdmin" component={AspirasiPageAdmin} />
+            <Stack.Screen
+              name="AspirasiPageAdmin"
+              component={AspirasiPageAdmin}
+              initialParams={initial('AspirasiPageAdmin')}
+            />
             <Stack.Screen
               name="AspirasiPageDprd"
               component={AspirasiPageDprd}
               initialParams={initial('AspirasiPageDprd')}
             />
-            <Stack.Screen name="AspirasiPimpinan" component={AspirasiPimpinan} />
-            <Stack.Screen name="AspirasiSekwan" component={AspirasiSekwan} />
+            <Stack.Screen
+              name="AspirasiPimpinan"
+              component={AspirasiPimpinan}
+              initialParams={initial('AspirasiPimpinan')}
+            />
+            <Stack.Screen
+              name="AspirasiSekwan"
+              component={AspirasiSekwan}
+              initialParams={initial('AspirasiSekwan')}
+            />
             <Stack.Screen
               name="DetailAspirasiAdmin"
               component={DetailAspirasiAdmin}

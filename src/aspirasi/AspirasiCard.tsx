@@ -15,6 +15,8 @@ type Props = {
   stamp: { source: ImageSourcePropType; label: string } | null;
   /** The role's status rules: the label says where the aspiration stands, when the server says. */
   statusRule: StatusRule;
+  /** How long it has waited for the viewer, on a card that waits; warn past the limit. */
+  umur?: { text: string; warn: boolean } | null;
   onOpen: (index: number) => void;
 };
 
@@ -30,7 +32,7 @@ function Line({ icon, text }: { icon: keyof typeof MaterialIcons.glyphMap; text:
 }
 
 /** One aspiration in a list: five lines on the card gradient, the whole card one tap target. */
-function AspirasiCard({ item, index, stamp, statusRule, onOpen }: Props) {
+function AspirasiCard({ item, index, stamp, statusRule, umur = null, onOpen }: Props) {
   const card = readCard(item);
   const status = readStatus(item, statusRule);
   return (
@@ -47,6 +49,7 @@ function AspirasiCard({ item, index, stamp, statusRule, onOpen }: Props) {
         card.jenis,
       ]
         .concat(status ? [status.label] : [], stamp ? [stamp.label] : [])
+        .concat(umur ? [`Menunggu ${umur.text}`] : [])
         .join(' ')}
       style={({ pressed }) => [styles.pressable, pressed && styles.pressed]}
       testID="aspirasi-card"
@@ -80,6 +83,12 @@ function AspirasiCard({ item, index, stamp, statusRule, onOpen }: Props) {
               {status.label}
             </Text>
           )}
+          {umur && (
+            <View style={[styles.umur, umur.warn && styles.umurWarn]} testID="umur">
+              <MaterialIcons name="schedule" size={14} color={umur.warn ? WARN_TEXT : '#FFFFFF'} />
+              <Text style={[styles.umurText, umur.warn && styles.umurTextWarn]}>{umur.text}</Text>
+            </View>
+          )}
         </View>
       </LinearGradient>
       {stamp && (
@@ -95,6 +104,9 @@ function AspirasiCard({ item, index, stamp, statusRule, onOpen }: Props) {
 }
 
 export default memo(AspirasiCard);
+
+// Dark brown on amber: 8:1, the warning reads at a glance on the card's blue.
+const WARN_TEXT = '#4E2600';
 
 const styles = StyleSheet.create({
   pressable: { paddingTop: 10 },
@@ -128,5 +140,18 @@ const styles = StyleSheet.create({
     lineHeight: 18,
     fontWeight: 'bold',
   },
+  umur: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    marginLeft: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.28)',
+  },
+  umurWarn: { backgroundColor: '#FFC107' },
+  umurText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  umurTextWarn: { color: WARN_TEXT },
   stamp: { position: 'absolute', top: 0, right: 2, width: 64, height: 64 },
 });

@@ -129,7 +129,7 @@ describe.each(roles)('$screen', (role) => {
     expect(new Set(colours).size).toBe(role.labels.length);
   });
 
-  test('a tapped card opens the detail with the whole array and its index, also from a filtered list', async () => {
+  test('a tapped card opens the detail with the cards shown and its index among them', async () => {
     const list = [1, 2, 3, 4, 5].map((n) => aspirasiItem(n));
     server.on('GET', role.path, { body: list });
     await renderAspirasi(role.screen, role.params);
@@ -143,7 +143,10 @@ describe.each(roles)('$screen', (role) => {
     await user.type(await screen.findByLabelText('Cari aspirasi'), 'NOMOR 4');
     expect(cardCodes()).toEqual(['ASP-0004']);
     await user.press(screen.getByRole('button', { name: /ASP-0004/ }));
-    expect(currentRoute()).toEqual({ name: role.detail, params: { items: list, index: 3 } });
+    expect(currentRoute()).toEqual({
+      name: role.detail,
+      params: { items: [list[3]], index: 0 },
+    });
   });
 
   test('an empty array says "Belum ada aspirasi", with no card and no progress indicator; a search keeps saying it', async () => {

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
@@ -21,9 +21,13 @@ import { rowKeyReader } from '../config/rowKeys';
 import { INDIGO } from '../config/settting';
 import type { RootStackParamList } from '../routes';
 import AspirasiCard from './AspirasiCard';
+import { readSaring } from './caseload';
+import ListControls from './ListControls';
 import { useAspirasiChanged } from './listSignal';
 import { matchingIndexes, searchText } from './record';
 import SearchField from './SearchField';
+import { teksUmur, BATAS_PERINGATAN_HARI } from './umur';
+import { useCaseloadView } from './useCaseloadView';
 import type { StatusRule } from './status';
 
 export type DetailScreen =
@@ -46,6 +50,8 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 const LOAD_FAILED = 'Gagal memuat, silakan coba lagi';
 
+const NONE: unknown[] = [];
+
 /**
  * A role's aspirations: the progress indicator until the array arrives, then one card per
  * element. Asks again on a pull, on the reload control and after a detail reported a change;
@@ -53,7 +59,11 @@ const LOAD_FAILED = 'Gagal memuat, silakan coba lagi';
  */
 export default function AspirasiList({ config }: { config: ListConfig }) {
   const navigation = useNavigation<Navigation>();
+  // The report opens the list filtered to what one of its counts counts.
+  const handedSaring = (useRoute().params as { saring?: unknown } | undefined)?.saring;
+  const [initialSaring] = useState(() => readSaring(handedSaring));
   const [items, setItems] = useState<unknown[] | undefined>(undefined);
+  const [loadedAt, setLoadedAt] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const [query, setQuery] = useState('');
   const [toast, showToast] = useToast();
@@ -66,6 +76,7 @@ export default function AspirasiList({ config }: { config: ListConfig }) {
         fetchList,
         (list) => {
           setItems(list);
+          setLoadedAt(Date.now());
           setRefreshing(false);
         },
         () => {
@@ -105,30 +116,42 @@ export default function AspirasiList({ config }: { config: ListConfig }) {
     [haystacks, items, query],
   );
 
+  const view = useCaseloadView(items ?? NONE, config.status, shownIndexes, initialSaring, loadedAt);
+  const { order, caseload } = view;
+  // The detail gets the cards as shown; unfiltered and unsorted, that is the list itself.
+  const handed = useMemo(() => {
+    const whole = order.length === (items ?? NONE).length && order.every((i, n) => i === n);
+    return whole ? (items ?? NONE) : order.map((i) => (items ?? NONE)[i]);
+  }, [order, items]);
+
   const open = useCallback(
-    (index: number) => {
-      if (items) navigation.push(config.detail, { items, index });
-    },
-    [navigation, config.detail, items],
+    (position: number) => navigation.push(config.detail, { items: handed, index: position }),
+    [navigation, config.detail, handed],
   );
 
   const renderItem = useCallback<ListRenderItem<number>>(
-    ({ item: i }) => {
+    ({ item: i, index: position }) => {
       const item = items?.[i];
       const stamped = isObject(item) && isNumberZero(item[config.flagKey]);
+      const days = caseload.waits[i] ? caseload.days[i] : null;
+      const umur =
+        days === null || days === undefined
+          ? null
+          : { text: teksUmur(days), warn: days > BATAS_PERINGATAN_HARI };
       return (
         <ErrorView where={`${config.where} card`} resetKey={item}>
           <AspirasiCard
             item={item}
-            index={i}
+            index={position}
             stamp={stamped ? config.stamp : null}
             statusRule={config.status}
+            umur={umur}
             onOpen={open}
           />
         </ErrorView>
       );
     },
-    [items, config, open],
+    [items, config, open, caseload],
   );
 
   return (
@@ -145,8 +168,9 @@ export default function AspirasiList({ config }: { config: ListConfig }) {
             <View style={styles.search}>
               <SearchField value={query} onChange={setQuery} />
             </View>
+            <ListControls view={view} />
             <FlatList
-              data={shownIndexes}
+              data={order}
               keyExtractor={keyOf}
               renderItem={renderItem}
               contentContainerStyle={styles.list}

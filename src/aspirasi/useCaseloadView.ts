@@ -36,14 +36,15 @@ export function useCaseloadView(
   rule: StatusRule,
   searched: readonly number[],
   initial: Saring | null,
+  /** When the array arrived: the day counts are taken then, on the server's clock. */
+  loadedAt: number,
 ): CaseloadView {
   const [chip, setChip] = useState(initial?.kind === 'status' ? initial.key : SEMUA);
   const [extra, setExtra] = useState(initial?.kind === 'status' ? null : initial);
   const [urutan, setUrutan] = useState<Urutan>('terbaru');
-  // The day counts are taken when the array arrives, on the server's clock.
   const caseload = useMemo(
-    () => readCaseload(items, rule, Date.now(), serverUtcOffsetMinutes),
-    [items, rule],
+    () => readCaseload(items, rule, loadedAt, serverUtcOffsetMinutes),
+    [items, rule, loadedAt],
   );
   const left = useMemo(
     () => saring(extra, caseload, items, searched),

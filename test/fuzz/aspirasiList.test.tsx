@@ -2,7 +2,7 @@ import { fireEvent } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import type { RootStackParamList } from '../../src/routes';
-import { tanggal_doank } from '../../src/config/settting';
+import { tanggal_doank , serverUtcOffsetMinutes } from '../../src/config/settting';
 import { startFakeServer } from '../fakeServer';
 import {
   backWorks,
@@ -18,6 +18,7 @@ import {
 } from './harness';
 import { arrayBody, decode, GenReply, hasKind, isRecord, reply, Shape } from './replies';
 import { typedText } from './typed';
+import { umurOf } from '../../src/aspirasi/umur';
 
 const server = startFakeServer();
 trackTraffic();
@@ -93,7 +94,12 @@ function expected(r: GenReply, role: Role) {
         tanggal_doank(String(el.created_at)),
         el.jenis === 0 ? 'Aspirasi Individu' : 'Aspirasi Demo',
       ];
-      if (el[role.flagKey] === 0) shown.push(role.stamp);
+      if (el[role.flagKey] === 0) {
+        shown.push(role.stamp);
+        // A waiting card says for how long; the age rules have their own table.
+        const umur = umurOf(el.created_at, Date.now(), serverUtcOffsetMinutes);
+        if (umur) shown.push(`Menunggu ${umur.text}`);
+      }
       return shown.join(' ');
     }),
   };
@@ -124,7 +130,9 @@ describe.each(roles)('$screen under any answer', (role) => {
             await settle();
             const want = expected(answer, role);
             const skip = ['Kembali', 'Muat ulang', 'Hapus pencarian'];
-            const rows = shownRows({ skip, describe: cardName });
+            // The cards only, not the chips and the sort above them.
+            const cardRows = () => shownRows({ skip, describe: cardName, within: 'aspirasi-list' });
+            const rows = want.spinner ? shownRows({ skip, describe: cardName }) : cardRows();
             // The list draws a window of its cards from the top.
             expect(rows).toEqual(want.rows.slice(0, rows.length));
             if (want.rows.length > 0) expect(rows.length).toBeGreaterThan(0);
@@ -137,7 +145,7 @@ describe.each(roles)('$screen under any answer', (role) => {
               fireEvent.changeText(shown({ label: 'Cari aspirasi' }), query);
               await settle();
               expect(shown({ label: 'Cari aspirasi' }).props.value).toBe(query);
-              for (const row of shownRows({ skip, describe: cardName })) {
+              for (const row of cardRows()) {
                 expect(want.rows).toContainEqual(row);
               }
             } else {
