@@ -42,6 +42,7 @@ const wire: Record<RoleName, Omit<Role, 'name'>> = {
       await user.press(await screen.findByRole('combobox', { name: 'Pilih tindakan' }));
       await user.press(screen.getByRole('menuitem', { name: 'Selesai' }));
       await answerAndSend('Selesai')(user);
+      await user.press(screen.getByRole('button', { name: 'Ya, tutup' }));
     },
     labels: ['Baru', 'Diproses 1/3', 'Siap ditutup', 'Selesai'],
   },

@@ -150,7 +150,7 @@ describe('logout', () => {
   test.each([
     ['Tidak', () => fireEvent.press(screen.getByRole('button', { name: 'Tidak' }))],
     ['the cross', () => fireEvent.press(screen.getByRole('button', { name: 'Tutup' }))],
-    ['the overlay', () => fireEvent.press(screen.getByTestId('logout-overlay', hidden))],
+    ['the overlay', () => fireEvent.press(screen.getByTestId('dialog-overlay', hidden))],
   ])('%s closes the confirmation and keeps the user signed in', async (_name, close) => {
     await openDashboard();
     await askToLogout();

@@ -91,6 +91,8 @@ const plan = fc.record({
   alasan: fc.option(typedLines, { nil: undefined, freq: 6 }),
   ticks: fc.array(fc.nat(), { maxLength: 5 }),
   confirm: fc.constantFrom('OK', 'OK', 'OK', 'CANCEL'),
+  /** "Selesai" asks first: now and then "Batal" before "Ya, tutup". */
+  batal: fc.boolean(),
 });
 
 type Option = { id: unknown; komisi: string };
@@ -180,7 +182,8 @@ test(
           const form = (): Item[] => [
             ...above,
             { combobox: 'Pilih tindakan', value: tindakan ?? null },
-            ...(tindakan === 'Selesai'
+            // The reason goes with both actions, so its box shows under both.
+            ...(tindakan
               ? [{ text: 'Alasan / Jawaban' }, { input: 'Jawaban', value: alasan ?? '' }]
               : []),
             ...(tindakan === 'Teruskan'
@@ -226,7 +229,7 @@ test(
 
           for (const choice of p.choices) {
             choose(choice);
-            if (tindakan === 'Selesai' && alasan === undefined && p.alasan !== undefined) {
+            if (tindakan !== undefined && alasan === undefined && p.alasan !== undefined) {
               alasan = p.alasan;
               fireEvent.changeText(shown({ label: 'Jawaban' }), alasan);
             }
@@ -242,17 +245,42 @@ test(
 
           fireEvent.press(shown({ role: 'button', label: tindakan }));
           await settle();
-          const sends = server.requestsTo(AKSI).map((r) => r.fields);
+          const sends = () => server.requestsTo(AKSI).map((r) => r.fields);
+          if (tindakan === 'Selesai' && (alasan ?? '').trim() === '') {
+            // Closing needs its reason: nothing is asked and nothing goes.
+            expect(sends()).toEqual([]);
+            expect(isShown({ text: 'Isi alasan / jawaban terlebih dahulu' })).toBe(true);
+            expect(isShown({ text: 'Tutup aspirasi ini?' })).toBe(false);
+            expect(shownDetail()).toEqual(form());
+            await back();
+            watch.check();
+            return 'Selesai without reason';
+          }
+          if (tindakan === 'Selesai') {
+            // Closing cannot be undone: it goes only after "Ya, tutup".
+            expect(isShown({ text: 'Tutup aspirasi ini?' })).toBe(true);
+            expect(sends()).toEqual([]);
+            if (p.batal) {
+              fireEvent.press(shown({ role: 'button', label: 'Batal' }));
+              await settle();
+              expect(isShown({ text: 'Tutup aspirasi ini?' })).toBe(false);
+              expect(sends()).toEqual([]);
+              fireEvent.press(shown({ role: 'button', label: tindakan }));
+              await settle();
+            }
+            fireEvent.press(shown({ role: 'button', label: 'Ya, tutup' }));
+            await settle();
+          }
           if (tindakan === 'Teruskan' && chosen === undefined) {
             // Nothing goes before a commission is confirmed; the form stays as it was.
-            expect(sends).toEqual([]);
+            expect(sends()).toEqual([]);
             expect(isShown({ text: 'Pilih komisi tujuan terlebih dahulu' })).toBe(true);
             expect(shownDetail()).toEqual(form());
             await back();
             watch.check();
             return 'Teruskan unconfirmed';
           }
-          expect(sends).toEqual([
+          expect(sends()).toEqual([
             [
               ['tindakan', tindakan],
               ['id_individu', String(ID)],
@@ -266,6 +294,9 @@ test(
           ]);
           if (accepted(sent)) {
             expect(currentRoute().name).toBe('AspirasiPageAdmin');
+            const notice =
+              tindakan === 'Teruskan' ? 'Aspirasi telah diteruskan' : 'Aspirasi telah ditutup';
+            expect(isShown({ text: notice })).toBe(true);
             await back();
             watch.check();
             return `${tindakan} accepted`;

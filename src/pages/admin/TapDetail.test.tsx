@@ -9,6 +9,7 @@ import {
   posisiAdmin,
 } from '../../../test/aspirasiFixtures';
 import { startFakeServer } from '../../../test/fakeServer';
+import { currentRoute } from '../../../test/renderApp';
 import { renderAspirasi } from '../../../test/renderAspirasi';
 import { urlDokumen } from '../../config/settting';
 
@@ -178,11 +179,19 @@ describe('the action form', () => {
     expect(screen.queryByRole('combobox')).toBeNull();
   });
 
-  test('"Selesai" sends its five fields, the reason included', async () => {
+  test('"Selesai" asks first: "Batal" sends nothing and keeps the reason, "Ya, tutup" sends its five fields', async () => {
     const user = await openDetail();
     await choose(user, 'Selesai');
     await user.type(screen.getByLabelText('Jawaban'), 'Sudah diperbaiki dinas.');
     await user.press(screen.getByRole('button', { name: 'Selesai' }));
+    expect(screen.getByText('Tutup aspirasi ini?')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Batal' }));
+    expect(screen.queryByText('Tutup aspirasi ini?')).toBeNull();
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(sent()).toEqual([]);
+    expect(screen.getByDisplayValue('Sudah diperbaiki dinas.')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Selesai' }));
+    await user.press(screen.getByRole('button', { name: 'Ya, tutup' }));
     await waitFor(() =>
       expect(sent()).toEqual([
         [
@@ -245,6 +254,70 @@ describe('the action form', () => {
     expect(screen.getByRole('button', { name: 'Selesai' })).toBeTruthy();
     await choose(user, 'Teruskan');
     expect(await screen.findByText('Data tidak dapat ditampilkan')).toBeTruthy();
+  });
+
+  test.each(['', '   \n '])(
+    '"Selesai" with the reason %j sends nothing, asks nothing and says what is missing',
+    async (reason) => {
+      const user = await openDetail();
+      await choose(user, 'Selesai');
+      if (reason) await user.type(screen.getByLabelText('Jawaban'), reason);
+      await user.press(screen.getByRole('button', { name: 'Selesai' }));
+      expect(await screen.findByText('Isi alasan / jawaban terlebih dahulu')).toBeTruthy();
+      expect(screen.queryByText('Tutup aspirasi ini?')).toBeNull();
+      await act(async () => new Promise((r) => setTimeout(r, 50)));
+      expect(sent()).toEqual([]);
+    },
+  );
+
+  test('the reason box shows under both actions and keeps its text across a switch', async () => {
+    const user = await openDetail();
+    expect(screen.queryByLabelText('Jawaban')).toBeNull();
+    await choose(user, 'Teruskan');
+    expect(screen.getByText('Alasan / Jawaban')).toBeTruthy();
+    await user.type(screen.getByLabelText('Jawaban'), 'Perlu dibahas komisi');
+    await choose(user, 'Selesai');
+    expect(screen.getByLabelText('Jawaban').props.value).toBe('Perlu dibahas komisi');
+    await choose(user, 'Teruskan');
+    await tick(user, ['Komisi II']);
+    await user.press(screen.getByRole('button', { name: 'Teruskan' }));
+    await waitFor(() => expect(sent()).toHaveLength(1));
+    expect(sent()[0]).toContainEqual(['alasan', 'Perlu dibahas komisi']);
+  });
+
+  test.each([
+    ['Teruskan', 'Aspirasi telah diteruskan'],
+    ['Selesai', 'Aspirasi telah ditutup'],
+  ])('an accepted "%s" closes the detail and the list says "%s"', async (tindakan, notice) => {
+    server.on('GET', '/api_admin/admin/aspirasi', {
+      body: [aspirasiItem(1, { isi_posisi_tanggapan: 0 })],
+    });
+    server.on('GET', DETAIL, { body: detailBody() });
+    server.on('GET', '/api_admin//admin/komisi', { body: KOMISI });
+    server.on('POST', AKSI, { body: { sukses: true } });
+    await renderAspirasi('AspirasiPageAdmin');
+    const user = userEvent.setup();
+    await user.press(await screen.findByRole('button', { name: /ASP-0001/ }));
+    await screen.findByTestId('detail-page');
+    await choose(user, tindakan);
+    await user.type(screen.getByLabelText('Jawaban'), 'Alasan');
+    if (tindakan === 'Teruskan') await tick(user, ['Komisi VII']);
+    await user.press(screen.getByRole('button', { name: tindakan }));
+    if (tindakan === 'Selesai') await user.press(screen.getByRole('button', { name: 'Ya, tutup' }));
+    expect(await screen.findByText(notice)).toBeTruthy();
+    expect(currentRoute().name).toBe('AspirasiPageAdmin');
+    expect(sent()).toHaveLength(1);
+  });
+
+  test('a refusal that says why shows its "pesan" instead of the generic failure', async () => {
+    const user = await openDetail({ aksi: { sukses: false, pesan: 'Aspirasi sudah ditutup' } });
+    await choose(user, 'Selesai');
+    await user.type(screen.getByLabelText('Jawaban'), 'Tutup');
+    await user.press(screen.getByRole('button', { name: 'Selesai' }));
+    await user.press(screen.getByRole('button', { name: 'Ya, tutup' }));
+    expect(await screen.findByText('Aspirasi sudah ditutup')).toBeTruthy();
+    expect(screen.queryByText('Gagal mengirim, silakan coba lagi')).toBeNull();
+    expect(screen.getByDisplayValue('Tutup')).toBeTruthy();
   });
 
   test('"sukses" false keeps the choice, the commissions and the reason, and says so', async () => {

@@ -1,7 +1,10 @@
+import { useState } from 'react';
+
 import { AnswerBox, SendButton } from '../../aspirasi/FormParts';
 import { DetailPage, Section, SubHeading } from '../../aspirasi/Section';
 import { SubmissionBlock, useAspirasiDetail } from '../../aspirasi/Submission';
 import { useKirimForm, useScreenDraft } from '../../aspirasi/kirimForm';
+import ConfirmDialog from '../../components/ConfirmDialog';
 import ErrorView from '../../components/ErrorView';
 import { useToast } from '../../components/Toast';
 import { FormFields } from '../../config/api';
@@ -34,11 +37,23 @@ export default function TapDetail({ id, isi_posisi_tanggapan, id_posisi, id_isi 
   const [toast, showToast] = useToast();
   const { kirim, busy } = useKirimForm('TapDetail kirimData', showToast);
 
+  // "Selesai" cannot be undone: it is sent only after "Ya, tutup".
+  const [confirming, setConfirming] = useState(false);
+
   const kirimData = () => {
     if (tindakan === 'Teruskan' && selectedKomisi === undefined) {
       showToast('Pilih komisi tujuan terlebih dahulu');
       return;
     }
+    if (tindakan === 'Selesai' && alasan.trim() === '') {
+      showToast('Isi alasan / jawaban terlebih dahulu');
+      return;
+    }
+    if (tindakan === 'Selesai') setConfirming(true);
+    else send();
+  };
+
+  const send = () => {
     const fields: FormFields = [
       ['tindakan', tindakan],
       ['id_individu', id],
@@ -47,7 +62,11 @@ export default function TapDetail({ id, isi_posisi_tanggapan, id_posisi, id_isi 
       ['id_komisi', tindakan === 'Teruskan' ? joinKomisi(selectedKomisi ?? []) : null],
       ['alasan', alasan],
     ];
-    kirim('/admin/aksi-aspirasi', fields, null);
+    kirim(
+      '/admin/aksi-aspirasi',
+      fields,
+      tindakan === 'Teruskan' ? 'Aspirasi telah diteruskan' : 'Aspirasi telah ditutup',
+    );
   };
 
   return (
@@ -60,7 +79,9 @@ export default function TapDetail({ id, isi_posisi_tanggapan, id_posisi, id_isi 
             value={tindakan}
             onChoose={setTindakan}
           />
-          {tindakan === 'Selesai' && (
+          {/* Both actions send the reason, so the box shows under both and keeps its text
+              across a switch. */}
+          {tindakan !== undefined && (
             <>
               <SubHeading>Alasan / Jawaban</SubHeading>
               <AnswerBox value={alasan} onChange={setAlasan} />
@@ -80,6 +101,17 @@ export default function TapDetail({ id, isi_posisi_tanggapan, id_posisi, id_isi 
           )}
         </Section>
       )}
+      <ConfirmDialog
+        visible={confirming}
+        title="Tutup aspirasi ini?"
+        no="Batal"
+        yes="Ya, tutup"
+        onClose={() => setConfirming(false)}
+        onConfirm={() => {
+          setConfirming(false);
+          send();
+        }}
+      />
     </DetailPage>
   );
 }

@@ -1,119 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
-
-import ColumnModal from '../../components/ColumnModal';
+import ConfirmDialog from '../../components/ConfirmDialog';
 
 type Props = { visible: boolean; onClose: () => void; onConfirm: () => void };
 
-/** The logout confirmation: slides up from the bottom within 200 ms over a dark overlay. */
-export default function LogoutDialog({ visible, onClose, onConfirm }: Props) {
-  const [offset] = useState(() => new Animated.Value(400));
-
-  useEffect(() => {
-    if (!visible) return;
-    offset.setValue(400);
-    Animated.timing(offset, {
-      toValue: 0,
-      duration: 200,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start();
-  }, [visible, offset]);
-
+/** The logout confirmation. */
+export default function LogoutDialog(props: Props) {
   return (
-    <ColumnModal visible={visible} transparent animationType="none" onRequestClose={onClose}>
-      <View style={styles.root}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Tutup dialog"
-          testID="logout-overlay"
-        >
-          <View style={styles.overlay} />
-        </Pressable>
-        <Animated.View
-          style={[styles.card, { transform: [{ translateY: offset }] }]}
-          accessibilityRole="alert"
-          accessibilityViewIsModal
-        >
-          <Pressable
-            onPress={onClose}
-            style={styles.cross}
-            accessibilityRole="button"
-            accessibilityLabel="Tutup"
-            hitSlop={10}
-          >
-            <MaterialIcons name="close" size={20} color="#757575" />
-          </Pressable>
-          <View style={styles.badge}>
-            <MaterialIcons
-              name="warning"
-              size={40}
-              color="#FFFFFF"
-              accessibilityLabel="Peringatan"
-            />
-          </View>
-          <Text style={styles.title}>PERINGATAN !</Text>
-          <Text style={styles.text}>{'Anda yakin akan logout\ndari akun ini ?'}</Text>
-          <View style={styles.buttons}>
-            <Pressable
-              onPress={onClose}
-              style={({ pressed }) => [styles.button, styles.no, pressed && styles.pressed]}
-              accessibilityRole="button"
-              accessibilityLabel="Tidak"
-            >
-              <Text style={styles.buttonText}>Tidak</Text>
-            </Pressable>
-            <Pressable
-              onPress={onConfirm}
-              style={({ pressed }) => [styles.button, styles.yes, pressed && styles.pressed]}
-              accessibilityRole="button"
-              accessibilityLabel="Ya"
-            >
-              <Text style={styles.buttonText}>Ya</Text>
-            </Pressable>
-          </View>
-        </Animated.View>
-      </View>
-    </ColumnModal>
+    <ConfirmDialog
+      {...props}
+      title="PERINGATAN !"
+      text={'Anda yakin akan logout\ndari akun ini ?'}
+      no="Tidak"
+      yes="Ya"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
-  overlay: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
-  card: {
-    width: '100%',
-    maxWidth: 340,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 16,
-    paddingTop: 44,
-    paddingHorizontal: 22,
-    paddingBottom: 20,
-    alignItems: 'center',
-  },
-  cross: { position: 'absolute', top: 10, right: 10, padding: 4 },
-  badge: {
-    position: 'absolute',
-    top: -34,
-    width: 68,
-    height: 68,
-    borderRadius: 34,
-    backgroundColor: '#FFA000',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 4,
-    borderColor: '#FFFFFF',
-  },
-  title: { fontSize: 19, fontWeight: '800', color: '#212121', letterSpacing: 0.5 },
-  text: { marginTop: 8, fontSize: 15, color: '#616161', textAlign: 'center', lineHeight: 22 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 20, alignSelf: 'stretch' },
-  button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  // The darker grey and teal keep the white labels at 4.5:1 or more.
-  no: { backgroundColor: '#616161' },
-  yes: { backgroundColor: '#00796B' },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
-});
