@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, useWindowDimensions } from 'react-native';
 
 import BtnWidget from '../config/BtnWidget';
+import { growLimit } from '../config/layout';
 import { colorInputText } from '../config/settting';
 
 type SendButtonProps = { label: string; onPress: () => void; busy: boolean };
@@ -29,13 +30,18 @@ const MIN_BOX = 96;
 // The web measures the text with the box's padding, the phones without it.
 const BOX_PADDING = Platform.OS === 'web' ? 0 : 24;
 
-/** The multi-line answer box in its thin grey frame; it grows with its text. */
+/**
+ * The multi-line answer box in its thin grey frame; it grows with its text up to half the
+ * window, then scrolls inside itself, so the button below and the page around stay in reach.
+ */
 export function AnswerBox({ value, onChange }: { value: string; onChange: (t: string) => void }) {
-  const [height, setHeight] = useState(MIN_BOX);
+  const [content, setContent] = useState(MIN_BOX);
+  const limit = Math.max(MIN_BOX, growLimit(useWindowDimensions().height));
+  const height = Math.min(content, limit);
   return (
     <TextInput
       onContentSizeChange={(e) =>
-        setHeight(Math.max(MIN_BOX, Math.ceil(e.nativeEvent.contentSize.height) + BOX_PADDING))
+        setContent(Math.max(MIN_BOX, Math.ceil(e.nativeEvent.contentSize.height) + BOX_PADDING))
       }
       value={value}
       onChangeText={onChange}

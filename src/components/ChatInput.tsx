@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useColumnSize } from '../config/layout';
+import { growLimit, useColumnSize } from '../config/layout';
 
 export const GREEN = '#4CAF50';
 
@@ -32,9 +32,9 @@ const FONT = { fontSize: 16, lineHeight: 22 } as const;
 export default function ChatInput({ accent, value, onChangeText, onSend, busy }: Props) {
   const { height } = useColumnSize();
   const insets = useSafeAreaInsets();
-  // The box grows with its lines up to part of the screen, then scrolls inside, so the
-  // conversation above never disappears entirely.
-  const maxHeight = Math.max(88, Math.round(height * 0.4));
+  // The box grows with its lines up to half the window, then scrolls inside, so the
+  // conversation above never disappears.
+  const maxHeight = Math.max(88, growLimit(height));
   return (
     <View style={[styles.outer, { paddingBottom: 8 + insets.bottom }]}>
       <View style={[styles.frame, { borderColor: accent, backgroundColor: accent }]}>

@@ -19,3 +19,11 @@ export function columnSize(
 export function useColumnSize(): { width: number; height: number } {
   return columnSize(useWindowDimensions());
 }
+
+/**
+ * The tallest a growing text box may become: half the window. Past it the box scrolls inside
+ * itself, so what sits above it (a thread, the rest of a form) stays in view.
+ */
+export function growLimit(windowHeight: number): number {
+  return Math.round(windowHeight / 2);
+}

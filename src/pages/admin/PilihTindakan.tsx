@@ -1,10 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import ColumnModal from '../../components/ColumnModal';
+import { useColumnSize } from '../../config/layout';
 import { INDIGO } from '../../config/settting';
 
 const MENU_ID = 'pilih-tindakan-menu';
+const ITEM_HEIGHT = 48;
+const MENU_PADDING = 6;
+const GAP = 4;
+const EDGE = 8;
 
 type Props = {
   choices: readonly string[];
@@ -12,13 +18,49 @@ type Props = {
   onChoose: (choice: string) => void;
 };
 
-/** The drop-down of the action: the hint until a choice is made, the choices below it when open. */
+/** Where the field is, in the column's coordinates. */
+type Anchor = { x: number; y: number; width: number; height: number };
+
+/**
+ * Where the menu goes: below the field when all its choices fit there, else above it when
+ * they fit there, else wherever the window holds it whole. The detail may be scrolled to
+ * its end with the field at the window's foot, and every choice must be seen.
+ */
+export function menuPlace(anchor: Anchor, menuHeight: number, windowHeight: number) {
+  const below = anchor.y + anchor.height + GAP;
+  if (below + menuHeight <= windowHeight - EDGE) return below;
+  const above = anchor.y - GAP - menuHeight;
+  if (above >= EDGE) return above;
+  return Math.max(EDGE, windowHeight - EDGE - menuHeight);
+}
+
+/** The drop-down of the action: the hint until a choice is made, its choices in a menu over the page. */
 export default function PilihTindakan({ choices, value, onChoose }: Props) {
+  const field = useRef<View>(null);
   const [open, setOpen] = useState(false);
+  // Until the field has been measured (or where it cannot be) the menu is a sheet at the
+  // column's foot, which shows every choice too.
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const window = useWindowDimensions();
+  const column = useColumnSize();
+
+  const close = () => setOpen(false);
+  const toggle = () => {
+    if (open) return close();
+    setAnchor(null);
+    setOpen(true);
+    field.current?.measureInWindow((x, y, width, height) => {
+      // The menu is drawn in the app's column, centred in a wide window.
+      if (width > 0) setAnchor({ x: x - (window.width - column.width) / 2, y, width, height });
+    });
+  };
+
+  const menuHeight = choices.length * ITEM_HEIGHT + 2 * MENU_PADDING;
   return (
     <View style={styles.box}>
       <Pressable
-        onPress={() => setOpen((o) => !o)}
+        ref={field}
+        onPress={toggle}
         accessibilityRole="combobox"
         accessibilityLabel="Pilih tindakan"
         accessibilityValue={value ? { text: value } : undefined}
@@ -33,24 +75,48 @@ export default function PilihTindakan({ choices, value, onChoose }: Props) {
           color="#5F6578"
         />
       </Pressable>
-      <View nativeID={MENU_ID} style={open && styles.menu} accessibilityRole="menu">
-        {open &&
-          choices.map((choice) => (
-            <Pressable
-              key={choice}
-              onPress={() => {
-                setOpen(false);
-                onChoose(choice);
-              }}
-              accessibilityRole="menuitem"
-              // A menu item has no selected state; the field's value tells the choice.
-              accessibilityLabel={choice}
-              style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-            >
-              <Text style={[styles.text, choice === value && styles.chosen]}>{choice}</Text>
-            </Pressable>
-          ))}
-      </View>
+      <ColumnModal visible={open} transparent animationType="none" onRequestClose={close}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Tutup pilihan"
+        />
+        {open && (
+          <View
+            nativeID={MENU_ID}
+            accessibilityRole="menu"
+            testID="pilih-tindakan-menu"
+            style={[
+              styles.menu,
+              anchor
+                ? {
+                    left: anchor.x,
+                    width: anchor.width,
+                    top: menuPlace(anchor, menuHeight, window.height),
+                  }
+                : styles.sheet,
+            ]}
+          >
+            {choices.map((choice) => (
+              <Pressable
+                key={choice}
+                onPress={() => {
+                  close();
+                  onChoose(choice);
+                }}
+                accessibilityRole="menuitem"
+                // A menu item has no selected state; the field's value tells the choice.
+                accessibilityLabel={choice}
+                style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+              >
+                <Text style={[styles.text, choice === value && styles.chosen]}>{choice}</Text>
+                {choice === value && <MaterialIcons name="check" size={20} color={INDIGO} />}
+              </Pressable>
+            ))}
+          </View>
+        )}
+      </ColumnModal>
     </View>
   );
 }
@@ -68,7 +134,22 @@ const styles = StyleSheet.create({
   text: { fontSize: 15, color: '#1F2430' },
   hint: { color: '#5F6578' },
   chosen: { color: INDIGO, fontWeight: '600' },
-  menu: { borderTopWidth: 1, borderTopColor: '#E3E6F0' },
-  item: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 14 },
+  menu: {
+    position: 'absolute',
+    paddingVertical: MENU_PADDING,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#C5CAE0',
+    boxShadow: '0px 6px 18px rgba(31, 36, 48, 0.22)',
+  },
+  sheet: { left: EDGE, right: EDGE, bottom: EDGE },
+  item: {
+    height: ITEM_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 14,
+  },
   pressed: { backgroundColor: '#EEF0FA' },
 });
