@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { startFakeServer } from '../../test/fakeServer';
 import { storeSession } from '../../test/renderApp';
 import { ApiError, getArray, getJson, onSessionEnded, postEnvelope, postForm } from './api';
@@ -233,5 +235,53 @@ describe('a 401 while signed in', () => {
     expect(await failureOf(getJson('agenda'))).toBe('status');
     expect(ended).not.toHaveBeenCalled();
     expect((await obtainStore()).getText('token')).toBe('tok');
+  });
+});
+
+describe('401s in any order', () => {
+  test('end the session once if any answer of it is a 401, and never otherwise', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.constantFrom(200, 401, 403, 500), { minLength: 1, maxLength: 6 }),
+        fc.func(fc.integer()),
+        async (statuses, order) => {
+          server.reset();
+          await storeSession({ status: true, id_user: 7, token: 'tok' });
+          const ended = jest.fn();
+          const stop = onSessionEnded(ended);
+          try {
+            const gates = statuses.map(() => {
+              let open!: () => void;
+              const gate = new Promise<void>((resolve) => (open = resolve));
+              return { gate, open };
+            });
+            statuses.forEach((status, i) =>
+              server.on('GET', `/api_admin/r${i}`, {
+                status,
+                body: { sukses: status === 200 },
+                hold: gates[i].gate,
+              }),
+            );
+            const pending = statuses.map((_s, i) => failureOf(getJson(`r${i}`)));
+            // The answers arrive in an order of the property's choosing.
+            const arrival = statuses.map((_s, i) => i).sort((a, b) => order(a) - order(b) || a - b);
+            for (const i of arrival) {
+              gates[i].open();
+              await pending[i];
+            }
+            const refused = statuses.includes(401);
+            expect(ended).toHaveBeenCalledTimes(refused ? 1 : 0);
+            const store = await obtainStore();
+            expect([store.getBool('status'), store.getText('token')]).toEqual(
+              refused ? [null, null] : [true, 'tok'],
+            );
+            expect(server.requests.every((r) => r.authorization === 'Bearer tok')).toBe(true);
+          } finally {
+            stop();
+          }
+        },
+      ),
+      { numRuns: 40 },
+    );
   });
 });
