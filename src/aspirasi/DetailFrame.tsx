@@ -12,6 +12,8 @@ import {
   ViewStyle,
 } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import AppBar from '../components/AppBar';
 import ErrorView from '../components/ErrorView';
@@ -19,7 +21,8 @@ import { debugLog } from '../config/debugLog';
 import { useColumnSize } from '../config/layout';
 import { obtainStore } from '../config/session';
 import { gradient_1 } from '../config/settting';
-import type { AspirasiDetailParams } from '../routes';
+import type { AspirasiDetailParams, RootStackParamList } from '../routes';
+import type { DetailScreen } from './AspirasiList';
 import { useSendOwner } from './kirimForm';
 import { HasilKey, readTapped, Tapped } from './record';
 
@@ -163,6 +166,31 @@ function Tabs({ config, params }: { config: FrameConfig; params: AspirasiDetailP
   );
 }
 
+/**
+ * "Sebelumnya" and "Berikutnya" through the cards the list handed over. A move replaces this
+ * screen by the other record's, as a tap on its card would open it: its tabs, fetches and
+ * form start anew. Being a replacement, it adds no history entry: Back returns to the list.
+ */
+function useMoves({ items, index }: AspirasiDetailParams) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const name = useRoute().name as DetailScreen;
+  const go = (to: number) => navigation.replace(name, { items, index: to });
+  return [
+    {
+      icon: 'navigate-before' as const,
+      label: 'Sebelumnya',
+      onPress: () => go(index - 1),
+      disabled: index <= 0,
+    },
+    {
+      icon: 'navigate-next' as const,
+      label: 'Berikutnya',
+      onPress: () => go(index + 1),
+      disabled: index >= items.length - 1,
+    },
+  ];
+}
+
 /** A detail screen: its title, the tab row, and the page of the selected tab only. */
 export default function DetailFrame({
   config,
@@ -174,9 +202,10 @@ export default function DetailFrame({
   const frame = useNoSidewaysScroll();
   // The screen, not its tab page, owns what its sends bring back.
   useSendOwner();
+  const moves = useMoves(params);
   return (
     <View style={styles.screen} ref={frame}>
-      <AppBar title={config.title} flat />
+      <AppBar title={config.title} flat trailing={moves} />
       <ErrorView where={config.where} resetKey={params.items[params.index]}>
         <Tabs config={config} params={params} />
       </ErrorView>

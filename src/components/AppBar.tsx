@@ -6,14 +6,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { gradient_1 } from '../config/settting';
 
-type Action = { icon: keyof typeof MaterialIcons.glyphMap; label: string; onPress: () => void };
+export type Action = {
+  icon: keyof typeof MaterialIcons.glyphMap;
+  label: string;
+  onPress: () => void;
+  /** Shown but inert, e.g. "Berikutnya" on the last record. */
+  disabled?: boolean;
+};
 
 type Props = {
   title: string;
   /** Replaces the back control, e.g. with the dashboard's menu button. */
   leading?: Action;
-  /** A control at the end of the bar, such as a list's reload. */
-  trailing?: Action;
+  /** The controls at the end of the bar, such as a list's reload. */
+  trailing?: Action | readonly Action[];
   /** Without its shadow, for a bar that a tab row continues below. */
   flat?: boolean;
 };
@@ -22,10 +28,16 @@ function BarButton({ action }: { action: Action }) {
   return (
     <Pressable
       onPress={action.onPress}
+      disabled={action.disabled}
       accessibilityRole="button"
       accessibilityLabel={action.label}
+      accessibilityState={action.disabled ? { disabled: true } : undefined}
       hitSlop={8}
-      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.action,
+        pressed && styles.pressed,
+        action.disabled && styles.disabled,
+      ]}
     >
       <MaterialIcons name={action.icon} size={24} color="#FFFFFF" />
     </Pressable>
@@ -49,7 +61,9 @@ export default function AppBar({ title, leading, trailing, flat = false }: Props
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
-        {trailing && <BarButton action={trailing} />}
+        {(Array.isArray(trailing) ? trailing : trailing ? [trailing] : []).map((a: Action) => (
+          <BarButton key={a.label} action={a} />
+        ))}
       </View>
     </LinearGradient>
   );
@@ -66,6 +80,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
   },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  disabled: { opacity: 0.45 },
   spacer: { width: 16 },
   title: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '500', marginLeft: 12 },
 });
