@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -19,6 +19,8 @@ import SideMenu from './main/SideMenu';
 import SlideCarousel from './main/SlideCarousel';
 import TileGrid from './main/TileGrid';
 import { useLogout } from './main/useLogout';
+import { useWaitingCount, Watched } from './main/useWaitingCount';
+import { ROLES } from '../aspirasi/roles';
 
 type Pref = {
   idUser: number | null;
@@ -29,6 +31,8 @@ type Pref = {
   idKomisi: number | null;
   pimpinan: number | null;
 };
+
+const LEADERSHIP: Watched = { role: ROLES.pimpinan };
 
 const INITIAL: Pref = {
   idUser: 0,
@@ -66,6 +70,17 @@ export default function MainPage() {
     );
   }, [issuePref]);
 
+  const tileList = useMemo<Watched>(() => {
+    const route = aspirasiRouteFor(pref.akses, pref.idKomisi);
+    if (route?.name === 'AspirasiPageDprd')
+      return { role: ROLES.dprd, appended: route.params.id_komisi };
+    if (route?.name === 'AspirasiPageAdmin') return { role: ROLES.administrator };
+    if (route?.name === 'AspirasiSekwan') return { role: ROLES.sekwan };
+    return null;
+  }, [pref.akses, pref.idKomisi]);
+  const tileBadge = useWaitingCount(tileList, shown);
+  const pimpinanBadge = useWaitingCount(pref.pimpinan === 1 ? LEADERSHIP : null, shown);
+
   const goDataAspirasi = () => {
     const route = aspirasiRouteFor(pref.akses, pref.idKomisi);
     if (route?.name === 'AspirasiPageDprd') navigation.push(route.name, route.params);
@@ -88,6 +103,7 @@ export default function MainPage() {
           nama={pref.nama}
           akses={pref.akses}
           pimpinan={pref.pimpinan}
+          pimpinanBadge={pimpinanBadge}
           onAspirasiPimpinan={() => navigation.push('AspirasiPimpinan')}
           onPrivateChat={() =>
             navigation.push('PrivateMessagePage', { idUser: pref.idUser, akses: pref.akses })
@@ -110,6 +126,7 @@ export default function MainPage() {
               <SlideCarousel rebuild={pref} />
             </View>
             <TileGrid
+              aspirasiBadge={tileBadge}
               onAspirasi={goDataAspirasi}
               onAgenda={() => navigation.push('AgendaPage')}
               onPengumuman={() => navigation.push('PengumumanPage')}

@@ -4,17 +4,26 @@ import { useEffect, useRef } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import Badge from '../../components/Badge';
 import CoverBackground from '../../components/CoverBackground';
 import Inert from '../../components/Inert';
 import { gradient_2, INDIGO } from '../../config/settting';
+import { badgeName } from './useWaitingCount';
 
-type Entry = { label: string; icon: keyof typeof MaterialIcons.glyphMap; onPress?: () => void };
+type Entry = {
+  label: string;
+  icon: keyof typeof MaterialIcons.glyphMap;
+  onPress?: () => void;
+  badge?: number | null;
+};
 
 type Props = {
   open: boolean;
   nama: string | null;
   akses: string | null;
   pimpinan: number | null;
+  /** How many of the leadership's aspirations wait; null or 0 shows no badge. */
+  pimpinanBadge?: number | null;
   onAspirasiPimpinan: () => void;
   onPrivateChat: () => void;
   onRegionChat: () => void;
@@ -40,6 +49,7 @@ export default function SideMenu(props: Props) {
             label: 'Aspirasi Pimpinan',
             icon: 'volume-up' as const,
             onPress: props.onAspirasiPimpinan,
+            badge: props.pimpinanBadge,
           },
         ]
       : []),
@@ -88,11 +98,12 @@ export default function SideMenu(props: Props) {
                     ref={n === 0 ? first : undefined}
                     onPress={e.onPress}
                     accessibilityRole="button"
-                    accessibilityLabel={e.label}
+                    accessibilityLabel={badgeName(e.label, e.badge ?? null)}
                     style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
                   >
                     <MaterialIcons name={e.icon} size={24} color={INDIGO} />
                     <Text style={styles.entryText}>{e.label}</Text>
+                    {e.badge ? <Badge count={e.badge} style={styles.badge} /> : null}
                   </Pressable>
                 </View>
               ))}
@@ -113,5 +124,6 @@ const styles = StyleSheet.create({
   entries: { paddingVertical: 8 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, height: 52, gap: 24 },
   pressed: { backgroundColor: 'rgba(63, 81, 181, 0.1)' },
-  entryText: { fontSize: 15, fontWeight: '500', color: '#263238' },
+  entryText: { flex: 1, fontSize: 15, fontWeight: '500', color: '#263238' },
+  badge: { marginLeft: 'auto' },
 });

@@ -4,12 +4,27 @@ import { useColumnSize } from '../../config/layout';
 import { INDIGO } from '../../config/settting';
 import { tileSide } from './dashboardRules';
 
-type Tile = { label: string; icon: ImageSourcePropType; onPress?: () => void; inert?: boolean };
+import Badge from '../../components/Badge';
+import { badgeName } from './useWaitingCount';
 
-type Props = { onAspirasi: () => void; onAgenda: () => void; onPengumuman: () => void };
+type Tile = {
+  label: string;
+  icon: ImageSourcePropType;
+  onPress?: () => void;
+  inert?: boolean;
+  badge?: number | null;
+};
+
+type Props = {
+  /** How many aspirations wait for the viewer; null or 0 shows no badge. */
+  aspirasiBadge?: number | null;
+  onAspirasi: () => void;
+  onAgenda: () => void;
+  onPengumuman: () => void;
+};
 
 /** Two rows of three square cards, evenly spaced across the width. */
-export default function TileGrid({ onAspirasi, onAgenda, onPengumuman }: Props) {
+export default function TileGrid({ aspirasiBadge, onAspirasi, onAgenda, onPengumuman }: Props) {
   const { width, height } = useColumnSize();
   const side = tileSide(width, height);
   const rows: Tile[][] = [
@@ -18,6 +33,7 @@ export default function TileGrid({ onAspirasi, onAgenda, onPengumuman }: Props) 
         label: 'Aspirasi',
         icon: require('../../../assets/img/icon_aspirasi.png'),
         onPress: onAspirasi,
+        badge: aspirasiBadge,
       },
       // "Perda" answers the touch but has nothing to open yet.
       {
@@ -62,6 +78,7 @@ function TileCard({ tile, side }: { tile: Tile; side: number }) {
       <Text style={styles.label} numberOfLines={1}>
         {tile.label}
       </Text>
+      {tile.badge ? <Badge count={tile.badge} style={styles.badge} /> : null}
     </>
   );
   if (tile.inert) {
@@ -79,7 +96,7 @@ function TileCard({ tile, side }: { tile: Tile; side: number }) {
     <Pressable
       onPress={tile.onPress}
       accessibilityRole="button"
-      accessibilityLabel={tile.label}
+      accessibilityLabel={badgeName(tile.label, tile.badge ?? null)}
       testID={`tile-${tile.label}`}
       style={({ pressed }) => [
         styles.card,
@@ -93,6 +110,7 @@ function TileCard({ tile, side }: { tile: Tile; side: number }) {
 }
 
 const styles = StyleSheet.create({
+  badge: { position: 'absolute', top: 6, right: 6 },
   grid: { marginTop: 12, gap: 10 },
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
   card: {

@@ -1,0 +1,37 @@
+import { useEffect, useState } from 'react';
+
+import type { Role } from '../../aspirasi/roles';
+import { menunggu } from '../../aspirasi/status';
+import { getArray } from '../../config/api';
+import { useNewest } from '../../config/hooks';
+
+/** The role's list as the dashboard asks it: the row and the text appended to its path. */
+export type Watched = { role: Role; appended?: string } | null;
+
+/**
+ * How many aspirations of `watched`'s list wait for the viewer: asked once each time the
+ * dashboard is shown (`shown` turns true), never polled. Null while unknown and after a
+ * failed ask: no number is better than a wrong one.
+ */
+export function useWaitingCount(watched: Watched, shown: boolean): number | null {
+  const [count, setCount] = useState<number | null>(null);
+  const issue = useNewest('dashboard badge');
+  const role = watched?.role;
+  const appended = watched?.appended;
+
+  useEffect(() => {
+    if (!shown || !role) return;
+    issue(
+      () => getArray(role.list.path, appended),
+      (list) => setCount(list.filter((item) => menunggu(item, role.status)).length),
+      () => setCount(null),
+    );
+  }, [shown, role, appended, issue]);
+
+  return role ? count : null;
+}
+
+/** "Aspirasi, 3 perlu tindakan"; the plain name when nothing waits or nothing is known. */
+export function badgeName(label: string, count: number | null): string {
+  return count ? `${label}, ${count} perlu tindakan` : label;
+}
