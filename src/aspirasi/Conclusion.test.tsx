@@ -1,6 +1,6 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { aspirasiItem, detailBody } from '../../test/aspirasiFixtures';
+import { aspirasiItem, detailBody, posisiAdmin } from '../../test/aspirasiFixtures';
 import { startFakeServer } from '../../test/fakeServer';
 import { currentRoute, storeSession } from '../../test/renderApp';
 import { renderAspirasi } from '../../test/renderAspirasi';
@@ -134,19 +134,67 @@ describe.each([komisi, pimpinan, sekwan])('the $name answer', (v) => {
     expect(await screen.findByText(notice)).toBeTruthy();
   });
 
-  test('an empty box sends an empty conclusion; a refusal keeps the text and the mode', async () => {
+  test('an empty or blank box sends nothing and asks for the answer; a refusal keeps the text and the mode', async () => {
     const user = await openConclusion(v, v.entitledSession, null, { sukses: false });
     await user.press(screen.getByRole('button', { name: 'Berikan Jawaban' }));
-    expect(await screen.findByText('Gagal mengirim, silakan coba lagi')).toBeTruthy();
+    expect(await screen.findByText('Isi jawaban terlebih dahulu')).toBeTruthy();
+    await user.type(screen.getByLabelText('Jawaban'), '  \n ');
+    await user.press(screen.getByRole('button', { name: 'Berikan Jawaban' }));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(server.requestsTo(v.sendPath)).toEqual([]);
+    await user.clear(screen.getByLabelText('Jawaban'));
     await user.type(screen.getByLabelText('Jawaban'), 'Kedua');
     await user.press(screen.getByRole('button', { name: 'Berikan Jawaban' }));
+    expect(await screen.findByText('Gagal mengirim, silakan coba lagi')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Berikan Jawaban' }));
     await waitFor(() => expect(server.requestsTo(v.sendPath)).toHaveLength(2));
-    const [first, second] = server.requestsTo(v.sendPath).map((r) => r.fields);
-    expect(first).toContainEqual(['kesimpulan', '']);
-    expect(second).toContainEqual(['kesimpulan', 'Kedua']);
-    expect(second.filter(([k]) => k === 'mode')).toEqual(mode('add'));
+    for (const { fields } of server.requestsTo(v.sendPath)) {
+      expect(fields).toContainEqual(['kesimpulan', 'Kedua']);
+      expect(fields.filter(([k]) => k === 'mode')).toEqual(mode('add'));
+    }
     expect(currentRoute().name).not.toBe(v.list);
     expect(screen.getByDisplayValue('Kedua')).toBeTruthy();
+  });
+
+  test('a refusal that says why shows its "pesan" instead of the generic failure', async () => {
+    const user = await openConclusion(v, v.entitledSession, 'Lama', {
+      sukses: false,
+      pesan: 'Aspirasi sudah ditutup',
+    });
+    await user.press(screen.getByRole('button', { name: 'Perbarui Jawaban' }));
+    expect(await screen.findByText('Aspirasi sudah ditutup')).toBeTruthy();
+    expect(screen.queryByText('Gagal mengirim, silakan coba lagi')).toBeNull();
+    expect(screen.getByDisplayValue('Lama')).toBeTruthy();
+  });
+
+  const ended = { posisi: { ...posisiAdmin.posisi, selesai: 1 }, isi: [] };
+  const current = { posisi: { ...posisiAdmin.posisi, selesai: 0 }, isi: [] };
+  test.each([
+    ['the list says "selesai"', { status: 'selesai' }, [ended, current], true],
+    ["the history's last position has ended", {}, [ended, ended], true],
+    [
+      'the list says "sudah_dijawab" and the history is open',
+      { status: 'sudah_dijawab' },
+      [ended, current],
+      false,
+    ],
+  ])('%s: closed %s', async (_n, extra, histori, closed) => {
+    await storeSession(v.entitledSession);
+    server.on('GET', v.listPath, {
+      body: [aspirasiItem(3, { [v.hasilKey]: 'Sudah dibahas.', ...extra })],
+    });
+    server.on('GET', '/api_admin/admin/detail/3', { body: detailBody(undefined, histori) });
+    await renderAspirasi(v.list, v.params);
+    const user = userEvent.setup();
+    await user.press(await screen.findByRole('button', { name: /ASP-0003/ }));
+    await screen.findByText(v.heading);
+    await act(async () => undefined);
+    expect(screen.queryByText('Aspirasi ini sudah selesai') !== null).toBe(closed);
+    expect(screen.queryByLabelText('Jawaban') === null).toBe(closed);
+    expect(screen.queryByRole('button', { name: 'Perbarui Jawaban' }) === null).toBe(closed);
+    // The recorded answer is shown either way: as text when closed, in the box otherwise.
+    expect(screen.queryByText('Sudah dibahas.') !== null).toBe(closed);
+    if (!closed) expect(screen.getByDisplayValue('Sudah dibahas.')).toBeTruthy();
   });
 });
 

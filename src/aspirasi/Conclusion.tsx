@@ -3,9 +3,11 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useToast } from '../components/Toast';
 import { debugLog } from '../config/debugLog';
+import { isObject } from '../config/json';
 import { obtainStore, Store } from '../config/session';
 import { AnswerBox, SendButton } from './FormParts';
 import { DetailPage, Section, sectionStyles } from './Section';
+import { selesaiDariHistori } from './status';
 import { SubmissionBlock, useAspirasiDetail } from './Submission';
 import { useKirimForm, useScreenDraft } from './kirimForm';
 
@@ -27,6 +29,8 @@ export type ConclusionProps = {
   id_isi: number;
   /** The conclusion already recorded, or null when there is none yet. */
   hasil: string | null;
+  /** The list says the aspiration is closed; its history can say so too. */
+  selesai?: boolean;
 };
 
 /** Nobody is entitled until the session has been read. */
@@ -65,7 +69,16 @@ export default function ConclusionTab({
   const [toast, showToast] = useToast();
   const { kirim, busy } = useKirimForm(`${config.where} kirimData`, showToast);
 
-  const kirimData = () =>
+  // A closed aspiration only refuses answers: its tab shows what was recorded, and no form.
+  const closed =
+    props.selesai === true ||
+    selesaiDariHistori(isObject(data) && Array.isArray(data.histori) ? data.histori : undefined);
+
+  const kirimData = () => {
+    if (jawaban.trim() === '') {
+      showToast('Isi jawaban terlebih dahulu');
+      return;
+    }
     kirim(
       config.endpoint,
       [
@@ -77,13 +90,14 @@ export default function ConclusionTab({
       ],
       hasil === null ? 'Aspirasi telah diberi jawaban' : 'Jawaban telah diperbarui',
     );
+  };
 
   return (
     <DetailPage loading={data === undefined} toast={toast}>
       {data !== undefined && <SubmissionBlock data={data} />}
       {data !== undefined && (
         <Section heading={config.heading}>
-          {pref.may ? (
+          {pref.may && !closed ? (
             <>
               <AnswerBox value={jawaban} onChange={setJawaban} />
               <SendButton
@@ -93,9 +107,12 @@ export default function ConclusionTab({
               />
             </>
           ) : (
-            <Text style={[sectionStyles.body, styles.readOnly]} selectable>
-              {hasil ?? 'Belum ada hasil pembahasan'}
-            </Text>
+            <>
+              <Text style={[sectionStyles.body, styles.readOnly]} selectable>
+                {hasil ?? 'Belum ada hasil pembahasan'}
+              </Text>
+              {closed && <Text style={styles.closed}>Aspirasi ini sudah selesai</Text>}
+            </>
           )}
         </Section>
       )}
@@ -103,4 +120,8 @@ export default function ConclusionTab({
   );
 }
 
-const styles = StyleSheet.create({ readOnly: { textAlign: 'justify' } });
+const styles = StyleSheet.create({
+  readOnly: { textAlign: 'justify' },
+  // #455A64 on the page's #F4F6FB ground is 6.6:1.
+  closed: { marginTop: 12, fontSize: 15, fontWeight: '600', color: '#455A64' },
+});

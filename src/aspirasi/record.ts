@@ -43,6 +43,8 @@ export type Tapped = {
   id_isi: number;
   hasil_dprd: string | null;
   hasil_sekwan: string | null;
+  /** The tapped element itself, for what is read leniently (its status). */
+  item: unknown;
 };
 
 export type HasilKey = 'hasil_dprd' | 'hasil_sekwan';
@@ -57,6 +59,7 @@ export function readTapped(items: readonly unknown[], index: number, hasil?: Has
     id_isi: int(item, 'id_isi'),
     hasil_dprd: hasil === 'hasil_dprd' ? textOrNull(item, 'hasil_dprd') : null,
     hasil_sekwan: hasil === 'hasil_sekwan' ? textOrNull(item, 'hasil_sekwan') : null,
+    item,
   };
 }
 

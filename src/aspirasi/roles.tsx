@@ -11,7 +11,7 @@ import DetailFrame, { FrameConfig, TabSpec } from './DetailFrame';
 import Diskusi, { DiskusiVariant } from './Diskusi';
 import type { HasilKey, Tapped } from './record';
 import { BELUM_DIJAWAB, BELUM_DITANGGAPI } from './stamps';
-import type { StatusRule } from './status';
+import { isSelesai, StatusRule } from './status';
 import TapHistori from './TapHistori';
 
 export type ListScreen =
@@ -190,7 +190,14 @@ function detailTab(role: Role, Action?: ActionPage): TabSpec {
       };
       if (conclusion) {
         return (
-          <ConclusionTab config={conclusion} props={{ ...ids, hasil: hasil ? t[hasil] : null }} />
+          <ConclusionTab
+            config={conclusion}
+            props={{
+              ...ids,
+              hasil: hasil ? t[hasil] : null,
+              selesai: isSelesai(t.item, role.status),
+            }}
+          />
         );
       }
       if (!Action) throw new Error(`${role.list.detail}: no page for the "Detail" tab`);

@@ -20,7 +20,7 @@ import {
   trackTraffic,
   watchRun,
 } from './harness';
-import { accepted, anyText, envelopeBody, isAnswer, oftenGood } from './replies';
+import { accepted, anyText, envelopeBody, isAnswer, isRecord, oftenGood } from './replies';
 import { asFormSends, typedLines } from './typed';
 
 type Session = Record<string, number | string | boolean>;
@@ -122,10 +122,37 @@ const record = (hasil: ConclusionVariant['hasil']) =>
     id_isi: fc.nat(),
     isi_posisi_tanggapan: fc.constantFrom(0, 1),
     [hasil]: fc.option(anyText, { nil: null, freq: 2 }),
+    // Now and then no state, one of the member lists' states, or one no list speaks.
+    status: fc.option(fc.constantFrom('belum_dijawab', 'sudah_dijawab', 'selesai', 'baru', 7), {
+      nil: undefined,
+      freq: 2,
+    }),
   });
 
-/** The conclusion area under the submission: the answer box and its button, or the recorded text. */
-function conclusionArea(v: ConclusionVariant, hasil: string | null, entitled: boolean): Item[] {
+/** Closed: the list says so, or the history's last position has ended. */
+function isClosed(status: unknown, data: Record<string, unknown>): boolean {
+  const last: unknown = Array.isArray(data.histori) ? data.histori.at(-1) : undefined;
+  const posisi = isRecord(last) ? last.posisi : undefined;
+  return status === 'selesai' || (isRecord(posisi) && posisi.selesai === 1);
+}
+
+/**
+ * The conclusion area under the submission: the answer box and its button, or the recorded
+ * text, with the closing line once the aspiration is closed.
+ */
+function conclusionArea(
+  v: ConclusionVariant,
+  hasil: string | null,
+  entitled: boolean,
+  closed: boolean,
+): Item[] {
+  if (closed) {
+    return [
+      { text: v.heading },
+      { text: hasil ?? 'Belum ada hasil pembahasan' },
+      { text: 'Aspirasi ini sudah selesai' },
+    ];
+  }
   if (!entitled) return [{ text: v.heading }, { text: hasil ?? 'Belum ada hasil pembahasan' }];
   return [
     { text: v.heading },
@@ -182,7 +209,11 @@ export function conclusionProperty(v: ConclusionVariant) {
             if (!newest) throw new Error(`the newest ask got none of the answers`);
             const hasil = tapped[v.hasil] as string | null;
             const entitled = v.entitled(session);
-            const want = expectedDetail(newest, () => conclusionArea(v, hasil, entitled));
+            let closed = false;
+            const want = expectedDetail(newest, (data) => {
+              closed = isClosed(tapped.status, data);
+              return conclusionArea(v, hasil, entitled, closed);
+            });
             if (want === 'spinner' || want === 'box') {
               expect(shownDetail()).toBe(want);
               // Nothing is said to the user; the failure goes to the debug log.
@@ -195,6 +226,11 @@ export function conclusionProperty(v: ConclusionVariant) {
               return want;
             }
             expect(shownDetail()).toEqual(want.items);
+            if (closed) {
+              await backToDashboard(v);
+              watch.check();
+              return 'closed';
+            }
             if (!entitled) {
               await backToDashboard(v);
               watch.check();
@@ -206,6 +242,17 @@ export function conclusionProperty(v: ConclusionVariant) {
             const label = hasil === null ? 'Berikan Jawaban' : 'Perbarui Jawaban';
             fireEvent.press(shown({ role: 'button', label }));
             await settle();
+            const sends = () => server.requestsTo(v.send).map((r) => r.fields);
+            if (answer.trim() === '') {
+              // An empty answer is asked for, not sent; the box keeps what it holds.
+              expect(sends()).toEqual([]);
+              expect(isShown({ text: 'Isi jawaban terlebih dahulu' })).toBe(true);
+              expect(currentRoute().name).toBe(v.screen);
+              expect(shown({ label: 'Jawaban' }).props.value).toBe(answer);
+              await backToDashboard(v);
+              watch.check();
+              return 'empty answer';
+            }
             const form = [
               ['id_individu', String(ID)],
               ['id_posisi', String(tapped.id_posisi)],
@@ -213,7 +260,6 @@ export function conclusionProperty(v: ConclusionVariant) {
               ['kesimpulan', asFormSends(answer)],
               ...(v.sendsMode ? [['mode', hasil === null ? 'add' : 'edit']] : []),
             ];
-            const sends = () => server.requestsTo(v.send).map((r) => r.fields);
             expect(sends()).toEqual([form]);
             if (accepted(sent)) {
               expect(currentRoute().name).toBe(v.list);
