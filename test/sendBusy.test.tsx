@@ -30,8 +30,13 @@ type Button = {
   sendPath: string;
   /** Opens its screen and fills in what it sends. */
   open: (user: User) => Promise<void>;
+  /** Presses the button, and confirms where the button asks first. */
+  press: (user: User) => Promise<void>;
   accepted: object;
 };
+
+const pressNamed = (name: string) => async (user: User) =>
+  user.press(screen.getByRole('button', { name }));
 
 const openDetail = async (
   screenName: 'DetailAspirasiDprd' | 'DetailAspirasiSekwan' | 'DetailAspirasiAdmin',
@@ -53,6 +58,7 @@ const chooseAction = async (user: User, tindakan: string) => {
 const buttons: Button[] = [
   {
     name: 'Masuk',
+    press: pressNamed('Masuk'),
     sendPath: '/api_admin//admin/login',
     open: async (user) => {
       await storeSession({});
@@ -65,6 +71,7 @@ const buttons: Button[] = [
   },
   {
     name: 'Berikan Jawaban',
+    press: pressNamed('Berikan Jawaban'),
     sendPath: '/api_admin/dprd/kesimpulan',
     open: async (user) => {
       await storeSession({ id_user: 4, admin_komisi: 4 });
@@ -75,6 +82,7 @@ const buttons: Button[] = [
   },
   {
     name: 'Perbarui Jawaban',
+    press: pressNamed('Perbarui Jawaban'),
     sendPath: '/api_admin/sekwan/kesimpulan',
     open: async () => {
       await storeSession({});
@@ -85,6 +93,11 @@ const buttons: Button[] = [
   },
   {
     name: 'Selesai',
+    // Closing cannot be undone: the button asks first.
+    press: async (user) => {
+      await user.press(screen.getByRole('button', { name: 'Selesai' }));
+      await user.press(await screen.findByRole('button', { name: 'Ya, tutup' }));
+    },
     sendPath: '/api_admin//admin/aksi-aspirasi',
     open: async (user) => {
       await storeSession({});
@@ -96,6 +109,7 @@ const buttons: Button[] = [
   },
   {
     name: 'Teruskan',
+    press: pressNamed('Teruskan'),
     sendPath: '/api_admin//admin/aksi-aspirasi',
     open: async (user) => {
       await storeSession({});
@@ -109,6 +123,7 @@ const buttons: Button[] = [
   },
   {
     name: 'Kirim',
+    press: pressNamed('Kirim'),
     sendPath: '/api_admin/chat_room',
     open: async (user) => {
       await storeSession({ id_user: 4, akses: 'dprd' });
@@ -139,14 +154,13 @@ test.each(buttons.flatMap((button) => outcomes.map((outcome) => ({ button, outco
       release = resolve;
     });
     server.on('POST', button.sendPath, { ...outcome.reply(button), hold });
-    const control = screen.getByRole('button', { name: button.name });
-    expect(control).not.toBeBusy();
-    await user.press(control);
+    expect(screen.getByRole('button', { name: button.name })).not.toBeBusy();
+    await button.press(user);
     await waitFor(() => expect(posts(button)).toHaveLength(1));
     expect(busyButton(button.name)).toBeTruthy();
     expect(screen.getByTestId(/busy-ring$/)).toBeTruthy();
     // Enabled all along: a second press is a send of its own.
-    await user.press(screen.getByRole('button', { name: button.name }));
+    await button.press(user);
     await waitFor(() => expect(posts(button)).toHaveLength(2));
     expect(busyButton(button.name)).toBeTruthy();
     release();

@@ -72,9 +72,10 @@ const sends: Send[] = [
       await user.press(screen.getByRole('menuitem', { name: 'Selesai' }));
       await user.type(screen.getByLabelText('Jawaban'), typed);
       await user.press(screen.getByRole('button', { name: 'Selesai' }));
+      await user.press(await screen.findByRole('button', { name: 'Ya, tutup' }));
       return 'Selesai';
     },
-    notice: null,
+    notice: 'Aspirasi telah ditutup',
   },
 ];
 
