@@ -62,6 +62,7 @@ export const SCREEN_PATHS: {
   PrivateMessagePage: { path: 'private-message', records: true },
   PrivateChatPage: { path: 'private-chat', records: true },
   ProfilPage: { path: 'profil' },
+  LaporanPage: { path: 'laporan' },
 };
 
 /** The screens a signed-out user may see: the splash and the session switch (the login). */

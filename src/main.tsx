@@ -48,6 +48,7 @@ export function AppNavigator({
       <Stack.Screen name="PengumumanPage" component={signedIn.PengumumanPage} />
       <Stack.Screen name="DetailPengumuman" component={signedIn.DetailPengumuman} />
       <Stack.Screen name="ProfilPage" component={signedIn.ProfilPage} />
+      <Stack.Screen name="LaporanPage" component={signedIn.LaporanPage} />
     </Stack.Navigator>
   );
 }

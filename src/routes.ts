@@ -36,6 +36,7 @@ export type RootStackParamList = {
   PengumumanPage: undefined;
   DetailPengumuman: { tanggal: string; dari: string; judul: string; isi: string };
   ProfilPage: undefined;
+  LaporanPage: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

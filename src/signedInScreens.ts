@@ -17,3 +17,4 @@ export { default as DetailAgendaPage } from './pages/DetailAgenda';
 export { default as PengumumanPage } from './pages/Pengumuman';
 export { default as DetailPengumuman } from './pages/DetailPengumuman';
 export { default as ProfilPage } from './pages/profil/ProfilPage';
+export { default as LaporanPage } from './pages/laporan/LaporanPage';

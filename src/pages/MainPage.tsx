@@ -130,6 +130,7 @@ export default function MainPage() {
               onAspirasi={goDataAspirasi}
               onAgenda={() => navigation.push('AgendaPage')}
               onPengumuman={() => navigation.push('PengumumanPage')}
+              onLaporan={() => navigation.push('LaporanPage')}
             />
           </ScrollView>
         </CoverBackground>

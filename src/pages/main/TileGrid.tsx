@@ -21,10 +21,17 @@ type Props = {
   onAspirasi: () => void;
   onAgenda: () => void;
   onPengumuman: () => void;
+  onLaporan: () => void;
 };
 
 /** Two rows of three square cards, evenly spaced across the width. */
-export default function TileGrid({ aspirasiBadge, onAspirasi, onAgenda, onPengumuman }: Props) {
+export default function TileGrid({
+  aspirasiBadge,
+  onAspirasi,
+  onAgenda,
+  onPengumuman,
+  onLaporan,
+}: Props) {
   const { width, height } = useColumnSize();
   const side = tileSide(width, height);
   const rows: Tile[][] = [
@@ -49,7 +56,11 @@ export default function TileGrid({ aspirasiBadge, onAspirasi, onAgenda, onPengum
         icon: require('../../../assets/img/icon_pengumuman.png'),
         onPress: onPengumuman,
       },
-      { label: 'Laporan', icon: require('../../../assets/img/icon_laporan.png'), inert: true },
+      {
+        label: 'Laporan',
+        icon: require('../../../assets/img/icon_laporan.png'),
+        onPress: onLaporan,
+      },
       { label: 'Berita', icon: require('../../../assets/img/icon_berita.png'), inert: true },
     ],
   ];

@@ -1,0 +1,108 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { INDIGO } from '../../config/settting';
+
+export type Bar = { key: string; label: string; count: number; color?: string; name: string };
+
+type Props = { bars: readonly Bar[]; onOpen: (key: string) => void; testID?: string };
+
+/** Share of the largest count; a count above zero always shows a sliver. */
+function share(count: number, max: number): `${number}%` {
+  if (max <= 0 || count <= 0) return '0%';
+  return `${Math.max(2, Math.round((count / max) * 100))}%`;
+}
+
+/** Horizontal bars, one per row: the label, the bar, the count; each row opens what it counts. */
+export function HBars({ bars, onOpen, testID }: Props) {
+  const max = Math.max(0, ...bars.map((b) => b.count));
+  return (
+    <View style={styles.rows} testID={testID}>
+      {bars.map((b) => (
+        <Pressable
+          key={b.key}
+          onPress={() => onOpen(b.key)}
+          accessibilityRole="button"
+          accessibilityLabel={b.name}
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          testID="laporan-bar"
+        >
+          <Text style={styles.rowLabel} numberOfLines={2}>
+            {b.label}
+          </Text>
+          <View style={styles.track}>
+            <View
+              style={[
+                styles.fill,
+                { width: share(b.count, max), backgroundColor: b.color ?? INDIGO },
+              ]}
+            />
+          </View>
+          <Text style={styles.rowCount}>{b.count}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** Columns side by side (the months), the count above each and the label below. */
+export function Columns({ bars, onOpen, testID }: Props) {
+  const max = Math.max(0, ...bars.map((b) => b.count));
+  return (
+    <View style={styles.columns} testID={testID}>
+      {bars.map((b) => (
+        <Pressable
+          key={b.key}
+          onPress={() => onOpen(b.key)}
+          accessibilityRole="button"
+          accessibilityLabel={b.name}
+          style={({ pressed }) => [styles.column, pressed && styles.pressed]}
+          testID="laporan-bar"
+        >
+          <Text style={styles.columnCount}>{b.count}</Text>
+          <View style={styles.columnTrack}>
+            <View
+              style={[
+                styles.columnFill,
+                { height: share(b.count, max), backgroundColor: b.color ?? INDIGO },
+              ]}
+            />
+          </View>
+          <Text style={styles.columnLabel} numberOfLines={1}>
+            {b.label}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rows: { gap: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 40,
+    paddingHorizontal: 6,
+    borderRadius: 8,
+  },
+  pressed: { backgroundColor: '#EEF0FA' },
+  rowLabel: { width: 112, fontSize: 13, color: '#333A4D', fontWeight: '500' },
+  track: { flex: 1, height: 14, borderRadius: 7, backgroundColor: '#EEF0F6', overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: 7 },
+  rowCount: { minWidth: 32, textAlign: 'right', fontSize: 14, fontWeight: '700', color: '#1F2433' },
+  columns: { flexDirection: 'row', alignItems: 'flex-end', gap: 4, height: 168 },
+  column: { flex: 1, alignItems: 'center', height: '100%', borderRadius: 6, paddingTop: 2 },
+  columnCount: { fontSize: 11, fontWeight: '700', color: '#333A4D', marginBottom: 4 },
+  columnTrack: {
+    flex: 1,
+    width: '70%',
+    maxWidth: 28,
+    justifyContent: 'flex-end',
+    borderRadius: 5,
+    backgroundColor: '#EEF0F6',
+    overflow: 'hidden',
+  },
+  columnFill: { width: '100%', borderRadius: 5 },
+  columnLabel: { marginTop: 6, fontSize: 11, color: '#4A5068', fontWeight: '600' },
+});

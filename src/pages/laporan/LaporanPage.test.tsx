@@ -1,0 +1,136 @@
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+
+import { aspirasiItem } from '../../../test/aspirasiFixtures';
+import { startFakeServer } from '../../../test/fakeServer';
+import { currentRoute, renderApp, storeSession } from '../../../test/renderApp';
+
+const server = startFakeServer();
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  server.json('GET', 'slide', []);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function ago(days: number): string {
+  const wall = new Date(Date.now() + 8 * 3600_000 - days * 86_400_000);
+  return wall.toISOString().slice(0, 19).replace('T', ' ');
+}
+
+// status, kategori, jenis, days old
+const ROWS = [
+  ['baru', 'Pendidikan', 0, 2],
+  ['baru', 'Kesehatan', 1, 10],
+  ['diproses', 'Pendidikan', 0, 40],
+  ['siap_ditutup', 'Infrastruktur', 0, 100],
+  ['selesai', 'Pendidikan', 1, 400],
+  ['baru', 'Pendidikan', 0, 45],
+  ['siap_ditutup', 'Kesehatan', 0, 5],
+] as const;
+const LIST = ROWS.map(([status, kategori, jenis, days], n) =>
+  aspirasiItem(n + 1, { status, kategori, jenis, created_at: ago(days) }),
+);
+
+async function openReport(session: Record<string, string | number | boolean>) {
+  await storeSession(session);
+  await renderApp('SwitchPage');
+  await act(async () => undefined);
+  await userEvent.setup().press(screen.getByRole('button', { name: /^Laporan/ }));
+  expect(currentRoute().name).toBe('LaporanPage');
+}
+
+const ADMIN = { status: true, id_user: 1, akses: 'administrator' };
+const statName = (key: string) =>
+  String(screen.getByTestId(`laporan-stat-${key}`).props.accessibilityLabel);
+
+test('the report counts the whole list, every section adding up to it', async () => {
+  server.json('GET', 'admin/aspirasi', LIST);
+  await openReport(ADMIN);
+  expect(await screen.findByText('Ringkasan')).toBeTruthy();
+  expect(
+    ['total', 'baru', 'diproses', 'siap_ditutup', 'selesai', 'menunggu'].map(statName),
+  ).toEqual([
+    'Total: 7 aspirasi',
+    'Baru: 3 aspirasi',
+    'Diproses: 1 aspirasi',
+    'Siap ditutup: 2 aspirasi',
+    'Selesai: 1 aspirasi',
+    'Menunggu tindakan: 5 aspirasi',
+  ]);
+  const bars = (id: string) =>
+    within(screen.getByTestId(id))
+      .getAllByRole('button')
+      .map((b) => String(b.props.accessibilityLabel));
+  expect(bars('laporan-umur')).toEqual([
+    '< 7 hari: 2 aspirasi',
+    '7–30 hari: 1 aspirasi',
+    '30–90 hari: 1 aspirasi',
+    '> 90 hari: 1 aspirasi',
+  ]);
+  expect(bars('laporan-kategori')).toEqual([
+    'Pendidikan: 4 aspirasi',
+    'Kesehatan: 2 aspirasi',
+    'Infrastruktur: 1 aspirasi',
+  ]);
+  const months = bars('laporan-bulan');
+  expect(months).toHaveLength(12);
+  const inMonths = months.reduce((s, m) => s + Number(/: (\d+) aspirasi/.exec(m)![1]), 0);
+  // One is 400 days old: outside the twelve months, and said so.
+  expect(inMonths).toBe(6);
+  expect(screen.getByText(/1 aspirasi di luar 12 bulan ini/)).toBeTruthy();
+  expect(bars('laporan-jenis')).toEqual(['Individu: 5 aspirasi, 71%', 'Demo: 2 aspirasi, 29%']);
+  // The five oldest waiting ones, oldest first.
+  expect(
+    screen
+      .getAllByTestId('laporan-terlama')
+      .map((c) => /ASP-\d+/.exec(c.props.accessibilityLabel)![0]),
+  ).toEqual(['ASP-0004', 'ASP-0006', 'ASP-0002', 'ASP-0007', 'ASP-0001']);
+  // A phone has no download.
+  expect(screen.queryByRole('button', { name: 'Unduh CSV' })).toBeNull();
+});
+
+test.each([
+  ['Pendidikan: 4 aspirasi', { kind: 'kategori', kategori: 'Pendidikan' }, 4],
+  ['30–90 hari: 1 aspirasi', { kind: 'menunggu', bucket: 2 }, 1],
+  ['Demo: 2 aspirasi, 29%', { kind: 'jenis', individu: false }, 2],
+])('the bar "%s" opens the list filtered to what it counts', async (name, saring, cards) => {
+  server.json('GET', 'admin/aspirasi', LIST);
+  await openReport(ADMIN);
+  await userEvent.setup().press(await screen.findByRole('button', { name }));
+  expect(currentRoute()).toEqual({ name: 'AspirasiPageAdmin', params: { saring } });
+  await waitFor(() =>
+    expect(screen.getAllByRole('button', { name: / ASP-\d{4} / })).toHaveLength(cards),
+  );
+});
+
+test('a count of a state opens the list with its chip chosen; an oldest card opens its detail among the five', async () => {
+  server.json('GET', 'admin/aspirasi', LIST);
+  server.json('GET', 'admin/detail/6', {});
+  await openReport(ADMIN);
+  const user = userEvent.setup();
+  await user.press(await screen.findByRole('button', { name: 'Siap ditutup: 2 aspirasi' }));
+  const chip = await screen.findByRole('button', { name: 'Siap ditutup (2)' });
+  expect(chip.props.accessibilityState).toEqual({ selected: true });
+  await user.press(screen.getByRole('button', { name: 'Kembali' }));
+  await user.press(screen.getAllByTestId('laporan-terlama')[1]);
+  const params = currentRoute().params as { items: { id: number }[]; index: number };
+  expect(currentRoute().name).toBe('DetailAspirasiAdmin');
+  expect([params.items.map((i) => i.id), params.index]).toEqual([[4, 6, 2, 7, 1], 1]);
+});
+
+test("a member's report is made of the commission list", async () => {
+  server.json(
+    'GET',
+    'dprd/aspirasi/4',
+    LIST.slice(0, 2).map((i) => ({ ...i, status: 'belum_dijawab' })),
+  );
+  await openReport({ status: true, id_user: 9, akses: 'dprd', id_komisi: 4 });
+  expect(await screen.findByRole('button', { name: 'Belum dijawab: 2 aspirasi' })).toBeTruthy();
+  // One ask for the dashboard's badge, one for the report.
+  expect(server.requestsTo('/api_admin/dprd/aspirasi/4')).toHaveLength(2);
+});
+
+test('an unknown role says the report is not there for it', async () => {
+  await openReport({ status: true, id_user: 9, akses: 'tamu' });
+  expect(await screen.findByText('Laporan tidak tersedia untuk akun ini')).toBeTruthy();
+});

@@ -1,0 +1,163 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { readCaseload, Saring, statusText } from '../../aspirasi/caseload';
+import { toCsv } from '../../aspirasi/csv';
+import { buatLaporan } from '../../aspirasi/laporan';
+import { ROLES } from '../../aspirasi/roles';
+import AppBar from '../../components/AppBar';
+import ErrorView from '../../components/ErrorView';
+import Spinner from '../../components/Spinner';
+import { getArray } from '../../config/api';
+import { useNewest } from '../../config/hooks';
+import { obtainStore } from '../../config/session';
+import { INDIGO, serverUtcOffsetMinutes, tanggal_doank } from '../../config/settting';
+import type { RootStackParamList } from '../../routes';
+import { aspirasiRouteFor } from '../main/dashboardRules';
+import type { Watched } from '../main/useWaitingCount';
+import LaporanView from './LaporanView';
+import { canDownload, unduhCsv } from './unduhCsv';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The role's list the report is made of: the one the "Aspirasi" tile opens. */
+function roleOf(akses: string | null, idKomisi: number | null): Watched {
+  const route = aspirasiRouteFor(akses, idKomisi);
+  if (route?.name === 'AspirasiPageDprd')
+    return { role: ROLES.dprd, appended: route.params.id_komisi };
+  if (route?.name === 'AspirasiPageAdmin') return { role: ROLES.administrator };
+  if (route?.name === 'AspirasiSekwan') return { role: ROLES.sekwan };
+  return null;
+}
+
+type Loaded = { items: unknown[]; at: number };
+
+/** "Laporan Aspirasi": the caseload of the viewer's list, fetched on opening. */
+export default function LaporanPage() {
+  const navigation = useNavigation<Navigation>();
+  const [watched, setWatched] = useState<Watched | undefined>(undefined);
+  const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+  const issuePref = useNewest('LaporanPage pref');
+  const issue = useNewest('LaporanPage');
+
+  useEffect(() => {
+    issuePref(obtainStore, (s) => setWatched(roleOf(s.getText('akses'), s.getInt('id_komisi'))));
+  }, [issuePref]);
+
+  const getData = useCallback(() => {
+    if (!watched) return;
+    issue(
+      () => getArray(watched.role.list.path, watched.appended),
+      (items) => {
+        setLoaded({ items, at: Date.now() });
+        setFailed(false);
+      },
+      () => setFailed(true),
+    );
+  }, [watched, issue]);
+
+  useEffect(getData, [getData]);
+
+  const rule = watched?.role.status;
+  const report = useMemo(() => {
+    if (!loaded || !rule) return null;
+    const caseload = readCaseload(loaded.items, rule, loaded.at, serverUtcOffsetMinutes);
+    return { caseload, laporan: buatLaporan(caseload, loaded.items) };
+  }, [loaded, rule]);
+
+  const bukaDaftar = (saring: Saring | null) => {
+    if (!watched) return;
+    const extra = saring ? { saring } : {};
+    if (watched.role === ROLES.dprd)
+      navigation.push('AspirasiPageDprd', { id_komisi: watched.appended ?? 'null', ...extra });
+    else navigation.push(watched.role.list.screen as 'AspirasiPageAdmin', extra);
+  };
+
+  const bukaTerlama = (position: number) => {
+    if (!watched || !report || !loaded) return;
+    const five = report.laporan.terlama.map((i) => loaded.items[i]);
+    navigation.push(watched.role.list.detail, { items: five, index: position });
+  };
+
+  const unduh = () => {
+    if (!loaded || !report || !rule) return;
+    const csv = toCsv(loaded.items, (i) =>
+      statusText(loaded.items[i], rule, report.caseload.keyed),
+    );
+    const day = new Date(loaded.at + serverUtcOffsetMinutes * 60_000).toISOString().slice(0, 10);
+    unduhCsv(`laporan-aspirasi-${day}.csv`, csv);
+  };
+
+  let body;
+  if (watched === null)
+    body = <Text style={styles.none}>Laporan tidak tersedia untuk akun ini</Text>;
+  else if (!report || !loaded) body = <Spinner />;
+  else
+    body = (
+      <ScrollView contentContainerStyle={styles.content} testID="laporan">
+        <View style={styles.head}>
+          <View style={styles.headText}>
+            <Text style={styles.headTitle}>{watched?.role.list.title}</Text>
+            <Text style={styles.headDate}>
+              {`Per ${tanggal_doank(new Date(loaded.at + serverUtcOffsetMinutes * 60_000).toISOString().slice(0, 10))}`}
+            </Text>
+          </View>
+          {canDownload && (
+            <Pressable
+              onPress={unduh}
+              accessibilityRole="button"
+              accessibilityLabel="Unduh CSV"
+              style={({ pressed }) => [styles.unduh, pressed && styles.pressed]}
+            >
+              <MaterialIcons name="file-download" size={18} color="#FFFFFF" />
+              <Text style={styles.unduhText}>Unduh CSV</Text>
+            </Pressable>
+          )}
+        </View>
+        <LaporanView
+          laporan={report.laporan}
+          items={loaded.items}
+          caseload={report.caseload}
+          onSaring={bukaDaftar}
+          onOpenTerlama={bukaTerlama}
+        />
+      </ScrollView>
+    );
+
+  return (
+    <View style={styles.screen}>
+      <AppBar
+        title="Laporan Aspirasi"
+        trailing={watched ? { icon: 'refresh', label: 'Muat ulang', onPress: getData } : undefined}
+      />
+      <ErrorView where="LaporanPage" resetKey={loaded}>
+        {failed && !loaded ? <Spinner /> : body}
+      </ErrorView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F4F6FB' },
+  content: { padding: 14, paddingBottom: 32, gap: 14 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headText: { flex: 1 },
+  headTitle: { fontSize: 18, fontWeight: '800', color: '#1F2433' },
+  headDate: { fontSize: 13, color: '#5F6578', marginTop: 2 },
+  unduh: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 40,
+    paddingHorizontal: 14,
+    borderRadius: 20,
+    backgroundColor: INDIGO,
+  },
+  pressed: { opacity: 0.8 },
+  unduhText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  none: { textAlign: 'center', marginTop: 48, fontSize: 15, color: '#5F6578' },
+});

@@ -1,0 +1,264 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Caseload, Saring, UMUR_BUCKETS } from '../../aspirasi/caseload';
+import type { Laporan } from '../../aspirasi/laporan';
+import { BATAS_PERINGATAN_HARI, teksUmur } from '../../aspirasi/umur';
+import { isObject } from '../../config/json';
+import { INDIGO } from '../../config/settting';
+import { Columns, HBars } from './Bars';
+
+const aspirasi = (n: number) => `${n} aspirasi`;
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+type Stat = { key: string; label: string; count: number; color: string; saring: Saring | null };
+
+function StatTile({ stat, onOpen, big }: { stat: Stat; onOpen: () => void; big?: boolean }) {
+  return (
+    <Pressable
+      onPress={onOpen}
+      accessibilityRole="button"
+      accessibilityLabel={`${stat.label}: ${aspirasi(stat.count)}`}
+      style={({ pressed }) => [
+        styles.stat,
+        big && styles.statBig,
+        { borderTopColor: stat.color },
+        pressed && styles.pressed,
+      ]}
+      testID={`laporan-stat-${stat.key}`}
+    >
+      <Text style={[styles.statCount, big && styles.statCountBig, { color: stat.color }]}>
+        {stat.count}
+      </Text>
+      <Text style={styles.statLabel} numberOfLines={1}>
+        {stat.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function Oldest({
+  item,
+  days,
+  onOpen,
+}: {
+  item: unknown;
+  days: number | null;
+  onOpen: () => void;
+}) {
+  const o = isObject(item) ? item : {};
+  const kode = typeof o.kode_aspirasi === 'string' ? o.kode_aspirasi : '';
+  const judul = typeof o.judul === 'string' ? o.judul : '';
+  const umur = days === null ? '' : teksUmur(days);
+  const warn = days !== null && days > BATAS_PERINGATAN_HARI;
+  return (
+    <Pressable
+      onPress={onOpen}
+      accessibilityRole="button"
+      accessibilityLabel={[kode, judul, umur && `Menunggu ${umur}`].filter(Boolean).join(' ')}
+      style={({ pressed }) => [styles.oldest, pressed && styles.pressed]}
+      testID="laporan-terlama"
+    >
+      <View style={styles.oldestText}>
+        <Text style={styles.oldestKode}>{kode}</Text>
+        <Text style={styles.oldestJudul} numberOfLines={2}>
+          {judul}
+        </Text>
+      </View>
+      {umur !== '' && (
+        <View style={[styles.age, warn && styles.ageWarn]}>
+          <MaterialIcons name="schedule" size={14} color={warn ? '#4E2600' : INDIGO} />
+          <Text style={[styles.ageText, warn && styles.ageTextWarn]}>{umur}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+type Props = {
+  laporan: Laporan;
+  items: readonly unknown[];
+  caseload: Caseload;
+  onSaring: (s: Saring | null) => void;
+  onOpenTerlama: (position: number) => void;
+};
+
+/** The report's sections, top to bottom; every number opens the list filtered to it. */
+export default function LaporanView({ laporan, items, caseload, onSaring, onOpenTerlama }: Props) {
+  const stats: Stat[] = laporan.states.map((s) => ({
+    ...s,
+    saring: { kind: 'status', key: s.key },
+  }));
+  const total: Stat = {
+    key: 'total',
+    label: 'Total',
+    count: laporan.total,
+    color: INDIGO,
+    saring: null,
+  };
+  const waitingTotal: Stat = {
+    key: 'menunggu',
+    label: 'Menunggu tindakan',
+    count: laporan.menunggu,
+    color: '#B71C1C',
+    saring: { kind: 'menunggu' },
+  };
+  const pct = (n: number) => (laporan.total ? Math.round((n / laporan.total) * 100) : 0);
+
+  return (
+    <View style={styles.body}>
+      <Section title="Ringkasan">
+        <View style={styles.stats}>
+          <StatTile stat={total} big onOpen={() => onSaring(null)} />
+          {stats.map((s) => (
+            <StatTile key={s.key} stat={s} onOpen={() => onSaring(s.saring)} />
+          ))}
+        </View>
+      </Section>
+
+      <Section title="Menunggu tindakan">
+        <View style={styles.stats}>
+          <StatTile stat={waitingTotal} big onOpen={() => onSaring(waitingTotal.saring)} />
+        </View>
+        <HBars
+          bars={laporan.buckets.map((b, bucket) => ({
+            key: String(bucket),
+            label: b.label,
+            count: b.count,
+            color: bucket === 0 ? '#00796B' : bucket === 1 ? '#8D4B00' : '#B71C1C',
+            name: `${UMUR_BUCKETS[bucket].label}: ${aspirasi(b.count)}`,
+          }))}
+          onOpen={(key) => onSaring({ kind: 'menunggu', bucket: Number(key) })}
+          testID="laporan-umur"
+        />
+        <Text style={styles.subTitle} accessibilityRole="header">
+          Terlama menunggu
+        </Text>
+        {laporan.terlama.length === 0 ? (
+          <Text style={styles.none}>Tidak ada aspirasi yang menunggu</Text>
+        ) : (
+          laporan.terlama.map((i, position) => (
+            <Oldest
+              key={i}
+              item={items[i]}
+              days={caseload.days[i]}
+              onOpen={() => onOpenTerlama(position)}
+            />
+          ))
+        )}
+      </Section>
+
+      <Section title="Per kategori">
+        <HBars
+          bars={laporan.perKategori.map((k) => ({
+            key: k.kategori,
+            label: k.kategori,
+            count: k.count,
+            name: `${k.kategori}: ${aspirasi(k.count)}`,
+          }))}
+          onOpen={(kategori) => onSaring({ kind: 'kategori', kategori })}
+          testID="laporan-kategori"
+        />
+      </Section>
+
+      <Section title="Per bulan">
+        <Columns
+          bars={laporan.perBulan.map((m) => ({
+            key: `${m.year}-${m.month}`,
+            label: m.label,
+            count: m.count,
+            color: '#007C91',
+            name: `${m.label} ${m.year}: ${aspirasi(m.count)}`,
+          }))}
+          onOpen={(key) => {
+            const [year, month] = key.split('-').map(Number);
+            onSaring({ kind: 'bulan', year, month });
+          }}
+          testID="laporan-bulan"
+        />
+        <Text style={styles.note}>
+          {`${laporan.perBulan[0].label} ${laporan.perBulan[0].year} – ${laporan.perBulan[11].label} ${laporan.perBulan[11].year}`}
+          {laporan.diluarBulan > 0
+            ? ` · ${aspirasi(laporan.diluarBulan)} di luar 12 bulan ini`
+            : ''}
+        </Text>
+      </Section>
+
+      <Section title="Jenis">
+        <HBars
+          bars={[
+            { key: 'individu', label: 'Individu', count: laporan.jenis.individu, color: INDIGO },
+            { key: 'demo', label: 'Demo', count: laporan.jenis.demo, color: '#6A1B9A' },
+          ].map((j) => ({ ...j, name: `${j.label}: ${aspirasi(j.count)}, ${pct(j.count)}%` }))}
+          onOpen={(key) => onSaring({ kind: 'jenis', individu: key === 'individu' })}
+          testID="laporan-jenis"
+        />
+      </Section>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: 14 },
+  section: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    padding: 16,
+    gap: 12,
+    boxShadow: '0px 2px 8px rgba(63, 81, 181, 0.10)',
+  },
+  sectionTitle: { fontSize: 16, fontWeight: '700', color: '#1F2433' },
+  subTitle: { fontSize: 14, fontWeight: '700', color: '#333A4D', marginTop: 4 },
+  stats: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  stat: {
+    flexGrow: 1,
+    flexBasis: 96,
+    minHeight: 64,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 10,
+    borderTopWidth: 4,
+    backgroundColor: '#F6F7FB',
+  },
+  statBig: { flexBasis: '100%' },
+  pressed: { opacity: 0.75 },
+  statCount: { fontSize: 22, fontWeight: '800' },
+  statCountBig: { fontSize: 28 },
+  statLabel: { marginTop: 2, fontSize: 13, color: '#4A5068', fontWeight: '600' },
+  oldest: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 10,
+    borderRadius: 10,
+    backgroundColor: '#F6F7FB',
+  },
+  oldestText: { flex: 1 },
+  oldestKode: { fontSize: 12, fontWeight: '700', color: INDIGO },
+  oldestJudul: { fontSize: 14, color: '#1F2433', marginTop: 2 },
+  age: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    backgroundColor: '#E8EAF6',
+  },
+  ageWarn: { backgroundColor: '#FFC107' },
+  ageText: { fontSize: 12, fontWeight: '700', color: INDIGO },
+  ageTextWarn: { color: '#4E2600' },
+  none: { fontSize: 14, color: '#5F6578' },
+  note: { fontSize: 12, color: '#5F6578' },
+});
