@@ -141,6 +141,8 @@ describe('the road of one aspiration', () => {
     await admin.getByRole('menuitem', { name: 'Selesai' }).click();
     await admin.getByLabel('Jawaban', { exact: true }).fill('Sudah ditangani dinas terkait.');
     await admin.getByRole('button', { name: 'Selesai', exact: true }).click();
+    await admin.getByRole('button', { name: 'Ya, tutup', exact: true }).click();
+    await admin.getByText('Aspirasi telah ditutup', { exact: true }).waitFor();
     await admin.getByLabel('Cari aspirasi').waitFor();
     await stampGone(admin, a.kode_aspirasi);
     await card(admin, a.kode_aspirasi).click();

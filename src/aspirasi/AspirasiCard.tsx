@@ -75,6 +75,9 @@ function AspirasiCard({ item, index, stamp, statusRule, umur = null, onOpen }: P
           <Text style={styles.text} numberOfLines={4}>
             {card.jenis}
           </Text>
+          {/* The blank keeps "Aspirasi Individu" and the label apart in the card's text, as
+              the name reads it. */}
+          {status && <Text style={styles.gap}> </Text>}
           {status && (
             <Text
               style={[styles.status, { color: status.color, borderColor: status.color }]}
@@ -128,8 +131,8 @@ const styles = StyleSheet.create({
   icon: { marginRight: 10, marginTop: 1 },
   text: { flex: 1, color: '#FFFFFF', fontSize: 14, lineHeight: 20, textAlign: 'justify' },
   judul: { fontWeight: '600', textAlign: 'left' },
+  gap: { width: 4 },
   status: {
-    marginLeft: 8,
     paddingHorizontal: 10,
     paddingVertical: 2,
     borderRadius: 12,
