@@ -247,7 +247,7 @@ test('ten thousand aspirations: only a window of cards is drawn, and the search 
   expect(cardCodes()).toEqual(['ASP-9876']);
 });
 
-test('a failed first answer keeps the progress indicator; reload fetches; a failed reload keeps the cards and says so', async () => {
+test('a failed first answer shows the failure and "Coba lagi", which fetches; a failed reload keeps the cards and says so', async () => {
   server.on(
     'GET',
     '/api_admin/admin/aspirasi',
@@ -259,11 +259,12 @@ test('a failed first answer keeps the progress indicator; reload fetches; a fail
   await waitFor(() =>
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('HTTP 500')),
   );
-  expect(screen.getByTestId('spinner')).toBeTruthy();
-  expect(screen.queryByText(/Gagal/)).toBeNull();
+  expect(await screen.findByText('Gagal memuat, silakan coba lagi')).toBeTruthy();
+  expect(screen.queryByTestId('spinner')).toBeNull();
   const user = userEvent.setup();
-  await user.press(screen.getByRole('button', { name: 'Muat ulang' }));
+  await user.press(screen.getByRole('button', { name: 'Coba lagi' }));
   expect(await screen.findByText('ASP-0001')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Coba lagi' })).toBeNull();
   await user.press(screen.getByRole('button', { name: 'Muat ulang' }));
   expect(await screen.findByText('Gagal memuat, silakan coba lagi')).toBeTruthy();
   expect(cardCodes()).toEqual(['ASP-0001']);

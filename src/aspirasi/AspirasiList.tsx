@@ -13,7 +13,7 @@ import {
 import AppBar from '../components/AppBar';
 import EmptyNote from '../components/EmptyNote';
 import ErrorView from '../components/ErrorView';
-import Spinner from '../components/Spinner';
+import LoadState, { LOAD_FAILED } from '../components/LoadState';
 import { useToast } from '../components/Toast';
 import { useNewest } from '../config/hooks';
 import { isNumberZero, isObject } from '../config/json';
@@ -48,8 +48,6 @@ export type ListConfig = {
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
-const LOAD_FAILED = 'Gagal memuat, silakan coba lagi';
-
 const NONE: unknown[] = [];
 
 /**
@@ -65,6 +63,8 @@ export default function AspirasiList({ config }: { config: ListConfig }) {
   const [items, setItems] = useState<unknown[] | undefined>(undefined);
   const [loadedAt, setLoadedAt] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  // The first array failed: the failure and "Coba lagi" until a fetch is under way again.
+  const [failed, setFailed] = useState(false);
   const [query, setQuery] = useState('');
   const [toast, showToast] = useToast();
   const issue = useNewest(config.where);
@@ -77,12 +77,15 @@ export default function AspirasiList({ config }: { config: ListConfig }) {
         (list) => {
           setItems(list);
           setLoadedAt(Date.now());
+          setFailed(false);
           setRefreshing(false);
         },
         () => {
           setRefreshing(false);
-          // Before the first array the progress indicator stays; a failed reload is said.
+          // Before the first array the failure takes the list's place; a failed reload keeps
+          // the cards and says so.
           if (shown) showToast(LOAD_FAILED);
+          else setFailed(true);
         },
       ),
     [issue, fetchList, showToast],
@@ -93,6 +96,7 @@ export default function AspirasiList({ config }: { config: ListConfig }) {
   const reload = useCallback(() => {
     const shown = items !== undefined;
     setRefreshing(shown);
+    if (!shown) setFailed(false);
     getData(shown);
   }, [getData, items]);
 
@@ -162,7 +166,7 @@ export default function AspirasiList({ config }: { config: ListConfig }) {
       />
       <ErrorView where={config.where} resetKey={items}>
         {items === undefined ? (
-          <Spinner />
+          <LoadState failed={failed} onRetry={reload} />
         ) : (
           <>
             <View style={styles.search}>

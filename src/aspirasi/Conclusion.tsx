@@ -63,7 +63,8 @@ export default function ConclusionTab({
   const { id, id_posisi, id_isi, hasil } = props;
   const pref = useEntitled(config.entitled);
   // Reading the session rebuilds the tab, and a rebuilt tab asks for the detail again.
-  const { data } = useAspirasiDetail(`${config.where} getData`, id, [pref.read]);
+  const detail = useAspirasiDetail(`${config.where} getData`, id, [pref.read]);
+  const { data } = detail;
   const [jawaban, setJawaban] = useScreenDraft('jawaban', hasil ?? '');
   const mode = hasil === null ? 'add' : 'edit';
   const [toast, showToast] = useToast();
@@ -93,7 +94,7 @@ export default function ConclusionTab({
   };
 
   return (
-    <DetailPage loading={data === undefined} toast={toast}>
+    <DetailPage loaded={detail} toast={toast}>
       {data !== undefined && <SubmissionBlock data={data} />}
       {data !== undefined && (
         <Section heading={config.heading}>

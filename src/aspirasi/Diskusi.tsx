@@ -51,5 +51,14 @@ export default function Diskusi({
     [id_anggota],
   );
 
-  return <ChatThread list={thread.data} renderList={renderList} accent={accent} kirim={kirim} />;
+  return (
+    <ChatThread
+      list={thread.data}
+      failed={thread.failed}
+      onRetry={thread.retry}
+      renderList={renderList}
+      accent={accent}
+      kirim={kirim}
+    />
+  );
 }

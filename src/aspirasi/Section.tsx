@@ -1,7 +1,8 @@
 import { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import Spinner from '../components/Spinner';
+import LoadState from '../components/LoadState';
+import type { Fetched } from '../config/hooks';
 import { INDIGO } from '../config/settting';
 
 /** One group of a detail page under its bold heading. */
@@ -25,17 +26,17 @@ export function SubHeading({ children }: { children: string }) {
   );
 }
 
-type PageProps = { loading: boolean; children?: ReactNode; toast?: ReactNode };
+type PageProps = { loaded: Fetched<unknown>; children?: ReactNode; toast?: ReactNode };
 
 /**
- * The scrolling column of a detail tab, with the progress indicator until its data is in;
- * the tab's toast draws over it, centred.
+ * The scrolling column of a detail tab, with the progress indicator until its data is in
+ * (or the failure and "Coba lagi"); the tab's toast draws over it, centred.
  */
-export function DetailPage({ loading, children, toast }: PageProps) {
+export function DetailPage({ loaded, children, toast }: PageProps) {
   return (
     <View style={styles.frame}>
-      {loading ? (
-        <Spinner />
+      {loaded.data === undefined ? (
+        <LoadState failed={loaded.failed} onRetry={loaded.retry} />
       ) : (
         <ScrollView
           contentContainerStyle={styles.page}

@@ -94,12 +94,14 @@ test('an empty history is an empty tab; a card that cannot be drawn is contained
   expect(screen.getByText('Posisi : Komisi B')).toBeTruthy();
 });
 
+// An answer without a history is a failed load: it says so rather than spinning on.
 test.each([
   ['an empty array', [], false],
   ['no "histori"', undefined, true],
   ['a "histori" of null', null, true],
-])('%s', async (_n, histori, spinner) => {
+])('%s', async (_n, histori, failed) => {
   await showHistori(histori);
-  expect(screen.queryByTestId('spinner') !== null).toBe(spinner);
+  expect(screen.queryByTestId('spinner')).toBeNull();
+  expect(screen.queryByText('Gagal memuat, silakan coba lagi') !== null).toBe(failed);
   expect(screen.queryByText(/Dari/)).toBeNull();
 });

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { timestamp } from './record';
 import ErrorView from '../components/ErrorView';
-import Spinner from '../components/Spinner';
+import LoadState from '../components/LoadState';
 import { getObject } from '../config/api';
 import { useLatest } from '../config/hooks';
 import { array, isObject, object, text, textOrNull } from '../config/json';
@@ -127,12 +127,12 @@ export function ItemList({ list }: { list: readonly unknown[] }) {
 /** The "Histori" tab: where the aspiration has been, as the server knows it now. */
 export default function TapHistori({ id }: { id: number }) {
   const { width, height } = useColumnSize();
-  const { data } = useLatest(
+  const { data, failed, retry } = useLatest(
     'TapHistori getData',
     async () => array(await getObject('admin/detail/', id), 'histori'),
     [id, width, height],
   );
-  if (data === undefined) return <Spinner />;
+  if (data === undefined) return <LoadState failed={failed} onRetry={retry} />;
   return (
     // Focusable, so the history scrolls from the keyboard too: it holds no control.
     <ScrollView contentContainerStyle={styles.page} testID="histori" focusable>

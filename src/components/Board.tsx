@@ -10,7 +10,7 @@ import BoardRow from './BoardRow';
 import DetailField from './DetailField';
 import EmptyNote from './EmptyNote';
 import ErrorView from './ErrorView';
-import Spinner from './Spinner';
+import LoadState from './LoadState';
 
 type ListScreenProps = {
   title: string;
@@ -22,18 +22,19 @@ type ListScreenProps = {
 };
 
 /**
- * A read-only board: the progress indicator until the array arrives, then its list. A change
- * of size rebuilds the view, and a rebuilt view asks the server again.
+ * A read-only board: the progress indicator until the array arrives, then its list; after a
+ * failure, the failure and "Coba lagi". A change of size rebuilds the view, and a rebuilt
+ * view asks the server again.
  */
 export function BoardListScreen({ title, where, empty, fetcher, renderList }: ListScreenProps) {
   const { width, height } = useColumnSize();
-  const { data } = useLatest(where, fetcher, [width, height]);
+  const { data, failed, retry } = useLatest(where, fetcher, [width, height]);
   return (
     <View style={styles.screen}>
       <AppBar title={title} />
       <ScrollView contentContainerStyle={styles.listBody}>
         {data === undefined ? (
-          <Spinner top />
+          <LoadState failed={failed} onRetry={retry} top />
         ) : data.length === 0 ? (
           <EmptyNote>{empty}</EmptyNote>
         ) : (

@@ -35,7 +35,14 @@ export default function ChatScreen({ where, getData, post, idUser, akses }: Prop
   return (
     <View style={styles.screen}>
       <AppBar title="Chat Room" />
-      <ChatThread list={chat.data} renderList={renderList} accent={GREEN} kirim={kirim} />
+      <ChatThread
+        list={chat.data}
+        failed={chat.failed}
+        onRetry={chat.retry}
+        renderList={renderList}
+        accent={GREEN}
+        kirim={kirim}
+      />
     </View>
   );
 }

@@ -3,19 +3,22 @@ import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import ChatInput from './ChatInput';
 import ErrorView from './ErrorView';
-import Spinner from './Spinner';
+import LoadState from './LoadState';
 import type { useKirim } from './useKirim';
 
 type Props = {
-  /** The conversation as last fetched; undefined (spinner) before the first and after a failure. */
+  /** The conversation as last fetched; undefined before the first and after a failure. */
   list: unknown[] | undefined;
+  /** The latest fetch failed: the failure and "Coba lagi" stand until an answer comes. */
+  failed: boolean;
+  onRetry: () => void;
   renderList: (list: unknown[]) => ReactNode;
   accent: string;
   kirim: ReturnType<typeof useKirim>;
 };
 
 /** A conversation's body: the messages above, filling the height, and the input box below. */
-export default function ChatThread({ list, renderList, accent, kirim }: Props) {
+export default function ChatThread({ list, failed, onRetry, renderList, accent, kirim }: Props) {
   return (
     <KeyboardAvoidingView
       style={styles.body}
@@ -23,7 +26,7 @@ export default function ChatThread({ list, renderList, accent, kirim }: Props) {
     >
       <View style={styles.messages}>
         {list === undefined ? (
-          <Spinner />
+          <LoadState failed={failed} onRetry={onRetry} />
         ) : (
           <ErrorView where="ChatThread" resetKey={list}>
             {renderList(list)}

@@ -16,9 +16,11 @@ function deferred<T>(): Deferred<T> {
 }
 
 type LatestProps = { trigger: number; fetcher: () => Promise<string> };
+let retryLatest: () => void;
 function Latest({ trigger, fetcher }: LatestProps) {
-  const { data } = useLatest('test', fetcher, [trigger]);
-  return <Text>{data ?? 'memuat'}</Text>;
+  const { data, failed, retry } = useLatest('test', fetcher, [trigger]);
+  retryLatest = retry;
+  return <Text>{data ?? (failed ? 'gagal' : 'memuat')}</Text>;
 }
 
 describe('useLatest', () => {
@@ -42,7 +44,7 @@ describe('useLatest', () => {
     }
   });
 
-  test('shown data stays while a newer request is pending; a failed latest one brings the spinner back', async () => {
+  test('shown data stays while a newer request is pending; a failed latest one is said in its place', async () => {
     const answers = [deferred<string>(), deferred<string>()];
     let calls = 0;
     const fetcher = () => answers[calls++].promise;
@@ -51,8 +53,29 @@ describe('useLatest', () => {
     view.rerender(<Latest trigger={2} fetcher={fetcher} />);
     expect(screen.getByText('isi')).toBeTruthy();
     await act(async () => answers[1].reject(new Error('putus')));
-    expect(screen.getByText('memuat')).toBeTruthy();
+    expect(screen.getByText('gagal')).toBeTruthy();
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('putus'));
+  });
+
+  test.each([
+    ['retry', () => act(() => retryLatest())],
+    [
+      'a rebuild',
+      (view: ReturnType<typeof render>, fetcher: () => Promise<string>) =>
+        view.rerender(<Latest trigger={2} fetcher={fetcher} />),
+    ],
+  ])('after a failure, %s asks again with the spinner until the answer', async (_case, again) => {
+    const answers = [deferred<string>(), deferred<string>(), deferred<string>()];
+    let calls = 0;
+    const fetcher = () => answers[calls++].promise;
+    const view = render(<Latest trigger={1} fetcher={fetcher} />);
+    await act(async () => answers[0].reject(new Error('putus')));
+    expect(screen.getByText('gagal')).toBeTruthy();
+    await again(view, fetcher);
+    expect(calls).toBe(2);
+    expect(screen.getByText('memuat')).toBeTruthy();
+    await act(async () => answers[1].resolve('isi'));
+    expect(screen.getByText('isi')).toBeTruthy();
   });
 
   test('a render that changes no trigger sends no request', async () => {
@@ -143,6 +166,7 @@ const Rows = memo(function Rows({ rows, onDraw }: { rows: string[]; onDraw: () =
   return <Text>{rows.join(',')}</Text>;
 });
 
+let retryPolling: () => void;
 function Polling({
   fetcher,
   onRowsDraw = () => undefined,
@@ -150,8 +174,10 @@ function Polling({
   fetcher: () => Promise<string[]>;
   onRowsDraw?: () => void;
 }) {
-  const { data } = usePolling('test', 5000, fetcher);
-  return data ? <Rows rows={data} onDraw={onRowsDraw} /> : <Text>memuat</Text>;
+  const { data, failed, retry } = usePolling('test', 5000, fetcher);
+  retryPolling = retry;
+  if (data) return <Rows rows={data} onDraw={onRowsDraw} />;
+  return <Text>{failed ? 'gagal' : 'memuat'}</Text>;
 }
 
 describe('usePolling', () => {
@@ -213,6 +239,26 @@ describe('usePolling', () => {
       now = at;
       expect([now, screen.getByText(/memuat|jawaban/).props.children]).toEqual([now, shown]);
     }
+  });
+
+  test('a failure stays shown while the cycle fetches; retry shows the spinner until an answer', async () => {
+    const answers = Array.from({ length: 4 }, () => deferred<string[]>());
+    let calls = 0;
+    const fetcher = () => answers[calls++].promise;
+    render(<Polling fetcher={fetcher} />);
+    await act(async () => answers[0].reject(new Error('putus')));
+    expect(screen.getByText('gagal')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(calls).toBe(2);
+    expect(screen.getByText('gagal')).toBeTruthy();
+    act(() => retryPolling());
+    expect(calls).toBe(3);
+    expect(screen.getByText('memuat')).toBeTruthy();
+    // The cycle's fetch issued before the retry fails: that failure is newer than any shown.
+    await act(async () => answers[1].reject(new Error('putus')));
+    expect(screen.getByText('gagal')).toBeTruthy();
+    await act(async () => answers[2].resolve(['kembali']));
+    expect(screen.getByText('kembali')).toBeTruthy();
   });
 
   test('the newest-issued fetch decides; equal data keeps the shown value', async () => {

@@ -2,7 +2,10 @@ import { DependencyList, useCallback, useEffect, useLayoutEffect, useRef, useSta
 
 import { debugLog } from './debugLog';
 
-/** What a fetching view shows: the latest data, or nothing yet (the spinner). */
+/**
+ * What a fetching view shows: the latest data; before any, the spinner, or the failure of the
+ * latest outcome with a way to try again.
+ */
 export type Loaded<T> = { data: T | undefined; failed: boolean };
 
 function sameJson(a: unknown, b: unknown): boolean {
@@ -91,14 +94,17 @@ export function useNewest(where: string, { each = false }: NewestOptions = {}): 
  * Loads where an older one never replaces the outcome of a newer one, and none acts after
  * unmount.
  * Data equal to what is shown keeps the old value, so rows do not re-render.
- * A failure clears the data, so the view shows its progress indicator again.
+ * A failure clears the data and marks the state failed, so the view offers to try again
+ * instead of a progress indicator that never ends. A load that the view waits for (`fresh`)
+ * brings the progress indicator back in place of a failure until its outcome.
  */
 function useNewestWins<T>(where: string) {
   const [state, setState] = useState<Loaded<T>>({ data: undefined, failed: false });
   const issue = useNewest(where);
 
   const load = useCallback(
-    (fetcher: () => Promise<T>) =>
+    (fetcher: () => Promise<T>, fresh: boolean) => {
+      if (fresh) setState((old) => (old.failed ? { data: undefined, failed: false } : old));
       issue(
         fetcher,
         (data) =>
@@ -108,7 +114,8 @@ function useNewestWins<T>(where: string) {
               : { data, failed: false },
           ),
         () => setState({ data: undefined, failed: true }),
-      ),
+      );
+    },
     [issue],
   );
 
@@ -124,44 +131,56 @@ function useLatestRef<F>(value: F) {
   return ref;
 }
 
+/** A fetching view's state and its "Coba lagi": fetch again now, the spinner until then. */
+export type Fetched<T> = Loaded<T> & { retry: () => void };
+
 /**
  * Fetch on build: requests again whenever one of `deps` changes (the view's rebuild
- * triggers); an answer older than the one shown is dropped. Shown data stays while a newer
- * request is pending.
+ * triggers) or `retry` is called; an answer older than the one shown is dropped. Shown data
+ * stays while a newer request is pending; after a failure, the progress indicator shows
+ * while a new request is under way.
  */
 export function useLatest<T>(
   where: string,
   fetcher: () => Promise<T>,
   deps: DependencyList,
-): Loaded<T> {
+): Fetched<T> {
   const [state, load] = useNewestWins<T>(where);
   const latestFetcher = useLatestRef(fetcher);
 
+  const retry = useCallback(() => load(() => latestFetcher.current(), true), [load, latestFetcher]);
+
   useEffect(() => {
-    load(() => latestFetcher.current());
+    retry();
     // The caller names exactly the triggers that rebuild its view.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [load, ...deps]);
+  }, [retry, ...deps]);
 
-  return state;
+  return { ...state, retry };
 }
 
 /**
  * Fetches now and then every `intervalMs`, re-armed when the timer fires rather than
  * when a fetch ends, so a slow server does not stretch the cycle; fetches may overlap
- * and an answer older than the one shown is dropped. `reload` fetches at once (after a send) without
- * touching the cycle. Stops with the screen. A change of `deps` fetches again.
+ * and an answer older than the one shown is dropped. `reload` fetches at once (after a
+ * send) without touching the cycle. Stops with the screen. A change of `deps` fetches
+ * again. A failure stays shown while the cycle goes on, until an answer comes; only
+ * `retry` (the user's "Coba lagi") brings the progress indicator back while it waits.
  */
 export function usePolling<T>(
   where: string,
   intervalMs: number,
   fetcher: () => Promise<T>,
   deps: DependencyList = [],
-): Loaded<T> & { reload: () => void } {
+): Fetched<T> & { reload: () => void } {
   const [state, load] = useNewestWins<T>(where);
   const latestFetcher = useLatestRef(fetcher);
 
-  const reload = useCallback(() => load(() => latestFetcher.current()), [load, latestFetcher]);
+  const reload = useCallback(
+    () => load(() => latestFetcher.current(), false),
+    [load, latestFetcher],
+  );
+  const retry = useCallback(() => load(() => latestFetcher.current(), true), [load, latestFetcher]);
 
   useEffect(() => {
     reload();
@@ -173,5 +192,5 @@ export function usePolling<T>(
     return () => clearInterval(timer);
   }, [reload, intervalMs]);
 
-  return { ...state, reload };
+  return { ...state, reload, retry };
 }

@@ -119,13 +119,18 @@ describe('the contact list', () => {
   test.each([
     ['fails', { status: 500, body: { error: 'rusak' } }],
     ['answers an object', { body: { data: [] } }],
-  ])('when the server %s the spinner stays and nothing is asked again', async (_case, reply) => {
-    server.on('GET', '/api_admin/data_user', reply);
-    open(7);
-    await waitFor(() => expect(server.requestsTo('/api_admin/data_user')).toHaveLength(1));
-    await act(() => new Promise<void>((r) => setTimeout(r, 100)));
-    expect(screen.getByTestId('spinner')).toBeTruthy();
-    expect(contactNames()).toEqual([]);
-    expect(server.requestsTo('/api_admin/data_user')).toHaveLength(1);
-  });
+  ])(
+    'when the server %s the failure and "Coba lagi" show and nothing is asked by itself',
+    async (_case, reply) => {
+      server.on('GET', '/api_admin/data_user', reply);
+      open(7);
+      await waitFor(() => expect(server.requestsTo('/api_admin/data_user')).toHaveLength(1));
+      await act(() => new Promise<void>((r) => setTimeout(r, 100)));
+      expect(screen.getByText('Gagal memuat, silakan coba lagi')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeTruthy();
+      expect(screen.queryByTestId('spinner')).toBeNull();
+      expect(contactNames()).toEqual(['Coba lagi']);
+      expect(server.requestsTo('/api_admin/data_user')).toHaveLength(1);
+    },
+  );
 });

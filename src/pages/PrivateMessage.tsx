@@ -6,7 +6,7 @@ import { FlatList, ListRenderItem, Pressable, StyleSheet, Text, View } from 'rea
 
 import AppBar from '../components/AppBar';
 import ErrorView from '../components/ErrorView';
-import Spinner from '../components/Spinner';
+import LoadState from '../components/LoadState';
 import { getArray } from '../config/api';
 import { useLatest } from '../config/hooks';
 import { int, JsonKindError, shownText } from '../config/json';
@@ -87,7 +87,7 @@ export function itemAnggota({ list, idUser, onOpen }: ItemAnggotaProps) {
 /** Everyone the viewer can write to privately; a tap opens that conversation. */
 function PrivateMessage({ idUser, akses }: RootStackParamList['PrivateMessagePage']) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { data } = useLatest('PrivateMessagePage', getData, []);
+  const { data, failed, retry } = useLatest('PrivateMessagePage', getData, []);
   const onOpen = useCallback(
     (pair: string) => navigation.push('PrivateChatPage', { pair, akses, idUser }),
     [navigation, akses, idUser],
@@ -96,7 +96,7 @@ function PrivateMessage({ idUser, akses }: RootStackParamList['PrivateMessagePag
     <View style={styles.screen}>
       <AppBar title="Private Message" />
       {data === undefined ? (
-        <Spinner />
+        <LoadState failed={failed} onRetry={retry} />
       ) : (
         // Lower-case by its established name, which JSX would take for a host element.
         createElement(itemAnggota, { list: data, idUser, akses, onOpen })

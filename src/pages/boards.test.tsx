@@ -199,15 +199,23 @@ describe.each(boards)('the $name board', (board) => {
     ['an object instead of an array', { body: { data: [] } }, 'expected array'],
     ['a body that is not JSON', { body: '<html>', contentType: 'text/html' }, 'not JSON'],
   ])(
-    '%s leaves the progress indicator, logs the error and shows no message',
+    '%s shows the failure and "Coba lagi" in place of the spinner, logs the error and asks nothing by itself',
     async (_n, reply, logged) => {
       server.on('GET', board.path, reply);
       renderBoard(board.screen);
       await waitFor(() =>
         expect(console.warn).toHaveBeenCalledWith(expect.stringContaining(logged)),
       );
-      expect(screen.getByTestId('spinner')).toBeTruthy();
-      expect(shownTexts(screen.root)).toEqual([board.title]);
+      await screen.findByText('Gagal memuat, silakan coba lagi');
+      expect(screen.queryByTestId('spinner')).toBeNull();
+      // The icons draw as glyphs without a word.
+      expect(shownTexts(screen.root).filter((t) => /\w/.test(t))).toEqual([
+        board.title,
+        'Gagal memuat, silakan coba lagi',
+        'Coba lagi',
+      ]);
+      await act(() => new Promise<void>((r) => setTimeout(r, 100)));
+      expect(server.requestsTo(board.path)).toHaveLength(1);
     },
   );
 

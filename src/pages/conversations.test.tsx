@@ -267,16 +267,56 @@ describe.each(VARIANTS)('$name', (v) => {
     expect(bubbleRenders).toBe(1);
   });
 
-  test('a failed fetch brings the spinner until the next success', async () => {
+  test('a failed fetch shows the failure and "Coba lagi" while the cycle goes on, until the next success', async () => {
     await opened();
     answer = { status: 500, body: { error: 'rusak' } };
     await advance(v.cycleMs);
-    await until(() => screen.queryByTestId('spinner') !== null, 'the spinner');
+    await until(() => screen.queryByText('Gagal memuat, silakan coba lagi') !== null, 'failure');
     expect(rows()).toEqual([]);
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    // A slow failing fetch of the cycle under way does not hide the failure behind a spinner.
+    answer = { status: 500, body: {}, delayMs: v.cycleMs * 2 };
+    await advance(v.cycleMs);
+    await act(() => new Promise<void>((r) => realSetTimeout(r, 50)));
+    expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeTruthy();
     answer = { body: [v.other('kembali')] };
     await advance(v.cycleMs);
     await until(() => bodies()[0] === 'kembali', 'the list back');
     expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(screen.queryByText('Gagal memuat, silakan coba lagi')).toBeNull();
+  });
+
+  test('a failed first load: "Coba lagi" fetches at once, with the spinner until the thread comes', async () => {
+    answer = { status: 500, body: {} };
+    v.open();
+    await until(() => screen.queryByRole('button', { name: 'Coba lagi' }) !== null, 'failure');
+    // The chat room fetches again once it has read the session: let that one fail too.
+    await act(() => new Promise<void>((r) => realSetTimeout(r, 50)));
+    const answered = () => server.answered.filter((r) => r.path === v.fetchPath).length;
+    await until(() => answered() === fetches(), 'the initial fetches answered');
+    await act(() => new Promise<void>((r) => realSetTimeout(r, 20)));
+    const before = fetches();
+    answer = { body: [v.other('kembali')], delayMs: 300 };
+    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    await until(() => fetches() === before + 1, 'a fetch at once');
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(screen.queryByText('Gagal memuat, silakan coba lagi')).toBeNull();
+    await advance(300);
+    await until(() => bodies()[0] === 'kembali', 'the thread');
+  });
+
+  test('every answer slower than the cycle: the thread shows after the first, and moves on', async () => {
+    answer = { body: [v.other('satu')], delayMs: v.cycleMs * 2 + 100 };
+    v.open();
+    await until(() => fetches() > 0, 'the first fetch');
+    await advance(v.cycleMs);
+    answer = { body: [v.other('dua')], delayMs: v.cycleMs * 2 + 100 };
+    await advance(v.cycleMs);
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    await advance(200);
+    await until(() => bodies()[0] === 'satu', 'the first answer');
+    await advance(v.cycleMs * 2);
+    await until(() => bodies()[0] === 'dua', 'a later answer');
   });
 
   test('leaving stops the requests, and a pending answer is not applied', async () => {

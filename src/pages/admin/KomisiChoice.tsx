@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import Spinner from '../../components/Spinner';
+import LoadState from '../../components/LoadState';
 import { getArray } from '../../config/api';
 import { useLatest } from '../../config/hooks';
 import { isObject, text } from '../../config/json';
@@ -19,15 +19,18 @@ type Props = {
   onConfirm: (ids: unknown[]) => void;
 };
 
-/** The commission choice: its own request, the progress indicator until the list is in. */
+/**
+ * The commission choice: its own request, the progress indicator until the list is in, or
+ * its failure with "Coba lagi".
+ */
 export default function KomisiChoice({ visible, value, onConfirm }: Props) {
   const { width, height } = useColumnSize();
-  const { data } = useLatest('TapDetail getKomisi', getKomisi, [width, height]);
+  const { data, failed, retry } = useLatest('TapDetail getKomisi', getKomisi, [width, height]);
   if (!visible) return null;
   return (
     <View style={styles.box}>
       {data === undefined ? (
-        <Spinner top />
+        <LoadState failed={failed} onRetry={retry} top />
       ) : (
         <KomisiSelect options={readOptions(data)} value={value} onConfirm={onConfirm} />
       )}

@@ -27,7 +27,8 @@ export function tindakanChoices(histori: readonly unknown[]): string[] {
  * anything typed or chosen.
  */
 export default function TapDetail({ id, isi_posisi_tanggapan, id_posisi, id_isi }: Props) {
-  const { data } = useAspirasiDetail('TapDetail getData', id);
+  const detail = useAspirasiDetail('TapDetail getData', id);
+  const { data } = detail;
   const [tindakan, setTindakan] = useScreenDraft<string | undefined>('tindakan', undefined);
   const [selectedKomisi, setSelectedKomisi] = useScreenDraft<unknown[] | undefined>(
     'selectedKomisi',
@@ -70,7 +71,7 @@ export default function TapDetail({ id, isi_posisi_tanggapan, id_posisi, id_isi 
   };
 
   return (
-    <DetailPage loading={data === undefined} toast={toast}>
+    <DetailPage loaded={detail} toast={toast}>
       {data !== undefined && <SubmissionBlock data={data} />}
       {data !== undefined && isi_posisi_tanggapan === 0 && (
         <Section heading="Tindakan terhadap Aspirasi ini">

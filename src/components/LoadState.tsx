@@ -1,0 +1,61 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { INDIGO } from '../config/settting';
+import Spinner from './Spinner';
+
+/** Said wherever a fetch failed: in place of a view's data, and for a failed reload. */
+export const LOAD_FAILED = 'Gagal memuat, silakan coba lagi';
+export const COBA_LAGI = 'Coba lagi';
+
+type Props = {
+  /** The latest outcome was a failure and no fetch the view waits for is under way. */
+  failed: boolean;
+  onRetry: () => void;
+  /** At the top of its area (a list's body) rather than centred in it. */
+  top?: boolean;
+};
+
+/**
+ * What a fetching view shows before it has data: the progress indicator while a fetch is
+ * under way; after a failure, the failure and "Coba lagi", which fetches again. A failure
+ * never looks like waiting.
+ */
+export default function LoadState({ failed, onRetry, top = false }: Props) {
+  if (!failed) return <Spinner top={top} />;
+  return (
+    <View style={[styles.box, top ? styles.top : styles.centre]} testID="load-failed">
+      <MaterialIcons name="cloud-off" size={40} color="#9AA0B4" />
+      <Text style={styles.text} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        {LOAD_FAILED}
+      </Text>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel={COBA_LAGI}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <MaterialIcons name="refresh" size={20} color="#FFFFFF" />
+        <Text style={styles.label}>{COBA_LAGI}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', paddingHorizontal: 24, gap: 12 },
+  centre: { flex: 1, justifyContent: 'center' },
+  top: { paddingTop: 32 },
+  text: { fontSize: 15, lineHeight: 22, color: '#4A5060', textAlign: 'center' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 44,
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    backgroundColor: INDIGO,
+  },
+  pressed: { opacity: 0.8 },
+  label: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+});
