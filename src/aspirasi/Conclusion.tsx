@@ -94,7 +94,7 @@ export default function ConclusionTab({
   };
 
   return (
-    <DetailPage loaded={detail} toast={toast}>
+    <DetailPage where={config.where} loaded={detail} toast={toast}>
       {data !== undefined && <SubmissionBlock data={data} />}
       {data !== undefined && (
         <Section heading={config.heading}>

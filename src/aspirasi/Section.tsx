@@ -1,6 +1,7 @@
 import { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import ErrorView from '../components/ErrorView';
 import LoadState from '../components/LoadState';
 import type { Fetched } from '../config/hooks';
 import { INDIGO } from '../config/settting';
@@ -26,27 +27,36 @@ export function SubHeading({ children }: { children: string }) {
   );
 }
 
-type PageProps = { loaded: Fetched<unknown>; children?: ReactNode; toast?: ReactNode };
+type PageProps = {
+  where: string;
+  loaded: Fetched<unknown>;
+  children?: ReactNode;
+  toast?: ReactNode;
+};
 
 /**
  * The scrolling column of a detail tab, with the progress indicator until its data is in
- * (or the failure and "Coba lagi"); the tab's toast draws over it, centred.
+ * (or the failure and "Coba lagi"); the tab's toast draws over it, centred. A page that
+ * cannot be drawn shows the error box in its place, and draws again with the next answer:
+ * the tab stays, so an older answer that arrived first never hides a newer one.
  */
-export function DetailPage({ loaded, children, toast }: PageProps) {
+export function DetailPage({ where, loaded, children, toast }: PageProps) {
   return (
     <View style={styles.frame}>
       {loaded.data === undefined ? (
         <LoadState failed={loaded.failed} onRetry={loaded.retry} />
       ) : (
-        <ScrollView
-          contentContainerStyle={styles.page}
-          keyboardShouldPersistTaps="handled"
-          // A page without a control must still scroll from the keyboard.
-          focusable
-          testID="detail-page"
-        >
-          {children}
-        </ScrollView>
+        <ErrorView where={where} resetKey={loaded.data}>
+          <ScrollView
+            contentContainerStyle={styles.page}
+            keyboardShouldPersistTaps="handled"
+            // A page without a control must still scroll from the keyboard.
+            focusable
+            testID="detail-page"
+          >
+            {children}
+          </ScrollView>
+        </ErrorView>
       )}
       {toast}
     </View>

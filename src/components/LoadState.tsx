@@ -26,7 +26,7 @@ export default function LoadState({ failed, onRetry, top = false }: Props) {
   return (
     <View style={[styles.box, top ? styles.top : styles.centre]} testID="load-failed">
       <MaterialIcons name="cloud-off" size={40} color="#9AA0B4" />
-      <Text style={styles.text} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Text style={styles.text} accessibilityLiveRegion="polite">
         {LOAD_FAILED}
       </Text>
       <Pressable

@@ -1,4 +1,6 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { chatLabel, isOwnChat, isOwnPost } from './chatRows';
 import { ItemChat, ItemList } from './MessageList';
@@ -73,6 +75,55 @@ const bubbles = () => screen.getAllByTestId('chat-bubble');
 const textsOf = (bubble: ReturnType<typeof bubbles>[number]) =>
   bubble.findAll((n) => String(n.type) === 'Text').map((n) => n.children.join(''));
 
+type Side = 'left' | 'right';
+const flat = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style) ?? {};
+
+/**
+ * Where a row puts its bubble, read from the drawn styles as a person would see it (not from
+ * testIDs): the side the row packs its children to, the side its free space is left on, the
+ * side of the nip (the row's first child) and where its tip points, the bubble's
+ * square corner, and the alignment of its three lines.
+ */
+function seen(row: ReactTestInstance) {
+  const r = flat(row);
+  const [nip, bubble] = row.children as ReactTestInstance[];
+  const starts: Side = r.flexDirection === 'row-reverse' ? 'right' : 'left';
+  const rests: Side =
+    r.justifyContent === 'flex-end' ? (starts === 'left' ? 'right' : 'left') : starts;
+  const pad = (side: Side) =>
+    Number((side === 'left' ? r.paddingLeft : r.paddingRight) ?? r.paddingHorizontal ?? 0);
+  const n = flat(nip);
+  // The coloured top border and a transparent side border make a triangle whose tip points
+  // to that side, away from the bubble.
+  const tip: Side | null =
+    n.borderLeftColor === 'transparent' && Number(n.borderLeftWidth) > 0
+      ? 'left'
+      : n.borderRightColor === 'transparent' && Number(n.borderRightWidth) > 0
+        ? 'right'
+        : null;
+  const b = flat(bubble);
+  const squareCorner =
+    b.borderTopLeftRadius === 0 ? 'top-left' : b.borderTopRightRadius === 0 ? 'top-right' : null;
+  // A line as wide as its text rests where the bubble aligns its children; a line that fills
+  // the bubble's width shows its text where its own alignment puts it.
+  const lineBox =
+    b.alignItems === 'flex-end' ? 'right' : b.alignItems === 'flex-start' ? 'left' : 'fill';
+  const texts = bubble
+    .findAll((t) => String(t.type) === 'Text')
+    .map((t) =>
+      lineBox === 'fill'
+        ? (flat(t).textAlign ?? 'left')
+        : `${lineBox}, ${flat(t).textAlign ?? 'left'}`,
+    );
+  return {
+    rests,
+    gap: pad('left') > pad('right') ? 'left' : pad('right') > pad('left') ? 'right' : 'none',
+    nip: tip === starts ? starts : `${starts}, pointing ${tip}`,
+    squareCorner,
+    texts,
+  };
+}
+
 describe('bubble rows', () => {
   test('own messages on the left with the nip top-left, others on the right; label, time, text', () => {
     render(
@@ -86,9 +137,21 @@ describe('bubble rows', () => {
       />,
     );
     const [own, other] = bubbles();
-    expect(within(own).getByTestId('nip-top-left')).toBeTruthy();
+    expect(seen(own)).toEqual({
+      rests: 'left',
+      gap: 'right',
+      nip: 'left',
+      squareCorner: 'top-left',
+      texts: ['left, left', 'left, left', 'left, left'],
+    });
     expect(textsOf(own)).toEqual(['Bambang', '05/03/2021 at 09:07', 'punya saya']);
-    expect(within(other).getByTestId('nip-top-right')).toBeTruthy();
+    expect(seen(other)).toEqual({
+      rests: 'right',
+      gap: 'left',
+      nip: 'right',
+      squareCorner: 'top-right',
+      texts: ['right, right', 'right, right', 'right, right'],
+    });
     expect(textsOf(other)[0]).toBe('Admin Pelitra');
   });
 

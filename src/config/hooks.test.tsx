@@ -15,11 +15,17 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-type LatestProps = { trigger: number; fetcher: () => Promise<string> };
+type LatestProps = {
+  trigger: number;
+  fetcher: () => Promise<string>;
+  onRetry?: (retry: () => void) => void;
+};
+/** The latest render's retry, handed out as a tap would use it. */
 let retryLatest: () => void;
-function Latest({ trigger, fetcher }: LatestProps) {
+const keepRetryLatest = (retry: () => void) => (retryLatest = retry);
+function Latest({ trigger, fetcher, onRetry = keepRetryLatest }: LatestProps) {
   const { data, failed, retry } = useLatest('test', fetcher, [trigger]);
-  retryLatest = retry;
+  onRetry(retry);
   return <Text>{data ?? (failed ? 'gagal' : 'memuat')}</Text>;
 }
 
@@ -167,15 +173,18 @@ const Rows = memo(function Rows({ rows, onDraw }: { rows: string[]; onDraw: () =
 });
 
 let retryPolling: () => void;
+const keepRetryPolling = (retry: () => void) => (retryPolling = retry);
 function Polling({
   fetcher,
   onRowsDraw = () => undefined,
+  onRetry = keepRetryPolling,
 }: {
   fetcher: () => Promise<string[]>;
   onRowsDraw?: () => void;
+  onRetry?: (retry: () => void) => void;
 }) {
   const { data, failed, retry } = usePolling('test', 5000, fetcher);
-  retryPolling = retry;
+  onRetry(retry);
   if (data) return <Rows rows={data} onDraw={onRowsDraw} />;
   return <Text>{failed ? 'gagal' : 'memuat'}</Text>;
 }

@@ -1,4 +1,21 @@
-import { colorIcon, gradient_1, gradient_2, gradient_3, type Gradient } from './settting';
+import { render, screen } from '@testing-library/react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { createElement, type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import AspirasiCard from '../aspirasi/AspirasiCard';
+import SideMenu from '../pages/main/SideMenu';
+import BtnWidget from './BtnWidget';
+import {
+  colorIcon,
+  CYAN,
+  gradient_1,
+  gradient_2,
+  gradient_3,
+  INDIGO,
+  type Gradient,
+} from './settting';
 
 // WCAG 2.x relative luminance and contrast ratio.
 function luminance(hex: string): number {
@@ -15,7 +32,7 @@ function contrast(a: string, b: string): number {
 }
 
 /** The colours a gradient passes through, sampled at every hundredth of its length. */
-function along({ colors: [from, to] }: Gradient): string[] {
+function along({ colors: [from, to] }: Pick<Gradient, 'colors'>): string[] {
   const channels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
   const [a, b] = [channels(from), channels(to)];
   return Array.from({ length: 101 }, (_, step) => {
@@ -38,8 +55,72 @@ describe('WCAG AA contrast of the shared colours', () => {
     expect(contrast(colorIcon, '#FFFFFF')).toBeGreaterThanOrEqual(3);
   });
 
-  test('the measure itself: white on the original cyan falls short, on indigo it passes', () => {
-    expect(contrast('#FFFFFF', '#00BCD4')).toBeCloseTo(2.3, 1);
-    expect(contrast('#FFFFFF', '#3F51B5')).toBeCloseTo(6.87, 1);
+  test('the measure itself: the WCAG end points, and white on the original cyan falls short', () => {
+    expect(contrast('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
+    expect(contrast(INDIGO, INDIGO)).toBe(1);
+    expect(contrast('#FFFFFF', CYAN)).toBeCloseTo(2.3, 1);
+  });
+});
+
+/** The text colour and the gradient under it, as the component draws them. */
+function drawnOn(text: ReactTestInstance): { color: string; colors: readonly string[] } {
+  const { color } = StyleSheet.flatten(text.props.style) ?? {};
+  let node: ReactTestInstance | null = text.parent;
+  while (node && node.type !== LinearGradient) node = node.parent;
+  if (!node || typeof color !== 'string') throw new Error('text not on a gradient');
+  return { color, colors: node.props.colors };
+}
+
+const item = {
+  kode_aspirasi: 'ASP-0001',
+  kategori: 'Infrastruktur',
+  nama: 'Warga',
+  judul: 'Jalan rusak',
+  created_at: '2021-03-05 09:07:00',
+  jenis: 0,
+};
+
+// The texts a person reads on each gradient face, drawn by the components themselves: a
+// colour changed in a component or in the gradients is measured here.
+describe('WCAG AA contrast of what the components draw', () => {
+  test.each<[string, () => ReactElement, string | null]>([
+    ['the button face', () => createElement(BtnWidget, { text: 'Masuk' }), null],
+    [
+      'an aspiration card',
+      () => createElement(AspirasiCard, { item, index: 0, stamp: null, onOpen: () => undefined }),
+      null,
+    ],
+    [
+      'the side menu entries',
+      () =>
+        createElement(SideMenu, {
+          open: true,
+          nama: 'Nama',
+          akses: 'dprd',
+          pimpinan: 1,
+          onAspirasiPimpinan: () => undefined,
+          onPrivateChat: () => undefined,
+          onRegionChat: () => undefined,
+          onProfil: () => undefined,
+          onLogout: () => undefined,
+        }),
+      'side-menu',
+    ],
+  ])('%s: 4.5:1 along its gradient for every text', (_where, draw, within) => {
+    render(draw());
+    const root = within ? screen.getByTestId(within) : screen.root;
+    const texts = root.findAll(
+      (n) => String(n.type) === 'Text' && /\w/.test(String(n.props.children)),
+    );
+    expect(texts.length).toBeGreaterThan(0);
+    const weak = texts
+      .map((text) => {
+        const { color, colors } = drawnOn(text);
+        const [from, to] = colors;
+        const bgs = along({ colors: [from, to] });
+        return [String(text.props.children), Math.min(...bgs.map((bg) => contrast(color, bg)))];
+      })
+      .filter(([, weakest]) => Number(weakest) < 4.5);
+    expect(weak).toEqual([]);
   });
 });

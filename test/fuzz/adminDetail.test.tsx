@@ -97,10 +97,10 @@ const plan = fc.record({
 
 type Option = { id: unknown; komisi: string };
 
-/** The commission choice for an answer: the progress indicator, an error box, or the options. */
-function expectedKomisi(r: GenReply): 'spinner' | 'box' | Option[] {
+/** The commission choice for an answer: the failure, an error box, or the options. */
+function expectedKomisi(r: GenReply): 'failed' | 'box' | Option[] {
   const d = decode(r);
-  if (!d.ok || !Array.isArray(d.value)) return 'spinner';
+  if (!d.ok || !Array.isArray(d.value)) return 'failed';
   const options: Option[] = [];
   for (const o of d.value) {
     if (!isRecord(o) || typeof o.komisi !== 'string') return 'box';
@@ -159,7 +159,7 @@ test(
               { combobox: 'Pilih tindakan', value: null },
             ];
           });
-          if (want === 'spinner' || want === 'box') {
+          if (want === 'failed' || want === 'box') {
             expect(shownDetail()).toBe(want);
             await back();
             watch.check();

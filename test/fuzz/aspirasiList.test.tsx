@@ -83,9 +83,9 @@ const cardName = (node: { props: Record<string, unknown> }) =>
 /** The list for an answer: a card per drawable element (stamped while its flag is 0), a box per other. */
 function expected(r: GenReply, role: Role) {
   const d = decode(r);
-  if (!d.ok || !Array.isArray(d.value)) return { spinner: true, rows: [] };
+  if (!d.ok || !Array.isArray(d.value)) return { failed: true, rows: [] };
   return {
-    spinner: false,
+    failed: false,
     rows: d.value.map((el) => {
       if (!isRecord(el) || !DRAWN.every((k) => hasKind(el, k, 'text'))) return { box: true };
       if (!hasKind(el, 'created_at', 'timestamp')) return { box: true };
@@ -106,8 +106,8 @@ function expected(r: GenReply, role: Role) {
 }
 
 const label = (e: ReturnType<typeof expected>) =>
-  e.spinner
-    ? 'spinner'
+  e.failed
+    ? 'failed'
     : e.rows.length === 0
       ? 'empty'
       : e.rows.some((r) => typeof r !== 'string')
@@ -116,7 +116,7 @@ const label = (e: ReturnType<typeof expected>) =>
 
 describe.each(roles)('$screen under any answer', (role) => {
   test(
-    'cards, a contained box per bad card, or the progress indicator; any search text; back works',
+    'cards, a contained box per bad card, or the failure with "Coba lagi"; any search text; back works',
     () =>
       fuzz(
         role.screen,
@@ -129,18 +129,19 @@ describe.each(roles)('$screen under any answer', (role) => {
             await openOver(role.screen, role.params);
             await settle();
             const want = expected(answer, role);
-            const skip = ['Kembali', 'Muat ulang', 'Hapus pencarian'];
+            const skip = ['Kembali', 'Muat ulang', 'Hapus pencarian', 'Coba lagi'];
             // The cards only, not the chips and the sort above them.
             const cardRows = () => shownRows({ skip, describe: cardName, within: 'aspirasi-list' });
-            const rows = want.spinner ? shownRows({ skip, describe: cardName }) : cardRows();
+            const rows = want.failed ? shownRows({ skip, describe: cardName }) : cardRows();
             // The list draws a window of its cards from the top.
             expect(rows).toEqual(want.rows.slice(0, rows.length));
             if (want.rows.length > 0) expect(rows.length).toBeGreaterThan(0);
-            expect(isShown({ testID: 'spinner' })).toBe(want.spinner);
+            expect(isShown({ testID: 'spinner' })).toBe(false);
+            expect(isShown({ testID: 'load-failed' })).toBe(want.failed);
             expect(isShown({ text: 'Belum ada aspirasi' })).toBe(
-              !want.spinner && want.rows.length === 0,
+              !want.failed && want.rows.length === 0,
             );
-            if (!want.spinner) {
+            if (!want.failed) {
               // Whatever is typed into the search, the list keeps drawing a subset of its cards.
               fireEvent.changeText(shown({ label: 'Cari aspirasi' }), query);
               await settle();

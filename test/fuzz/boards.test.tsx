@@ -56,12 +56,12 @@ const boards: Board[] = [
   },
 ];
 
-/** What the board shows for an answer: its cards and error boxes, or the progress indicator. */
+/** What the board shows for an answer: its cards and error boxes, or the failure. */
 function expected(r: GenReply, titleKey: string) {
   const d = decode(r);
-  if (!d.ok || !Array.isArray(d.value)) return { spinner: true, rows: [] };
+  if (!d.ok || !Array.isArray(d.value)) return { failed: true, rows: [] };
   return {
-    spinner: false,
+    failed: false,
     rows: d.value.map((el) =>
       hasKind(el, titleKey, 'text')
         ? String((el as Record<string, unknown>)[titleKey])
@@ -71,8 +71,8 @@ function expected(r: GenReply, titleKey: string) {
 }
 
 const label = (e: ReturnType<typeof expected>) =>
-  e.spinner
-    ? 'spinner'
+  e.failed
+    ? 'failed'
     : e.rows.length === 0
       ? 'empty'
       : e.rows.some((r) => typeof r !== 'string')
@@ -81,7 +81,7 @@ const label = (e: ReturnType<typeof expected>) =>
 
 describe.each(boards)('$screen under any answer', (board) => {
   test(
-    'the newest answer decides: cards, a contained box per bad card, or the progress indicator; back works',
+    'the newest answer decides: cards, a contained box per bad card, or the failure with "Coba lagi"; back works',
     () =>
       fuzz(
         board.screen,
@@ -102,10 +102,11 @@ describe.each(boards)('$screen under any answer', (board) => {
             const want = expected(replies[replies.length - 1], board.titleKey);
             expect(server.requestsTo(board.path)).toHaveLength(replies.length);
             expect(shownRows()).toEqual(want.rows);
-            expect(isShown({ testID: 'spinner' })).toBe(want.spinner);
-            expect(isShown({ text: board.empty })).toBe(!want.spinner && want.rows.length === 0);
+            expect(isShown({ testID: 'spinner' })).toBe(false);
+            expect(isShown({ testID: 'load-failed' })).toBe(want.failed);
+            expect(isShown({ text: board.empty })).toBe(!want.failed && want.rows.length === 0);
             // Every failed answer reaches the debug log, also those that no longer decide.
-            const failed = replies.filter((r) => expected(r, board.titleKey).spinner).length;
+            const failed = replies.filter((r) => expected(r, board.titleKey).failed).length;
             const logged = watch
               .debugLines()
               .filter((l) => l.startsWith(`[pelitra] ${board.where}:`));

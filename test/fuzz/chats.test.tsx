@@ -93,8 +93,8 @@ function drawable(m: unknown): boolean {
 
 function expected(r: GenReply) {
   const d = decode(r);
-  if (!d.ok || !Array.isArray(d.value)) return { spinner: true, rows: [] };
-  return { spinner: false, rows: d.value.map((m) => (drawable(m) ? 'bubble' : 'placeholder')) };
+  if (!d.ok || !Array.isArray(d.value)) return { failed: true, rows: [] };
+  return { failed: false, rows: d.value.map((m) => (drawable(m) ? 'bubble' : 'placeholder')) };
 }
 
 // The room reads and posts on one path.
@@ -104,7 +104,7 @@ const posts = (path: string) =>
 
 describe.each(chats)('$screen under any answer and any typed text', (chat) => {
   test(
-    'the thread, a placeholder per bad row, or the progress indicator; the send carries the text; back works',
+    'the thread, a placeholder per bad row, or the failure with "Coba lagi"; the send carries the text; back works',
     () =>
       fuzz(
         chat.screen,
@@ -130,7 +130,8 @@ describe.each(chats)('$screen under any answer and any typed text', (chat) => {
             // The list draws a window of its rows from the bottom.
             expect(rows).toEqual(want.rows.slice(0, rows.length));
             if (want.rows.length > 0) expect(rows.length).toBeGreaterThan(0);
-            expect(isShown({ testID: 'spinner' })).toBe(want.spinner);
+            expect(isShown({ testID: 'spinner' })).toBe(false);
+            expect(isShown({ testID: 'load-failed' })).toBe(want.failed);
 
             const fetches = gets(chat.get).length;
             fireEvent.changeText(shown({ label: 'Ketik Pesan' }), text);
@@ -148,7 +149,7 @@ describe.each(chats)('$screen under any answer and any typed text', (chat) => {
             }
             await backWorks('Agenda');
             watch.check();
-            return `${want.spinner ? 'spinner' : want.rows.includes('placeholder') ? 'rows+placeholders' : 'rows'}, ${accepted(sent) ? 'sent' : 'given back'}`;
+            return `${want.failed ? 'failed' : want.rows.includes('placeholder') ? 'rows+placeholders' : 'rows'}, ${accepted(sent) ? 'sent' : 'given back'}`;
           } finally {
             watch.stop();
           }

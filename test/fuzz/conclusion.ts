@@ -214,10 +214,10 @@ export function conclusionProperty(v: ConclusionVariant) {
               closed = isClosed(tapped.status, data);
               return conclusionArea(v, hasil, entitled, closed);
             });
-            if (want === 'spinner' || want === 'box') {
+            if (want === 'failed' || want === 'box') {
               expect(shownDetail()).toBe(want);
-              // Nothing is said to the user; the failure goes to the debug log.
-              const logged = want === 'spinner' ? `${v.where} getData` : `${v.screen} Detail`;
+              // The failure is said on screen, and goes to the debug log.
+              const logged = want === 'failed' ? `${v.where} getData` : v.where;
               expect(watch.debugLines().some((l) => l.startsWith(`[pelitra] ${logged}: `))).toBe(
                 true,
               );

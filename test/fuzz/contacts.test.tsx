@@ -55,7 +55,7 @@ function shownContacts(): string[] {
 const pair = (id: number) => (VIEWER < id ? `${VIEWER}_${id}` : `${id}_${VIEWER}`);
 
 test(
-  'the contact list under any answer: rows, a placeholder per bad contact, or the progress indicator; a row opens its pair; back works',
+  'the contact list under any answer: rows, a placeholder per bad contact, or the failure with "Coba lagi"; a row opens its pair; back works',
   () =>
     fuzz(
       'PrivateMessagePage',
@@ -68,7 +68,8 @@ test(
           await openOver('PrivateMessagePage', { idUser: VIEWER, akses: 'dprd' });
           await settle();
           const want = expected(answer);
-          expect(isShown({ testID: 'spinner' })).toBe(want === null);
+          expect(isShown({ testID: 'spinner' })).toBe(false);
+          expect(isShown({ testID: 'load-failed' })).toBe(want === null);
           if (want !== null) {
             const rows = shownContacts().filter(
               (r) => !['Lupa Password ?', 'Tampilkan password'].includes(r),
@@ -92,7 +93,7 @@ test(
           await backWorks();
           watch.check();
           return want === null
-            ? 'spinner'
+            ? 'failed'
             : want.includes('placeholder')
               ? 'rows+placeholders'
               : 'rows';

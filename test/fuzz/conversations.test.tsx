@@ -81,7 +81,7 @@ function shownRows(): Row[] {
 }
 
 test(
-  'a private chat under any answer: bubbles, empty places or the spinner; a typed text is sent or comes back',
+  'a private chat under any answer: bubbles, empty places or the failure with "Coba lagi"; a typed text is sent or comes back',
   () =>
     fuzz(
       'PrivateChatPage bubbles',
@@ -100,7 +100,8 @@ test(
           await settle();
           const d = decode(thread);
           const list = d.ok && Array.isArray(d.value) ? d.value : null;
-          expect(isShown({ testID: 'spinner' })).toBe(list === null);
+          expect(isShown({ testID: 'spinner' })).toBe(false);
+          expect(isShown({ testID: 'load-failed' })).toBe(list === null);
           const rows = shownRows();
           // The list draws a window of its rows from the bottom.
           if (list) expect(rows).toEqual(expectedRows(list).slice(0, rows.length));

@@ -197,11 +197,12 @@ describe.each(frames)('$screen under any tapped record and any detail answer', (
             await settle();
             const want = expectedHistori(detail);
             const cards = shownHistori();
-            expect(isShown({ testID: 'spinner' })).toBe(want === null);
+            expect(isShown({ testID: 'spinner' })).toBe(false);
+            expect(isShown({ testID: 'load-failed' })).toBe(want === null);
             if (want !== null) expect(cards).toEqual(want);
             await backWorks();
             watch.check();
-            return want === null ? 'spinner' : want.includes('box') ? 'cards+boxes' : 'cards';
+            return want === null ? 'failed' : want.includes('box') ? 'cards+boxes' : 'cards';
           } finally {
             watch.stop();
           }

@@ -94,6 +94,7 @@ export type Item =
   | { combobox: string; value: string | null }
   | { menuitem: string }
   | 'spinner'
+  | 'failed'
   | 'box';
 
 const line = (label: string, value: string): Item[] => [
@@ -178,16 +179,16 @@ function submissionItems(data: Record<string, unknown>): Item[] | null {
 }
 
 /**
- * What a "Detail" tab shows for its detail answer: the progress indicator when there is no
- * object to read, the error box in place of the page where a value cannot be drawn, else
+ * What a "Detail" tab shows for its detail answer: the failure with "Coba lagi" when there
+ * is no object to read, the error box in place of the page where a value cannot be drawn, else
  * the submission, its attachments and what `rest` adds below them (or null: a box).
  */
 export function expectedDetail(
   r: GenReply,
   rest: (data: Record<string, unknown>) => Item[] | null,
-): { data: Record<string, unknown>; items: Item[] } | 'spinner' | 'box' {
+): { data: Record<string, unknown>; items: Item[] } | 'failed' | 'box' {
   const d = decode(r);
-  if (!d.ok || !isRecord(d.value)) return 'spinner';
+  if (!d.ok || !isRecord(d.value)) return 'failed';
   const block = submissionItems(d.value);
   const below = block && rest(d.value);
   return block && below ? { data: d.value, items: [...block, ...below] } : 'box';
@@ -216,6 +217,8 @@ function readItems(page: Node): Item[] {
   const items: Item[] = [];
   const walk = (node: Node) => {
     if (typeof node.type === 'string') {
+      // A failed load inside the page (the commission choice) is one item.
+      if (node.props.testID === 'load-failed') return void items.push('failed');
       const role = node.props.accessibilityRole;
       if (role && STOP[role]) return void items.push(STOP[role](node));
       if (String(node.type) === 'TextInput') {
@@ -230,11 +233,17 @@ function readItems(page: Node): Item[] {
   return items;
 }
 
-/** What the shown "Detail" tab holds: its page, the progress indicator, or the error box in its place. */
-export function shownDetail(): Item[] | 'spinner' | 'box' {
+/**
+ * What the shown "Detail" tab holds: its page, the progress indicator, the failure with
+ * "Coba lagi", or the error box in its place.
+ */
+export function shownDetail(): Item[] | 'spinner' | 'failed' | 'box' {
   const [page] = allShown({ testID: 'detail-page' });
   if (page) return readItems(page);
   if (isShown({ testID: 'spinner' })) return 'spinner';
+  if (isShown({ testID: 'load-failed' })) return 'failed';
   if (isShown({ testID: 'error-view' })) return 'box';
-  throw new Error('the Detail tab shows neither its page, the progress indicator nor an error box');
+  throw new Error(
+    'the Detail tab shows neither its page, the progress indicator, a failure nor an error box',
+  );
 }

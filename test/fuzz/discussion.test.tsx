@@ -75,13 +75,13 @@ function drawable(p: unknown): boolean {
 
 function expected(r: GenReply) {
   const d = decode(r);
-  if (!d.ok || !Array.isArray(d.value)) return { spinner: true, rows: [] };
-  return { spinner: false, rows: d.value.map((p) => (drawable(p) ? 'bubble' : 'placeholder')) };
+  if (!d.ok || !Array.isArray(d.value)) return { failed: true, rows: [] };
+  return { failed: false, rows: d.value.map((p) => (drawable(p) ? 'bubble' : 'placeholder')) };
 }
 
 describe.each(variants)('discussion of $screen under any answer and any typed text', (variant) => {
   test(
-    'the thread, a placeholder per bad post, or the progress indicator; the post carries the text; back works',
+    'the thread, a placeholder per bad post, or the failure with "Coba lagi"; the post carries the text; back works',
     () =>
       fuzz(
         `${variant.screen} Diskusi`,
@@ -108,7 +108,8 @@ describe.each(variants)('discussion of $screen under any answer and any typed te
             const rows = shownMessages();
             expect(rows).toEqual(want.rows.slice(0, rows.length));
             if (want.rows.length > 0) expect(rows.length).toBeGreaterThan(0);
-            expect(isShown({ testID: 'spinner' })).toBe(want.spinner);
+            expect(isShown({ testID: 'spinner' })).toBe(false);
+            expect(isShown({ testID: 'load-failed' })).toBe(want.failed);
 
             fireEvent.changeText(shown({ label: 'Ketik Pesan' }), text);
             fireEvent.press(shown({ role: 'button', label: 'Kirim' }));
@@ -133,7 +134,7 @@ describe.each(variants)('discussion of $screen under any answer and any typed te
             }
             await backWorks('Agenda');
             watch.check();
-            return `${want.spinner ? 'spinner' : want.rows.includes('placeholder') ? 'posts+placeholders' : 'posts'}, ${accepted(sent) ? 'sent' : 'given back'}`;
+            return `${want.failed ? 'failed' : want.rows.includes('placeholder') ? 'posts+placeholders' : 'posts'}, ${accepted(sent) ? 'sent' : 'given back'}`;
           } finally {
             watch.stop();
           }

@@ -259,7 +259,7 @@ type Row = string | { box: true };
  */
 export function shownRows({
   role = 'button',
-  skip = ['Kembali'],
+  skip = ['Kembali', 'Coba lagi'],
   within,
   describe = (node) => String(node.props.accessibilityLabel),
 }: {

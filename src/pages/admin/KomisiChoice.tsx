@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import ErrorView from '../../components/ErrorView';
 import LoadState from '../../components/LoadState';
 import { getArray } from '../../config/api';
 import { useLatest } from '../../config/hooks';
@@ -11,6 +12,10 @@ const getKomisi = () => getArray('/admin/komisi');
 
 function readOptions(list: readonly unknown[]): KomisiOption[] {
   return list.map((o) => ({ id: isObject(o) ? (o.id ?? null) : null, komisi: text(o, 'komisi') }));
+}
+
+function Options({ list, ...props }: { list: readonly unknown[] } & Omit<Props, 'visible'>) {
+  return <KomisiSelect options={readOptions(list)} {...props} />;
 }
 
 type Props = {
@@ -32,7 +37,10 @@ export default function KomisiChoice({ visible, value, onConfirm }: Props) {
       {data === undefined ? (
         <LoadState failed={failed} onRetry={retry} top />
       ) : (
-        <KomisiSelect options={readOptions(data)} value={value} onConfirm={onConfirm} />
+        // The list is read inside its own boundary, so a newer answer draws it again.
+        <ErrorView where="TapDetail komisi" resetKey={data}>
+          <Options list={data} value={value} onConfirm={onConfirm} />
+        </ErrorView>
       )}
     </View>
   );

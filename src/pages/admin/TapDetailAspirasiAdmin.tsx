@@ -71,7 +71,7 @@ export default function TapDetail({ id, isi_posisi_tanggapan, id_posisi, id_isi 
   };
 
   return (
-    <DetailPage loaded={detail} toast={toast}>
+    <DetailPage where="TapDetail" loaded={detail} toast={toast}>
       {data !== undefined && <SubmissionBlock data={data} />}
       {data !== undefined && isi_posisi_tanggapan === 0 && (
         <Section heading="Tindakan terhadap Aspirasi ini">
