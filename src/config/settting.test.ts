@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import AspirasiCard from '../aspirasi/AspirasiCard';
+import { ROLES } from '../aspirasi/roles';
 import SideMenu from '../pages/main/SideMenu';
 import BtnWidget from './BtnWidget';
 import {
@@ -62,12 +63,24 @@ describe('WCAG AA contrast of the shared colours', () => {
   });
 });
 
-/** The text colour and the gradient under it, as the component draws them. */
+/**
+ * The text colour and what is painted under it, as the component draws them: the nearest
+ * ancestor with an opaque background of its own (a label's ground), else the gradient.
+ */
 function drawnOn(text: ReactTestInstance): { color: string; colors: readonly string[] } {
   const { color } = StyleSheet.flatten(text.props.style) ?? {};
-  let node: ReactTestInstance | null = text.parent;
-  while (node && node.type !== LinearGradient) node = node.parent;
-  if (!node || typeof color !== 'string') throw new Error('text not on a gradient');
+  let node: ReactTestInstance | null = text;
+  while (node) {
+    if (node.type === LinearGradient) break;
+    const ground =
+      typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.backgroundColor;
+    if (typeof ground === 'string' && /^#[0-9a-f]{6}$/i.test(ground)) {
+      if (typeof color !== 'string') break;
+      return { color, colors: [ground, ground] };
+    }
+    node = node.parent;
+  }
+  if (!node || typeof color !== 'string') throw new Error('text on no known ground');
   return { color, colors: node.props.colors };
 }
 
@@ -78,6 +91,7 @@ const item = {
   judul: 'Jalan rusak',
   created_at: '2021-03-05 09:07:00',
   jenis: 0,
+  status: 'baru',
 };
 
 // The texts a person reads on each gradient face, drawn by the components themselves: a
@@ -87,7 +101,14 @@ describe('WCAG AA contrast of what the components draw', () => {
     ['the button face', () => createElement(BtnWidget, { text: 'Masuk' }), null],
     [
       'an aspiration card',
-      () => createElement(AspirasiCard, { item, index: 0, stamp: null, onOpen: () => undefined }),
+      () =>
+        createElement(AspirasiCard, {
+          item,
+          index: 0,
+          stamp: null,
+          statusRule: ROLES.administrator.status,
+          onOpen: () => undefined,
+        }),
       null,
     ],
     [
