@@ -16,6 +16,7 @@ import {
 } from '../e2e/harness';
 import { launchChromium } from '../e2e/browser';
 import { aspirasiShots } from './aspirasi-shots';
+import { statusShots } from './status-shots';
 
 const OUT = path.join(ROOT, 'screenshots');
 
@@ -92,6 +93,8 @@ async function main() {
     await desktopShots(browser, server.url, shot);
 
     await aspirasiShots(browser, server.url, shot);
+
+    await statusShots(browser, server.url, shot);
 
     await conversations(await openPhone(browser, server.url), server.url, shot);
     console.log(`screenshots in ${OUT}`);
