@@ -1,0 +1,28 @@
+import { launchChromium } from '/work/wt/mech/e2e/browser';
+import { openPhone, pastSplash, signIn, startServer } from '/work/wt/mech/e2e/harness';
+(async () => {
+  const server = await startServer();
+  const browser = await launchChromium();
+  const page = await openPhone(browser, server.url);
+  await pastSplash(page);
+  await signIn(page, 'komisi1');
+  await page.getByRole('button', { name: 'Aspirasi', exact: true }).click();
+  await page.getByLabel('Cari aspirasi').waitFor();
+  await page.waitForTimeout(1000);
+  const names = await page.getByTestId('aspirasi-card').evaluateAll((els) => els.slice(0, 5).map((e) => e.getAttribute('aria-label')));
+  console.log(names);
+  await page.getByRole('button', { name: /Belum dijawab/ }).first().click();
+  await page.waitForTimeout(2000);
+  await page.screenshot({ path: '/tmp/probe.png' });
+  await page.getByRole('tab', { name: 'Histori' }).click();
+  await page.waitForTimeout(1500);
+  console.log((await page.locator('body').innerText()).slice(0, 800));
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.waitForTimeout(500);
+  await page.getByRole('button', { name: 'Region Chat' }).click();
+  await page.waitForTimeout(1500);
+  console.log((await page.locator('body').innerText()).slice(0, 300));
+  await page.screenshot({ path: '/tmp/probe2.png' });
+  await browser.close(); await server.stop();
+})();
