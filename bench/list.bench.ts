@@ -5,6 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/browser';
+import { ASPIRASI_TILE } from '../e2e/harness';
 import { median, printTable, type Row } from './lib/table';
 import { appWebExport } from './lib/webExport';
 import { BENCH_PASSWORD, startBenchServer } from './lib/webServer';
@@ -23,7 +24,7 @@ type Case = {
 const adminList = (n: number): Case => ({
   label: `admin list, ${n.toLocaleString('en')} aspirations`,
   counts: { aspirasiCount: n },
-  open: (page) => page.getByRole('button', { name: 'Aspirasi', exact: true }).click(),
+  open: (page) => page.getByRole('button', { name: ASPIRASI_TILE }).click(),
   row: 'aspirasi-card',
   endpoint: 'admin/aspirasi',
 });
@@ -45,14 +46,18 @@ const chatRoom = (n: number): Case => ({
 });
 
 async function signedIn(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   await page.goto(url);
   await page.getByRole('button', { name: 'Masuk' }).waitFor({ timeout: 20_000 });
   await page.getByLabel('Username', { exact: true }).fill('admin');
   await page.getByLabel('Password', { exact: true }).fill(BENCH_PASSWORD);
   await page.getByRole('button', { name: 'Masuk' }).click();
-  await page.getByRole('button', { name: 'Aspirasi', exact: true }).waitFor();
+  await page.getByRole('button', { name: ASPIRASI_TILE }).waitFor();
   return page;
 }
 
@@ -77,13 +82,19 @@ async function openOnce(page: Page, c: Case): Promise<{ ms: number; mounted: num
 async function measure(browser: Browser, webDir: string, c: Case) {
   const server = await startBenchServer(webDir, c.counts);
   try {
-    const length = ((await (await fetch(`${server.url}api_admin/${c.endpoint}`)).json()) as unknown[]).length;
+    const length = (
+      (await (await fetch(`${server.url}api_admin/${c.endpoint}`)).json()) as unknown[]
+    ).length;
     const page = await signedIn(browser, server.url);
     await openOnce(page, c); // warm-up: the server's statements, the browser's caches
     const samples = [];
     for (let i = 0; i < RUNS; i++) samples.push(await openOnce(page, c));
     await page.context().close();
-    return { length, ms: median(samples.map((s) => s.ms)), mounted: Math.max(...samples.map((s) => s.mounted)) };
+    return {
+      length,
+      ms: median(samples.map((s) => s.ms)),
+      mounted: Math.max(...samples.map((s) => s.mounted)),
+    };
   } finally {
     await server.stop();
   }

@@ -2,7 +2,14 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { openPhone, pastSplash, serverAndBrowser, signIn } from './harness';
+import {
+  ASPIRASI_PIMPINAN,
+  ASPIRASI_TILE,
+  openPhone,
+  pastSplash,
+  serverAndBrowser,
+  signIn,
+} from './harness';
 
 // The screens that the other browser tests reach without auditing them, each audited
 // where a person would stop and read it.
@@ -13,11 +20,11 @@ async function signedIn(username: string, size?: { width: number; height: number
   const page = await openPhone(env.browser, env.server.url, size);
   await pastSplash(page);
   await signIn(page, username);
-  await page.getByRole('button', { name: 'Aspirasi', exact: true }).waitFor();
+  await page.getByRole('button', { name: ASPIRASI_TILE }).waitFor();
   return page;
 }
 
-async function fromMenu(page: Page, entry: string): Promise<void> {
+async function fromMenu(page: Page, entry: string | RegExp): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page
     .getByRole('navigation', { name: 'Menu samping' })
@@ -40,7 +47,7 @@ async function auditDetailTabs(page: Page, who: string, tabs: string[]): Promise
 describe('aspiration screens', () => {
   test('a commission member: the list and every tab of a detail', async () => {
     const page = await signedIn('komisi1');
-    await page.getByRole('button', { name: 'Aspirasi', exact: true }).click();
+    await page.getByRole('button', { name: ASPIRASI_TILE }).click();
     await page.getByTestId('aspirasi-card').first().waitFor();
     await expectAccessible(page, 'commission list');
     await auditDetailTabs(page, 'commission detail', ['Diskusi', 'Histori']);
@@ -49,7 +56,7 @@ describe('aspiration screens', () => {
 
   test('the leadership: its list from the menu and every tab of a detail', async () => {
     const page = await signedIn('ketua');
-    await fromMenu(page, 'Aspirasi Pimpinan');
+    await fromMenu(page, ASPIRASI_PIMPINAN);
     await page.getByTestId('aspirasi-card').first().waitFor();
     await expectAccessible(page, 'leadership list');
     await auditDetailTabs(page, 'leadership detail', ['Diskusi', 'Histori']);
@@ -58,14 +65,14 @@ describe('aspiration screens', () => {
 
   test('the secretariat list and detail tabs, the administrator action choice', async () => {
     const sekwan = await signedIn('sekwan');
-    await sekwan.getByRole('button', { name: 'Aspirasi', exact: true }).click();
+    await sekwan.getByRole('button', { name: ASPIRASI_TILE }).click();
     await sekwan.getByTestId('aspirasi-card').first().waitFor();
     await expectAccessible(sekwan, 'secretariat list');
     await auditDetailTabs(sekwan, 'secretariat detail', ['Histori']);
     await sekwan.context().close();
 
     const admin = await signedIn('admin');
-    await admin.getByRole('button', { name: 'Aspirasi', exact: true }).click();
+    await admin.getByRole('button', { name: ASPIRASI_TILE }).click();
     await admin.getByTestId('aspirasi-card').first().click();
     await admin.getByTestId('detail-page').waitFor();
     const choice = admin.getByRole('combobox', { name: 'Pilih tindakan' });

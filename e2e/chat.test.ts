@@ -3,7 +3,15 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { PHONE, openPhone, pastSplash, serverAndBrowser, signIn } from './harness';
+import {
+  ASPIRASI_PIMPINAN,
+  ASPIRASI_TILE,
+  openPhone,
+  pastSplash,
+  PHONE,
+  serverAndBrowser,
+  signIn,
+} from './harness';
 
 const env = serverAndBrowser();
 
@@ -20,7 +28,7 @@ async function signedIn(username: string): Promise<Page> {
   return page;
 }
 
-async function fromMenu(page: Page, entry: string, heading: string): Promise<void> {
+async function fromMenu(page: Page, entry: string | RegExp, heading: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page
     .getByRole('navigation', { name: 'Menu samping' })
@@ -110,14 +118,14 @@ describe('conversations between two signed-in users', () => {
     const writer = await signedIn('komisi1');
     const colleague = await signedIn('anggota1');
     const card = writer.getByTestId('aspirasi-card').first();
-    await writer.getByRole('button', { name: 'Aspirasi', exact: true }).click();
+    await writer.getByRole('button', { name: ASPIRASI_TILE }).click();
     await card.waitFor();
     const name = await card.getAttribute('aria-label');
     assert.ok(name, 'the commission has an aspiration to discuss');
     await card.click();
     await writer.getByRole('tab', { name: 'Diskusi' }).click();
 
-    await colleague.getByRole('button', { name: 'Aspirasi', exact: true }).click();
+    await colleague.getByRole('button', { name: ASPIRASI_TILE }).click();
     await colleague.getByRole('button', { name, exact: true }).click();
     await colleague.getByRole('tab', { name: 'Diskusi' }).click();
     await colleague.getByLabel('Ketik Pesan').waitFor();
@@ -133,7 +141,7 @@ describe('conversations between two signed-in users', () => {
 
   test("the leadership's discussion posts into the aspiration's thread", async () => {
     const leader = await signedIn('ketua');
-    await fromMenu(leader, 'Aspirasi Pimpinan', 'Data Aspirasi di Pimpinan');
+    await fromMenu(leader, ASPIRASI_PIMPINAN, 'Data Aspirasi di Pimpinan');
     await leader.getByTestId('aspirasi-card').first().click();
     await leader.getByRole('tab', { name: 'Diskusi' }).click();
     const text = unique('Pimpinan mendukung tindak lanjut');
@@ -145,7 +153,7 @@ describe('conversations between two signed-in users', () => {
 
   test('a discussion typed into while its page slides in stays in place', async () => {
     const member = await signedIn('komisi2');
-    await member.getByRole('button', { name: 'Aspirasi', exact: true }).click();
+    await member.getByRole('button', { name: ASPIRASI_TILE }).click();
     await member.getByTestId('aspirasi-card').first().click();
     await member.getByRole('tab', { name: 'Diskusi' }).click();
     // Typed at once, while the page may still be sliding in.

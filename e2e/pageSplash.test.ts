@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { PHONE, pastSplash, serverAndBrowser, signIn } from './harness';
+import { ASPIRASI_TILE, pastSplash, PHONE, serverAndBrowser, signIn } from './harness';
 
 const env = serverAndBrowser();
 
@@ -145,7 +145,7 @@ test('the screens behind the login are fetched during the splash, and again if t
     await page.goto(env.server.url);
     await pastSplash(page);
     await signIn(page, 'admin');
-    await page.getByRole('button', { name: 'Aspirasi', exact: true }).waitFor();
+    await page.getByRole('button', { name: ASPIRASI_TILE }).waitFor();
     assert.deepEqual(shownWhenAsked, [true, false]);
   } finally {
     await context.close();

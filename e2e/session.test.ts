@@ -3,7 +3,14 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { PHONE, openPhone, pastSplash, serverAndBrowser, signIn } from './harness';
+import {
+  ASPIRASI_PIMPINAN,
+  openPhone,
+  pastSplash,
+  PHONE,
+  serverAndBrowser,
+  signIn,
+} from './harness';
 
 const env = serverAndBrowser();
 
@@ -19,14 +26,17 @@ const COMMON = [
 ];
 
 const sideMenu = (page: Page) => page.getByRole('navigation', { name: 'Menu samping' });
-const menuEntry = (page: Page, label: string) =>
+const menuEntry = (page: Page, label: string | RegExp) =>
   sideMenu(page).getByRole('button', { name: label, exact: true });
 
 async function menuEntries(page: Page): Promise<string[]> {
   await page.getByRole('button', { name: 'Menu' }).click();
   const items = sideMenu(page).getByRole('listitem').getByRole('button');
   await items.first().waitFor();
-  return items.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+  // An entry's count of waiting aspirations is no part of its name in this list.
+  return items.evaluateAll((nodes) =>
+    nodes.map((n) => (n.getAttribute('aria-label') ?? '').replace(/, \d+ perlu tindakan$/, '')),
+  );
 }
 
 /** The closed menu stays in the page, moved out of sight to the left. */
@@ -85,7 +95,7 @@ test('a screen opened from the side menu returns to the menu still open', async 
   await page.getByRole('heading', { name: 'Chat Room' }).waitFor({ state: 'detached' });
   // Back on the dashboard, whose content the open menu still covers.
   await page.waitForTimeout(500);
-  assert.ok(await onScreen(menuEntry(page, 'Aspirasi Pimpinan')));
+  assert.ok(await onScreen(menuEntry(page, ASPIRASI_PIMPINAN)));
   await page.context().close();
 });
 

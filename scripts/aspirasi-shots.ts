@@ -1,7 +1,7 @@
 // Screenshots of the aspiration screens at phone size against the reference server.
 import type { Browser, Page } from 'playwright-core';
 
-import { openPhone, pastSplash, signIn } from '../e2e/harness';
+import { ASPIRASI_PIMPINAN, ASPIRASI_TILE, openPhone, pastSplash, signIn } from '../e2e/harness';
 
 type Shot = (page: Page, name: string) => Promise<unknown>;
 
@@ -9,14 +9,14 @@ async function signedIn(browser: Browser, url: string, username: string): Promis
   const page = await openPhone(browser, url);
   await pastSplash(page);
   await signIn(page, username);
-  await page.getByRole('button', { name: 'Aspirasi', exact: true }).waitFor();
+  await page.getByRole('button', { name: ASPIRASI_TILE }).waitFor();
   return page;
 }
 
 /** The lists, each detail tab and the commission dialog. */
 export async function aspirasiShots(browser: Browser, url: string, shot: Shot): Promise<void> {
   const admin = await signedIn(browser, url, 'admin');
-  await admin.getByRole('button', { name: 'Aspirasi', exact: true }).click();
+  await admin.getByRole('button', { name: ASPIRASI_TILE }).click();
   await admin.getByLabel('Cari aspirasi').waitFor();
   await admin.waitForTimeout(800);
   await shot(admin, 'aspirasi-admin-list');
@@ -53,7 +53,7 @@ export async function aspirasiShots(browser: Browser, url: string, shot: Shot): 
   await admin.context().close();
 
   const komisi = await signedIn(browser, url, 'komisi1');
-  await komisi.getByRole('button', { name: 'Aspirasi', exact: true }).click();
+  await komisi.getByRole('button', { name: ASPIRASI_TILE }).click();
   await komisi.getByLabel('Cari aspirasi').waitFor();
   await komisi.waitForTimeout(800);
   await shot(komisi, 'aspirasi-komisi-list');
@@ -69,7 +69,7 @@ export async function aspirasiShots(browser: Browser, url: string, shot: Shot): 
 
   const ketua = await signedIn(browser, url, 'ketua');
   await ketua.getByRole('button', { name: 'Menu' }).click();
-  await ketua.getByRole('button', { name: 'Aspirasi Pimpinan', exact: true }).click();
+  await ketua.getByRole('button', { name: ASPIRASI_PIMPINAN }).click();
   await ketua.getByLabel('Cari aspirasi').waitFor();
   await ketua.waitForTimeout(800);
   await shot(ketua, 'aspirasi-pimpinan-list');
@@ -81,7 +81,7 @@ export async function aspirasiShots(browser: Browser, url: string, shot: Shot): 
   await ketua.context().close();
 
   const sekwan = await signedIn(browser, url, 'sekwan');
-  await sekwan.getByRole('button', { name: 'Aspirasi', exact: true }).click();
+  await sekwan.getByRole('button', { name: ASPIRASI_TILE }).click();
   await sekwan.getByLabel('Cari aspirasi').waitFor();
   await sekwan.waitForTimeout(800);
   await shot(sekwan, 'aspirasi-sekwan-list');

@@ -13,6 +13,7 @@ import {
   ROOT,
   signIn,
   startServer,
+  ASPIRASI_TILE,
 } from '../e2e/harness';
 import { launchChromium } from '../e2e/browser';
 import { aspirasiShots } from './aspirasi-shots';
@@ -202,7 +203,7 @@ async function conversations(page: Page, url: string, shot: Shot) {
   await fetch(`${url}api_admin/dprd/chat`, { method: 'POST', body: form });
   await page.goto(url);
   await pastSplash(page);
-  await page.getByRole('button', { name: 'Aspirasi', exact: true }).click();
+  await page.getByRole('button', { name: ASPIRASI_TILE }).click();
   await page.getByTestId('aspirasi-card').first().click();
   await page.getByRole('tab', { name: 'Diskusi' }).click();
   await page.getByTestId('chat-bubble').first().waitFor();

@@ -48,8 +48,8 @@ function AspirasiCard({ item, index, stamp, statusRule, umur = null, onOpen }: P
         card.tanggal,
         card.jenis,
       ]
-        .concat(status ? [status.label] : [], stamp ? [stamp.label] : [])
-        .concat(umur ? [`Menunggu ${umur.text}`] : [])
+        // In the order drawn, the age after the state, so the visible text is a part of it.
+        .concat(status ? [status.label] : [], umur ? [umur.text] : [], stamp ? [stamp.label] : [])
         .join(' ')}
       style={({ pressed }) => [styles.pressable, pressed && styles.pressed]}
       testID="aspirasi-card"
@@ -73,7 +73,8 @@ function AspirasiCard({ item, index, stamp, statusRule, umur = null, onOpen }: P
         <View style={styles.line}>
           <MaterialIcons name="bookmark-border" size={18} color="#FFFFFF" style={styles.icon} />
           <Text style={styles.text} numberOfLines={4}>
-            {card.jenis}
+            {/* Blanks keep the texts of this line apart for readers of the card's text. */}
+            {status || umur ? `${card.jenis} ` : card.jenis}
           </Text>
           {/* The blank keeps "Aspirasi Individu" and the label apart in the card's text, as
               the name reads it. */}
@@ -89,7 +90,9 @@ function AspirasiCard({ item, index, stamp, statusRule, umur = null, onOpen }: P
           {umur && (
             <View style={[styles.umur, umur.warn && styles.umurWarn]} testID="umur">
               <MaterialIcons name="schedule" size={14} color={umur.warn ? WARN_TEXT : '#FFFFFF'} />
-              <Text style={[styles.umurText, umur.warn && styles.umurTextWarn]}>{umur.text}</Text>
+              <Text style={[styles.umurText, umur.warn && styles.umurTextWarn]}>
+                {status ? ` ${umur.text}` : umur.text}
+              </Text>
             </View>
           )}
         </View>

@@ -25,7 +25,7 @@ const chipNames = () =>
 const ages = () =>
   cards().map((c) => {
     const umur = within(c).queryByTestId('umur');
-    return umur ? within(umur).getByText(/hari/i).props.children : null;
+    return umur ? String(within(umur).getByText(/hari/i).props.children).trim() : null;
   });
 
 // Six aspirations (all drawn at once) in the server's order: status, flag, days, name.
@@ -144,7 +144,7 @@ describe('waiting time and sort', () => {
       return umur ? JSON.stringify(umur.props.style).includes('#FFC107') : null;
     });
     expect(warned).toEqual([false, null, true, null, false, true]);
-    expect(cards()[2].props.accessibilityLabel).toMatch(/Menunggu 15 hari$/);
+    expect(cards()[2].props.accessibilityLabel).toMatch(/ Baru 15 hari Belum ditanggapi$/);
 
     expect(screen.getByRole('radio', { name: 'Terbaru' }).props.accessibilityState).toEqual({
       checked: true,

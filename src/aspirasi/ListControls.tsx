@@ -26,6 +26,7 @@ function Chips({ view }: { view: CaseloadView }) {
             accessibilityRole="button"
             accessibilityLabel={text}
             accessibilityState={{ selected: chosen }}
+            aria-pressed={chosen}
             style={({ pressed }) => [
               styles.chip,
               { borderColor: c.color },
@@ -56,6 +57,7 @@ function Sort({ view }: { view: CaseloadView }) {
             accessibilityRole="radio"
             accessibilityLabel={u.label}
             accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             style={({ pressed }) => [
               styles.sortOption,
               chosen && styles.sortChosen,

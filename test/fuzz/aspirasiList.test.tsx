@@ -95,10 +95,10 @@ function expected(r: GenReply, role: Role) {
         el.jenis === 0 ? 'Aspirasi Individu' : 'Aspirasi Demo',
       ];
       if (el[role.flagKey] === 0) {
-        shown.push(role.stamp);
-        // A waiting card says for how long; the age rules have their own table.
+        // A waiting card says for how long (the age rules have their own table), then its stamp.
         const umur = umurOf(el.created_at, Date.now(), serverUtcOffsetMinutes);
-        if (umur) shown.push(`Menunggu ${umur.text}`);
+        if (umur) shown.push(umur.text);
+        shown.push(role.stamp);
       }
       return shown.join(' ');
     }),

@@ -26,8 +26,9 @@ export function HBars({ bars, onOpen, testID }: Props) {
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           testID="laporan-bar"
         >
+          {/* Each visible text ends in a blank: read in order, they are a part of the name. */}
           <Text style={styles.rowLabel} numberOfLines={2}>
-            {b.label}
+            {`${b.label} `}
           </Text>
           <View style={styles.track}>
             <View
@@ -58,7 +59,10 @@ export function Columns({ bars, onOpen, testID }: Props) {
           style={({ pressed }) => [styles.column, pressed && styles.pressed]}
           testID="laporan-bar"
         >
-          <Text style={styles.columnCount}>{b.count}</Text>
+          {/* Drawn bottom up, so the text reads label first, as the name does. */}
+          <Text style={styles.columnLabel} numberOfLines={1}>
+            {`${b.label} `}
+          </Text>
           <View style={styles.columnTrack}>
             <View
               style={[
@@ -67,9 +71,7 @@ export function Columns({ bars, onOpen, testID }: Props) {
               ]}
             />
           </View>
-          <Text style={styles.columnLabel} numberOfLines={1}>
-            {b.label}
-          </Text>
+          <Text style={styles.columnCount}>{b.count}</Text>
         </Pressable>
       ))}
     </View>
@@ -92,7 +94,14 @@ const styles = StyleSheet.create({
   fill: { height: '100%', borderRadius: 7 },
   rowCount: { minWidth: 32, textAlign: 'right', fontSize: 14, fontWeight: '700', color: '#1F2433' },
   columns: { flexDirection: 'row', alignItems: 'flex-end', gap: 4, height: 168 },
-  column: { flex: 1, alignItems: 'center', height: '100%', borderRadius: 6, paddingTop: 2 },
+  column: {
+    flex: 1,
+    flexDirection: 'column-reverse',
+    alignItems: 'center',
+    height: '100%',
+    borderRadius: 6,
+    paddingTop: 2,
+  },
   columnCount: { fontSize: 11, fontWeight: '700', color: '#333A4D', marginBottom: 4 },
   columnTrack: {
     flex: 1,

@@ -38,11 +38,12 @@ function StatTile({ stat, onOpen, big }: { stat: Stat; onOpen: () => void; big?:
       ]}
       testID={`laporan-stat-${stat.key}`}
     >
+      {/* Drawn bottom up: the text reads as the name does, label first. */}
+      <Text style={styles.statLabel} numberOfLines={1}>
+        {`${stat.label} `}
+      </Text>
       <Text style={[styles.statCount, big && styles.statCountBig, { color: stat.color }]}>
         {stat.count}
-      </Text>
-      <Text style={styles.statLabel} numberOfLines={1}>
-        {stat.label}
       </Text>
     </Pressable>
   );
@@ -66,14 +67,14 @@ function Oldest({
     <Pressable
       onPress={onOpen}
       accessibilityRole="button"
-      accessibilityLabel={[kode, judul, umur && `Menunggu ${umur}`].filter(Boolean).join(' ')}
+      accessibilityLabel={[kode, judul, umur].filter(Boolean).join(' ')}
       style={({ pressed }) => [styles.oldest, pressed && styles.pressed]}
       testID="laporan-terlama"
     >
       <View style={styles.oldestText}>
-        <Text style={styles.oldestKode}>{kode}</Text>
+        <Text style={styles.oldestKode}>{`${kode} `}</Text>
         <Text style={styles.oldestJudul} numberOfLines={2}>
-          {judul}
+          {`${judul} `}
         </Text>
       </View>
       {umur !== '' && (
@@ -179,7 +180,7 @@ export default function LaporanView({ laporan, items, caseload, onSaring, onOpen
             label: m.label,
             count: m.count,
             color: '#007C91',
-            name: `${m.label} ${m.year}: ${aspirasi(m.count)}`,
+            name: `${m.label}: ${aspirasi(m.count)}, ${m.year}`,
           }))}
           onOpen={(key) => {
             const [year, month] = key.split('-').map(Number);
@@ -222,6 +223,8 @@ const styles = StyleSheet.create({
   subTitle: { fontSize: 14, fontWeight: '700', color: '#333A4D', marginTop: 4 },
   stats: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   stat: {
+    flexDirection: 'column-reverse',
+    justifyContent: 'flex-end',
     flexGrow: 1,
     flexBasis: 96,
     minHeight: 64,

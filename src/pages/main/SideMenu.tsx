@@ -102,7 +102,7 @@ export default function SideMenu(props: Props) {
                     style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
                   >
                     <MaterialIcons name={e.icon} size={24} color={INDIGO} />
-                    <Text style={styles.entryText}>{e.label}</Text>
+                    <Text style={styles.entryText}>{e.badge ? `${e.label} ` : e.label}</Text>
                     {e.badge ? <Badge count={e.badge} style={styles.badge} /> : null}
                   </Pressable>
                 </View>

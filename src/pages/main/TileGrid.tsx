@@ -87,7 +87,8 @@ function TileCard({ tile, side }: { tile: Tile; side: number }) {
         style={{ width: side * 0.46, height: side * 0.46 }}
       />
       <Text style={styles.label} numberOfLines={1}>
-        {tile.label}
+        {/* A blank before the count keeps the visible text a part of the control's name. */}
+        {tile.badge ? `${tile.label} ` : tile.label}
       </Text>
       {tile.badge ? <Badge count={tile.badge} style={styles.badge} /> : null}
     </>

@@ -1,0 +1,207 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { parseCsv } from '../test/parseCsv';
+import { expectAccessible } from './axe';
+import { ASPIRASI_TILE, openPhone, pastSplash, serverAndBrowser, signIn } from './harness';
+
+const env = serverAndBrowser();
+
+type Item = Record<string, unknown> & { id: number; kode_aspirasi: string; status?: string };
+
+async function signedIn(username: string): Promise<Page> {
+  const page = await openPhone(env.browser, env.server.url);
+  await pastSplash(page);
+  await signIn(page, username);
+  await page.getByRole('button', { name: ASPIRASI_TILE }).waitFor();
+  return page;
+}
+
+/** What the server lists for the signed-in user, asked as the app asks it. */
+async function listed(page: Page, path: string): Promise<Item[]> {
+  return page.evaluate(async (p) => {
+    const token = localStorage.getItem('pelitra:token');
+    const res = await fetch(`/api_admin/${p}`, {
+      headers: token ? { Authorization: `Bearer ${token}` } : {},
+    });
+    return (await res.json()) as Item[];
+  }, path);
+}
+
+const CODE = /\b(ASP|DEM)-\d{4}\b/;
+
+/** Every card's code, scrolling the list from top to bottom (it draws a window at a time). */
+async function allCards(page: Page): Promise<string[]> {
+  const list = page.getByTestId('aspirasi-list');
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  const seen: string[] = [];
+  for (let step = 0; step < 200; step++) {
+    await page.waitForTimeout(120);
+    const names = await page
+      .getByTestId('aspirasi-card')
+      .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+    for (const name of names) {
+      const code = CODE.exec(name)?.[0];
+      if (code && !seen.includes(code)) seen.push(code);
+    }
+    const done = await list.evaluate((el) => {
+      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+      el.scrollBy(0, el.clientHeight * 0.8);
+      return end;
+    });
+    if (done) break;
+  }
+  return seen;
+}
+
+const chipCount = (name: string) => Number(/\((\d+)\)$/.exec(name)?.[1]);
+
+async function chips(page: Page): Promise<string[]> {
+  return page
+    .getByTestId(/^chip-/)
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+}
+
+const WAITING_ADMIN = new Set(['baru', 'siap_ditutup']);
+
+describe('the caseload', () => {
+  test("the badge counts the administrator's waiting ones; each chip leaves as many cards as it says", async () => {
+    const page = await signedIn('admin');
+    const list = await listed(page, 'admin/aspirasi');
+    const waiting = list.filter((a) => WAITING_ADMIN.has(String(a.status))).length;
+    assert.ok(waiting > 0, 'the demo data has aspirations waiting for the administrator');
+    await page.getByRole('button', { name: `Aspirasi, ${waiting} perlu tindakan` }).waitFor();
+    await expectAccessible(page, 'dashboard with the badge');
+
+    await page.getByRole('button', { name: ASPIRASI_TILE }).click();
+    await page.getByLabel('Cari aspirasi').waitFor();
+    await page.getByTestId('aspirasi-card').first().waitFor();
+    const names = await chips(page);
+    assert.deepEqual(
+      names.map((n) => n.replace(/ \(\d+\)$/, '')),
+      ['Semua', 'Baru', 'Diproses', 'Siap ditutup', 'Selesai'],
+    );
+    assert.equal(chipCount(names[0]), list.length);
+    await expectAccessible(page, 'administrator list with chips');
+    for (const name of names) {
+      await page.getByRole('button', { name, exact: true }).click();
+      const cards = await allCards(page);
+      assert.equal(cards.length, chipCount(name), `${name} leaves its count of cards`);
+    }
+    // With a search, the counts are those of the cards it leaves.
+    await page.getByRole('button', { name: names[0], exact: true }).click();
+    await page.getByLabel('Cari aspirasi').fill('Pendidikan');
+    await page.waitForTimeout(300);
+    const searched = await chips(page);
+    for (const name of searched) {
+      await page.getByRole('button', { name, exact: true }).click();
+      assert.equal((await allCards(page)).length, chipCount(name), `${name} with a search`);
+    }
+    assert.ok(chipCount(searched[0]) < list.length);
+  });
+
+  test("the report's totals equal the list; a bar opens the filtered list; the CSV parses back to the list", async () => {
+    const page = await signedIn('admin');
+    const list = await listed(page, 'admin/aspirasi');
+    await page.getByRole('button', { name: 'Laporan', exact: true }).click();
+    await page.getByRole('button', { name: /^Total: \d+ aspirasi$/ }).waitFor();
+    await page.getByRole('button', { name: `Total: ${list.length} aspirasi` }).waitFor();
+    const count = (s: string) => list.filter((a) => a.status === s).length;
+    for (const [label, key] of [
+      ['Baru', 'baru'],
+      ['Diproses', 'diproses'],
+      ['Siap ditutup', 'siap_ditutup'],
+      ['Selesai', 'selesai'],
+    ]) {
+      await page.getByRole('button', { name: `${label}: ${count(key)} aspirasi` }).waitFor();
+    }
+    await expectAccessible(page, 'report');
+
+    // The largest category first; its bar opens the list of exactly those.
+    const kategori = new Map<string, number>();
+    for (const a of list)
+      kategori.set(String(a.kategori), (kategori.get(String(a.kategori)) ?? 0) + 1);
+    const [top, topCount] = [...kategori].sort(
+      (a, b) => b[1] - a[1] || a[0].localeCompare(b[0], 'id'),
+    )[0];
+    const bars = page.getByTestId('laporan-kategori').getByRole('button');
+    assert.equal(await bars.first().getAttribute('aria-label'), `${top}: ${topCount} aspirasi`);
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Unduh CSV' }).click();
+    const file = await download;
+    assert.match(file.suggestedFilename(), /^laporan-aspirasi-\d{4}-\d{2}-\d{2}\.csv$/);
+    const rows = parseCsv(fs.readFileSync((await file.path())!, 'utf8'));
+    assert.deepEqual(rows[0], [
+      'kode_aspirasi',
+      'tanggal',
+      'nama',
+      'judul',
+      'kategori',
+      'jenis',
+      'status',
+    ]);
+    assert.deepEqual(
+      rows.slice(1).map((r) => [r[0], r[1], r[3], r[4], r[5]]),
+      list.map((a) => [
+        a.kode_aspirasi,
+        a.created_at,
+        a.judul,
+        a.kategori,
+        a.jenis === 0 ? 'Individu' : 'Demo',
+      ]),
+    );
+
+    await bars.first().click();
+    await page.getByText(`Kategori: ${top}`, { exact: true }).waitFor();
+    const cards = await allCards(page);
+    assert.equal(cards.length, topCount);
+    const codes = new Set(list.filter((a) => a.kategori === top).map((a) => a.kode_aspirasi));
+    assert.ok(cards.every((c) => codes.has(c)));
+  });
+
+  test('"Berikutnya" opens the next card\'s record; Back returns to the list', async () => {
+    const page = await signedIn('admin');
+    const list = await listed(page, 'admin/aspirasi');
+    await page.getByRole('button', { name: ASPIRASI_TILE }).click();
+    await page.getByTestId('aspirasi-card').first().click();
+    await page.getByRole('button', { name: 'Berikutnya' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Sebelumnya' }).isDisabled(), true);
+    await expectAccessible(page, 'detail with its moves');
+    for (const next of [list[1], list[2]]) {
+      const asked = page.waitForRequest((r) => r.url().endsWith(`/admin/detail/${next.id}`));
+      await page.getByRole('button', { name: 'Berikutnya' }).click();
+      await asked;
+      await page
+        .getByTestId('detail-page')
+        .getByText(String(next.judul), { exact: true })
+        .waitFor();
+    }
+    await page.getByRole('button', { name: 'Sebelumnya' }).click();
+    await page
+      .getByTestId('detail-page')
+      .getByText(String(list[1].judul), { exact: true })
+      .waitFor();
+    await page.goBack();
+    await page.getByLabel('Cari aspirasi').waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Berikutnya' }).count(), 0);
+  });
+
+  test('"Profil" shows the signed-in user', async () => {
+    const page = await signedIn('ketua');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page
+      .getByRole('navigation', { name: 'Menu samping' })
+      .getByRole('button', { name: 'Profil', exact: true })
+      .click();
+    await page.getByRole('heading', { name: 'H. Abdul Karim, S.Sos., M.M.' }).waitFor();
+    for (const text of ['Anggota Komisi', 'Komisi 2', 'Ketua DPRD', 'ketua@dprd.lembara.go.id'])
+      assert.ok(await page.getByText(text, { exact: true }).isVisible(), text);
+    await expectAccessible(page, 'profile');
+    await page.getByRole('button', { name: 'Logout', exact: true }).click();
+    await page.getByRole('button', { name: 'Ya' }).click();
+    await page.getByRole('button', { name: 'Masuk' }).waitFor();
+  });
+});
