@@ -18,6 +18,7 @@ import {
 import { launchChromium } from '../e2e/browser';
 import { aspirasiShots } from './aspirasi-shots';
 import { statusShots } from './status-shots';
+import { caseloadShots } from './caseload-shots';
 
 const OUT = path.join(ROOT, 'screenshots');
 
@@ -94,6 +95,7 @@ async function main() {
     await desktopShots(browser, server.url, shot);
 
     await aspirasiShots(browser, server.url, shot);
+    await caseloadShots(browser, server.url, shot);
 
     await statusShots(browser, server.url, shot);
 

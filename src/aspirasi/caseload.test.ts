@@ -11,6 +11,7 @@ import {
   urutkan,
 } from './caseload';
 import { CSV_COLUMNS, csvField, toCsv } from './csv';
+import { yearMonth } from '../config/dates';
 import { buatLaporan, lastTwelveMonths } from './laporan';
 import { matchingIndexes, searchText } from './record';
 import { ROLES } from './roles';
@@ -416,5 +417,25 @@ describe('CSV', () => {
       ],
       ['ASP-0003', '2021-03-05 09:07:00', '7', '', 'Infrastruktur', 'Individu', ''],
     ]);
+  });
+});
+
+describe('calendar months of the server clock', () => {
+  test('every day from 1899 to 2101 falls in the month the calendar says', () => {
+    for (let ms = Date.UTC(1899, 0, 1); ms < Date.UTC(2101, 0, 1); ms += 86_400_000 * 0.9) {
+      const d = new Date(ms);
+      expect(yearMonth(ms)).toEqual({ year: d.getUTCFullYear(), month: d.getUTCMonth() + 1 });
+    }
+  });
+
+  test('the five oldest waiting ones are the first five of "Terlama menunggu"', () => {
+    const days = [3, 40, 40, 7, 0, 90, 12, 40, 5, 1, 33];
+    const items = days.map((d, n) =>
+      aspirasiItem(n, { created_at: ago(d), status: n % 4 === 3 ? 'selesai' : 'baru' }),
+    );
+    const c = readCaseload(items, RULE.admin, NOW, WITA);
+    const sorted = urutkan(c, all(items), 'terlama').filter((i) => c.waits[i]);
+    expect(buatLaporan(c, items).terlama).toEqual(sorted.slice(0, 5));
+    expect(sorted.slice(0, 5)).toEqual([5, 1, 2, 10, 6]);
   });
 });

@@ -1,16 +1,7 @@
 import { BULAN_PENDEK, yearMonth } from '../config/dates';
-import {
-  bucketOf,
-  Caseload,
-  ChipDef,
-  isIndividuItem,
-  kategoriOf,
-  UMUR_BUCKETS,
-  urutkan,
-} from './caseload';
+import { bucketOf, Caseload, ChipDef, isIndividuItem, kategoriOf, UMUR_BUCKETS } from './caseload';
 
 export { BULAN_PENDEK };
-
 
 export type Bulan = { year: number; month: number; label: string; count: number };
 
@@ -42,8 +33,27 @@ export function lastTwelveMonths(nowWall: number): { year: number; month: number
   return months;
 }
 
+/**
+ * The `n` waiting ones with the earliest created_at, oldest first, as `urutkan`'s
+ * "Terlama menunggu" would begin; one pass, since the report needs only the first few.
+ */
+function oldestWaiting(c: Caseload, n: number): number[] {
+  const top: number[] = [];
+  const at = (i: number) => c.wall[i] ?? Infinity;
+  for (let i = 0; i < c.waits.length; i++) {
+    if (!c.waits[i]) continue;
+    // Later positions lose ties: the server's order among equal times.
+    let k = top.length;
+    while (k > 0 && at(top[k - 1]) > at(i)) k--;
+    if (k < n) {
+      top.splice(k, 0, i);
+      if (top.length > n) top.pop();
+    }
+  }
+  return top;
+}
+
 export function buatLaporan(c: Caseload, items: readonly unknown[]): Laporan {
-  const all = items.map((_, i) => i);
   const states = c.chips.map((chip) => ({ ...chip, count: 0 }));
   const byState = new Map(states.map((s) => [s.key, s]));
   const buckets = UMUR_BUCKETS.map((b) => ({ label: b.label, count: 0 }));
@@ -59,7 +69,7 @@ export function buatLaporan(c: Caseload, items: readonly unknown[]): Laporan {
   let diluarBulan = 0;
   let individu = 0;
 
-  for (const i of all) {
+  for (let i = 0; i < items.length; i++) {
     const s = c.state[i];
     const entry = s === null ? undefined : byState.get(s);
     if (entry) entry.count += 1;
@@ -85,9 +95,7 @@ export function buatLaporan(c: Caseload, items: readonly unknown[]): Laporan {
     menunggu,
     buckets,
     menungguTanpaTanggal,
-    terlama: urutkan(c, all, 'terlama')
-      .filter((i) => c.waits[i])
-      .slice(0, 5),
+    terlama: oldestWaiting(c, 5),
     perKategori: [...kategori]
       .map(([k, count]) => ({ kategori: k, count }))
       // Largest first; equal counts in alphabetical order, so the report does not jump.

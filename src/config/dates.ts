@@ -21,6 +21,11 @@ type Fields = { year: number; month: number; day: number; hour: number; minute: 
 const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
 
+function daysInMonth(year: number, month: number): number {
+  if (month !== 2) return [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+}
+
 type Read = { fields: Fields; wallMs: number; zoneMinutes: number | null };
 
 function readTimestamp(text: string): Read | null {
@@ -31,13 +36,12 @@ function readTimestamp(text: string): Read | null {
   const minute = m[5] === undefined ? 0 : Number(m[5]);
   const second = m[6] === undefined ? 0 : Number(m[6]);
   if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 60) return null;
-  const asUtc = new Date(Date.UTC(year, month - 1, day, hour, minute));
   // Rejects 2021-02-30 and the like instead of rolling them into the next month.
-  if (asUtc.getUTCDate() !== day || asUtc.getUTCMonth() !== month - 1) return null;
+  if (day > daysInMonth(year, month)) return null;
   const zone = m[7];
   return {
     fields: { year, month, day, hour, minute },
-    wallMs: asUtc.getTime(),
+    wallMs: Date.UTC(year, month - 1, day, hour, minute),
     zoneMinutes: zone === undefined ? null : zoneOffsetMinutes(zone),
   };
 }
@@ -86,10 +90,19 @@ export function dayNumber(wallMs: number): number {
   return Math.floor(wallMs / DAY);
 }
 
-/** Year and month (1 to 12) of a wall-clock value. */
+/** Year and month (1 to 12) of a wall-clock value: calendar arithmetic, no Date object. */
 export function yearMonth(wallMs: number): { year: number; month: number } {
-  const d = new Date(wallMs);
-  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1 };
+  // Days since 0000-03-01 in the proleptic Gregorian calendar, by 400-year eras.
+  const z = dayNumber(wallMs) + 719468;
+  const era = Math.floor(z / 146097);
+  const doe = z - era * 146097;
+  const yoe = Math.floor(
+    (doe - Math.floor(doe / 1460) + Math.floor(doe / 36524) - Math.floor(doe / 146096)) / 365,
+  );
+  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
+  const mp = Math.floor((5 * doy + 2) / 153);
+  const month = mp < 10 ? mp + 3 : mp - 9;
+  return { year: yoe + era * 400 + (month <= 2 ? 1 : 0), month };
 }
 
 /** "+08:00", "-0930", "+7" or "Z" as minutes east of UTC; null for anything else. */

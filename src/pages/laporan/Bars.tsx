@@ -59,10 +59,8 @@ export function Columns({ bars, onOpen, testID }: Props) {
           style={({ pressed }) => [styles.column, pressed && styles.pressed]}
           testID="laporan-bar"
         >
-          {/* Drawn bottom up, so the text reads label first, as the name does. */}
-          <Text style={styles.columnLabel} numberOfLines={1}>
-            {`${b.label} `}
-          </Text>
+          {/* Drawn bottom up, so the text reads label first, then the count, as the name does. */}
+          <Text style={styles.columnLabel}>{b.label}</Text>
           <View style={styles.columnTrack}>
             <View
               style={[
@@ -71,7 +69,7 @@ export function Columns({ bars, onOpen, testID }: Props) {
               ]}
             />
           </View>
-          <Text style={styles.columnCount}>{b.count}</Text>
+          <Text style={styles.columnCount}>{` ${b.count}`}</Text>
         </Pressable>
       ))}
     </View>
@@ -93,7 +91,7 @@ const styles = StyleSheet.create({
   track: { flex: 1, height: 14, borderRadius: 7, backgroundColor: '#EEF0F6', overflow: 'hidden' },
   fill: { height: '100%', borderRadius: 7 },
   rowCount: { minWidth: 32, textAlign: 'right', fontSize: 14, fontWeight: '700', color: '#1F2433' },
-  columns: { flexDirection: 'row', alignItems: 'flex-end', gap: 4, height: 168 },
+  columns: { flexDirection: 'row', alignItems: 'flex-end', gap: 2, height: 168 },
   column: {
     flex: 1,
     flexDirection: 'column-reverse',
@@ -113,5 +111,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   columnFill: { width: '100%', borderRadius: 5 },
-  columnLabel: { marginTop: 6, fontSize: 11, color: '#4A5068', fontWeight: '600' },
+  columnLabel: { marginTop: 6, fontSize: 10, color: '#4A5068', fontWeight: '600' },
 });

@@ -55,7 +55,7 @@ test('the report counts the whole list, every section adding up to it', async ()
     'Diproses: 1 aspirasi',
     'Siap ditutup: 2 aspirasi',
     'Selesai: 1 aspirasi',
-    'Menunggu tindakan: 5 aspirasi',
+    'Semua yang menunggu: 5 aspirasi',
   ]);
   const bars = (id: string) =>
     within(screen.getByTestId(id))

@@ -110,7 +110,7 @@ export default function LaporanView({ laporan, items, caseload, onSaring, onOpen
   };
   const waitingTotal: Stat = {
     key: 'menunggu',
-    label: 'Menunggu tindakan',
+    label: 'Semua yang menunggu',
     count: laporan.menunggu,
     color: '#B71C1C',
     saring: { kind: 'menunggu' },

@@ -1,0 +1,147 @@
+// The caseload's costs at scale, in Chromium against the web export and the reference server:
+// the report from the tap on "Laporan" to its first chart, over 10 and 10,000 aspirations; and
+// on the administrator's list of 10,000, a chip tap beside a search keystroke, each from the
+// input to the last change the list makes to the page.
+// Run with: npm run bench   (or: npx tsx bench/caseload.bench.ts)
+import type { Browser, Page } from 'playwright-core';
+
+import { launchChromium } from '../e2e/browser';
+import { ASPIRASI_TILE } from '../e2e/harness';
+import { median, printTable } from './lib/table';
+import { appWebExport } from './lib/webExport';
+import { BENCH_PASSWORD, startBenchServer } from './lib/webServer';
+
+const RUNS = 9;
+
+async function signedIn(browser: Browser, url: string): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Masuk' }).waitFor({ timeout: 20_000 });
+  await page.getByLabel('Username', { exact: true }).fill('admin');
+  await page.getByLabel('Password', { exact: true }).fill(BENCH_PASSWORD);
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await page.getByRole('button', { name: ASPIRASI_TILE }).waitFor();
+  return page;
+}
+
+/** From the tap on "Laporan" to the first bar of the report on the page. */
+async function reportOnce(page: Page): Promise<number> {
+  const started = await page.evaluate(() => performance.now());
+  await page.getByRole('button', { name: 'Laporan', exact: true }).click();
+  const shown = await page.waitForFunction(
+    () => (document.querySelector('[data-testid="laporan-bar"]') ? performance.now() : 0),
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const ms = ((await shown.jsonValue()) as number) - started;
+  await page.goBack();
+  await page.locator('[data-testid="laporan-bar"]').first().waitFor({ state: 'detached' });
+  return ms;
+}
+
+/**
+ * Runs `act` and answers the ms from just before it to the list's last change to the page,
+ * once the page has been quiet for 400 ms.
+ */
+async function untilQuiet(page: Page, act: () => Promise<void>): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __last: number; __watch?: MutationObserver };
+    w.__watch?.disconnect();
+    w.__last = 0;
+    w.__watch = new MutationObserver(() => (w.__last = performance.now()));
+    w.__watch.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+  });
+  const started = await page.evaluate(() => performance.now());
+  await act();
+  await page.waitForTimeout(400);
+  const last = await page.evaluate(() => (window as unknown as { __last: number }).__last);
+  return Math.max(0, last - started);
+}
+
+async function reportRow(browser: Browser, webDir: string, n: number) {
+  const server = await startBenchServer(webDir, { aspirasiCount: n });
+  try {
+    const page = await signedIn(browser, server.url);
+    await reportOnce(page); // warm-up
+    const samples = [];
+    for (let i = 0; i < RUNS; i++) samples.push(await reportOnce(page));
+    await page.context().close();
+    return median(samples);
+  } finally {
+    await server.stop();
+  }
+}
+
+async function inputRows(browser: Browser, webDir: string) {
+  const server = await startBenchServer(webDir, { aspirasiCount: 10_000 });
+  try {
+    const page = await signedIn(browser, server.url);
+    await page.getByRole('button', { name: ASPIRASI_TILE }).click();
+    await page.getByTestId('aspirasi-card').first().waitFor();
+    const chip = (label: string) =>
+      page.getByRole('button', { name: new RegExp(`^${label} \\(\\d+\\)$`) });
+    const search = page.getByLabel('Cari aspirasi');
+    const chips: number[] = [];
+    const keys: number[] = [];
+    for (let i = 0; i <= RUNS; i++) {
+      // A chip tap and back to "Semua"; then one keystroke into an empty box and clear it.
+      const c = await untilQuiet(page, () => chip('Selesai').click());
+      await chip('Semua').click();
+      await page.waitForTimeout(300);
+      const k = await untilQuiet(page, () => search.press('j'));
+      await search.fill('');
+      await page.waitForTimeout(300);
+      if (i > 0) {
+        chips.push(c);
+        keys.push(k);
+      }
+    }
+    await page.context().close();
+    return { chip: median(chips), key: median(keys) };
+  } finally {
+    await server.stop();
+  }
+}
+
+async function main() {
+  const webDir = appWebExport();
+  const browser = await launchChromium();
+  try {
+    const small = await reportRow(browser, webDir, 10);
+    const large = await reportRow(browser, webDir, 10_000);
+    printTable(
+      `Report: tap on "Laporan" to its first chart, median of ${RUNS} (ratio to 10; goal 10,000 ≤ 1.3×)`,
+      'ms',
+      [
+        { label: 'report, 10 aspirations', value: small },
+        { label: 'report, 10,000 aspirations', value: large },
+      ],
+    );
+    const input = await inputRows(browser, webDir);
+    printTable(
+      `Administrator's list of 10,000: input to the list's last change, median of ${RUNS} (goal chip ≤ 1.0× keystroke)`,
+      'ms',
+      [
+        { label: 'search keystroke ("j")', value: input.key },
+        { label: 'chip tap ("Selesai")', value: input.chip },
+      ],
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error) => {
+  console.log(error);
+  process.exit(1);
+});
