@@ -3,7 +3,15 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { Locator, Page, Route } from 'playwright-core';
 
-import { PHONE, ROOT, openPhone, pastSplash, serverAndBrowser, signIn } from './harness';
+import {
+  ASPIRASI_TILE,
+  openPhone,
+  pastSplash,
+  PHONE,
+  ROOT,
+  serverAndBrowser,
+  signIn,
+} from './harness';
 
 const env = serverAndBrowser();
 
@@ -25,13 +33,13 @@ async function signedIn(username: string): Promise<Page> {
   const page = await openPhone(env.browser, env.server.url);
   await pastSplash(page);
   await signIn(page, username);
-  await page.getByRole('button', { name: 'Aspirasi', exact: true }).waitFor();
+  await page.getByRole('button', { name: ASPIRASI_TILE }).waitFor();
   return page;
 }
 
 /** The commission member's list, and the detail of an aspiration it has not answered yet. */
 async function openUnanswered(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Aspirasi', exact: true }).click();
+  await page.getByRole('button', { name: ASPIRASI_TILE }).click();
   await page.getByLabel('Cari aspirasi').waitFor();
   const card = page
     .getByTestId('aspirasi-card')
@@ -108,7 +116,7 @@ describe('an answer on a slow server (3 s), at 360×640', () => {
 describe('layout at 360×640', () => {
   test('the action choice opens where all its choices are seen, with the detail scrolled to its end', async () => {
     const page = await signedIn('admin');
-    await page.getByRole('button', { name: 'Aspirasi', exact: true }).click();
+    await page.getByRole('button', { name: ASPIRASI_TILE }).click();
     await page.getByLabel('Cari aspirasi').waitFor();
     const cards = page.getByTestId('aspirasi-card');
     const choice = page.getByRole('combobox', { name: 'Pilih tindakan' });

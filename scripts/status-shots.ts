@@ -2,14 +2,14 @@
 // and the closing confirmation, at phone size and in a desktop window, against the demo data.
 import type { Browser, Page } from 'playwright-core';
 
-import { openDesktop, openPhone, pastSplash, signIn } from '../e2e/harness';
+import { ASPIRASI_TILE, openDesktop, openPhone, pastSplash, signIn } from '../e2e/harness';
 
 type Shot = (page: Page, name: string) => Promise<unknown>;
 
 async function adminList(page: Page): Promise<void> {
   await pastSplash(page);
   await signIn(page, 'admin');
-  await page.getByRole('button', { name: 'Aspirasi', exact: true }).click();
+  await page.getByRole('button', { name: ASPIRASI_TILE }).click();
   await page.getByLabel('Cari aspirasi').waitFor();
 }
 
