@@ -134,3 +134,19 @@ test('an unknown role says the report is not there for it', async () => {
   await openReport({ status: true, id_user: 9, akses: 'tamu' });
   expect(await screen.findByText('Laporan tidak tersedia untuk akun ini')).toBeTruthy();
 });
+
+test('a failed first answer says so with "Coba lagi", which asks again; a failed reload keeps the report and says so', async () => {
+  server.on('GET', '/api_admin/admin/aspirasi', { status: 500, body: { sukses: false } });
+  await openReport(ADMIN);
+  expect(await screen.findByText('Gagal memuat, silakan coba lagi')).toBeTruthy();
+  server.json('GET', 'admin/aspirasi', LIST);
+  const user = userEvent.setup();
+  await user.press(screen.getByRole('button', { name: 'Coba lagi' }));
+  expect(await screen.findByRole('button', { name: 'Total: 7 aspirasi' })).toBeTruthy();
+  expect(screen.queryByText('Gagal memuat, silakan coba lagi')).toBeNull();
+
+  server.on('GET', '/api_admin/admin/aspirasi', { status: 500, body: { sukses: false } });
+  await user.press(screen.getByRole('button', { name: 'Muat ulang' }));
+  expect(await screen.findByText('Gagal memuat, silakan coba lagi')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Total: 7 aspirasi' })).toBeTruthy();
+});

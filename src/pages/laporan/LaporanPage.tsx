@@ -10,7 +10,9 @@ import { buatLaporan } from '../../aspirasi/laporan';
 import { ROLES } from '../../aspirasi/roles';
 import AppBar from '../../components/AppBar';
 import ErrorView from '../../components/ErrorView';
+import LoadState, { LOAD_FAILED } from '../../components/LoadState';
 import Spinner from '../../components/Spinner';
+import { useToast } from '../../components/Toast';
 import { getArray } from '../../config/api';
 import { useNewest } from '../../config/hooks';
 import { obtainStore } from '../../config/session';
@@ -43,24 +45,37 @@ export default function LaporanPage() {
   const [failed, setFailed] = useState(false);
   const issuePref = useNewest('LaporanPage pref');
   const issue = useNewest('LaporanPage');
+  const [toast, showToast] = useToast();
 
   useEffect(() => {
     issuePref(obtainStore, (s) => setWatched(roleOf(s.getText('akses'), s.getInt('id_komisi'))));
   }, [issuePref]);
 
-  const getData = useCallback(() => {
-    if (!watched) return;
-    issue(
-      () => getArray(watched.role.list.path, watched.appended),
-      (items) => {
-        setLoaded({ items, at: Date.now() });
-        setFailed(false);
-      },
-      () => setFailed(true),
-    );
-  }, [watched, issue]);
+  const getData = useCallback(
+    (shown: boolean) => {
+      if (!watched) return;
+      issue(
+        () => getArray(watched.role.list.path, watched.appended),
+        (items) => {
+          setLoaded({ items, at: Date.now() });
+          setFailed(false);
+        },
+        () => {
+          // A report already shown stays, and the failed reload is said.
+          if (shown) showToast(LOAD_FAILED);
+          else setFailed(true);
+        },
+      );
+    },
+    [watched, issue, showToast],
+  );
 
-  useEffect(getData, [getData]);
+  useEffect(() => getData(false), [getData]);
+
+  const retry = () => {
+    setFailed(false);
+    getData(false);
+  };
 
   const rule = watched?.role.status;
   const report = useMemo(() => {
@@ -95,7 +110,8 @@ export default function LaporanPage() {
   let body;
   if (watched === null)
     body = <Text style={styles.none}>Laporan tidak tersedia untuk akun ini</Text>;
-  else if (!report || !loaded) body = <Spinner />;
+  else if (watched === undefined) body = <Spinner />;
+  else if (!report || !loaded) body = <LoadState failed={failed} onRetry={retry} />;
   else
     body = (
       <ScrollView contentContainerStyle={styles.content} testID="laporan">
@@ -132,11 +148,16 @@ export default function LaporanPage() {
     <View style={styles.screen}>
       <AppBar
         title="Laporan Aspirasi"
-        trailing={watched ? { icon: 'refresh', label: 'Muat ulang', onPress: getData } : undefined}
+        trailing={
+          watched
+            ? { icon: 'refresh', label: 'Muat ulang', onPress: () => getData(!!loaded) }
+            : undefined
+        }
       />
       <ErrorView where="LaporanPage" resetKey={loaded}>
-        {failed && !loaded ? <Spinner /> : body}
+        {body}
       </ErrorView>
+      {toast}
     </View>
   );
 }
