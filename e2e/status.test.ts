@@ -176,3 +176,26 @@ test('the road of one aspiration, its state on every card at each step', async (
   await expectAccessible(komisi, 'closed commission tab');
   await komisi.context().close();
 });
+
+test('empty places say so: the list, the agenda and the announcements', async () => {
+  const page = await signedIn('komisi1');
+  // The demo data fills every list and board: the server's answers are emptied on the way.
+  await page.route(/\/api_admin\/(dprd\/aspirasi\/\d+|agenda|Pengumuman)$/, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),
+  );
+  for (const [tile, empty] of [
+    ['Aspirasi', 'Belum ada aspirasi'],
+    ['Agenda', 'Belum ada agenda'],
+    ['Pengumuman', 'Belum ada pengumuman'],
+  ]) {
+    await page
+      .getByRole('button', { name: new RegExp(`^${tile}`) })
+      .first()
+      .click();
+    await page.getByText(empty, { exact: true }).waitFor();
+    await expectAccessible(page, `empty ${tile}`);
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await page.getByRole('button', { name: 'Agenda', exact: true }).waitFor();
+  }
+  await page.context().close();
+});
