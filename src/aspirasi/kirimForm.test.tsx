@@ -91,12 +91,7 @@ function held(reply: Reply) {
 }
 
 /** Opens the third aspiration from `send`'s list and sends `typed`; the answer is held. */
-async function sendHeld(
-  send: Send,
-  reply: Reply,
-  typed = 'Sudah ditinjau',
-  reloads: Reply[] = [],
-) {
+async function sendHeld(send: Send, reply: Reply, typed = 'Sudah ditinjau', reloads: Reply[] = []) {
   await storeSession(send.session);
   const items = [aspirasiItem(3, { isi_posisi_tanggapan: 0 }), aspirasiItem(4)];
   server.on('GET', send.listPath, { body: items }, ...reloads);
@@ -251,5 +246,23 @@ test.each(sends.filter((s) => s.notice !== null))(
     await screen.findByText('Gagal memuat, silakan coba lagi', {}, { timeout: 3000 });
     expect(Date.now() - noticeSeen).toBeGreaterThanOrEqual(1500);
     expect(screen.queryByText(send.notice!)).toBeNull();
+  },
+);
+
+test.each(sends)(
+  '$name: back on "Detail" while the answer is on its way, the text is there and the button busy',
+  async (send) => {
+    const { user, button, arrive } = await sendHeld(
+      send,
+      { body: { sukses: true } },
+      'Sedang dikirim',
+    );
+    await user.press(screen.getByRole('tab', { name: 'Histori' }));
+    await screen.findByText(HISTORI_SHOWN);
+    await user.press(screen.getByRole('tab', { name: 'Detail' }));
+    expect(await screen.findByDisplayValue('Sedang dikirim')).toBeTruthy();
+    expect(screen.getByRole('button', { name: button })).toBeBusy();
+    await arrive();
+    await waitFor(() => expect(currentRoute().name).toBe(send.list));
   },
 );
