@@ -41,7 +41,7 @@ const open = [posisi(1), posisi(0)];
 const closed = [posisi(1), posisi(1)];
 const admin = (status: unknown, extra: object = {}) => ({ status, ...extra });
 
-describe('the status of a list element, per role', () => {
+describe('every state of every role, from list elements and from histories', () => {
   test.each<Case>([
     // The administrator's four states; waiting: new, and ready to be closed.
     {
@@ -136,18 +136,17 @@ describe('the status of a list element, per role', () => {
         closed: false,
       },
     ]),
-  ])('$role, $item: $label', ({ role, item, histori, label, key, waits, closed: shut }) => {
-    const rule = ROLES[role].status;
-    const status = readStatus(item, rule);
-    expect(status?.label ?? null).toBe(label);
-    if (key) expect(status).toEqual({ key, label, color: STATUS_COLORS[key] });
-    expect(menunggu(item, rule)).toBe(waits);
-    expect(isSelesai(item, rule, histori)).toBe(shut);
-  });
-});
-
-describe('without a status from the server: no label, the flag field and the history decide', () => {
-  test.each<Case>([
+    // A list read before the close: the history's ended last position still tells.
+    {
+      role: 'dprd',
+      item: { status: 'sudah_dijawab' },
+      histori: closed,
+      label: 'Sudah dijawab',
+      key: 'sudah_dijawab',
+      waits: false,
+      closed: true,
+    },
+    // Without a status from the server: no label; the flag field and the history decide.
     // The administrator's flag: the current position not yet responded to.
     {
       role: 'administrator',
@@ -225,13 +224,20 @@ describe('without a status from the server: no label, the flag field and the his
       waits: false,
       closed: false,
     },
-  ])('$role, $item', ({ role, item, histori, label, waits, closed: shut }) => {
-    const rule = ROLES[role].status;
-    expect(readStatus(item, rule)?.label ?? null).toBe(label);
-    expect(menunggu(item, rule)).toBe(waits);
-    expect(isSelesai(item, rule, histori)).toBe(shut);
-  });
+  ])(
+    '$role, $item, history $histori: $label',
+    ({ role, item, histori, label, key, waits, closed: shut }) => {
+      const rule = ROLES[role].status;
+      const status = readStatus(item, rule);
+      expect(status?.label ?? null).toBe(label);
+      if (key) expect(status).toEqual({ key, label, color: STATUS_COLORS[key] });
+      expect(menunggu(item, rule)).toBe(waits);
+      expect(isSelesai(item, rule, histori)).toBe(shut);
+    },
+  );
+});
 
+describe('an element that is no object', () => {
   test.each([null, 'ASP-1', [1], 7])('an element that is no object (%j) has no status', (item) => {
     for (const role of Object.values(ROLES)) {
       expect(readStatus(item, role.status)).toBeNull();
