@@ -39,8 +39,13 @@ async function reportOnce(page: Page): Promise<number> {
     { polling: 'raf', timeout: 60_000 },
   );
   const ms = ((await shown.jsonValue()) as number) - started;
+  // Shown again, the dashboard asks the list once for its badge: let that answer land before
+  // the next tap, or the two would share the run.
+  const badge = page.waitForResponse((r) => r.url().endsWith('/api_admin/admin/aspirasi'));
   await page.goBack();
   await page.locator('[data-testid="laporan-bar"]').first().waitFor({ state: 'detached' });
+  await badge;
+  await page.waitForTimeout(300);
   return ms;
 }
 
