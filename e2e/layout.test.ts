@@ -83,7 +83,7 @@ for (const [name, size, open] of windows) {
 
       await logout.click();
       await page.getByRole('button', { name: 'Ya' }).waitFor();
-      await assertInside(page.getByTestId('logout-overlay'), column, 'dialog overlay');
+      await assertInside(page.getByTestId('dialog-overlay'), column, 'dialog overlay');
       await assertInside(page.getByRole('button', { name: 'Ya' }), column, 'dialog');
       await page.context().close();
     });
