@@ -87,9 +87,13 @@ test('the login, the notice, the dashboard, its menu and the logout dialog by ke
   await page.keyboard.press('Enter');
   await page.getByRole('heading', { name: DASHBOARD, exact: true }).waitFor();
 
-  // The dashboard: the menu button, then the tiles that act; the closed menu is skipped.
-  await tabThrough(page, ['Menu', 'Aspirasi', 'Perda', 'Agenda', 'Pengumuman']);
-  await tabThrough(page, ['Agenda', 'Perda', 'Aspirasi', 'Menu'], 'Shift+Tab');
+  // The dashboard: the menu button, then the tiles that act; the closed menu is skipped. The
+  // "Aspirasi" tile is named with its count once the dashboard's ask has come back.
+  const tile = page.getByRole('button', { name: /^Aspirasi, \d+ perlu tindakan$/ });
+  await tile.waitFor();
+  const aspirasi = (await tile.getAttribute('aria-label')) ?? '';
+  await tabThrough(page, ['Menu', aspirasi, 'Perda', 'Agenda', 'Pengumuman', 'Laporan']);
+  await tabThrough(page, ['Pengumuman', 'Agenda', 'Perda', aspirasi, 'Menu'], 'Shift+Tab');
 
   // Enter opens the menu and puts the keyboard on its first entry; the screen beneath is out
   // of reach until it closes.
@@ -122,7 +126,7 @@ test('the login, the notice, the dashboard, its menu and the logout dialog by ke
   assert.equal(await menuShown(page), false);
 
   // A tile opens its screen with Enter, and the keyboard finds the way back.
-  await tabThrough(page, ['Menu', 'Aspirasi', 'Perda', 'Agenda']);
+  await tabThrough(page, ['Menu', aspirasi, 'Perda', 'Agenda']);
   await page.keyboard.press('Enter');
   await page.getByRole('heading', { name: 'Agenda', exact: true }).waitFor();
   await page.keyboard.press('Tab');
