@@ -1,10 +1,4 @@
-import {
-  BULAN_PENDEK,
-  dayNumber,
-  serverWallMs,
-  serverWallNow,
-  yearMonth,
-} from '../config/dates';
+import { BULAN_PENDEK, dayNumber, serverWallMs, serverWallNow, yearMonth } from '../config/dates';
 import { isNumberZero, isObject } from '../config/json';
 import { menunggu, readStatus, STATUS_COLORS, StatusKey, StatusRule } from './status';
 

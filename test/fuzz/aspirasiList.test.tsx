@@ -2,7 +2,7 @@ import { fireEvent } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import type { RootStackParamList } from '../../src/routes';
-import { tanggal_doank , serverUtcOffsetMinutes } from '../../src/config/settting';
+import { tanggal_doank, serverUtcOffsetMinutes } from '../../src/config/settting';
 import { startFakeServer } from '../fakeServer';
 import {
   backWorks,
