@@ -173,6 +173,27 @@ describe('chip counts with a search', () => {
       { semua: 3, belum_dijawab: 1, sudah_dijawab: 1, selesai: 1 },
     ],
     [
+      'commission without keys',
+      'komisi',
+      memberList(false, 'isi_posisi_tanggapan'),
+      'ahmad',
+      { semua: 1, belum_dijawab: 1, sudah_dijawab: 0 },
+    ],
+    [
+      'leadership',
+      'pimpinan',
+      memberList(true, 'isi_posisi_tanggapan'),
+      'baiq',
+      { semua: 3, belum_dijawab: 1, sudah_dijawab: 1, selesai: 1 },
+    ],
+    [
+      'admin, one element without a status (counted under "Semua" only)',
+      'admin',
+      [...adminList(true), aspirasiItem(99, { nama: 'Baiq', isi_posisi_tanggapan: 0 })],
+      'baiq',
+      { semua: 6, baru: 1, diproses: 2, siap_ditutup: 0, selesai: 2 },
+    ],
+    [
       'leadership without keys',
       'pimpinan',
       memberList(false, 'isi_posisi_tanggapan'),
