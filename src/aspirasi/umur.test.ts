@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { BATAS_PERINGATAN_HARI, teksUmur, umurOf } from './umur';
-import { runUmurCases, UMUR_CASES } from './umur.cases';
+import { runUmurCases, UMUR_CASES } from '../../test/umurCases';
 
 const expected = UMUR_CASES.map((c) => c[3]);
 
@@ -20,7 +20,7 @@ describe('the waiting age', () => {
     const root = path.resolve(__dirname, '../..');
     const out = execFileSync(
       process.execPath,
-      ['--import', 'tsx', path.join(__dirname, 'umur.cases.ts')],
+      ['--import', 'tsx', path.join(root, 'test', 'umurCases.ts')],
       { cwd: root, env: { ...process.env, TZ: tz }, encoding: 'utf8' },
     );
     expect(JSON.parse(out)).toEqual(expected);

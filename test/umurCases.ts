@@ -1,6 +1,6 @@
 // The age table, shared by the test that runs it in Jest and by the child processes that
 // run it again under other device time zones.
-import { umurOf } from './umur';
+import { umurOf } from '../src/aspirasi/umur';
 
 const WITA = 8 * 60;
 const at = (iso: string) => Date.parse(iso);
