@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { aspirasiItem } from '../../test/aspirasiFixtures';
 import { parseCsv } from '../../test/parseCsv';
 import {
@@ -458,5 +460,52 @@ describe('calendar months of the server clock', () => {
     const sorted = urutkan(c, all(items), 'terlama').filter((i) => c.waits[i]);
     expect(buatLaporan(c, items).terlama).toEqual(sorted.slice(0, 5));
     expect(sorted.slice(0, 5)).toEqual([5, 1, 2, 10, 6]);
+  });
+});
+
+describe('the report adds up for any list', () => {
+  const element = fc.record(
+    {
+      status: fc.constantFrom(
+        'baru',
+        'diproses',
+        'siap_ditutup',
+        'selesai',
+        'belum_dijawab',
+        'x',
+        7,
+      ),
+      isi_posisi_tanggapan: fc.constantFrom(0, 1, null, '0'),
+      isi_tanggapan: fc.constantFrom(0, 1, null),
+      kategori: fc.oneof(fc.constantFrom('Pendidikan', 'Kesehatan', '', ' '), fc.integer()),
+      jenis: fc.constantFrom(0, 1, 2, null, '0'),
+      created_at: fc.oneof(
+        fc.integer({ min: -30, max: 900 }).map((d) => (d < 0 ? 'bukan tanggal' : ago(d))),
+        fc.constantFrom('2026-06-14T23:30:00Z', '2026-06-15T01:00:00+08:00', '2026-02-30'),
+      ),
+    },
+    { requiredKeys: [] },
+  );
+
+  test.each(Object.keys(RULE) as Peran[])('on the %s list', (peran) => {
+    fc.assert(
+      fc.property(fc.array(fc.oneof(element, fc.constant(null)), { maxLength: 40 }), (items) => {
+        const c = readCaseload(items, RULE[peran], NOW, WITA);
+        const r = buatLaporan(c, items);
+        const sum = (xs: { count: number }[]) => xs.reduce((s, x) => s + x.count, 0);
+        const unknown = c.state.filter(
+          (s) => s === null || !c.chips.some((x) => x.key === s),
+        ).length;
+        expect(sum(r.states) + unknown).toBe(items.length);
+        expect(sum(r.buckets) + r.menungguTanpaTanggal).toBe(r.menunggu);
+        expect(sum(r.perKategori)).toBe(items.length);
+        expect(sum(r.perBulan) + r.diluarBulan).toBe(items.length);
+        expect(r.jenis.individu + r.jenis.demo).toBe(items.length);
+        expect(r.terlama.every((i) => c.waits[i])).toBe(true);
+        expect(r.terlama.length).toBe(Math.min(5, r.menunggu));
+        expect(chipCounts(c, all(items))[SEMUA]).toBe(items.length);
+      }),
+      { numRuns: 200 },
+    );
   });
 });
