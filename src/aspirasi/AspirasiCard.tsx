@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { wrapAnywhere } from '../config/layout';
 import { gradient_3 } from '../config/settting';
 import { readCard } from './record';
 import { readStatus, STATUS_GROUND, StatusRule } from './status';
@@ -132,7 +133,14 @@ const styles = StyleSheet.create({
   bold: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold', letterSpacing: 0.2 },
   line: { flexDirection: 'row', alignItems: 'flex-start' },
   icon: { marginRight: 10, marginTop: 1 },
-  text: { flex: 1, color: '#FFFFFF', fontSize: 14, lineHeight: 20, textAlign: 'justify' },
+  text: {
+    flex: 1,
+    color: '#FFFFFF',
+    fontSize: 14,
+    lineHeight: 20,
+    textAlign: 'justify',
+    ...wrapAnywhere,
+  },
   judul: { fontWeight: '600', textAlign: 'left' },
   gap: { width: 4 },
   status: {

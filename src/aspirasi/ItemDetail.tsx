@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { wrapAnywhere } from '../config/layout';
 
 type Props = { label: string; value: string };
 
@@ -28,5 +29,6 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     color: '#1F2430',
     fontWeight: '500',
+    ...wrapAnywhere,
   },
 });

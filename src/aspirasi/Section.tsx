@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import ErrorView from '../components/ErrorView';
 import LoadState from '../components/LoadState';
 import type { Fetched } from '../config/hooks';
+import { wrapAnywhere } from '../config/layout';
 import { INDIGO } from '../config/settting';
 
 /** One group of a detail page under its bold heading. */
@@ -64,7 +65,7 @@ export function DetailPage({ where, loaded, children, toast }: PageProps) {
 }
 
 export const sectionStyles = StyleSheet.create({
-  body: { fontSize: 15, lineHeight: 22, color: '#1F2430' },
+  body: { fontSize: 15, lineHeight: 22, color: '#1F2430', ...wrapAnywhere },
   justified: { textAlign: 'justify' },
   strong: { fontWeight: '600' },
 });

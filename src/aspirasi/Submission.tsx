@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { getObject } from '../config/api';
 import { useLatest } from '../config/hooks';
 import { array, JsonKindError, JsonObject, object, text } from '../config/json';
-import { useColumnSize } from '../config/layout';
+import { useColumnSize, wrapAnywhere } from '../config/layout';
 import { INDIGO, tanggal_doank } from '../config/settting';
 import { attachmentLabel, openAttachment } from './attachment';
 import ItemDetail from './ItemDetail';
@@ -130,5 +130,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#EEF0FA',
   },
   pressed: { backgroundColor: '#DDE1F5' },
-  fileName: { flex: 1, fontSize: 14, color: INDIGO, fontWeight: '500' },
+  fileName: { flex: 1, fontSize: 14, color: INDIGO, fontWeight: '500', ...wrapAnywhere },
 });

@@ -9,7 +9,7 @@ import LoadState from '../components/LoadState';
 import { getObject } from '../config/api';
 import { useLatest } from '../config/hooks';
 import { array, isObject, object, text, textOrNull } from '../config/json';
-import { useColumnSize } from '../config/layout';
+import { useColumnSize, wrapAnywhere } from '../config/layout';
 import { rowKeys } from '../config/rowKeys';
 import { gradient_3, sort_tanggal } from '../config/settting';
 
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
   },
   line: { flexDirection: 'row', alignItems: 'flex-start' },
   icon: { marginRight: 10, marginTop: 1 },
-  text: { flex: 1, color: '#FFFFFF', fontSize: 14, lineHeight: 20 },
+  text: { flex: 1, color: '#FFFFFF', fontSize: 14, lineHeight: 20, ...wrapAnywhere },
   hasilBox: {
     marginTop: 4,
     padding: 12,
@@ -163,9 +163,16 @@ const styles = StyleSheet.create({
   hasilLabel: { color: '#000000', fontSize: 14, fontWeight: 'bold' },
   results: { gap: 6 },
   resultRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  resultName: { width: 112, color: '#1F2430', fontSize: 14, lineHeight: 20, fontWeight: '600' },
+  resultName: {
+    width: 112,
+    color: '#1F2430',
+    fontSize: 14,
+    lineHeight: 20,
+    fontWeight: '600',
+    ...wrapAnywhere,
+  },
   resultColon: { width: 12, color: '#1F2430', fontSize: 14, lineHeight: 20 },
   // Left-aligned: justified text in the narrow column leaves gaps of several spaces.
-  result: { color: '#1F2430', fontSize: 14, lineHeight: 20, textAlign: 'left' },
+  result: { color: '#1F2430', fontSize: 14, lineHeight: 20, textAlign: 'left', ...wrapAnywhere },
   resultFlex: { flex: 1 },
 });

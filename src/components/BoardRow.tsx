@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { wrapAnywhere } from '../config/layout';
 import { INDIGO } from '../config/settting';
 
 type Props = { title: string; onPress: () => void };
@@ -51,5 +52,12 @@ const styles = StyleSheet.create({
     backgroundColor: '#E8EAF6',
     marginRight: 14,
   },
-  title: { flex: 1, fontSize: 16, lineHeight: 22, color: '#1F2430', fontWeight: '500' },
+  title: {
+    flex: 1,
+    fontSize: 16,
+    lineHeight: 22,
+    color: '#1F2430',
+    fontWeight: '500',
+    ...wrapAnywhere,
+  },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Bubble } from './chatRows';
+import { wrapAnywhere } from '../config/layout';
 
 export const BUBBLE_GREEN = '#DCF8C6';
 const LABEL_BLUE = '#1A237E';
@@ -54,9 +55,9 @@ const styles = StyleSheet.create({
   bubbleOther: { borderTopRightRadius: 0 },
   start: { alignItems: 'flex-start' },
   end: { alignItems: 'flex-end' },
-  label: { fontSize: 14, fontWeight: '600', color: LABEL_BLUE },
+  label: { fontSize: 14, fontWeight: '600', color: LABEL_BLUE, ...wrapAnywhere },
   time: { fontSize: 11, color: '#5F6B7A', marginTop: 1 },
-  body: { fontSize: 15, lineHeight: 21, color: '#1F2430', marginTop: 4 },
+  body: { fontSize: 15, lineHeight: 21, color: '#1F2430', marginTop: 4, ...wrapAnywhere },
   textStart: { textAlign: 'left' },
   textEnd: { textAlign: 'right' },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { INDIGO } from '../config/settting';
+import { wrapAnywhere } from '../config/layout';
 
 type Props = { label: string; value: string };
 
@@ -26,5 +27,6 @@ const styles = StyleSheet.create({
     lineHeight: 26,
     fontWeight: 'bold',
     color: INDIGO,
+    ...wrapAnywhere,
   },
 });

@@ -1,4 +1,4 @@
-import { Platform, useWindowDimensions } from 'react-native';
+import { Platform, TextStyle, useWindowDimensions } from 'react-native';
 
 /** On a wide web window the app lays out in a centred column of this width. */
 export const COLUMN_MAX_WIDTH = 720;
@@ -27,3 +27,13 @@ export function useColumnSize(): { width: number; height: number } {
 export function growLimit(windowHeight: number): number {
   return Math.round(windowHeight / 2);
 }
+
+/**
+ * For every text a user wrote (a bubble, a card, a detail value, a result): a word longer
+ * than its line (an address or a link without spaces) breaks anywhere instead of widening
+ * its box past the screen. The web must be told, and must let the break shrink the box's
+ * minimum width too ("anywhere"); the phones already break such a word between characters.
+ */
+export const wrapAnywhere = (
+  Platform.OS === 'web' ? { overflowWrap: 'anywhere', wordBreak: 'break-word' } : {}
+) as TextStyle;

@@ -14,6 +14,7 @@ import { rowKeys } from '../config/rowKeys';
 import { INDIGO } from '../config/settting';
 import { useRecords } from '../linking';
 import type { RootStackParamList } from '../routes';
+import { wrapAnywhere } from '../config/layout';
 
 /** Listed after the server's users, in this order. */
 export const FIXED_CONTACTS = [
@@ -125,6 +126,13 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 8px rgba(40, 53, 147, 0.10)',
   },
   pressed: { backgroundColor: '#EEF0FA' },
-  nama: { flex: 1, fontSize: 16, lineHeight: 22, color: '#1F2430', fontWeight: '500' },
+  nama: {
+    flex: 1,
+    fontSize: 16,
+    lineHeight: 22,
+    color: '#1F2430',
+    fontWeight: '500',
+    ...wrapAnywhere,
+  },
   placeholder: { height: 0 },
 });
