@@ -19,6 +19,7 @@ import { launchChromium } from '../e2e/browser';
 import { aspirasiShots } from './aspirasi-shots';
 import { statusShots } from './status-shots';
 import { caseloadShots } from './caseload-shots';
+import { feedbackShots } from './feedback-shots';
 
 const OUT = path.join(ROOT, 'screenshots');
 
@@ -98,6 +99,8 @@ async function main() {
     await caseloadShots(browser, server.url, shot);
 
     await statusShots(browser, server.url, shot);
+
+    await feedbackShots(browser, server.url, shot);
 
     await conversations(await openPhone(browser, server.url), server.url, shot);
     console.log(`screenshots in ${OUT}`);

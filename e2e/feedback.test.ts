@@ -1,0 +1,255 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Page, Route } from 'playwright-core';
+
+import { expectAccessible } from './axe';
+import {
+  DESKTOP,
+  PHONE,
+  openDesktop,
+  openPhone,
+  pastSplash,
+  serverAndBrowser,
+  signIn,
+} from './harness';
+
+const env = serverAndBrowser();
+
+const FAILED = 'Gagal memuat, silakan coba lagi';
+/** An address pasted without spaces: 300 characters. */
+const LONG = `Jl.${'PerumahanGriyaPermaiBlokC'.repeat(12)}`.slice(0, 300);
+
+/** The tile, whose name adds how many aspirations wait once the count is in. */
+const ASPIRASI_TILE = /^Aspirasi(, \d+ perlu tindakan)?$/;
+
+type Size = { width: number; height: number };
+
+async function signedIn(username: string, size: Size = PHONE): Promise<Page> {
+  const page =
+    size === PHONE
+      ? await openPhone(env.browser, env.server.url)
+      : await openDesktop(env.browser, env.server.url, size);
+  await pastSplash(page);
+  await signIn(page, username);
+  await page.getByRole('button', { name: ASPIRASI_TILE }).waitFor();
+  return page;
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Lets the GETs to `path` reach the server only after `ms`, as a slow connection does. */
+async function slowGets(page: Page, path: RegExp, ms: number): Promise<void> {
+  await page.route(path, async (route: Route) => {
+    if (route.request().method() === 'GET') await pause(ms);
+    // The window may have closed meanwhile.
+    await route.continue().catch(() => undefined);
+  });
+}
+
+const spinners = (page: Page) => page.getByRole('progressbar', { name: 'Memuat' });
+
+async function openDiskusi(page: Page): Promise<void> {
+  await page.getByRole('button', { name: ASPIRASI_TILE }).click();
+  await page.getByTestId('aspirasi-card').first().click();
+  await page.getByRole('tab', { name: 'Diskusi' }).click();
+  await page.getByLabel('Ketik Pesan').waitFor();
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await page.getByLabel('Ketik Pesan').fill(text);
+  await page.getByRole('button', { name: 'Kirim' }).click();
+}
+
+/** The app's column in a window: the whole phone, a centred 720 px column on a desktop. */
+function column(size: Size): { left: number; right: number } {
+  const width = Math.min(size.width, 720);
+  return { left: (size.width - width) / 2, right: (size.width + width) / 2 };
+}
+
+/**
+ * The element holding the long text lies inside `box` and inside the app's column, on
+ * several lines; measured again until a sliding page has come to rest.
+ */
+async function wrapsInside(page: Page, size: Size, box: string): Promise<void> {
+  const text = page.getByText(LONG.slice(0, 60)).first();
+  await text.waitFor();
+  const { left, right } = column(size);
+  let last = '';
+  for (const until = Date.now() + 5000; Date.now() < until; await pause(200)) {
+    const inner = await text.boundingBox();
+    const outer = await text.locator(`xpath=ancestor::*[@data-testid="${box}"][1]`).boundingBox();
+    if (!inner || !outer) continue;
+    last = `text ${JSON.stringify(inner)} in ${box} ${JSON.stringify(outer)}`;
+    const inBox = inner.x >= outer.x - 1 && inner.x + inner.width <= outer.x + outer.width + 1;
+    const inColumn = outer.x >= left - 1 && outer.x + outer.width <= right + 1;
+    // Several lines, not one line cut off.
+    if (inBox && inColumn && inner.height > 3 * 18) return;
+  }
+  assert.fail(`the long text does not wrap inside its box: ${last}`);
+}
+
+describe('polled conversations on a slow server', () => {
+  test('a discussion whose answers take 3 s, slower than its 2 s cycle, shows its thread and a new post', async () => {
+    const page = await signedIn('komisi1');
+    await slowGets(page, /\/dprd\/chat\/\d+$/, 3000);
+    await openDiskusi(page);
+    // The first answer ends the spinner, though two newer fetches were issued meanwhile.
+    await spinners(page)
+      .first()
+      .waitFor({ state: 'detached', timeout: 3000 + 4000 });
+    const text = `Dibahas pekan depan ${Date.now() % 100000}`;
+    await send(page, text);
+    await page
+      .getByTestId('chat-bubble')
+      .filter({ hasText: text })
+      .waitFor({ timeout: 3000 + 2000 + 3000 });
+  });
+
+  test('the chat room whose answers take 6 s, slower than its 5 s cycle, opens', async () => {
+    const page = await signedIn('anggota1');
+    await slowGets(page, /\/api_admin\/chat_room$/, 6000);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page
+      .getByRole('navigation', { name: 'Menu samping' })
+      .getByRole('button', { name: 'Region Chat', exact: true })
+      .click();
+    await page.getByRole('heading', { name: 'Chat Room' }).waitFor();
+    assert.ok((await spinners(page).count()) > 0, 'waiting for the first answer');
+    await page
+      .getByTestId('chat-bubble')
+      .first()
+      .waitFor({ timeout: 6000 + 3000 });
+    assert.equal(await spinners(page).count(), 0);
+  });
+});
+
+describe('a first load that fails', () => {
+  const cases: {
+    name: string;
+    path: RegExp;
+    fail: (route: Route) => Promise<void>;
+    open: (page: Page) => Promise<void>;
+    shows: (page: Page) => Promise<void>;
+  }[] = [
+    {
+      name: 'the aspiration list, its request aborted',
+      path: /\/api_admin\/admin\/aspirasi$/,
+      fail: (route) => route.abort('internetdisconnected'),
+      open: (page) => page.getByRole('button', { name: ASPIRASI_TILE }).click(),
+      shows: (page) => page.getByTestId('aspirasi-card').first().waitFor(),
+    },
+    {
+      name: 'the agenda, answered 500',
+      path: /\/api_admin\/agenda$/,
+      fail: (route) => route.fulfill({ status: 500, body: '{"sukses":false}' }),
+      open: (page) => page.getByRole('button', { name: 'Agenda', exact: true }).click(),
+      shows: (page) =>
+        page
+          .getByRole('button', { name: /^Rapat Paripurna/ })
+          .first()
+          .waitFor(),
+    },
+    {
+      name: 'the contact list, failing after 3 s',
+      path: /\/api_admin\/data_user$/,
+      fail: async (route) => {
+        await pause(3000);
+        await route.abort('internetdisconnected').catch(() => undefined);
+      },
+      open: async (page) => {
+        await page.getByRole('button', { name: 'Menu' }).click();
+        await page
+          .getByRole('navigation', { name: 'Menu samping' })
+          .getByRole('button', { name: 'Private Chat', exact: true })
+          .click();
+      },
+      shows: (page) => page.getByRole('button', { name: 'Admin Pelitra' }).waitFor(),
+    },
+  ];
+
+  for (const c of cases) {
+    test(`${c.name}: the failure and "Coba lagi", which loads once the server is back`, async () => {
+      const page = await signedIn('admin');
+      await page.route(c.path, c.fail);
+      await c.open(page);
+      await page.getByText(FAILED).waitFor({ timeout: 8000 });
+      assert.equal(await spinners(page).count(), 0, 'no spinner beside the failure');
+      await expectAccessible(page, `${c.name}, failed`);
+      // The server is back, slowly: the spinner stands while the new request is under way.
+      await page.unroute(c.path);
+      await slowGets(page, c.path, 1500);
+      await page.getByRole('button', { name: 'Coba lagi' }).click();
+      await spinners(page).first().waitFor({ timeout: 1000 });
+      assert.equal(await page.getByText(FAILED).count(), 0);
+      await c.shows(page);
+      assert.equal(await page.getByText(FAILED).count(), 0);
+    });
+  }
+
+  test('the chat room answered 500 says so, and its cycle brings the thread once the server is back', async () => {
+    const page = await signedIn('komisi2');
+    const room = /\/api_admin\/chat_room$/;
+    await page.route(room, (route) =>
+      route.request().method() === 'GET'
+        ? route.fulfill({ status: 500, body: '{"sukses":false}' })
+        : route.continue(),
+    );
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page
+      .getByRole('navigation', { name: 'Menu samping' })
+      .getByRole('button', { name: 'Region Chat', exact: true })
+      .click();
+    await page.getByText(FAILED).waitFor({ timeout: 8000 });
+    await page.unroute(room);
+    await page
+      .getByTestId('chat-bubble')
+      .first()
+      .waitFor({ timeout: 5000 + 2500 });
+    assert.equal(await page.getByText(FAILED).count(), 0);
+  });
+});
+
+/** Puts LONG into every user text of the detail and history answers. */
+async function longDetail(page: Page): Promise<void> {
+  await page.route(/\/api_admin\/admin\/detail\/\d+$/, async (route) => {
+    const res = await route.fetch();
+    const body = await res.json();
+    Object.assign(body.detail, { alamat_ktp: LONG, alamat_organisasi: LONG });
+    for (const h of body.histori ?? []) {
+      h.posisi.keterangan = LONG;
+      for (const holder of h.isi ?? []) holder.hasil = LONG;
+    }
+    await route.fulfill({ response: res, json: body });
+  });
+}
+
+describe('a 300-character word without spaces wraps inside its box', () => {
+  for (const [label, size] of [
+    ['phone', PHONE],
+    ['desktop', DESKTOP],
+  ] as const) {
+    test(`${label}: a discussion bubble, a detail value, a history card`, async () => {
+      const page = await signedIn('komisi3', size);
+      await longDetail(page);
+      await openDiskusi(page);
+      await send(page, LONG);
+      await wrapsInside(page, size, 'chat-bubble');
+      await page.getByRole('tab', { name: 'Detail' }).click();
+      await wrapsInside(page, size, 'detail-page');
+      await page.getByRole('tab', { name: 'Histori' }).click();
+      await wrapsInside(page, size, 'histori');
+    });
+  }
+
+  test('phone: an aspiration card', async () => {
+    const page = await signedIn('komisi3');
+    await page.route(/\/api_admin\/dprd\/aspirasi\/\d+$/, async (route) => {
+      const res = await route.fetch();
+      const list = await res.json();
+      list[0].judul = LONG;
+      await route.fulfill({ response: res, json: list });
+    });
+    await page.getByRole('button', { name: ASPIRASI_TILE }).click();
+    await wrapsInside(page, PHONE, 'aspirasi-card');
+  });
+});
