@@ -79,11 +79,23 @@ async function openOnce(page: Page, c: Case): Promise<{ ms: number; mounted: num
   return { ms, mounted };
 }
 
+/** The administrator's session token, as the app holds it after signing in. */
+async function adminToken(url: string): Promise<string> {
+  const form = new FormData();
+  form.append('username', 'admin');
+  form.append('password', BENCH_PASSWORD);
+  const res = await fetch(`${url}api_admin//admin/login`, { method: 'POST', body: form });
+  const token = ((await res.json()) as { data?: { token?: unknown } }).data?.token;
+  if (typeof token !== 'string') throw new Error('the benchmark administrator could not sign in');
+  return token;
+}
+
 async function measure(browser: Browser, webDir: string, c: Case) {
   const server = await startBenchServer(webDir, c.counts);
   try {
+    const headers = { Authorization: `Bearer ${await adminToken(server.url)}` };
     const length = (
-      (await (await fetch(`${server.url}api_admin/${c.endpoint}`)).json()) as unknown[]
+      (await (await fetch(`${server.url}api_admin/${c.endpoint}`, { headers })).json()) as unknown[]
     ).length;
     const page = await signedIn(browser, server.url);
     await openOnce(page, c); // warm-up: the server's statements, the browser's caches

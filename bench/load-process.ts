@@ -7,6 +7,8 @@ export interface Job {
   method: 'GET' | 'POST';
   /** Form fields of a POST, sent as multipart like the app does. */
   form?: Record<string, string>;
+  /** Sent with every request, as the app sends its session token. */
+  headers?: Record<string, string>;
   connections: number;
   seconds: number;
   maxRequests: number;
@@ -30,6 +32,7 @@ async function run(job: Job): Promise<JobResult> {
     const res = await fetch(job.url, {
       method: job.method,
       body,
+      headers: job.headers,
       signal: AbortSignal.timeout(30_000),
     });
     const bytes = (await res.arrayBuffer()).byteLength;

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { openDb } from '../server/db';
-import { seedDemo } from '../server/seed';
+import { DEMO_USERNAMES, seedDemo } from '../server/seed';
 import { killAll, startServerProcess } from './processes';
 
 const CLIENTS = 50;
@@ -60,6 +60,17 @@ async function main() {
       },
     );
     const api = `${origin}/api_admin/`;
+    // Each member signed in once, as the app is; the clients send its token.
+    const tokens = new Map<number, string>();
+    for (const id of MEMBERS) {
+      const res = await fetch(`${api}/admin/login`, {
+        method: 'POST',
+        body: form({ username: DEMO_USERNAMES[id - 1], password: 'soak' }),
+      });
+      const token = ((await res.json()) as { data?: { token?: unknown } }).data?.token;
+      if (typeof token !== 'string') throw new Error(`member ${id} could not sign in`);
+      tokens.set(id, token);
+    }
 
     const acknowledged: string[] = [];
     const postMs: number[] = [];
@@ -80,6 +91,7 @@ async function main() {
       const me = MEMBERS[n % MEMBERS.length];
       const partner = MEMBERS[(n + 1) % MEMBERS.length];
       const pair = `${Math.min(me, partner)}_${Math.max(me, partner)}`;
+      const headers = { authorization: `Bearer ${tokens.get(me)}` };
       for (let i = 0; performance.now() < deadline; i++) {
         const room = `soak-room-${n}-${i}`;
         const priv = `soak-private-${n}-${i}`;
@@ -87,12 +99,14 @@ async function main() {
           timed(postMs, () =>
             fetch(`${api}chat_room`, {
               method: 'POST',
+              headers,
               body: form({ id_user: String(me), akses: 'dprd', chat: room }),
             }),
           ),
           timed(postMs, () =>
             fetch(`${api}private_chat`, {
               method: 'POST',
+              headers,
               body: form({ id_user: String(me), chat: priv, pair, akses: 'dprd' }),
             }),
           ),
@@ -103,8 +117,8 @@ async function main() {
           else failures++;
         });
         const [roomList, privateList] = (await Promise.all([
-          timed(pollMs, () => fetch(`${api}chat_room`)),
-          timed(pollMs, () => fetch(`${api}private_chat/${pair}`)),
+          timed(pollMs, () => fetch(`${api}chat_room`, { headers })),
+          timed(pollMs, () => fetch(`${api}private_chat/${pair}`, { headers })),
         ])) as { chat: string }[][];
         // The client's own post is there when it polls right after.
         if (!roomList.some((m) => m.chat === room) && roomList.length < 200) failures++;

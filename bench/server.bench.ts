@@ -106,14 +106,28 @@ function loginForm(): FormData {
   return form;
 }
 
+/** The session token the app would send, from the login every scenario but the login's uses. */
+async function signIn(origin: string): Promise<string> {
+  const res = await fetch(origin + LOGIN_PATH, { method: 'POST', body: loginForm() });
+  const token = ((await res.json()) as { data?: { token?: unknown } }).data?.token;
+  if (typeof token !== 'string') throw new Error('the benchmark account could not sign in');
+  return token;
+}
+
+const signedIn = (s: Scenario, token: string): Record<string, string> =>
+  s.path === LOGIN_PATH ? {} : { authorization: `Bearer ${token}` };
+
 /** The raw answer (still compressed) to what fetch would send, to be replayed byte for byte. */
-async function record(origin: string, s: Scenario): Promise<Recorded> {
+async function record(origin: string, s: Scenario, token: string): Promise<Recorded> {
   const encoded = new Request(origin + s.path, {
     method: s.method,
     body: s.method === 'POST' ? loginForm() : undefined,
   });
   const body = s.method === 'POST' ? Buffer.from(await encoded.arrayBuffer()) : undefined;
-  const headers: Record<string, string> = { 'accept-encoding': ACCEPT_ENCODING };
+  const headers: Record<string, string> = {
+    'accept-encoding': ACCEPT_ENCODING,
+    ...signedIn(s, token),
+  };
   if (body) {
     headers['content-type'] = encoded.headers.get('content-type') ?? '';
     headers['content-length'] = String(body.length);
@@ -178,6 +192,7 @@ async function measure(
   url: string,
   s: Scenario,
   connections: number,
+  token: string,
 ): Promise<Figures> {
   const shares = loaders.map(
     (_, i) => Math.floor(connections / loaders.length) + (i < connections % loaders.length ? 1 : 0),
@@ -191,6 +206,7 @@ async function measure(
           url,
           method: s.method,
           form: s.method === 'POST' ? LOGIN_FORM : undefined,
+          headers: signedIn(s, token),
           connections: share,
           seconds: SECONDS,
           maxRequests: Math.ceil((MAX_REQUESTS * share) / connections),
@@ -243,7 +259,9 @@ async function main() {
 
     const cached = await startServerProcess(['pelitra', dbFile]);
     const uncached = await startServerProcess(['pelitra', dbFile, '--no-cache']);
-    const recorded = await Promise.all(SCENARIOS.map((s) => record(cached.origin, s)));
+    // Sessions live in the database: one token serves both servers.
+    const token = await signIn(cached.origin);
+    const recorded = await Promise.all(SCENARIOS.map((s) => record(cached.origin, s, token)));
     const answersFile = path.join(dir, 'answers.json');
     fs.writeFileSync(answersFile, JSON.stringify(recorded));
     const bare = await startServerProcess(['bare', answersFile]);
@@ -273,8 +291,8 @@ async function main() {
       for (const connections of CONNECTIONS) {
         const timer = write && setInterval(() => write.run(), s.writes?.everyMs);
         try {
-          const real = await measure(loaders, origin + s.path, s, connections);
-          const bareFigures = await measure(loaders, bare.origin + s.path, s, connections);
+          const real = await measure(loaders, origin + s.path, s, connections, token);
+          const bareFigures = await measure(loaders, bare.origin + s.path, s, connections, token);
           rows.push({ scenario: s, connections, real, bare: bareFigures });
         } finally {
           clearInterval(timer);

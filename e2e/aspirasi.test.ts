@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
 import {
+  apiAs,
   ASPIRASI_PIMPINAN,
   ASPIRASI_TILE,
   openPhone,
@@ -16,10 +17,9 @@ const env = serverAndBrowser();
 
 type Item = Record<string, unknown> & { id: number; kode_aspirasi: string };
 
-async function api<T>(path: string): Promise<T> {
-  const res = await fetch(`${env.server.url}api_admin/${path}`);
-  return (await res.json()) as T;
-}
+/** The API read directly, as the role whose list the path is (the administrator's by default). */
+const api = <T>(path: string): Promise<T> =>
+  apiAs<T>(env.server, path.startsWith('sekwan/') ? 'sekwan' : 'admin', path);
 
 /** Aspirations the administrator has not handled yet and that may still be forwarded. */
 async function freshAspirasi(): Promise<Item[]> {

@@ -87,14 +87,55 @@ async function waitForServer(url: string, child: ChildProcess): Promise<void> {
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
     try {
+      // Up once the API answers; without a session that is its JSON 401.
       const res = await fetch(`${url}api_admin/agenda`);
-      if (res.ok) return;
+      if (res.status === 401 && (await res.json()).sukses === false) return;
     } catch {
       // not listening yet
     }
     await new Promise((r) => setTimeout(r, 200));
   }
   throw new Error('server did not answer within 60 s');
+}
+
+const sessions = new Map<string, Promise<string>>();
+
+/** A demo user's session token on `server`, from one login through the API. */
+export function tokenOf(
+  server: Pick<RunningServer, 'url'>,
+  username: string,
+  password: string,
+): Promise<string> {
+  const key = `${server.url} ${username}`;
+  let token = sessions.get(key);
+  if (!token) {
+    const form = new FormData();
+    form.append('username', username);
+    form.append('password', password);
+    token = fetch(`${server.url}api_admin//admin/login`, { method: 'POST', body: form })
+      .then((res) => res.json())
+      .then((body: { data?: { token?: unknown } }) => {
+        if (typeof body.data?.token !== 'string') throw new Error(`${username} could not sign in`);
+        return body.data.token;
+      });
+    sessions.set(key, token);
+  }
+  return token;
+}
+
+/** What the API answers `username` for `path`, read directly as the app would with its token. */
+export async function apiAs<T>(
+  server: RunningServer,
+  username: string,
+  path: string,
+  password = 'lembara123',
+): Promise<T> {
+  const token = await tokenOf(server, username, password);
+  const res = await fetch(`${server.url}api_admin/${path}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  if (!res.ok) throw new Error(`${path} as ${username}: HTTP ${res.status}`);
+  return (await res.json()) as T;
 }
 
 export async function openPhone(browser: Browser, url: string, size = PHONE): Promise<Page> {

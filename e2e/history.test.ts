@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openPhone, pastSplash, serverAndBrowser, signIn } from './harness';
+import { apiAs, openPhone, pastSplash, serverAndBrowser, signIn } from './harness';
 
 const env = serverAndBrowser();
 
@@ -35,8 +35,7 @@ async function expectShown(page: Page, screen: Shown, path: string): Promise<voi
 }
 
 async function firstAgenda(): Promise<Record<string, string>> {
-  const res = await fetch(`${env.server.url}api_admin/agenda`);
-  const list = (await res.json()) as Record<string, string>[];
+  const list = await apiAs<Record<string, string>[]>(env.server, 'komisi1', 'agenda');
   assert.ok(list.length > 0, 'the demo data has an agenda');
   return list[0];
 }

@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
 import {
+  apiAs,
   ASPIRASI_PIMPINAN,
   openPhone,
   pastSplash,
@@ -101,10 +102,7 @@ test('a screen opened from the side menu returns to the menu still open', async 
 
 describe('boards', () => {
   async function firstOf(path: string): Promise<Record<string, string>> {
-    const list = (await (await fetch(`${env.server.url}api_admin/${path}`)).json()) as Record<
-      string,
-      string
-    >[];
+    const list = await apiAs<Record<string, string>[]>(env.server, 'komisi1', path);
     assert.ok(list.length > 0, `the demo data has ${path}`);
     return list[0];
   }

@@ -14,6 +14,7 @@ import {
   signIn,
   startServer,
   ASPIRASI_TILE,
+  tokenOf,
 } from '../e2e/harness';
 import { launchChromium } from '../e2e/browser';
 import { aspirasiShots } from './aspirasi-shots';
@@ -198,14 +199,18 @@ async function conversations(page: Page, url: string, shot: Shot) {
   await shot(page, 'private-chat');
 
   // A colleague's post beside one's own, so the discussion shows both sides.
-  const list = (await (await fetch(`${url}api_admin/dprd/aspirasi/1`)).json()) as {
+  // Posted by anggota1 (id 7) with its own session, as its app would.
+  const colleague = { Authorization: `Bearer ${await tokenOf({ url }, 'anggota1', 'lembara123')}` };
+  const list = (await (
+    await fetch(`${url}api_admin/dprd/aspirasi/1`, { headers: colleague })
+  ).json()) as {
     id_isi: number;
   }[];
   const form = new FormData();
   form.append('id_isi', String(list[0].id_isi));
   form.append('id_anggota', '7');
   form.append('diskusi', 'Setuju, kita undang dinas terkait ke RDP.');
-  await fetch(`${url}api_admin/dprd/chat`, { method: 'POST', body: form });
+  await fetch(`${url}api_admin/dprd/chat`, { method: 'POST', body: form, headers: colleague });
   await page.goto(url);
   await pastSplash(page);
   await page.getByRole('button', { name: ASPIRASI_TILE }).click();

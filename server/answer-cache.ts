@@ -28,7 +28,8 @@ export const DEFAULT_CACHE_LIMITS: CacheLimits = { maxEntries: 256, maxBytes: 64
  */
 export function answerCache(
   db: Db,
-  keyOf: (req: Request) => string,
+  /** The key an answer is kept under; null: not kept. */
+  keyOf: (req: Request) => string | null,
   readsRecordsOnly: (key: string) => boolean = () => false,
   limits: CacheLimits = DEFAULT_CACHE_LIMITS,
 ): MiddlewareHandler {
@@ -78,6 +79,7 @@ export function answerCache(
     if (c.req.method !== 'GET') return next();
     // Read before the answer is built: a write in between only makes the entry look older.
     const key = keyOf(c.req.raw);
+    if (key === null) return next();
     const version = (readsRecordsOnly(key) ? recordVersion : anyVersion).get() as string;
     const hit = entries.get(key);
     if (hit && hit.version === version) {

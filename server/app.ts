@@ -1,13 +1,17 @@
 import path from 'node:path';
-import { Hono, type MiddlewareHandler } from 'hono';
+import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { getPath } from 'hono/utils/url';
+import { access, crossOrigin, type AppEnv } from './access';
 import { answerCache } from './answer-cache';
 import { compression } from './compress';
+import { DEFAULT_FILE_LINK_MINUTES, DEFAULT_SESSION_DAYS } from './config';
 import { isBusy, type Db } from './db';
+import { FileLinks } from './file-links';
 import { PESAN } from './pesan';
 import { aspirasiRoutes } from './routes/aspirasi';
 import { authRoutes } from './routes/auth';
+import { Sessions, sessionOptions } from './sessions';
 import { DEFAULT_THROTTLE, type ThrottleOptions } from './throttle';
 import { boardRoutes } from './routes/boards';
 import { chatRoutes } from './routes/chat';
@@ -26,6 +30,15 @@ export interface AppOptions {
   logError?: (err: unknown) => void;
   /** Where expected mishaps are noted (a client that broke off its request), one line each. */
   logNotice?: (line: string) => void;
+  /** Days a session may go unused. */
+  sessionDays?: number;
+  /** Origins other than this server's that browsers may call the API from. */
+  allowedOrigins?: readonly string[];
+  /** Key of the attachment links' signatures; absent or null: random, made now. */
+  fileLinkSecret?: string | null;
+  fileLinkMinutes?: number;
+  /** The clock of sessions and links, in milliseconds since 1970; tests move it. */
+  now?: () => number;
 }
 
 /**
@@ -36,39 +49,34 @@ function apiPath(req: Request): string {
   return getPath(req).replace(/^\/api_admin\/\/+/, '/api_admin/');
 }
 
-/**
- * The protocol carries no credentials or cookies, so any origin may call it. (Hono's own cors
- * middleware reads the response before the handler writes it, which makes the adapter rebuild
- * every answer as a stream; setting the one header afterwards keeps its quick path.)
- */
-const anyOrigin: MiddlewareHandler = async (c, next) => {
-  if (c.req.method === 'OPTIONS') {
-    return new Response(null, {
-      status: 204,
-      headers: {
-        'Access-Control-Allow-Origin': '*',
-        'Access-Control-Allow-Methods': 'GET, HEAD, POST',
-        'Access-Control-Allow-Headers': c.req.header('access-control-request-headers') ?? '',
-        'Access-Control-Max-Age': '600',
-      },
-    });
-  }
-  await next();
-  c.res.headers.set('Access-Control-Allow-Origin', '*');
-};
-
 // The answers that read no conversation table; any other goes by every write, to be safe.
 const RECORDS_ONLY =
   /^\/api_admin\/((admin|pimpinan|sekwan)\/aspirasi|dprd\/aspirasi\/\d+|admin\/detail\/\d+|admin\/komisi|slide|agenda|Pengumuman|data_user)$/;
 const readsRecordsOnly = (key: string) => RECORDS_ONLY.test(key);
 
-export function createApp(db: Db, options: AppOptions): Hono {
-  const app = new Hono({ getPath: apiPath });
+// A detail names its attachments with links that expire: it is built for each request.
+const keptAnswerKey = (req: Request) => {
+  const key = apiPath(req);
+  return key.startsWith('/api_admin/admin/detail/') ? null : key;
+};
+
+export function createApp(db: Db, options: AppOptions): Hono<AppEnv> {
+  const app = new Hono<AppEnv>({ getPath: apiPath });
+  const now = options.now ?? Date.now;
+  const sessions = new Sessions(db, sessionOptions(options.sessionDays ?? DEFAULT_SESSION_DAYS, now));
+  const links = new FileLinks({
+    secret: options.fileLinkSecret ?? null,
+    ttlSeconds: Math.round((options.fileLinkMinutes ?? DEFAULT_FILE_LINK_MINUTES) * 60),
+    now,
+  });
   const logError = options.logError ?? ((err) => console.error('[pelitra] unexpected error:', err));
 
   app.use('*', compression());
-  app.use('/api_admin/*', anyOrigin);
-  app.use('/dokumen/*', anyOrigin);
+  const cors = crossOrigin(options.allowedOrigins ?? []);
+  app.use('/api_admin/*', cors);
+  app.use('/dokumen/*', cors);
+  // Before anything reads a body or a kept answer: who calls, and whether they may.
+  app.use('/api_admin/*', access(db, sessions, apiPath));
   const logNotice = options.logNotice ?? ((line) => console.warn(`[pelitra] ${line}`));
   const limit = bodyLimit({
     maxSize: options.maxBodyBytes ?? 64 * 1024,
@@ -94,18 +102,18 @@ export function createApp(db: Db, options: AppOptions): Hono {
 
   if (options.cacheAnswers ?? true) {
     // By path alone: no endpoint reads a query, so "?r=<random>" must not build a list anew.
-    app.use('/api_admin/*', answerCache(db, apiPath, readsRecordsOnly));
+    app.use('/api_admin/*', answerCache(db, keptAnswerKey, readsRecordsOnly));
   }
 
-  const api = new Hono();
-  api.route('/', authRoutes(db, { ...DEFAULT_THROTTLE, ...options.throttle }));
-  api.route('/', aspirasiRoutes(db));
+  const api = new Hono<AppEnv>();
+  api.route('/', authRoutes(db, sessions, { ...DEFAULT_THROTTLE, ...options.throttle }));
+  api.route('/', aspirasiRoutes(db, links));
   api.route('/', chatRoutes(db, { historyLimit: options.historyLimit ?? 200 }));
   api.route('/', boardRoutes(db));
   api.all('/*', (c) => c.json({ error: 'endpoint tidak dikenal' }, 404));
 
   app.route('/api_admin', api);
-  app.route('/dokumen', dokumenRoutes(path.resolve(options.filesDir)));
+  app.route('/dokumen', dokumenRoutes(db, path.resolve(options.filesDir), links));
   app.route('/', webRoutes(path.resolve(options.webDir)));
   app.all('/*', (c) => c.json({ error: 'metode tidak didukung' }, 405));
 

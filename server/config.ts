@@ -8,13 +8,32 @@ export interface Settings {
   demoPassword: string;
   webDir: string;
   filesDir: string;
+  /** Days a session token may go unused before it stops working. */
+  sessionDays: number;
+  /** Origins other than the server's own that may call the API from a browser; none by default. */
+  allowedOrigins: string[];
+  /** Key of the attachment links' signatures; null: a random one made at each start. */
+  fileLinkSecret: string | null;
+  /** Minutes an attachment link from a detail answer stays valid. */
+  fileLinkMinutes: number;
+}
+
+export const DEFAULT_SESSION_DAYS = 30;
+export const DEFAULT_FILE_LINK_MINUTES = 60;
+
+function positive(env: Record<string, string | undefined>, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const n = Number(text);
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a positive number, got "${text}"`);
+  return n;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'lembara123';
 
 const root = path.resolve(__dirname, '..');
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+export function readSettings(env: Record<string, string | undefined> = process.env): Settings {
   const port = Number(env.PORT ?? 3000);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be an integer from 0 to 65535, got "${env.PORT}"`);
@@ -26,5 +45,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPassword: env.PELITRA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     webDir: path.resolve(env.PELITRA_WEB_DIR || path.join(root, 'dist')),
     filesDir: path.resolve(env.PELITRA_FILES_DIR || path.join(root, 'server', 'files')),
+    sessionDays: positive(env, 'PELITRA_SESSION_DAYS', DEFAULT_SESSION_DAYS),
+    allowedOrigins: (env.PELITRA_ALLOWED_ORIGINS ?? '')
+      .split(',')
+      .map((o: string) => o.trim())
+      .filter((o: string) => o !== ''),
+    fileLinkSecret: env.PELITRA_FILE_SECRET || null,
+    fileLinkMinutes: positive(env, 'PELITRA_FILE_LINK_MINUTES', DEFAULT_FILE_LINK_MINUTES),
   };
 }

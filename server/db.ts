@@ -172,7 +172,24 @@ const migrations: string[] = [
   INSERT INTO record_writes (n) VALUES (0);
   ${RECORD_TABLES.map(countWrites).join('\n')}
   `,
+  // One row per signed-in session; times in milliseconds since 1970.
+  `
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    created_at INTEGER NOT NULL,
+    last_used INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_user ON sessions (user_id);
+  CREATE INDEX sessions_last_used ON sessions (last_used);
+  `,
 ];
+
+/**
+ * Signed-in sessions: only a hash of each token is kept. No answer reads this table, so its
+ * writes are not counted as record writes.
+ */
+export const SESSION_TABLE = 'sessions';
 
 /** Opens (creating if needed) the database file and brings its schema up to date. */
 export function openDb(file: string): Db {

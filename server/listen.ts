@@ -2,7 +2,6 @@ import http from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { AddressInfo } from 'node:net';
 import { getRequestListener, RequestError } from '@hono/node-server';
-import type { Hono } from 'hono';
 
 const json = (status: number, body: unknown) =>
   new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
@@ -43,7 +42,7 @@ function refuseUnparsable(err: NodeJS.ErrnoException, socket: Duplex): void {
 
 /** An HTTP server for the app; `port` 0 picks a free one. */
 export function listen(
-  app: Hono,
+  app: { fetch: (req: Request) => Response | Promise<Response> },
   port: number,
   hostname: string,
   onListening?: (info: AddressInfo) => void,

@@ -19,7 +19,14 @@ async function main() {
   if (!seeded && (await syncDemoPassword(db, settings.demoPassword))) {
     console.log('[pelitra] demo accounts now use the password from PELITRA_DEMO_PASSWORD');
   }
-  const app = createApp(db, { filesDir: settings.filesDir, webDir: settings.webDir });
+  const app = createApp(db, {
+    filesDir: settings.filesDir,
+    webDir: settings.webDir,
+    sessionDays: settings.sessionDays,
+    allowedOrigins: settings.allowedOrigins,
+    fileLinkSecret: settings.fileLinkSecret,
+    fileLinkMinutes: settings.fileLinkMinutes,
+  });
   const server = listen(app, settings.port, settings.host, (info) => {
     const lines = [
       `[pelitra] database ${settings.dbFile}${seeded ? ' (created with demo data)' : ''}`,

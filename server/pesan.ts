@@ -21,8 +21,9 @@ export const PESAN = {
   pesanPanjang: 'Pesan terlalu panjang (paling banyak 2000 karakter)',
   pengirim: 'Pengirim tidak dikenal',
   diskusiTidakAda: 'Diskusi tidak ditemukan',
-  bukanPeserta: 'Anda bukan peserta percakapan ini',
   penggunaTidakAda: 'Pengguna tidak ditemukan',
+  tidakBerhak: 'Anda tidak berhak melakukan ini',
+  tautanDokumen: 'Tautan dokumen tidak berlaku atau sudah kedaluwarsa, buka kembali dari detail aspirasi',
   terlaluBesar: 'Permintaan terlalu besar',
   sibuk: 'Server sedang sibuk, silakan coba lagi',
 } as const;

@@ -140,7 +140,10 @@ interface IsiEntry {
 }
 
 /** The full record with its attachments and its positions in the order they began. */
-export function detail(db: Db, id: number): unknown | undefined {
+export function detail(
+  db: Db,
+  id: number,
+): { detail: unknown; dokumen: string[]; histori: unknown[] } | undefined {
   const a = db.prepare(`SELECT * FROM aspirasi WHERE id = ?`).get(id) as AspirasiRow | undefined;
   if (!a) return undefined;
   const dokumen = (

@@ -1,10 +1,12 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
+import { callerOf, forbidden, accessRules, type AppEnv } from '../access';
 import { timestamp, type Db } from '../db';
 import { badRequest, gagal, jsonText, notFound, parseId, readForm, sukses, textProblem } from '../http';
 import { PESAN } from '../pesan';
 import { adminList, detail, komisiList, pimpinanList, sekwanList } from '../queries';
 import { jawabanSekwan, kesimpulan, Refused, selesai, teruskan } from '../workflow';
+import type { FileLinks } from '../file-links';
 
 const MAX_TEXT = 5000;
 // "3,5," : every id followed by a comma, at least one.
@@ -30,8 +32,9 @@ function attempt(c: Context, step: () => void) {
   return sukses(c);
 }
 
-export function aspirasiRoutes(db: Db): Hono {
-  const app = new Hono();
+export function aspirasiRoutes(db: Db, links: FileLinks): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+  const rules = accessRules(db);
   const komisiExists = db.prepare(`SELECT 1 FROM komisi WHERE id = ?`);
 
   app.get('/admin/aspirasi', (c) => jsonText(c, adminList(db)));
@@ -48,7 +51,9 @@ export function aspirasiRoutes(db: Db): Hono {
     const id = parseId(c.req.param('id'));
     if (id === null) return badRequest(c, 'id aspirasi tidak valid');
     const found = detail(db, id);
-    return found ? c.json(found) : notFound(c, 'aspirasi tidak ditemukan');
+    if (!found) return notFound(c, 'aspirasi tidak ditemukan');
+    // Attachments hold personal data: they open only through a link that expires.
+    return c.json({ ...found, dokumen: found.dokumen.map((name) => links.sign(name)) });
   });
 
   app.get('/admin/komisi', (c) =>
@@ -97,6 +102,8 @@ export function aspirasiRoutes(db: Db): Hono {
       const form = await readForm(c);
       const ids = form && actionIds(form);
       if (!form || !ids) return gagal(c, PESAN.tidakValid);
+      // A commission's answering member answers for their own commission only.
+      if (tabel === 'komisi' && !rules.mayConclude(callerOf(c), ids.idIsi)) return forbidden(c);
       const answer = conclusion(form);
       if (answer.pesan !== undefined) return gagal(c, answer.pesan);
       return attempt(c, () => kesimpulan(db, tabel, ids, answer.text, timestamp()));

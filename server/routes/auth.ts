@@ -1,9 +1,11 @@
 import { Hono } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context } from 'hono';
+import type { AppEnv } from '../access';
 import type { Db } from '../db';
 import { DUMMY_HASH, verifyPassword } from '../passwords';
-import { gagal, readForm } from '../http';
+import { gagal, readForm, sukses } from '../http';
+import { bearerToken, type Sessions } from '../sessions';
 import { LoginThrottle, type ThrottleOptions } from '../throttle';
 
 interface UserRow {
@@ -27,8 +29,8 @@ function clientAddress(c: Context): string {
   }
 }
 
-export function authRoutes(db: Db, throttleOptions: ThrottleOptions): Hono {
-  const app = new Hono();
+export function authRoutes(db: Db, sessions: Sessions, throttleOptions: ThrottleOptions): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
   const throttle = new LoginThrottle(throttleOptions);
   const findUser = db.prepare(
     `SELECT u.id, u.nama, u.email, u.hp, u.akses, u.id_komisi, k.admin_user AS admin_komisi,
@@ -69,8 +71,16 @@ export function authRoutes(db: Db, throttleOptions: ThrottleOptions): Hono {
         admin_komisi: user.admin_komisi,
         pimpinan: user.pimpinan,
         ketua: user.ketua,
+        token: sessions.open(user.id),
       },
     });
+  });
+
+  // Reached only with a valid token (the access check comes first): that session ends.
+  app.post('/admin/logout', (c) => {
+    const token = bearerToken(c.req.header('authorization'));
+    if (token !== null) sessions.revoke(token);
+    return sukses(c);
   });
   return app;
 }

@@ -1,4 +1,6 @@
 import { Hono } from 'hono';
+import type { Context } from 'hono';
+import { accessRules, callerOf, forbidden, parsePair, type AppEnv } from '../access';
 import { timestamp, type Db } from '../db';
 import {
   badRequest,
@@ -13,7 +15,6 @@ import {
 import { PESAN } from '../pesan';
 
 const MAX_CHAT = 2000;
-const PAIR = /^([1-9][0-9]{0,14})_([1-9][0-9]{0,14})$/;
 
 // The sender's name goes under the key its role is read by. Built as JSON by SQLite, like the
 // aspiration lists: the rooms are polled every few seconds by every open chat.
@@ -21,13 +22,14 @@ const MESSAGE = `json_object('id', m.id, 'id_user', m.user_id, 'akses', u.akses,
   'created_at', m.created_at, 'chat', m.chat,
   CASE WHEN u.akses IN ('administrator', 'sekwan') THEN 'nama_admin' ELSE 'nama_anggota' END, u.nama)`;
 
-/** Smaller and larger id of a pair key, or null when the key is not in its canonical form. */
-function parsePair(key: string): [number, number] | null {
-  const m = PAIR.exec(key);
-  if (!m) return null;
-  const a = Number(m[1]);
-  const b = Number(m[2]);
-  return Number.isSafeInteger(b) && a <= b ? [a, b] : null;
+/**
+ * Whether the sender a form names (by id, and by role where it says one) is someone else than
+ * the signed-in caller: a forged sender. A form that names none is left to the field checks.
+ */
+function forgedSender(c: Context<AppEnv>, idText: string | undefined, akses?: string): boolean {
+  const caller = callerOf(c);
+  if (idText !== undefined && idText !== String(caller.id)) return true;
+  return akses !== undefined && akses !== caller.akses;
 }
 
 export interface ChatOptions {
@@ -35,8 +37,9 @@ export interface ChatOptions {
   historyLimit: number;
 }
 
-export function chatRoutes(db: Db, options: ChatOptions): Hono {
-  const app = new Hono();
+export function chatRoutes(db: Db, options: ChatOptions): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+  const rules = accessRules(db);
   const userById = db.prepare(`SELECT id, akses FROM users WHERE id = ?`);
   const isiExists = db.prepare(`SELECT 1 FROM isi WHERE id = ?`);
   const messages = (table: 'chat_room' | 'private_chat', where: string) =>
@@ -82,9 +85,11 @@ export function chatRoutes(db: Db, options: ChatOptions): Hono {
   app.post('/dprd/chat', async (c) => {
     const form = await readForm(c);
     if (!form) return gagal(c, PESAN.tidakValid);
+    if (forgedSender(c, form.get('id_anggota'))) return forbidden(c);
     const idIsi = parseId(form.get('id_isi'));
     const idAnggota = parseId(form.get('id_anggota'));
     if (idIsi === null || idAnggota === null) return gagal(c, PESAN.tidakValid);
+    if (rules.mayDiscuss(callerOf(c), idIsi) === false) return forbidden(c);
     const post = message(form.get('diskusi'));
     if (post.pesan !== undefined) return gagal(c, post.pesan);
     if (!isiExists.get(idIsi)) return gagal(c, PESAN.diskusiTidakAda);
@@ -100,6 +105,7 @@ export function chatRoutes(db: Db, options: ChatOptions): Hono {
   app.post('/chat_room', async (c) => {
     const form = await readForm(c);
     if (!form) return gagal(c, PESAN.tidakValid);
+    if (forgedSender(c, form.get('id_user'), form.get('akses'))) return forbidden(c);
     const userId = sender(form.get('id_user'), form.get('akses'));
     if (userId === null) return gagal(c, PESAN.pengirim);
     const post = message(form.get('chat'));
@@ -134,14 +140,15 @@ export function chatRoutes(db: Db, options: ChatOptions): Hono {
   app.post('/private_chat', async (c) => {
     const form = await readForm(c);
     if (!form) return gagal(c, PESAN.tidakValid);
+    if (forgedSender(c, form.get('id_user'), form.get('akses'))) return forbidden(c);
     const userId = sender(form.get('id_user'), form.get('akses'));
     if (userId === null) return gagal(c, PESAN.pengirim);
     const pair = parsePair(form.get('pair') ?? '');
     if (!pair) return gagal(c, PESAN.tidakValid);
+    // Only a participant writes into a conversation, and only with a known partner.
+    if (!pair.includes(userId)) return forbidden(c);
     const post = message(form.get('chat'));
     if (post.pesan !== undefined) return gagal(c, post.pesan);
-    // Only a participant writes into a conversation, and only with a known partner.
-    if (!pair.includes(userId)) return gagal(c, PESAN.bukanPeserta);
     if (!userById.get(pair[0]) || !userById.get(pair[1])) return gagal(c, PESAN.penggunaTidakAda);
     db.prepare(
       `INSERT INTO private_chat (pair, user_id, chat, created_at) VALUES (?, ?, ?, ?)`,

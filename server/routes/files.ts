@@ -3,7 +3,10 @@ import path from 'node:path';
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { Body, sendBody } from '../compress';
+import type { Db } from '../db';
+import type { FileLinks } from '../file-links';
 import { notFound } from '../http';
+import { PESAN } from '../pesan';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -96,14 +99,25 @@ function cacheControl(name: string): string {
   return CONTENT_HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-/** Slide images and attachments, flat in one folder. */
-export function dokumenRoutes(filesDir: string): Hono {
+/**
+ * Slide images and attachments, flat in one folder. Slides are public (the dashboard loads them
+ * as images); every other file opens only under a signed link from a detail answer.
+ */
+export function dokumenRoutes(db: Db, filesDir: string, links: FileLinks): Hono {
   const app = new Hono();
+  const isSlide = db.prepare(`SELECT 1 FROM slide WHERE file = ?`);
   app.get('/*', async (c) => {
     const segments = safeSegments(rawPathname(c).replace(/^\/dokumen\//, ''));
     if (!segments || segments.length !== 1) return notFound(c, 'dokumen tidak ditemukan');
+    const [name] = segments;
+    const slide = isSlide.get(name) !== undefined;
+    if (!slide && !links.verify(name, c.req.query('exp'), c.req.query('sig'))) {
+      return c.json({ sukses: false, pesan: PESAN.tautanDokumen }, 403);
+    }
     const body = await readInside(filesDir, segments);
-    return body ? sendBody(c, body) : notFound(c, 'dokumen tidak ditemukan');
+    if (!body) return notFound(c, 'dokumen tidak ditemukan');
+    // Personal data: no shared cache keeps a copy.
+    return slide ? sendBody(c, body) : sendBody(c, body, 200, { 'Cache-Control': 'private, no-store' });
   });
   return app;
 }

@@ -8,20 +8,35 @@ import Database from 'better-sqlite3';
 import { Hono } from 'hono';
 import { createApp } from '../app';
 import { answerCache } from '../answer-cache';
-import { CONVERSATION_TABLES } from '../db';
-import { FILES_DIR, get, post, startServer, type TestServer } from './helpers';
+import { CONVERSATION_TABLES, SESSION_TABLE } from '../db';
+import { bearer, FILES_DIR, get, post, startServer, type DemoUser, type TestServer } from './helpers';
 
 let s: TestServer;
+// Each list asked by a role whose screen shows it; the rest by the administrator.
+const tokens: Record<string, string> = {};
+const asker = (url: string): DemoUser => {
+  const m = /api_admin\/+(dprd\/aspirasi\/(\d)|pimpinan|sekwan)/.exec(url);
+  if (!m) return 'admin';
+  return m[2] ? (`komisi${m[2]}` as DemoUser) : m[1] === 'pimpinan' ? 'ketua' : 'sekwan';
+};
+const tokenOf = (url: string) => tokens[asker(url)];
 before(async () => {
   s = await startServer();
+  for (const user of ['admin', 'komisi1', 'komisi4', 'ketua', 'sekwan'] as const) tokens[user] = await s.token(user);
 });
 after(() => s.close());
+
+/** A detail's attachment links carry an expiry to the second: compared without them. */
+const unsigned = (body: unknown) => JSON.parse(JSON.stringify(body).replace(/\?exp=\d+&sig=[0-9a-f]+/g, ''));
+/** A GET as the client sends it, signed in as one who may ask. */
+const ask = (url: string) => get(url, tokenOf(url));
 
 /** The bytes on the wire, not decoded, for an exact Accept-Encoding. */
 function rawGet(url: string, acceptEncoding?: string) {
   return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
     (resolve, reject) => {
-      const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+      const headers: Record<string, string> = { ...bearer(tokenOf(url)) };
+      if (acceptEncoding !== undefined) headers['accept-encoding'] = acceptEncoding;
       http
         .get(url, { headers }, (res) => {
           const chunks: Buffer[] = [];
@@ -60,10 +75,10 @@ describe('compression', () => {
     for (const p of LARGE) {
       const plain = await rawGet(s.api + p, 'identity');
       assert.equal(plain.headers['content-encoding'], undefined, p);
-      const res = await fetch(s.api + p);
+      const res = await fetch(s.api + p, { headers: bearer(tokenOf(s.api + p)) });
       assert.equal(res.headers.get('content-encoding'), 'gzip', p);
       assert.match(res.headers.get('vary') ?? '', /accept-encoding/i, p);
-      assert.deepEqual(await res.json(), JSON.parse(plain.body.toString('utf8')), p);
+      assert.deepEqual(unsigned(await res.json()), unsigned(JSON.parse(plain.body.toString('utf8'))), p);
     }
   });
 
@@ -100,9 +115,9 @@ describe('compression', () => {
       'a few bytes are not worth a compression',
     );
     assert.ok(Array.isArray(JSON.parse(slide.body.toString('utf8'))));
-    const posted = await post(`${s.api}chat_room`, { id_user: '3', akses: 'dprd', chat: 'kecil' });
+    const posted = await post(`${s.api}chat_room`, { id_user: '3', akses: 'dprd', chat: 'kecil' }, tokens.komisi1);
     assert.deepEqual(posted.body, { sukses: true });
-    const missing = await fetch(`${s.api}admin/detail/999999`);
+    const missing = await fetch(`${s.api}admin/detail/999999`, { headers: bearer(tokens.admin) });
     assert.equal(missing.status, 404);
     assert.equal(typeof ((await missing.json()) as { error: unknown }).error, 'string');
   });
@@ -112,20 +127,26 @@ describe('answers kept until the database changes', () => {
   const uncached = () =>
     createApp(s.db, { filesDir: FILES_DIR, webDir: s.webDir, cacheAnswers: false });
   const fresh = async (p: string) =>
-    (await uncached().fetch(new Request(`http://x/api_admin/${p}`))).json();
+    unsigned(
+      await (
+        await uncached().fetch(
+          new Request(`http://x/api_admin/${p}`, { headers: bearer(tokenOf(`/api_admin/${p}`)) }),
+        )
+      ).json(),
+    );
 
   test('a kept answer is the one built anew', async () => {
     for (const p of LARGE) {
-      await get(s.api + p);
-      assert.deepEqual((await get(s.api + p)).body, await fresh(p), p);
+      await ask(s.api + p);
+      assert.deepEqual(unsigned((await ask(s.api + p)).body), await fresh(p), p);
     }
   });
 
   test('a write through any endpoint, or by another process, shows at once', async () => {
-    const room = async () => ((await get(`${s.api}chat_room`)).body as { chat: string }[])[0].chat;
+    const room = async () => ((await ask(`${s.api}chat_room`)).body as { chat: string }[])[0].chat;
     await room();
     assert.deepEqual(
-      (await post(`${s.api}chat_room`, { id_user: '4', akses: 'dprd', chat: 'lewat server' })).body,
+      (await post(`${s.api}chat_room`, { id_user: '1', akses: 'administrator', chat: 'lewat server' }, tokens.admin)).body,
       { sukses: true },
     );
     assert.equal(await room(), 'lewat server');
@@ -140,19 +161,19 @@ describe('answers kept until the database changes', () => {
       assert.equal(await room(), 'dari luar');
       // A change elsewhere in the database shows in the lists that read it.
       const first = (
-        (await get(`${s.api}admin/aspirasi`)).body as { id: number; judul: string }[]
+        (await ask(`${s.api}admin/aspirasi`)).body as { id: number; judul: string }[]
       )[0];
       other
         .prepare(`UPDATE aspirasi SET judul = 'Judul diubah di luar' WHERE id = ?`)
         .run(first.id);
       assert.equal(
-        ((await get(`${s.api}admin/aspirasi`)).body as { judul: string }[])[0].judul,
+        ((await ask(`${s.api}admin/aspirasi`)).body as { judul: string }[])[0].judul,
         'Judul diubah di luar',
       );
     } finally {
       other.close();
     }
-    assert.deepEqual((await get(`${s.api}chat_room`)).body, await fresh('chat_room'));
+    assert.deepEqual((await ask(`${s.api}chat_room`)).body, await fresh('chat_room'));
   });
 });
 
@@ -237,7 +258,7 @@ describe('answers asked for at once', () => {
 
 describe('what the kept answers hold', () => {
   test('a query string asks for the same answer: it is not built again', async () => {
-    await get(`${s.api}admin/aspirasi`);
+    await ask(`${s.api}admin/aspirasi`);
     // Every list is built by a statement prepared for it; a kept answer prepares none.
     const prepare = s.db.prepare;
     let prepared = 0;
@@ -248,7 +269,7 @@ describe('what the kept answers hold', () => {
     try {
       const answers = [];
       for (const q of ['?r=1', '?r=2', '?r=0.123&x=y', '?']) {
-        answers.push((await get(`${s.api}admin/aspirasi${q}`)).body);
+        answers.push((await ask(`${s.api}admin/aspirasi${q}`)).body);
       }
       assert.equal(prepared, 0, 'built anew for a query');
       assert.deepEqual(answers.slice(1), [answers[0], answers[0], answers[0]]);
@@ -323,9 +344,11 @@ describe('what a conversation leaves alone', () => {
           )
           .run();
         const counted = writes(other) !== before;
-        assert.equal(counted, !CONVERSATION_TABLES.includes(table), table);
+        // No answer reads the sessions: a login or a use leaves every kept list be.
+        const uncounted = CONVERSATION_TABLES.includes(table) || table === SESSION_TABLE;
+        assert.equal(counted, !uncounted, table);
         // Rows added and removed count as well, through the same kind of trigger.
-        if (!CONVERSATION_TABLES.includes(table)) {
+        if (!uncounted) {
           const triggers = other
             .prepare(`SELECT sql FROM sqlite_master WHERE type = 'trigger' AND tbl_name = ?`)
             .pluck()
@@ -349,10 +372,16 @@ describe('what a conversation leaves alone', () => {
       cacheAnswers: false,
     });
     const fresh = async (p: string) =>
-      (await uncached.fetch(new Request(`http://x/api_admin/${p}`))).text();
+      unsigned(
+        await (
+          await uncached.fetch(
+            new Request(`http://x/api_admin/${p}`, { headers: bearer(tokenOf(`/api_admin/${p}`)) }),
+          )
+        ).json(),
+      );
     const before = await Promise.all(RECORD_ROUTES.map(fresh));
     const cachedBefore = await Promise.all(
-      RECORD_ROUTES.map(async (p) => (await get(s.api + p)).body),
+      RECORD_ROUTES.map(async (p) => unsigned((await ask(s.api + p)).body)),
     );
     const ts = '2026-12-19 11:00:00';
     s.db
@@ -370,12 +399,12 @@ describe('what a conversation leaves alone', () => {
       .run(ts);
     assert.deepEqual(await Promise.all(RECORD_ROUTES.map(fresh)), before);
     assert.deepEqual(
-      await Promise.all(RECORD_ROUTES.map(async (p) => (await get(s.api + p)).body)),
+      await Promise.all(RECORD_ROUTES.map(async (p) => unsigned((await ask(s.api + p)).body))),
       cachedBefore,
     );
     // A record write shows at once.
     s.db.prepare(`UPDATE komisi SET nama = nama || ' baru' WHERE id = 1`).run();
-    const komisi = (await get(`${s.api}admin/komisi`)).body as { komisi: string }[];
+    const komisi = (await ask(`${s.api}admin/komisi`)).body as { komisi: string }[];
     assert.match(komisi[0].komisi, / baru/);
   });
 });
@@ -449,7 +478,11 @@ describe('the web export', () => {
   });
 
   test('images and documents are not compressed again', async () => {
-    const res = await rawGet(`${s.origin}/dokumen/foto-banjir.jpg`, 'gzip, br');
+    const id = s.db.prepare(`SELECT aspirasi_id FROM dokumen WHERE nama_file = 'foto-banjir.jpg'`).pluck().get();
+    const detail = (await ask(`${s.api}admin/detail/${id}`)).body as { dokumen: string[] };
+    const link = detail.dokumen.find((d) => d.startsWith('foto-banjir.jpg?'));
+    const res = await rawGet(`${s.origin}/dokumen/${link}`, 'gzip, br');
+    assert.equal(res.status, 200);
     assert.equal(res.headers['content-encoding'], undefined);
     assert.ok(res.body.equals(fs.readFileSync(path.join(FILES_DIR, 'foto-banjir.jpg'))));
   });

@@ -4,16 +4,22 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 import Database from 'better-sqlite3';
+import { DEFAULT_DEMO_PASSWORD } from '../config';
 import { openDb } from '../db';
-import { get, post, startServer, tempDir } from './helpers';
+import { DEMO_USERNAMES } from '../seed';
+import { get, post, signIn, startServer, tempDir, type DemoUser } from './helpers';
 
 test('200 parallel chat posts are all acknowledged and each lands exactly once', async () => {
   const s = await startServer();
   try {
+    // The seven members (ids 3 to 9), each signed in, post in turns.
+    const tokens = await Promise.all(DEMO_USERNAMES.slice(2).map((u) => s.token(u as DemoUser)));
     const before = (s.db.prepare(`SELECT COUNT(*) AS n FROM chat_room`).get() as { n: number }).n;
     const texts = Array.from({ length: 200 }, (_, i) => `paralel-${i}`);
     const answers = await Promise.all(
-      texts.map((chat, i) => post(`${s.api}chat_room`, { id_user: String(3 + (i % 7)), akses: 'dprd', chat })),
+      texts.map((chat, i) =>
+        post(`${s.api}chat_room`, { id_user: String(3 + (i % 7)), akses: 'dprd', chat }, tokens[i % 7]),
+      ),
     );
     assert.ok(answers.every((a) => (a.body as { sukses: boolean }).sukses === true));
     const rows = s.db.prepare(`SELECT chat, COUNT(*) AS n FROM chat_room WHERE chat LIKE 'paralel-%' GROUP BY chat`).all() as {
@@ -31,19 +37,20 @@ test('200 parallel chat posts are all acknowledged and each lands exactly once',
 
 test('a write lock held outside the server costs one quick 503, not a frozen server', async () => {
   const s = await startServer();
+  const token = await s.token('komisi1');
   const other = new Database(s.dbFile);
   try {
     other.exec('BEGIN IMMEDIATE');
     const started = performance.now();
-    const res = await post(`${s.api}chat_room`, { id_user: '3', akses: 'dprd', chat: 'terkunci' });
+    const res = await post(`${s.api}chat_room`, { id_user: '3', akses: 'dprd', chat: 'terkunci' }, token);
     const waited = performance.now() - started;
     assert.equal(res.status, 503);
     assert.equal((res.body as { sukses: boolean }).sukses, false);
     // The synchronous driver holds the whole event loop while it waits for the lock.
     assert.ok(waited < 2000, `the write held every request for ${Math.round(waited)} ms`);
-    assert.equal((await get(`${s.api}chat_room`)).status, 200, 'reads go on under the lock');
+    assert.equal((await get(`${s.api}chat_room`, token)).status, 200, 'reads go on under the lock');
     other.exec('ROLLBACK');
-    assert.deepEqual((await post(`${s.api}chat_room`, { id_user: '3', akses: 'dprd', chat: 'lepas' })).body, { sukses: true });
+    assert.deepEqual((await post(`${s.api}chat_room`, { id_user: '3', akses: 'dprd', chat: 'lepas' }, token)).body, { sukses: true });
   } finally {
     other.close();
     await s.close();
@@ -81,9 +88,10 @@ test('posts acknowledged just before a SIGKILL are all there after a restart on 
   try {
     const first = await spawnServer(dbFile, dir);
     running = first.child;
+    const token = await signIn(first.api, 'sekwan', process.env.PELITRA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD);
     const texts = Array.from({ length: 60 }, (_, i) => `sebelum-kill-${i}`);
     const answers = await Promise.all(
-      texts.map((chat) => post(`${first.api}chat_room`, { id_user: '2', akses: 'sekwan', chat })),
+      texts.map((chat) => post(`${first.api}chat_room`, { id_user: '2', akses: 'sekwan', chat }, token)),
     );
     first.child.kill('SIGKILL');
     assert.ok(answers.every((a) => (a.body as { sukses: boolean }).sukses === true));
@@ -91,14 +99,15 @@ test('posts acknowledged just before a SIGKILL are all there after a restart on 
 
     const second = await spawnServer(dbFile, dir);
     running = second.child;
-    const room = (await get(`${second.api}chat_room`)).body as { chat: string }[];
+    // The session survived the kill as well: it is in the same file.
+    const room = (await get(`${second.api}chat_room`, token)).body as { chat: string }[];
     const found = room.map((m) => m.chat).filter((c) => c.startsWith('sebelum-kill-'));
     assert.deepEqual(found.sort(), [...texts].sort());
     // The restart kept the demo data instead of seeding it a second time.
     const db = openDb(dbFile);
     assert.equal((db.prepare(`SELECT COUNT(*) AS n FROM users`).get() as { n: number }).n, 9);
     db.close();
-    assert.deepEqual((await post(`${second.api}chat_room`, { id_user: '2', akses: 'sekwan', chat: 'setelah' })).body, { sukses: true });
+    assert.deepEqual((await post(`${second.api}chat_room`, { id_user: '2', akses: 'sekwan', chat: 'setelah' }, token)).body, { sukses: true });
   } finally {
     running?.kill('SIGKILL');
     fs.rmSync(dir, { recursive: true, force: true });

@@ -11,6 +11,25 @@ import { listen } from '../listen';
 import { seedDemo } from '../seed';
 
 export const PASSWORD = 'uji-rahasia-42';
+
+export type DemoUser =
+  | 'admin'
+  | 'sekwan'
+  | 'komisi1'
+  | 'komisi2'
+  | 'komisi3'
+  | 'komisi4'
+  | 'anggota1'
+  | 'ketua'
+  | 'wakil';
+
+/** Signs in through the API and returns the session token. */
+export async function signIn(api: string, username: string, password = PASSWORD): Promise<string> {
+  const res = await post(`${api}/admin/login`, { username, password });
+  const token = (res.body as { data?: { token?: unknown } }).data?.token;
+  if (typeof token !== 'string') throw new Error(`${username} could not sign in: ${res.text}`);
+  return token;
+}
 export const FILES_DIR = path.resolve(__dirname, '..', 'files');
 
 export interface TestServer {
@@ -25,6 +44,8 @@ export interface TestServer {
   errors: unknown[];
   /** The one-line notices the app wrote (a request broken off, say). */
   notices: string[];
+  /** A session token of a demo user (signed in once per server, then reused). */
+  token(username: DemoUser): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -56,9 +77,16 @@ export async function startServer(options: Partial<AppOptions> = {}): Promise<Te
   await once(server, 'listening');
   const { port } = server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
+  const api = `${origin}/api_admin/`;
+  const tokens = new Map<string, Promise<string>>();
   return {
     origin,
-    api: `${origin}/api_admin/`,
+    api,
+    token: (username) => {
+      let token = tokens.get(username);
+      if (!token) tokens.set(username, (token = signIn(api, username)));
+      return token;
+    },
     db,
     dbFile,
     webDir,
@@ -87,15 +115,19 @@ async function answer(res: Response): Promise<Answer> {
   return { status: res.status, type, body, text };
 }
 
-export async function get(url: string): Promise<Answer> {
-  return answer(await fetch(url));
+/** The header the client sends while a session token is stored. */
+export const bearer = (token: string | undefined): Record<string, string> =>
+  token === undefined ? {} : { Authorization: `Bearer ${token}` };
+
+export async function get(url: string, token?: string): Promise<Answer> {
+  return answer(await fetch(url, { headers: bearer(token) }));
 }
 
 /** A multipart POST, fields in the given order, as the client sends them. */
-export async function post(url: string, fields: Record<string, string>): Promise<Answer> {
+export async function post(url: string, fields: Record<string, string>, token?: string): Promise<Answer> {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  return answer(await fetch(url, { method: 'POST', body: form }));
+  return answer(await fetch(url, { method: 'POST', body: form, headers: bearer(token) }));
 }
 
 /** A multipart POST sent from another loopback address (127.0.0.2 ...), as a second client would. */
@@ -131,10 +163,10 @@ export async function postFrom(localAddress: string, url: string, fields: Record
 }
 
 /** A GET whose path goes out byte for byte, without the URL normalisation fetch applies. */
-export function rawGet(origin: string, rawPath: string): Promise<{ status: number; text: string }> {
+export function rawGet(origin: string, rawPath: string, token?: string): Promise<{ status: number; text: string }> {
   const { hostname, port } = new URL(origin);
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: hostname, port, path: rawPath, method: 'GET' }, (res) => {
+    const req = http.request({ host: hostname, port, path: rawPath, method: 'GET', headers: bearer(token) }, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (d: string) => (text += d));

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, test } from 'node:test';
 import * as fc from 'fast-check';
-import { PASSWORD, snapshot, startServer, type TestServer } from './helpers';
+import { PASSWORD, snapshot, startServer, type DemoUser, type TestServer } from './helpers';
 
 // Generated requests against every endpoint: the server must never fail (5xx), never show a
 // stack trace, always answer a refusal as JSON, and leave the database as it was when it
@@ -10,8 +10,26 @@ import { PASSWORD, snapshot, startServer, type TestServer } from './helpers';
 const RUNS = Number(process.env.PELITRA_PROPERTY_RUNS ?? 150);
 
 let s: TestServer;
+// Posts go out signed in as one whose screen sends them, so that they reach the form's own
+// checks; komisi1 (id 3) answers for commission 1. The paths are asked by every role.
+const SENDER: Record<string, DemoUser | undefined> = {
+  '/admin/login': undefined,
+  '/admin/aksi-aspirasi': 'admin',
+  'dprd/kesimpulan': 'komisi1',
+  'pimpinan/kesimpulan': 'ketua',
+  'sekwan/kesimpulan': 'sekwan',
+  'dprd/chat': 'komisi1',
+  '/dprd/chat': 'komisi1',
+  chat_room: 'komisi1',
+  private_chat: 'komisi1',
+};
+const ASKERS: DemoUser[] = ['admin', 'sekwan', 'komisi1', 'anggota1', 'ketua'];
+const tokens: Partial<Record<DemoUser, string>> = {};
+const signedAs = (user: DemoUser | undefined): Record<string, string> =>
+  user === undefined ? {} : { authorization: `Bearer ${tokens[user]}` };
 before(async () => {
   s = await startServer();
+  for (const user of ['admin', 'sekwan', 'komisi1', 'anggota1', 'ketua'] as const) tokens[user] = await s.token(user);
 });
 after(() => s.close());
 
@@ -159,7 +177,7 @@ function validForms(): [string, [string, string][]][] {
     WHERE i.tabel = 'administrator' AND i.tanggapan = 0 ORDER BY a.id DESC LIMIT 1`);
   const komisi =
     row(`SELECT p.aspirasi_id AS id, p.id AS posisi_id, i.id AS isi FROM isi i JOIN posisi p ON p.id = i.posisi_id
-    WHERE i.tabel = 'komisi' AND p.selesai = 0 LIMIT 1`);
+    WHERE i.tabel = 'komisi' AND i.komisi_id = 1 AND p.selesai = 0 LIMIT 1`);
   // The runs use the demo's open positions up; a used-up one is then spoilt as it is.
   const ids = (r: Record<string, number> | undefined): [string, string][] => [
     ['id_individu', String(r?.id ?? 1)],
@@ -231,7 +249,7 @@ const spoilt = fc
     return {
       method: 'POST',
       path: `/api_admin/${endpoint}`,
-      headers: { 'content-type': 'multipart/form-data; boundary=pelitraBATAS' },
+      headers: { 'content-type': 'multipart/form-data; boundary=pelitraBATAS', ...signedAs(SENDER[endpoint]) },
       body: multipart(entries, 'pelitraBATAS'),
     };
   });
@@ -241,13 +259,13 @@ const postRequest: fc.Arbitrary<Sent> = fc.oneof(
   fc.tuple(fc.constantFrom(...ENDPOINTS), fields).map(([endpoint, f]) => ({
     method: 'POST',
     path: `/api_admin/${endpoint}`,
-    headers: { 'content-type': 'multipart/form-data; boundary=pelitraBATAS' },
+    headers: { 'content-type': 'multipart/form-data; boundary=pelitraBATAS', ...signedAs(SENDER[endpoint]) },
     body: multipart(f, 'pelitraBATAS'),
   })),
   fc.tuple(fc.constantFrom(...ENDPOINTS), fields).map(([endpoint, f]) => ({
     method: 'POST',
     path: `/api_admin/${endpoint}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...signedAs(SENDER[endpoint]) },
     body: Buffer.from(new URLSearchParams(f).toString()),
   })),
   // Bodies that are not what their type says, or have a type nobody expects.
@@ -267,7 +285,7 @@ const postRequest: fc.Arbitrary<Sent> = fc.oneof(
     .map(([endpoint, type, bytes]) => ({
       method: 'POST',
       path: `/api_admin/${endpoint}`,
-      headers: type ? { 'content-type': type } : ({} as Record<string, string>),
+      headers: { ...(type ? { 'content-type': type } : {}), ...signedAs(SENDER[endpoint]) },
       body: Buffer.from(bytes),
     })),
 );
@@ -323,8 +341,13 @@ const getRequest: fc.Arbitrary<Sent> = fc
     fc.constantFrom('/api_admin/', '/api_admin//', '/dokumen/', '/'),
     fc.array(segment, { maxLength: 5 }),
     fc.constantFrom('GET', 'HEAD', 'GET', 'PUT', 'DELETE', 'OPTIONS'),
+    fc.constantFrom(...ASKERS, undefined),
   )
-  .map(([base, parts, method]) => ({ method, path: base + parts.join('/') }));
+  .map(([base, parts, method, user]) => ({
+    method,
+    path: base + parts.join('/'),
+    headers: signedAs(user),
+  }));
 
 test('generated posts never fail the server, and a refusal changes nothing', async () => {
   await fc.assert(

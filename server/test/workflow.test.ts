@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { get, post, startServer, type TestServer } from './helpers';
+import { DEMO_USERNAMES } from '../seed';
+import { get, post, startServer, type DemoUser, type TestServer } from './helpers';
 
 let s: TestServer;
 before(async () => {
@@ -14,11 +15,32 @@ interface Histori {
   isi: { id: number; tabel: string; nama_komisi: string | null; nama_admin: string | null; hasil: string | null }[];
 }
 
-const list = async (path: string) => (await get(s.api + path)).body as Item[];
+const byId = (id: string | number) => DEMO_USERNAMES[Number(id) - 1] as DemoUser;
+const komisiOfEntry = (id: string | number) =>
+  s.db.prepare(`SELECT komisi_id FROM isi WHERE id = ?`).pluck().get(Number(id)) as number;
+
+/** Each step is taken by the one whose screen takes it: the sender, or the list's role. */
+function whoSends(path: string, fields: Record<string, string> = {}): DemoUser {
+  const p = path.replace(/^\/+/, '');
+  if (fields.id_user ?? fields.id_anggota) return byId(fields.id_user ?? fields.id_anggota);
+  if (p.startsWith('admin/')) return 'admin';
+  if (p.startsWith('pimpinan/')) return 'ketua';
+  if (p.startsWith('sekwan/')) return 'sekwan';
+  if (p.startsWith('dprd/aspirasi/')) return `komisi${p.split('/')[2]}` as DemoUser;
+  if (p === 'dprd/kesimpulan') return `komisi${komisiOfEntry(fields.id_isi)}` as DemoUser;
+  if (p.startsWith('dprd/chat/')) return `komisi${komisiOfEntry(p.split('/')[2])}` as DemoUser;
+  if (p.startsWith('private_chat/')) return byId(p.split('/')[1].split('_')[0]);
+  return 'admin';
+}
+
+const ask = async (path: string) => get(s.api + path, await s.token(whoSends(path)));
+const send = async (path: string, fields: Record<string, string>) =>
+  post(s.api + path, fields, await s.token(whoSends(path, fields)));
+const list = async (path: string) => (await ask(path)).body as Item[];
 const find = async (path: string, id: number) => (await list(path)).find((a) => a.id === id);
-const histori = async (id: number) => ((await get(`${s.api}admin/detail/${id}`)).body as { histori: Histori[] }).histori;
+const histori = async (id: number) => ((await ask(`admin/detail/${id}`)).body as { histori: Histori[] }).histori;
 const sukses = async (path: string, fields: Record<string, string>) =>
-  ((await post(s.api + path, fields)).body as { sukses: boolean }).sukses;
+  ((await send(path, fields)).body as { sukses: boolean }).sukses;
 
 /** A fresh aspiration from the administrator's list: one open position, not yet handled. */
 async function newAspirasi(skip = 0): Promise<Item> {
@@ -42,7 +64,7 @@ async function states(id: number, komisi: number[]) {
   return out;
 }
 
-const refusal = async (path: string, fields: Record<string, string>) => (await post(s.api + path, fields)).body;
+const refusal = async (path: string, fields: Record<string, string>) => (await send(path, fields)).body;
 
 const ids = (a: Item) => ({ id_individu: String(a.id), id_posisi: String(a.id_posisi), id_isi: String(a.id_isi) });
 
@@ -125,12 +147,12 @@ test('forward to two commissions, conclude, answer, discuss and close: every rol
   // The thread of commission 2's entry, posted and read with both spellings.
   assert.equal(await sukses('dprd/chat', { id_isi: String(k2.id_isi), id_anggota: '4', diskusi: 'Pertama' }), true);
   assert.equal(await sukses('/dprd/chat', { id_isi: String(k2.id_isi), id_anggota: '8', diskusi: 'Kedua' }), true);
-  const thread = (await get(`${s.api}/dprd/chat/${k2.id_isi}`)).body as Record<string, unknown>[];
+  const thread = (await ask(`/dprd/chat/${k2.id_isi}`)).body as Record<string, unknown>[];
   assert.deepEqual(thread.map((p) => [p.diskusi, p.id_anggota, p.nama]), [
     ['Kedua', 8, 'H. Abdul Karim, S.Sos., M.M.'],
     ['Pertama', 4, 'Hj. Siti Rahmawati, S.H.'],
   ]);
-  assert.deepEqual((await get(`${s.api}dprd/chat/${k4.id_isi}`)).body, [], "commission 4's thread is its own");
+  assert.deepEqual((await ask(`dprd/chat/${k4.id_isi}`)).body, [], "commission 4's thread is its own");
 
   assert.equal(await sukses('dprd/kesimpulan', { ...ids(k4), kesimpulan: 'Dibahas dalam rapat kerja.' }), true);
   assert.deepEqual(await states(a.id, [2, 4]), {
@@ -208,19 +230,19 @@ test('chat room and private chats: newest first, named by the sender role, sende
   assert.equal(await sukses('chat_room', { id_user: '8', akses: 'dprd', chat: 'Dari ketua' }), true);
   assert.equal(await sukses('chat_room', { id_user: '2', akses: 'sekwan', chat: 'Dari sekwan' }), true);
   assert.equal(await sukses('chat_room', { id_user: '2', akses: 'administrator', chat: 'Menyamar' }), false);
-  const room = (await get(`${s.api}chat_room`)).body as Record<string, unknown>[];
+  const room = (await ask('chat_room')).body as Record<string, unknown>[];
   assert.deepEqual(room[0], { ...room[0], id_user: 2, akses: 'sekwan', nama_admin: 'Sekretaris Dewan', chat: 'Dari sekwan' });
   assert.deepEqual(room[1], { ...room[1], id_user: 8, akses: 'dprd', nama_anggota: 'H. Abdul Karim, S.Sos., M.M.', chat: 'Dari ketua' });
 
   assert.equal(await sukses('private_chat', { id_user: '9', chat: 'Halo', pair: '1_9', akses: 'dprd' }), true);
   assert.equal(await sukses('private_chat', { id_user: '1', chat: 'Halo juga', pair: '1_9', akses: 'administrator' }), true);
   assert.equal(await sukses('private_chat', { id_user: '5', chat: 'Menyusup', pair: '1_9', akses: 'dprd' }), false);
-  const conv = (await get(`${s.api}private_chat/1_9`)).body as Record<string, unknown>[];
+  const conv = (await ask('private_chat/1_9')).body as Record<string, unknown>[];
   assert.deepEqual(conv.map((m) => [m.chat, m.nama_admin ?? m.nama_anggota]), [
     ['Halo juga', 'Admin Pelitra'],
     ['Halo', 'Dra. Yohana Maria Tefa'],
   ]);
-  assert.deepEqual((await get(`${s.api}private_chat/2_9`)).body, []);
+  assert.deepEqual((await ask('private_chat/2_9')).body, []);
 });
 
 test('no unexpected server error was reported', () => {

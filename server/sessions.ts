@@ -1,0 +1,125 @@
+import crypto from 'node:crypto';
+import type { Db } from './db';
+
+/** The signed-in user a request comes from, as the access rules need it. */
+export interface Caller {
+  id: number;
+  akses: string;
+  idKomisi: number | null;
+  /** Whether this member answers for their commission (its `admin_user`). */
+  answersForKomisi: boolean;
+  pimpinan: boolean;
+  ketua: boolean;
+}
+
+export interface SessionOptions {
+  /** Milliseconds a token may go unused before it stops working. */
+  maxIdleMs: number;
+  /** The clock, in milliseconds since 1970; tests move it. */
+  now: () => number;
+}
+
+const DAY_MS = 24 * 3600 * 1000;
+
+export const sessionOptions = (days: number, now: () => number = Date.now): SessionOptions => ({
+  maxIdleMs: days * DAY_MS,
+  now,
+});
+
+// 256 bits from the operating system's secure source; a hash of such a token cannot be
+// turned back, so SHA-256 alone is enough to keep it.
+const newToken = () => crypto.randomBytes(32).toString('base64url');
+const hashOf = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
+
+// A token is base64url text; anything else is not looked up at all.
+const TOKEN = /^[A-Za-z0-9_-]{20,200}$/;
+
+/**
+ * The sessions of signed-in users: a token per login, several per user (a phone and a browser),
+ * each forgotten after `maxIdleMs` without use, or at its logout.
+ */
+export class Sessions {
+  private readonly insert;
+  private readonly lookup;
+  private readonly touchRow;
+  private readonly remove;
+  private readonly removeIdle;
+  // The time of last use is written at most this often per session: an hour is nothing
+  // beside 30 days, and a write on every request would cost a disk sync each.
+  private readonly touchEveryMs: number;
+
+  constructor(
+    db: Db,
+    private readonly options: SessionOptions,
+  ) {
+    this.insert = db.prepare(
+      `INSERT INTO sessions (token_hash, user_id, created_at, last_used) VALUES (?, ?, ?, ?)`,
+    );
+    this.lookup = db.prepare(
+      `SELECT s.last_used, u.id, u.akses, u.id_komisi, k.admin_user, u.pimpinan, u.ketua
+       FROM sessions s JOIN users u ON u.id = s.user_id
+       LEFT JOIN komisi k ON k.id = u.id_komisi
+       WHERE s.token_hash = ?`,
+    );
+    this.touchRow = db.prepare(`UPDATE sessions SET last_used = ? WHERE token_hash = ?`);
+    this.remove = db.prepare(`DELETE FROM sessions WHERE token_hash = ?`);
+    this.removeIdle = db.prepare(`DELETE FROM sessions WHERE last_used <= ?`);
+    this.touchEveryMs = Math.min(3600 * 1000, options.maxIdleMs / 100);
+  }
+
+  /** A new session for the user; returns its token, which is never stored. */
+  open(userId: number): string {
+    const now = this.options.now();
+    // Sessions that can no longer be used go at each login, so the table stays small.
+    this.removeIdle.run(now - this.options.maxIdleMs);
+    const token = newToken();
+    this.insert.run(hashOf(token), userId, now, now);
+    return token;
+  }
+
+  /**
+   * The caller a token belongs to, or null for a missing, unknown, revoked or expired one.
+   * Writes nothing: `touch` records the use once the request has been answered.
+   */
+  find(token: string | null): { caller: Caller; touch: () => void } | null {
+    if (token === null || !TOKEN.test(token)) return null;
+    const hash = hashOf(token);
+    const row = this.lookup.get(hash) as
+      | {
+          last_used: number;
+          id: number;
+          akses: string;
+          id_komisi: number | null;
+          admin_user: number | null;
+          pimpinan: number;
+          ketua: number;
+        }
+      | undefined;
+    const now = this.options.now();
+    if (!row || now - row.last_used >= this.options.maxIdleMs) return null;
+    return {
+      caller: {
+        id: row.id,
+        akses: row.akses,
+        idKomisi: row.id_komisi,
+        answersForKomisi: row.admin_user === row.id,
+        pimpinan: row.pimpinan === 1,
+        ketua: row.ketua === 1,
+      },
+      touch: () => {
+        if (now - row.last_used >= this.touchEveryMs) this.touchRow.run(now, hash);
+      },
+    };
+  }
+
+  /** Ends the session of `token`. */
+  revoke(token: string): void {
+    this.remove.run(hashOf(token));
+  }
+}
+
+/** The token of an `Authorization: Bearer <token>` header, or null. */
+export function bearerToken(header: string | undefined): string | null {
+  const m = header === undefined ? null : /^Bearer +(\S+) *$/i.exec(header);
+  return m ? m[1] : null;
+}
