@@ -12,18 +12,14 @@ const UNREACHABLE = 'Tidak dapat menghubungi server, silakan coba lagi';
 const ENDED = 'Sesi Anda telah berakhir, silakan masuk kembali';
 const LOGIN = /\/api_admin\/\/admin\/login$/;
 
-const USER = {
-  id_user: 4,
-  nama: 'Komisi Satu',
-  email: 'komisi1@dprd.test',
-  hp: '0812',
-  akses: 'dprd',
-  id_komisi: 1,
-  admin_komisi: 4,
-  pimpinan: 0,
-  ketua: 0,
-  token: 'tok-peramban',
-};
+/** Signs in through the real server and gives the token its login answered with. */
+async function signInForToken(page: Page, username: string): Promise<string> {
+  const answer = page.waitForResponse(LOGIN);
+  await signIn(page, username);
+  const token = ((await (await answer).json()) as { data?: { token?: unknown } }).data?.token;
+  assert.equal(typeof token, 'string', 'the login answers a token');
+  return token as string;
+}
 
 async function loginScreen(): Promise<Page> {
   const page = await openPhone(env.browser, env.server.url);
@@ -72,20 +68,19 @@ describe('a login that cannot reach the server', () => {
 describe('the session token in a browser', () => {
   test('kept in the preference store and sent with every request; a 401 ends the session with one notice', async () => {
     const page = await loginScreen();
-    // The login answer is the server's shape with a token: every later request must carry it.
-    await page.route(LOGIN, (route) => route.fulfill({ json: { sukses: true, data: USER } }));
+    // The server's login answers a token: every later request must carry it.
     const headers: (string | undefined)[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/api_admin/') && !LOGIN.test(request.url())) {
         headers.push(request.headers()['authorization']);
       }
     });
-    await signIn(page, 'komisi1');
+    const token = await signInForToken(page, 'komisi1');
     await page.getByRole('heading', { name: DASHBOARD, exact: true }).waitFor();
     await page.getByTestId('slide-image').first().waitFor();
     assert.ok(headers.length > 0);
-    assert.deepEqual(new Set(headers), new Set(['Bearer tok-peramban']));
-    assert.equal(await page.evaluate(() => localStorage.getItem('pelitra:token')), 'tok-peramban');
+    assert.deepEqual(new Set(headers), new Set([`Bearer ${token}`]));
+    assert.equal(await page.evaluate(() => localStorage.getItem('pelitra:token')), token);
 
     // From now on the server refuses the token; the agenda and the chat room ask at once.
     let refused = 0;
@@ -115,8 +110,7 @@ describe('the session token in a browser', () => {
 
   test('logout tells the server with the token and signs out even when the server is gone', async () => {
     const page = await loginScreen();
-    await page.route(LOGIN, (route) => route.fulfill({ json: { sukses: true, data: USER } }));
-    await signIn(page, 'komisi1');
+    const token = await signInForToken(page, 'komisi1');
     await page.getByRole('heading', { name: DASHBOARD, exact: true }).waitFor();
     const logout = page.waitForRequest(/\/api_admin\/\/admin\/logout$/);
     await page.route(/\/api_admin\/\/admin\/logout$/, (route) => route.abort('connectionrefused'));
@@ -129,7 +123,7 @@ describe('the session token in a browser', () => {
     await page.getByRole('button', { name: 'Masuk' }).waitFor();
     const sent = await logout;
     assert.equal(sent.method(), 'POST');
-    assert.equal(sent.headers()['authorization'], 'Bearer tok-peramban');
+    assert.equal(sent.headers()['authorization'], `Bearer ${token}`);
     assert.deepEqual(await keptKeys(page), []);
     await page.context().close();
   });
