@@ -29,6 +29,14 @@ const tokens: Partial<Record<Who, string | undefined>> = { none: undefined };
 // A new aspiration, and one forwarded to commission 1 alone (with its two holders' entries).
 let fresh: { id: number; posisi: number; isi: number };
 let forwarded: { id: number; posisi: number; leadership: number; komisi1: number };
+// An attachment as a detail names it now, as one named two hours ago (expired), and changed.
+const links: Record<'signed' | 'bare' | 'tampered' | 'expired' | 'other', string> = {
+  signed: '',
+  bare: '',
+  tampered: '',
+  expired: '',
+  other: '',
+};
 
 before(async () => {
   s = await startServer({ now: () => clock });
@@ -73,11 +81,25 @@ before(async () => {
       .get(toForward.id, tabel) as number;
   const posisi = s.db.prepare(`SELECT posisi_id FROM aspirasi WHERE id = ?`).pluck().get(toForward.id) as number;
   forwarded = { id: toForward.id, posisi, leadership: entry('pimpinan'), komisi1: entry('komisi') };
+
+  const withFile = s.db.prepare(`SELECT aspirasi_id FROM dokumen ORDER BY id LIMIT 1`).pluck().get();
+  const named = async () =>
+    ((await get(`${s.api}admin/detail/${withFile}`, tokens.admin)).body as { dokumen: string[] }).dokumen[0];
+  links.signed = await named();
+  clock -= 2 * 3600 * 1000;
+  links.expired = await named();
+  clock += 2 * 3600 * 1000;
+  const [name, query] = links.signed.split('?');
+  links.bare = name;
+  links.tampered = `${name}?${query.replace(/.$/, (c) => (c === '0' ? '1' : '0'))}`;
+  const other = s.db.prepare(`SELECT nama_file FROM dokumen WHERE nama_file <> ? LIMIT 1`).pluck().get(name);
+  links.other = `${other}?${query}`;
 });
 after(() => s.close());
 
 interface Call {
   method: 'GET' | 'POST';
+  /** Under /api_admin/, or from the origin when it starts with "/dokumen/". */
   path: string;
   fields?: Record<string, string>;
 }
@@ -143,6 +165,7 @@ const calls = {
     fields: { id_user: idUser, akses, pair, chat: 'Halo.' },
   }),
   board: (name: string): Call => ({ method: 'GET', path: name }),
+  attachment: (which: keyof typeof links): Call => ({ method: 'GET', path: `/dokumen/${links[which]}` }),
 };
 
 type Row = [name: string, call: () => Call, who: Who, status: 200 | 401 | 403];
@@ -199,20 +222,47 @@ const TABLE: Row[] = [
   ['private conversation read by a third', () => calls.privateRead('1_9'), 'sekwan', 403],
   ['private conversation read by one of the pair', () => calls.privateRead('1_9'), 'wakil', 200],
   ...SIGNED_OUT.map((who): Row => ['private message', () => calls.privateWrite('3', 'dprd', '3_7'), who, 401]),
+  // An attachment link is the credential itself: it opens outside the app, session or not.
+  ...(['none', 'komisi2'] as Who[]).flatMap((who): Row[] => [
+    ['attachment under its signed name', () => calls.attachment('signed'), who, 200],
+    ['attachment under its bare name', () => calls.attachment('bare'), who, 403],
+    ['attachment under a tampered signature', () => calls.attachment('tampered'), who, 403],
+    ['attachment under an expired signature', () => calls.attachment('expired'), who, 403],
+    ["another file under this one's signature", () => calls.attachment('other'), who, 403],
+  ]),
 ];
 
-async function send(call: Call, token: string | undefined): Promise<Answer> {
-  return call.method === 'GET' ? get(s.api + call.path, token) : post(s.api + call.path, call.fields ?? {}, token);
+// Every request of the table comes from a page elsewhere: no answer may let that page read it.
+const ELSEWHERE = 'http://elsewhere.example';
+
+async function send(call: Call, token: string | undefined): Promise<Answer & { allowOrigin: string | null }> {
+  const url = call.path.startsWith('/dokumen/') ? s.origin + call.path : s.api + call.path;
+  let body: FormData | undefined;
+  if (call.method === 'POST') {
+    body = new FormData();
+    for (const [k, v] of Object.entries(call.fields ?? {})) body.append(k, v);
+  }
+  const res = await fetch(url, { method: call.method, body, headers: { Origin: ELSEWHERE, ...bearer(token) } });
+  const text = await res.text();
+  const type = res.headers.get('content-type') ?? '';
+  return {
+    status: res.status,
+    type,
+    text,
+    body: type.startsWith('application/json') ? JSON.parse(text) : undefined,
+    allowOrigin: res.headers.get('access-control-allow-origin'),
+  };
 }
 
 describe('who may call what', () => {
-  test('every endpoint × role × token: 200, 401 or 403, and a refusal changes nothing', async () => {
+  test('every endpoint × role × token: 200, 401 or 403, no cross-origin access, and a refusal changes nothing', async () => {
     const failures: string[] = [];
     for (const [name, call, who, status] of TABLE) {
       const before = snapshot(s.db);
       const res = await send(call(), tokens[who]);
       const what = `${name} as ${who}: ${res.status} ${res.text.slice(0, 120)}`;
       if (res.status !== status) failures.push(what);
+      assert.equal(res.allowOrigin, null, `${what}: readable from ${ELSEWHERE}`);
       if (status === 401) assert.deepEqual(res.body, { sukses: false }, what);
       if (status === 403) assert.equal((res.body as { sukses?: unknown }).sukses, false, what);
       if (status !== 200) assert.equal(snapshot(s.db), before, `${what}: the database changed`);
@@ -304,33 +354,15 @@ describe('attachments', () => {
     return detail.dokumen[0];
   };
 
-  test('open under the signed name of a detail only, until it expires', async () => {
-    const signed = await attachmentOf();
-    const m = /^([^?]+)\?exp=(\d+)&sig=([0-9a-f]{64})$/.exec(signed);
-    assert.ok(m, signed);
+  test('a signed name holds its expiry and a signature over name and expiry', async () => {
+    const m = /^([^?]+)\?exp=(\d+)&sig=([0-9a-f]{64})$/.exec(links.signed);
+    assert.ok(m, links.signed);
     const [, name, exp, sig] = m;
-    const other = s.db.prepare(`SELECT nama_file FROM dokumen WHERE nama_file <> ? LIMIT 1`).pluck().get(name);
-    const flipped = sig.slice(0, -1) + (sig.endsWith('0') ? '1' : '0');
-    const cases: [string, string, number][] = [
-      ['the signed name', signed, 200],
-      ['the bare name', name, 403],
-      ['a tampered signature', `${name}?exp=${exp}&sig=${flipped}`, 403],
-      ['a later expiry under the same signature', `${name}?exp=${Number(exp) + 3600}&sig=${sig}`, 403],
-      ["another file under this one's signature", `${other}?exp=${exp}&sig=${sig}`, 403],
-      ['no signature', `${name}?exp=${exp}`, 403],
-    ];
-    for (const [what, link, status] of cases) {
-      const res = await rawGet(s.origin, `/dokumen/${link}`);
-      assert.equal(res.status, status, what);
-      if (status === 403) assert.equal((JSON.parse(res.text) as { sukses: unknown }).sukses, false, what);
-    }
-    const start = clock;
-    try {
-      clock = Number(exp) * 1000 + 1000;
-      assert.equal((await rawGet(s.origin, `/dokumen/${signed}`)).status, 403, 'expired');
-    } finally {
-      clock = start;
-    }
+    assert.equal(Number(exp), Math.floor(clock / 1000) + 3600, 'an hour from now by default');
+    const later = await rawGet(s.origin, `/dokumen/${name}?exp=${Number(exp) + 3600}&sig=${sig}`);
+    assert.equal(later.status, 403, 'a later expiry under the same signature');
+    const res = await fetch(`${s.origin}/dokumen/${links.signed}`);
+    assert.equal(res.headers.get('cache-control'), 'private, no-store');
   });
 
   test('slide images stay public', async () => {
