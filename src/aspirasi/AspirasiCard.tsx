@@ -74,12 +74,11 @@ function AspirasiCard({ item, index, stamp, statusRule, umur = null, onOpen }: P
         <View style={styles.line}>
           <MaterialIcons name="bookmark-border" size={18} color="#FFFFFF" style={styles.icon} />
           <Text style={styles.text} numberOfLines={4}>
-            {/* Blanks keep the texts of this line apart for readers of the card's text. */}
-            {status || umur ? `${card.jenis} ` : card.jenis}
+            {card.jenis}
           </Text>
-          {/* The blank keeps "Aspirasi Individu" and the label apart in the card's text, as
-              the name reads it. */}
-          {status && <Text style={styles.gap}> </Text>}
+          {/* The blank keeps "Aspirasi Individu" and the label or the age apart in the card's
+              text, as the name reads it. */}
+          {(status || umur) && <Text style={styles.gap}> </Text>}
           {status && (
             <Text
               style={[styles.status, { color: status.color, borderColor: status.color }]}

@@ -17,7 +17,7 @@ const LABEL: Record<StatusKey, string> = {
 
 const chip = (key: StatusKey): ChipDef => ({ key, label: LABEL[key], color: STATUS_COLORS[key] });
 
-/** The administrator's fallback: the Part's stamp, for new and for answered-by-all alike. */
+/** The administrator's fallback: the card's stamp, for new and for answered-by-all alike. */
 export const BELUM_DITANGGAPI: ChipDef = {
   key: 'belum_ditanggapi',
   label: 'Belum ditanggapi',
