@@ -348,12 +348,6 @@ describe('sessions', () => {
 });
 
 describe('attachments', () => {
-  const attachmentOf = async () => {
-    const id = s.db.prepare(`SELECT aspirasi_id FROM dokumen ORDER BY id LIMIT 1`).pluck().get();
-    const detail = (await get(`${s.api}admin/detail/${id}`, tokens.admin)).body as { dokumen: string[] };
-    return detail.dokumen[0];
-  };
-
   test('a signed name holds its expiry and a signature over name and expiry', async () => {
     const m = /^([^?]+)\?exp=(\d+)&sig=([0-9a-f]{64})$/.exec(links.signed);
     assert.ok(m, links.signed);
