@@ -239,9 +239,10 @@ describe('conversations between two signed-in users', () => {
     await send(member, text);
     await member.getByText('Pesan gagal terkirim').waitFor();
     assert.equal(await member.getByLabel('Ketik Pesan').inputValue(), text);
-    // The next fetch fails as well: the progress indicator stands in for the list.
-    await member.getByRole('progressbar').waitFor({ timeout: ONE_CHAT_CYCLE });
+    // The next fetch fails as well: the failure and "Coba lagi" stand in for the list.
+    await member.getByText('Gagal memuat, silakan coba lagi').waitFor({ timeout: ONE_CHAT_CYCLE });
     assert.equal(await member.getByTestId('chat-bubble').count(), 0);
+    assert.equal(await member.getByRole('progressbar').count(), 0);
 
     await member.unroute('**/api_admin/chat_room');
     await member.getByTestId('chat-bubble').first().waitFor({ timeout: ONE_CHAT_CYCLE });
