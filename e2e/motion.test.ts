@@ -48,6 +48,26 @@ test('the slides turn by themselves, except for a system that asks for less moti
   }
 });
 
+test("a slide's picture fades in over the loading animation once it has loaded", async () => {
+  const page = await dashboard('reduce');
+  // The centred slide's frame holds the loading animation's layer, then the picture's.
+  const shown = page.waitForFunction(() => {
+    const middle = window.innerWidth / 2;
+    const frame = [...document.querySelectorAll('[aria-label^="Slide "]')].find((el) => {
+      const box = el.getBoundingClientRect();
+      return Math.abs(box.left + box.width / 2 - middle) < 2;
+    });
+    const [placeholder, picture] = frame ? [...frame.children] : [];
+    const img = picture?.querySelector('[data-testid="slide-image"] img');
+    if (!(img instanceof HTMLImageElement) || !img.complete || img.naturalWidth === 0) return null;
+    const [under, over] = [placeholder, picture].map((el) => getComputedStyle(el).opacity);
+    return under === '0' && over === '1' ? img.src : null;
+  });
+  const src = String(await (await shown).jsonValue());
+  assert.match(src, /slide-\w+\.jpg/, 'the picture is not a slide');
+  await page.context().close();
+});
+
 /** Drags from the middle of the slides by (dx, dy), with the mouse or with one finger. */
 async function dragSlides(page: Page, pointer: 'mouse' | 'finger', dx: number, dy = 0) {
   const box = await page.getByTestId('slide-box').boundingBox();

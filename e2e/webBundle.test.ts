@@ -40,15 +40,8 @@ function packageCarries(pkg: string, marker: string): boolean {
   );
 }
 
-test('no web script carries the animation and gesture libraries', () => {
-  // The phone's side menu needs them; the web's menu and carousel do without. Each marker is
-  // a string only its library carries, and survives minification. The old carousel library
-  // is not installed, and could not come back without reanimated and the gesture handler.
-  const markers = {
-    'react-native-reanimated': '[Reanimated]',
-    'react-native-gesture-handler': 'GestureHandlerRootView',
-    '@egjs/hammerjs': 'hammer.input',
-  };
+/** Fails when any web script carries one of the packages, each known by a marker of its own. */
+function assertNoScriptCarries(markers: Record<string, string>): void {
   const scripts = fs
     .readdirSync(JS_DIR)
     .filter((f) => f.endsWith('.js'))
@@ -59,6 +52,24 @@ test('no web script carries the animation and gesture libraries', () => {
     const holders = scripts.filter(({ js }) => js.includes(marker)).map(({ name }) => name);
     assert.deepEqual(holders, [], `${pkg} is in the web export`);
   }
+}
+
+test('no web script carries the animation and gesture libraries', () => {
+  // The phone's side menu needs them; the web's menu and carousel do without. Each marker is
+  // a string only its library carries, and survives minification. The old carousel library
+  // is not installed, and could not come back without reanimated and the gesture handler.
+  assertNoScriptCarries({
+    'react-native-reanimated': '[Reanimated]',
+    'react-native-gesture-handler': 'GestureHandlerRootView',
+    '@egjs/hammerjs': 'hammer.input',
+  });
+});
+
+test('no web script carries expo-image', () => {
+  // The phone draws pictures with it (the GIF placeholder animates on Android); the web draws
+  // them with react-native-web's image (`src/components/Picture.web.tsx`). The marker is an
+  // error text of its placeholder decoders.
+  assertNoScriptCarries({ 'expo-image': 'blurhash length mismatch' });
 });
 
 test('the first script holds what the splash and login need', () => {

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import Picture from '../components/Picture';
 import { wrapAnywhere } from '../config/layout';
 import { gradient_3 } from '../config/settting';
 import { readCard } from './record';
@@ -98,7 +98,7 @@ function AspirasiCard({ item, index, stamp, statusRule, umur = null, onOpen }: P
         </View>
       </LinearGradient>
       {stamp && (
-        <Image
+        <Picture
           source={stamp.source}
           style={styles.stamp}
           accessibilityLabel={stamp.label}

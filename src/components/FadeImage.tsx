@@ -1,6 +1,7 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Animated, Easing, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+
+import Picture from './Picture';
 
 type Props = { uri: string; style?: StyleProp<ViewStyle>; accessibilityLabel: string };
 
@@ -36,7 +37,7 @@ export default function FadeImage({ uri, style, accessibilityLabel }: Props) {
       accessibilityLabel={accessibilityLabel}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: placeholderOpacity }]}>
-        <Image
+        <Picture
           source={placeholder}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
@@ -44,7 +45,7 @@ export default function FadeImage({ uri, style, accessibilityLabel }: Props) {
         />
       </Animated.View>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: imageOpacity }]}>
-        <Image
+        <Picture
           source={{ uri }}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
