@@ -58,7 +58,9 @@ export default function AppBar({ title, leading, trailing, flat = false }: Props
     <LinearGradient {...gradient_1} style={[!flat && styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         {action ? <BarButton action={action} /> : <View style={styles.spacer} />}
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {/* Two lines, so a long title beside two controls ("Detail Aspirasi di Pimpinan"
+            between "Sebelumnya" and "Berikutnya") is read whole on a phone. */}
+        <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
           {title}
         </Text>
         {(Array.isArray(trailing) ? trailing : trailing ? [trailing] : []).map((a: Action) => (
@@ -82,5 +84,12 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
   disabled: { opacity: 0.45 },
   spacer: { width: 16 },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '500', marginLeft: 12 },
+  title: {
+    flex: 1,
+    color: '#FFFFFF',
+    fontSize: 20,
+    lineHeight: 24,
+    fontWeight: '500',
+    marginLeft: 12,
+  },
 });

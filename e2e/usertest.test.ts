@@ -1,0 +1,86 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import {
+  ASPIRASI_PIMPINAN,
+  ASPIRASI_TILE,
+  openPhone,
+  pastSplash,
+  serverAndBrowser,
+  signIn,
+} from './harness';
+
+// What users of a phone found on their road through the app, each kept as it should be.
+const env = serverAndBrowser();
+
+async function signedIn(username: string): Promise<Page> {
+  const page = await openPhone(env.browser, env.server.url);
+  await pastSplash(page);
+  await signIn(page, username);
+  await page.getByRole('button', { name: ASPIRASI_TILE }).waitFor();
+  return page;
+}
+
+/** The title bar's heading, and whether any of it is cut off. */
+async function titleBar(page: Page): Promise<{ text: string; cut: boolean }> {
+  return page.evaluate(() => {
+    // The shown screen's bar is the last heading drawn at the top; the list's stays below it.
+    const bars = [...document.querySelectorAll('[role="heading"]')].filter((el) => {
+      const box = el.getBoundingClientRect();
+      return box.top < 56 && box.width > 0 && box.height > 0;
+    });
+    const el = bars[bars.length - 1] as HTMLElement;
+    return {
+      text: el.textContent ?? '',
+      cut: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+    };
+  });
+}
+
+async function openFirstCard(page: Page, title: string): Promise<void> {
+  await page.getByTestId('aspirasi-card').first().click();
+  await page.getByRole('button', { name: 'Berikutnya' }).waitFor();
+  await page.waitForFunction(
+    (t) =>
+      [...document.querySelectorAll('[role="heading"]')].some(
+        (el) => el.textContent === t && el.getBoundingClientRect().width > 0,
+      ),
+    title,
+  );
+}
+
+describe('at 360×640', () => {
+  test('every detail title is read whole beside "Sebelumnya" and "Berikutnya"', async () => {
+    const cases: [string, 'tile' | 'menu', string][] = [
+      ['ketua', 'tile', 'Detail Aspirasi di Komisi'],
+      ['ketua', 'menu', 'Detail Aspirasi di Pimpinan'],
+      ['sekwan', 'tile', 'Detail Aspirasi di Sekwan'],
+      ['admin', 'tile', 'Detail Aspirasi'],
+    ];
+    const pages = new Map<string, Page>();
+    for (const [username, via, title] of cases) {
+      let page = pages.get(username);
+      if (!page) {
+        page = await signedIn(username);
+        pages.set(username, page);
+      }
+      if (via === 'tile') {
+        await page.getByRole('button', { name: ASPIRASI_TILE }).click();
+      } else {
+        await page.getByRole('button', { name: 'Menu' }).click();
+        await page.getByRole('button', { name: ASPIRASI_PIMPINAN }).click();
+      }
+      await page.getByLabel('Cari aspirasi').waitFor();
+      await openFirstCard(page, title);
+      const bar = await titleBar(page);
+      assert.equal(bar.text, title);
+      assert.equal(bar.cut, false, `"${title}" is cut off in its bar`);
+      // Back to the dashboard for the next case of the same user.
+      await page.getByRole('button', { name: 'Kembali' }).click();
+      await page.getByLabel('Cari aspirasi').waitFor();
+      await page.getByRole('button', { name: 'Kembali' }).click();
+      await page.getByLabel('Cari aspirasi').waitFor({ state: 'hidden' });
+    }
+  });
+});
