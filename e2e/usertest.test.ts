@@ -84,3 +84,33 @@ describe('at 360×640', () => {
     }
   });
 });
+
+describe('the focus ring', () => {
+  test('typing in the answer box rings the box, not the card around it', async () => {
+    const page = await signedIn('komisi1');
+    await page.getByRole('button', { name: ASPIRASI_TILE }).click();
+    await page.getByRole('button', { name: /^Belum dijawab \(\d+\)$/ }).click();
+    await page.getByTestId('aspirasi-card').first().click();
+    const box = page.getByLabel('Jawaban', { exact: true });
+    await box.click();
+    await box.pressSequentially('Dibahas');
+    // Sizes as [width, height]; no helper inside, since the page runs this text as it is.
+    const ring = await page.evaluate(() => ({
+      field: [document.activeElement as HTMLElement].map((el) => [
+        el.getBoundingClientRect().width,
+        el.getBoundingClientRect().height,
+      ])[0],
+      ringed: [...document.querySelectorAll<HTMLElement>('*')]
+        .filter((el) => getComputedStyle(el).outlineStyle === 'solid')
+        .map((el) => [el.getBoundingClientRect().width, el.getBoundingClientRect().height]),
+    }));
+    assert.equal(ring.ringed.length, 1, 'one ring while the box has the focus');
+    // The ring's element is the box's frame: at most its 1 px border larger on each side.
+    const [[width, height]] = ring.ringed;
+    const [fieldWidth, fieldHeight] = ring.field;
+    assert.ok(
+      width - fieldWidth <= 2.5 && height - fieldHeight <= 2.5,
+      `the ring (${width}×${height}) hugs the box (${fieldWidth}×${fieldHeight})`,
+    );
+  });
+});

@@ -1,5 +1,12 @@
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, useWindowDimensions } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import BtnWidget from '../config/BtnWidget';
 import { growLimit } from '../config/layout';
@@ -38,35 +45,42 @@ export function AnswerBox({ value, onChange }: { value: string; onChange: (t: st
   const [content, setContent] = useState(MIN_BOX);
   const limit = Math.max(MIN_BOX, growLimit(useWindowDimensions().height));
   const height = Math.min(content, limit);
+  // The frame is a view of its own: the web's focus ring goes around a text field's parent,
+  // which must be the field's frame, not the card the field sits in.
   return (
-    <TextInput
-      onContentSizeChange={(e) =>
-        setContent(Math.max(MIN_BOX, Math.ceil(e.nativeEvent.contentSize.height) + BOX_PADDING))
-      }
-      value={value}
-      onChangeText={onChange}
-      placeholder="Jawaban"
-      placeholderTextColor="#656B80"
-      accessibilityLabel="Jawaban"
-      multiline
-      textAlignVertical="top"
-      style={[styles.box, { height }]}
-    />
+    <View style={styles.frame}>
+      <TextInput
+        onContentSizeChange={(e) =>
+          setContent(Math.max(MIN_BOX, Math.ceil(e.nativeEvent.contentSize.height) + BOX_PADDING))
+        }
+        value={value}
+        onChangeText={onChange}
+        placeholder="Jawaban"
+        placeholderTextColor="#656B80"
+        accessibilityLabel="Jawaban"
+        multiline
+        textAlignVertical="top"
+        style={[styles.box, { height }]}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   button: { marginTop: 12 },
   pressed: { opacity: 0.85 },
-  box: {
-    padding: 12,
+  frame: {
     borderWidth: 1,
     borderColor: '#C5CAE0',
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+  },
+  box: {
+    padding: 12,
     borderRadius: 10,
     fontSize: 15,
     lineHeight: 22,
     color: colorInputText,
-    backgroundColor: '#FFFFFF',
     outlineStyle: 'none',
   } as object,
 });
