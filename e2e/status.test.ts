@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { openPhone, pastSplash, serverAndBrowser, signIn } from './harness';
+import { ASPIRASI_TILE, openPhone, pastSplash, serverAndBrowser, signIn } from './harness';
 
 const env = serverAndBrowser();
 
@@ -11,13 +11,13 @@ async function signedIn(username: string): Promise<Page> {
   const page = await openPhone(env.browser, env.server.url);
   await pastSplash(page);
   await signIn(page, username);
-  await page.getByRole('button', { name: 'Aspirasi', exact: true }).waitFor();
+  await page.getByRole('button', { name: ASPIRASI_TILE }).waitFor();
   return page;
 }
 
 async function openList(page: Page, via: 'tile' | 'menu' = 'tile'): Promise<void> {
   if (via === 'tile') {
-    await page.getByRole('button', { name: 'Aspirasi', exact: true }).click();
+    await page.getByRole('button', { name: ASPIRASI_TILE }).click();
   } else {
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: /^Aspirasi Pimpinan/ }).click();
