@@ -14,7 +14,7 @@ import {
 } from './caseload';
 import { CSV_COLUMNS, csvField, toCsv } from './csv';
 import { yearMonth } from '../config/dates';
-import { buatLaporan, lastTwelveMonths } from './laporan';
+import { buatLaporan, buatRingkasan, lastTwelveMonths } from './laporan';
 import { matchingIndexes, searchText } from './record';
 import { ROLES } from './roles';
 import { menunggu, StatusRule } from './status';
@@ -332,6 +332,33 @@ describe('the report', () => {
     );
     expect(open({ kind: 'jenis', individu: true })).toBe(r.jenis.individu);
     expect(open({ kind: 'menunggu' })).toBe(r.menunggu);
+  });
+
+  // The first section is drawn from its own quick pass: it must say what the full report says.
+  const ODD: unknown[] = [
+    aspirasiItem(90, { status: 5, isi_posisi_tanggapan: 0, isi_tanggapan: 0 }),
+    aspirasiItem(91, { status: 'entah', isi_posisi_tanggapan: 1, isi_tanggapan: 1 }),
+    aspirasiItem(92, { status: null, isi_posisi_tanggapan: 0, isi_tanggapan: 1 }),
+    null,
+    'bukan aspirasi',
+  ];
+  test.each(
+    (['admin', 'komisi', 'pimpinan', 'sekwan'] as const).flatMap((peran) =>
+      [true, false].map((keyed) => [peran, keyed] as const),
+    ),
+  )("the summary drawn first equals the full report's (%s, state keys %p)", (peran, keyed) => {
+    const statuses = RULE[peran].keys;
+    const items = [
+      ...reportList(false).map((item, n) =>
+        keyed ? { ...(item as object), status: statuses[n % statuses.length] } : item,
+      ),
+      ...ODD,
+    ];
+    const full = buatLaporan(readCaseload(items, RULE[peran], NOW, WITA), items);
+    const first = buatRingkasan(items, RULE[peran]);
+    expect([first.total, first.states]).toEqual([full.total, full.states]);
+    expect(first.keyed).toBe(keyed);
+    expect(first.states.some((s) => s.count > 0)).toBe(true);
   });
 
   test('buckets, the five oldest, categories and months', () => {

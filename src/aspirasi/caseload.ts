@@ -1,6 +1,13 @@
 import { BULAN_PENDEK, dayNumber, serverWallMs, serverWallNow, yearMonth } from '../config/dates';
 import { isNumberZero, isObject } from '../config/json';
-import { menunggu, readStatus, STATUS_COLORS, StatusKey, StatusRule } from './status';
+import {
+  menungguByKey,
+  readStatus,
+  readStatusKey,
+  STATUS_COLORS,
+  StatusKey,
+  StatusRule,
+} from './status';
 
 export type ChipDef = { key: string; label: string; color: string };
 
@@ -35,7 +42,7 @@ export function chipsFor(rule: StatusRule, keyed: boolean): ChipDef[] {
 
 /** A list carries the state keys when any of its elements has a status its role speaks. */
 export function hasStatusKeys(items: readonly unknown[], rule: StatusRule): boolean {
-  return items.some((item) => readStatus(item, rule) !== null);
+  return items.some((item) => readStatusKey(item, rule) !== null);
 }
 
 /**
@@ -43,7 +50,17 @@ export function hasStatusKeys(items: readonly unknown[], rule: StatusRule): bool
  * counts under "Semua" only). Without them, what the card's stamp tells.
  */
 export function stateOf(item: unknown, rule: StatusRule, keyed: boolean): string | null {
-  if (keyed) return readStatus(item, rule)?.key ?? null;
+  return stateByKey(item, readStatusKey(item, rule), rule, keyed);
+}
+
+/** `stateOf` for an element whose state key (`readStatusKey`) has been read already. */
+function stateByKey(
+  item: unknown,
+  key: StatusKey | null,
+  rule: StatusRule,
+  keyed: boolean,
+): string | null {
+  if (keyed) return key;
   if (!isObject(item)) return null;
   const waiting = isNumberZero(item[rule.flagKey]);
   if (!answers(rule)) return waiting ? BELUM_DITANGGAPI.key : null;
@@ -82,20 +99,22 @@ export function readCaseload(
   const keyed = hasStatusKeys(items, rule);
   const nowWall = serverWallNow(nowMs, serverOffsetMinutes);
   const today = dayNumber(nowWall);
-  const state = items.map((item) => stateOf(item, rule, keyed));
-  const wall = items.map((item) =>
-    serverWallMs(isObject(item) ? item.created_at : undefined, serverOffsetMinutes),
-  );
-  return {
-    rule,
-    keyed,
-    chips: chipsFor(rule, keyed),
-    state,
-    waits: items.map((item) => menunggu(item, rule)),
-    wall,
-    days: wall.map((w) => (w === null ? null : Math.max(0, today - dayNumber(w)))),
-    nowWall,
-  };
+  const n = items.length;
+  const state = new Array<string | null>(n);
+  const waits = new Array<boolean>(n);
+  const wall = new Array<number | null>(n);
+  const days = new Array<number | null>(n);
+  // One pass, each element's status read once: this runs over the whole list on every load.
+  for (let i = 0; i < n; i++) {
+    const item = items[i];
+    const key = readStatusKey(item, rule);
+    state[i] = stateByKey(item, key, rule, keyed);
+    waits[i] = menungguByKey(item, key, rule);
+    const w = serverWallMs(isObject(item) ? item.created_at : undefined, serverOffsetMinutes);
+    wall[i] = w;
+    days[i] = w === null ? null : Math.max(0, today - dayNumber(w));
+  }
+  return { rule, keyed, chips: chipsFor(rule, keyed), state, waits, wall, days, nowWall };
 }
 
 /** The count of each chip among `shown` (the positions the search leaves), "Semua" first. */

@@ -1,5 +1,16 @@
 import { BULAN_PENDEK, yearMonth } from '../config/dates';
-import { bucketOf, Caseload, ChipDef, isIndividuItem, kategoriOf, UMUR_BUCKETS } from './caseload';
+import {
+  bucketOf,
+  Caseload,
+  ChipDef,
+  chipsFor,
+  hasStatusKeys,
+  isIndividuItem,
+  kategoriOf,
+  stateOf,
+  UMUR_BUCKETS,
+} from './caseload';
+import type { StatusRule } from './status';
 
 export { BULAN_PENDEK };
 
@@ -21,6 +32,30 @@ export type Laporan = {
   diluarBulan: number;
   jenis: { individu: number; demo: number };
 };
+
+/** The report's first section: the total and one count per state, as the chips count them. */
+export type Ringkasan = {
+  total: number;
+  /** Whether the list carries the state keys (else the states are the fallback's). */
+  keyed: boolean;
+  states: (ChipDef & { count: number })[];
+};
+
+/**
+ * The first section straight from the list, in one pass that reads only each element's state:
+ * no dates, no categories. It is what the screen draws first; the rest waits for `readCaseload`.
+ */
+export function buatRingkasan(items: readonly unknown[], rule: StatusRule): Ringkasan {
+  const keyed = hasStatusKeys(items, rule);
+  const states = chipsFor(rule, keyed).map((chip) => ({ ...chip, count: 0 }));
+  const byState = new Map(states.map((s) => [s.key, s]));
+  for (const item of items) {
+    const s = stateOf(item, rule, keyed);
+    const entry = s === null ? undefined : byState.get(s);
+    if (entry) entry.count += 1;
+  }
+  return { total: items.length, keyed, states };
+}
 
 /** The twelve months up to the server's current one, oldest first. */
 export function lastTwelveMonths(nowWall: number): { year: number; month: number }[] {

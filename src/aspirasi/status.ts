@@ -1,4 +1,4 @@
-import { intOrNull, isObject, JsonKindError, textOrNull } from '../config/json';
+import { intOrNull, isObject, JsonKindError } from '../config/json';
 
 /**
  * Where an aspiration stands, as a list element's "status" says it.
@@ -62,9 +62,14 @@ function lenient<T>(read: () => T | null): T | null {
   }
 }
 
-function statusKey(item: unknown, rule: StatusRule): StatusKey | null {
+/**
+ * The state key alone, without the label: what counts and filters need, read for every element
+ * of a list. A status of the wrong kind reads as absent, as in `readStatus`.
+ */
+export function readStatusKey(item: unknown, rule: StatusRule): StatusKey | null {
   if (!isObject(item)) return null;
-  const key = lenient(() => textOrNull(item, 'status'));
+  const key = item.status;
+  if (typeof key !== 'string') return null;
   return rule.keys.find((k) => k === key) ?? null;
 }
 
@@ -76,14 +81,18 @@ function diprosesLabel(item: unknown): string {
 }
 
 export function readStatus(item: unknown, rule: StatusRule): Status | null {
-  const key = statusKey(item, rule);
+  const key = readStatusKey(item, rule);
   if (key === null) return null;
   const label = key === 'diproses' ? diprosesLabel(item) : LABELS[key];
   return { key, label, color: STATUS_COLORS[key] };
 }
 
 export function menunggu(item: unknown, rule: StatusRule): boolean {
-  const key = statusKey(item, rule);
+  return menungguByKey(item, readStatusKey(item, rule), rule);
+}
+
+/** `menunggu` for an element whose state key (`readStatusKey`) has been read already. */
+export function menungguByKey(item: unknown, key: StatusKey | null, rule: StatusRule): boolean {
   if (key !== null) return rule.menunggu.includes(key);
   return isObject(item) && item[rule.flagKey] === 0;
 }
@@ -96,5 +105,5 @@ export function selesaiDariHistori(histori: readonly unknown[] | undefined): boo
 }
 
 export function isSelesai(item: unknown, rule: StatusRule, histori?: readonly unknown[]): boolean {
-  return statusKey(item, rule) === 'selesai' || selesaiDariHistori(histori);
+  return readStatusKey(item, rule) === 'selesai' || selesaiDariHistori(histori);
 }

@@ -47,6 +47,8 @@ test('the report counts the whole list, every section adding up to it', async ()
   server.json('GET', 'admin/aspirasi', LIST);
   await openReport(ADMIN);
   expect(await screen.findByText('Ringkasan')).toBeTruthy();
+  // The sections after the summary are drawn in a render of their own, just after it.
+  expect(await screen.findByTestId('laporan-jenis')).toBeTruthy();
   expect(
     ['total', 'baru', 'diproses', 'siap_ditutup', 'selesai', 'menunggu'].map(statName),
   ).toEqual([

@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readCaseload, Saring, statusText } from '../../aspirasi/caseload';
 import { toCsv } from '../../aspirasi/csv';
-import { buatLaporan } from '../../aspirasi/laporan';
+import { buatLaporan, buatRingkasan } from '../../aspirasi/laporan';
 import { ROLES } from '../../aspirasi/roles';
 import AppBar from '../../components/AppBar';
 import ErrorView from '../../components/ErrorView';
@@ -20,7 +20,7 @@ import { INDIGO, serverUtcOffsetMinutes, tanggal_doank } from '../../config/sett
 import type { RootStackParamList } from '../../routes';
 import { aspirasiRouteFor } from '../main/dashboardRules';
 import type { Watched } from '../main/useWaitingCount';
-import LaporanView from './LaporanView';
+import LaporanView, { RingkasanSection } from './LaporanView';
 import { canDownload, unduhCsv } from './unduhCsv';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -78,11 +78,19 @@ export default function LaporanPage() {
   };
 
   const rule = watched?.role.status;
+  const ringkasan = useMemo(
+    () => (loaded && rule ? buatRingkasan(loaded.items, rule) : null),
+    [loaded, rule],
+  );
+  // "Ringkasan" is drawn at once; the other sections (every date read, the categories, the
+  // bars) in a render of their own that React runs after that one is on screen. Until then,
+  // and for a moment after a reload, they wait rather than show the older list.
+  const later = useDeferredValue(loaded);
   const report = useMemo(() => {
-    if (!loaded || !rule) return null;
-    const caseload = readCaseload(loaded.items, rule, loaded.at, serverUtcOffsetMinutes);
-    return { caseload, laporan: buatLaporan(caseload, loaded.items) };
-  }, [loaded, rule]);
+    if (!later || later !== loaded || !rule) return null;
+    const caseload = readCaseload(later.items, rule, later.at, serverUtcOffsetMinutes);
+    return { caseload, laporan: buatLaporan(caseload, later.items) };
+  }, [later, loaded, rule]);
 
   const bukaDaftar = (saring: Saring | null) => {
     if (!watched) return;
@@ -99,10 +107,8 @@ export default function LaporanPage() {
   };
 
   const unduh = () => {
-    if (!loaded || !report || !rule) return;
-    const csv = toCsv(loaded.items, (i) =>
-      statusText(loaded.items[i], rule, report.caseload.keyed),
-    );
+    if (!loaded || !ringkasan || !rule) return;
+    const csv = toCsv(loaded.items, (i) => statusText(loaded.items[i], rule, ringkasan.keyed));
     const day = new Date(loaded.at + serverUtcOffsetMinutes * 60_000).toISOString().slice(0, 10);
     unduhCsv(`laporan-aspirasi-${day}.csv`, csv);
   };
@@ -111,7 +117,7 @@ export default function LaporanPage() {
   if (watched === null)
     body = <Text style={styles.none}>Laporan tidak tersedia untuk akun ini</Text>;
   else if (watched === undefined) body = <Spinner />;
-  else if (!report || !loaded) body = <LoadState failed={failed} onRetry={retry} />;
+  else if (!ringkasan || !loaded) body = <LoadState failed={failed} onRetry={retry} />;
   else
     body = (
       <ScrollView contentContainerStyle={styles.content} testID="laporan">
@@ -134,13 +140,18 @@ export default function LaporanPage() {
             </Pressable>
           )}
         </View>
-        <LaporanView
-          laporan={report.laporan}
-          items={loaded.items}
-          caseload={report.caseload}
-          onSaring={bukaDaftar}
-          onOpenTerlama={bukaTerlama}
-        />
+        <RingkasanSection ringkasan={ringkasan} onSaring={bukaDaftar} />
+        {report ? (
+          <LaporanView
+            laporan={report.laporan}
+            items={loaded.items}
+            caseload={report.caseload}
+            onSaring={bukaDaftar}
+            onOpenTerlama={bukaTerlama}
+          />
+        ) : (
+          <Spinner top />
+        )}
       </ScrollView>
     );
 

@@ -3,7 +3,7 @@ import { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Caseload, Saring, UMUR_BUCKETS } from '../../aspirasi/caseload';
-import type { Laporan } from '../../aspirasi/laporan';
+import type { Laporan, Ringkasan } from '../../aspirasi/laporan';
 import { BATAS_PERINGATAN_HARI, teksUmur } from '../../aspirasi/umur';
 import { isObject } from '../../config/json';
 import { INDIGO } from '../../config/settting';
@@ -87,6 +87,37 @@ function Oldest({
   );
 }
 
+/** "Ringkasan": the total and one count per state; drawn first, from `buatRingkasan`. */
+export function RingkasanSection({
+  ringkasan,
+  onSaring,
+}: {
+  ringkasan: Ringkasan;
+  onSaring: (s: Saring | null) => void;
+}) {
+  const stats: Stat[] = ringkasan.states.map((s) => ({
+    ...s,
+    saring: { kind: 'status', key: s.key },
+  }));
+  const total: Stat = {
+    key: 'total',
+    label: 'Total',
+    count: ringkasan.total,
+    color: INDIGO,
+    saring: null,
+  };
+  return (
+    <Section title="Ringkasan">
+      <View style={styles.stats}>
+        <StatTile stat={total} big onOpen={() => onSaring(null)} />
+        {stats.map((s) => (
+          <StatTile key={s.key} stat={s} onOpen={() => onSaring(s.saring)} />
+        ))}
+      </View>
+    </Section>
+  );
+}
+
 type Props = {
   laporan: Laporan;
   items: readonly unknown[];
@@ -95,19 +126,8 @@ type Props = {
   onOpenTerlama: (position: number) => void;
 };
 
-/** The report's sections, top to bottom; every number opens the list filtered to it. */
+/** The sections after "Ringkasan", top to bottom; every number opens the list filtered to it. */
 export default function LaporanView({ laporan, items, caseload, onSaring, onOpenTerlama }: Props) {
-  const stats: Stat[] = laporan.states.map((s) => ({
-    ...s,
-    saring: { kind: 'status', key: s.key },
-  }));
-  const total: Stat = {
-    key: 'total',
-    label: 'Total',
-    count: laporan.total,
-    color: INDIGO,
-    saring: null,
-  };
   const waitingTotal: Stat = {
     key: 'menunggu',
     label: 'Semua yang menunggu',
@@ -118,16 +138,7 @@ export default function LaporanView({ laporan, items, caseload, onSaring, onOpen
   const pct = (n: number) => (laporan.total ? Math.round((n / laporan.total) * 100) : 0);
 
   return (
-    <View style={styles.body}>
-      <Section title="Ringkasan">
-        <View style={styles.stats}>
-          <StatTile stat={total} big onOpen={() => onSaring(null)} />
-          {stats.map((s) => (
-            <StatTile key={s.key} stat={s} onOpen={() => onSaring(s.saring)} />
-          ))}
-        </View>
-      </Section>
-
+    <>
       <Section title="Menunggu tindakan">
         <View style={styles.stats}>
           <StatTile stat={waitingTotal} big onOpen={() => onSaring(waitingTotal.saring)} />
@@ -206,12 +217,11 @@ export default function LaporanView({ laporan, items, caseload, onSaring, onOpen
           testID="laporan-jenis"
         />
       </Section>
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { gap: 14 },
   section: {
     backgroundColor: '#FFFFFF',
     borderRadius: 14,
