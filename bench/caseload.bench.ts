@@ -12,6 +12,8 @@ import { appWebExport } from './lib/webExport';
 import { BENCH_PASSWORD, startBenchServer } from './lib/webServer';
 
 const RUNS = 9;
+// The report's figures are a few tens of ms on a shared machine: more runs for a steady median.
+const REPORT_RUNS = 21;
 
 async function signedIn(browser: Browser, url: string): Promise<Page> {
   const context = await browser.newContext({
@@ -29,24 +31,43 @@ async function signedIn(browser: Browser, url: string): Promise<Page> {
   return page;
 }
 
-/** From the tap on "Laporan" to the first bar of the report on the page. */
-async function reportOnce(page: Page): Promise<number> {
-  const started = await page.evaluate(() => performance.now());
+/**
+ * From the tap on "Laporan" to its first chart, "Ringkasan" (the Total tile), on the page; and
+ * to the whole report (the last section's bars). Timed from the tap's own event in the page,
+ * so Playwright's checks before it clicks are not counted; polled on every animation frame,
+ * the last step before the browser paints.
+ */
+async function reportOnce(page: Page): Promise<{ first: number; whole: number }> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __tap: number };
+    w.__tap = 0;
+    document.addEventListener('click', (e) => (w.__tap = e.timeStamp), {
+      capture: true,
+      once: true,
+    });
+  });
   await page.getByRole('button', { name: 'Laporan', exact: true }).click();
-  const shown = await page.waitForFunction(
-    () => (document.querySelector('[data-testid="laporan-bar"]') ? performance.now() : 0),
-    undefined,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  const ms = ((await shown.jsonValue()) as number) - started;
+  const shownAt = (selector: string) =>
+    page
+      .waitForFunction((sel) => (document.querySelector(sel) ? performance.now() : 0), selector, {
+        polling: 'raf',
+        timeout: 60_000,
+      })
+      .then(async (h) => (await h.jsonValue()) as number);
+  const [first, whole] = await Promise.all([
+    shownAt('[data-testid="laporan-stat-total"]'),
+    shownAt('[data-testid="laporan-jenis"] [data-testid="laporan-bar"]'),
+  ]);
+  const tap = await page.evaluate(() => (window as unknown as { __tap: number }).__tap);
+  if (!tap) throw new Error('the tap on "Laporan" was not seen');
   // Shown again, the dashboard asks the list once for its badge: let that answer land before
   // the next tap, or the two would share the run.
   const badge = page.waitForResponse((r) => r.url().endsWith('/api_admin/admin/aspirasi'));
   await page.goBack();
-  await page.locator('[data-testid="laporan-bar"]').first().waitFor({ state: 'detached' });
+  await page.locator('[data-testid="laporan-stat-total"]').first().waitFor({ state: 'detached' });
   await badge;
   await page.waitForTimeout(300);
-  return ms;
+  return { first: first - tap, whole: whole - tap };
 }
 
 /**
@@ -79,9 +100,12 @@ async function reportRow(browser: Browser, webDir: string, n: number) {
     const page = await signedIn(browser, server.url);
     await reportOnce(page); // warm-up
     const samples = [];
-    for (let i = 0; i < RUNS; i++) samples.push(await reportOnce(page));
+    for (let i = 0; i < REPORT_RUNS; i++) samples.push(await reportOnce(page));
     await page.context().close();
-    return median(samples);
+    return {
+      first: median(samples.map((s) => s.first)),
+      whole: median(samples.map((s) => s.whole)),
+    };
   } finally {
     await server.stop();
   }
@@ -125,11 +149,19 @@ async function main() {
     const small = await reportRow(browser, webDir, 10);
     const large = await reportRow(browser, webDir, 10_000);
     printTable(
-      `Report: tap on "Laporan" to its first chart, median of ${RUNS} (ratio to 10; goal 10,000 ≤ 1.3×)`,
+      `Report: tap on "Laporan" to its first chart ("Ringkasan"), median of ${REPORT_RUNS} (ratio to 10; goal 10,000 ≤ 1.3×)`,
       'ms',
       [
-        { label: 'report, 10 aspirations', value: small },
-        { label: 'report, 10,000 aspirations', value: large },
+        { label: 'first chart, 10 aspirations', value: small.first },
+        { label: 'first chart, 10,000 aspirations', value: large.first },
+      ],
+    );
+    printTable(
+      `Report: tap on "Laporan" to the whole report (its last bars), median of ${REPORT_RUNS} (ratio to 10)`,
+      'ms',
+      [
+        { label: 'whole report, 10 aspirations', value: small.whole },
+        { label: 'whole report, 10,000 aspirations', value: large.whole },
       ],
     );
     const input = await inputRows(browser, webDir);
