@@ -85,6 +85,20 @@ describe('at 360×640', () => {
   });
 });
 
+describe('the side menu', () => {
+  test('a name with its titles is shown whole', async () => {
+    const page = await signedIn('ketua');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const name = page.getByTestId('menu-nama');
+    await name.waitFor();
+    const shown = await name.evaluate((el) => ({
+      text: el.textContent,
+      cut: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+    }));
+    assert.deepEqual(shown, { text: 'H. Abdul Karim, S.Sos., M.M.', cut: false });
+  });
+});
+
 describe('the focus ring', () => {
   test('typing in the answer box rings the box, not the card around it', async () => {
     const page = await signedIn('komisi1');

@@ -75,7 +75,8 @@ export default function SideMenu(props: Props) {
               accessibilityRole="image"
               accessibilityLabel="Foto profil"
             />
-            <Text style={styles.name} numberOfLines={1} testID="menu-nama">
+            {/* Names with titles ("H. Abdul Karim, S.Sos., M.M.") need a second line. */}
+            <Text style={styles.name} numberOfLines={2} testID="menu-nama">
               {props.nama ?? ''}
             </Text>
             <Text style={styles.role} numberOfLines={1} testID="menu-akses">
