@@ -85,6 +85,39 @@ describe('at 360×640', () => {
   });
 });
 
+describe('forwarding', () => {
+  test('every chosen commission is named whole before "Teruskan"', async () => {
+    const page = await signedIn('admin');
+    await page.getByRole('button', { name: ASPIRASI_TILE }).click();
+    await page.getByRole('button', { name: /^Baru \(\d+\)$/ }).click();
+    await page.getByTestId('aspirasi-card').first().click();
+    await page.getByRole('combobox', { name: 'Pilih tindakan' }).click();
+    await page.getByRole('menuitem', { name: 'Teruskan' }).click();
+    await page.getByRole('button', { name: /^Teruskan Ke Komisi / }).click();
+    const boxes = page.getByRole('checkbox');
+    await boxes.first().waitFor();
+    const names: string[] = [];
+    for (let i = 0; i < (await boxes.count()); i++) {
+      names.push((await boxes.nth(i).getAttribute('aria-label')) ?? '');
+      await boxes.nth(i).click();
+    }
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    const field = page.getByRole('button', { name: /^Teruskan Ke Komisi / });
+    await field.getByText(names[0]).waitFor();
+    const chips = await field.locator('div[dir="auto"]').evaluateAll((nodes) =>
+      nodes.map((el) => ({
+        text: (el.textContent ?? '').trim(),
+        cut: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+      })),
+    );
+    assert.ok(names.length >= 4, 'the demo data has four commissions');
+    assert.deepEqual(
+      chips.filter((c) => names.includes(c.text)),
+      names.map((text) => ({ text, cut: false })),
+    );
+  });
+});
+
 describe('the side menu', () => {
   test('a name with its titles is shown whole', async () => {
     const page = await signedIn('ketua');

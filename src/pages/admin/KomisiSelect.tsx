@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import ColumnModal from '../../components/ColumnModal';
+import { wrapAnywhere } from '../../config/layout';
 import { INDIGO } from '../../config/settting';
 
 /** A commission the aspiration can be forwarded to; `id` is whatever the server gave. */
@@ -60,9 +61,8 @@ export default function KomisiSelect({ options, value, onConfirm }: Props) {
             <View style={styles.chips}>
               {names.map((name, i) => (
                 <View key={`${i}:${name}`} style={styles.chip}>
-                  <Text style={styles.chipText} numberOfLines={1}>
-                    {name}{' '}
-                  </Text>
+                  {/* Whole names, on two lines if need be: they say where the aspiration goes. */}
+                  <Text style={styles.chipText}>{name} </Text>
                 </View>
               ))}
             </View>
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: INDIGO,
   },
-  chipText: { color: '#FFFFFF', fontSize: 13, fontWeight: '500' },
+  chipText: { color: '#FFFFFF', fontSize: 13, fontWeight: '500', ...wrapAnywhere },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
