@@ -120,6 +120,15 @@ test('a count of a state opens the list with its chip chosen; an oldest card ope
   expect([params.items.map((i) => i.id), params.index]).toEqual([[4, 6, 2, 7, 1], 1]);
 });
 
+test('an empty list gives a report whose empty sections say so', async () => {
+  server.json('GET', 'admin/aspirasi', []);
+  await openReport(ADMIN);
+  expect(await screen.findByTestId('laporan-jenis')).toBeTruthy();
+  expect(statName('total')).toBe('Total: 0 aspirasi');
+  expect(screen.getByText('Tidak ada aspirasi yang menunggu')).toBeTruthy();
+  expect(screen.getByText('Belum ada aspirasi')).toBeTruthy();
+});
+
 test("a member's report is made of the commission list", async () => {
   server.json(
     'GET',

@@ -172,16 +172,21 @@ export default function LaporanView({ laporan, items, caseload, onSaring, onOpen
       </Section>
 
       <Section title="Per kategori">
-        <HBars
-          bars={laporan.perKategori.map((k) => ({
-            key: k.kategori,
-            label: k.kategori,
-            count: k.count,
-            name: `${k.kategori}: ${aspirasi(k.count)}`,
-          }))}
-          onOpen={(kategori) => onSaring({ kind: 'kategori', kategori })}
-          testID="laporan-kategori"
-        />
+        {/* Without aspirations there is no category to draw: an empty card says so. */}
+        {laporan.perKategori.length === 0 ? (
+          <Text style={styles.none}>Belum ada aspirasi</Text>
+        ) : (
+          <HBars
+            bars={laporan.perKategori.map((k) => ({
+              key: k.kategori,
+              label: k.kategori,
+              count: k.count,
+              name: `${k.kategori}: ${aspirasi(k.count)}`,
+            }))}
+            onOpen={(kategori) => onSaring({ kind: 'kategori', kategori })}
+            testID="laporan-kategori"
+          />
+        )}
       </Section>
 
       <Section title="Per bulan">
