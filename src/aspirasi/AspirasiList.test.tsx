@@ -269,3 +269,38 @@ test('a failed first answer shows the failure and "Coba lagi", which fetches; a 
   expect(await screen.findByText('Gagal memuat, silakan coba lagi')).toBeTruthy();
   expect(cardCodes()).toEqual(['ASP-0001']);
 });
+
+test.each([
+  ['answered', { body: [aspirasiItem(1), aspirasiItem(2)] }, ['ASP-0001', 'ASP-0002']],
+  ['failed', { status: 500, body: {} }, ['ASP-0001']],
+])(
+  '"Muat ulang" turns its ring while the reload is under way, and not once it is %s',
+  async (_outcome, reply, codes) => {
+    let arrive = () => undefined as void;
+    const held = new Promise<void>((resolve) => (arrive = resolve));
+    server.on(
+      'GET',
+      '/api_admin/admin/aspirasi',
+      { body: [aspirasiItem(1)] },
+      {
+        ...reply,
+        hold: held,
+      },
+    );
+    await renderAspirasi('AspirasiPageAdmin');
+    await screen.findByText('ASP-0001');
+    const reload = () => screen.getByRole('button', { name: 'Muat ulang' });
+    expect(reload().props.accessibilityState?.busy).toBeFalsy();
+    expect(screen.queryByTestId('bar-busy-ring')).toBeNull();
+
+    await userEvent.setup().press(reload());
+    await waitFor(() => expect(server.requestsTo('/api_admin/admin/aspirasi')).toHaveLength(2));
+    expect(reload().props.accessibilityState).toMatchObject({ busy: true });
+    expect(screen.getByTestId('bar-busy-ring')).toBeTruthy();
+
+    await act(async () => arrive());
+    await waitFor(() => expect(screen.queryByTestId('bar-busy-ring')).toBeNull());
+    expect(reload().props.accessibilityState?.busy).toBeFalsy();
+    expect(cardCodes()).toEqual(codes);
+  },
+);

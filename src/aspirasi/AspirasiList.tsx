@@ -162,7 +162,7 @@ export default function AspirasiList({ config }: { config: ListConfig }) {
     <View style={styles.screen}>
       <AppBar
         title={config.title}
-        trailing={{ icon: 'refresh', label: 'Muat ulang', onPress: reload }}
+        trailing={{ icon: 'refresh', label: 'Muat ulang', onPress: reload, busy: refreshing }}
       />
       <ErrorView where={config.where} resetKey={items}>
         {items === undefined ? (

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { gradient_1 } from '../config/settting';
@@ -12,6 +12,11 @@ export type Action = {
   onPress: () => void;
   /** Shown but inert, e.g. "Berikutnya" on the last record. */
   disabled?: boolean;
+  /**
+   * Its request is under way, e.g. a list's reload: a ring in place of the icon, since the
+   * web draws no pull-to-refresh indicator. It stays enabled.
+   */
+  busy?: boolean;
 };
 
 type Props = {
@@ -31,7 +36,12 @@ function BarButton({ action }: { action: Action }) {
       disabled={action.disabled}
       accessibilityRole="button"
       accessibilityLabel={action.label}
-      accessibilityState={action.disabled ? { disabled: true } : undefined}
+      accessibilityState={
+        action.disabled || action.busy
+          ? { disabled: action.disabled, busy: action.busy }
+          : undefined
+      }
+      aria-busy={action.busy}
       hitSlop={8}
       style={({ pressed }) => [
         styles.action,
@@ -39,7 +49,11 @@ function BarButton({ action }: { action: Action }) {
         action.disabled && styles.disabled,
       ]}
     >
-      <MaterialIcons name={action.icon} size={24} color="#FFFFFF" />
+      {action.busy ? (
+        <ActivityIndicator size={22} color="#FFFFFF" testID="bar-busy-ring" />
+      ) : (
+        <MaterialIcons name={action.icon} size={24} color="#FFFFFF" />
+      )}
     </Pressable>
   );
 }
