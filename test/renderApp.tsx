@@ -28,6 +28,20 @@ export async function renderApp(start: keyof RootStackParamList = 'SwitchPage') 
 
 type Stored = number | string | boolean | null;
 
+/** A signed-in commission member who answers for commission 4, as the session tests start. */
+export const MEMBER_SESSION = {
+  status: true,
+  id_user: 9,
+  nama: 'Hj. Ratna Sari',
+  email: 'ratna@dprd.test',
+  hp: '0812',
+  akses: 'dprd',
+  id_komisi: 4,
+  admin_komisi: 9,
+  pimpinan: 0,
+  ketua: 0,
+};
+
 /** Writes a session as a previous run left it on disk, and forgets the loaded one. */
 export async function storeSession(values: Partial<Record<SessionKey, Stored>>) {
   await AsyncStorage.clear();

@@ -9,25 +9,14 @@ import {
   renderApp,
   sideMenuEntry,
   storedSession,
+  MEMBER_SESSION,
   storeSession,
 } from './renderApp';
 import { secureItems } from './secureStoreMock';
 
 const server = startFakeServer();
 
-const MEMBER = {
-  status: true,
-  id_user: 9,
-  nama: 'Hj. Ratna Sari',
-  email: 'ratna@dprd.test',
-  hp: '0812',
-  akses: 'dprd',
-  id_komisi: 4,
-  admin_komisi: 9,
-  pimpinan: 0,
-  ketua: 0,
-  token: 'tok-ratna',
-};
+const MEMBER = { ...MEMBER_SESSION, token: 'tok-ratna' };
 
 const NOTICE = 'Sesi Anda telah berakhir, silakan masuk kembali';
 const REFUSED: Reply = { status: 401, body: { sukses: false } };

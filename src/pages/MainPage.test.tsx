@@ -8,24 +8,14 @@ import {
   sideMenuEntries,
   sideMenuEntry,
   storedSession,
+  MEMBER_SESSION,
   storeSession,
 } from '../../test/renderApp';
 import { aspirasiRouteFor, tileSide } from './main/dashboardRules';
 
 const server = startFakeServer();
 
-const MEMBER = {
-  status: true,
-  id_user: 9,
-  nama: 'Hj. Ratna Sari',
-  email: 'ratna@dprd.test',
-  hp: '0812',
-  akses: 'dprd',
-  id_komisi: 4,
-  admin_komisi: 9,
-  pimpinan: 0,
-  ketua: 0,
-};
+const MEMBER = MEMBER_SESSION;
 
 const hidden = { includeHiddenElements: true };
 

@@ -7,24 +7,14 @@ import {
   renderApp,
   sideMenuEntry,
   storedSession,
+  MEMBER_SESSION,
   storeSession,
 } from '../../../test/renderApp';
 import { labelAkses, labelKomisi, labelPimpinan } from './profilRules';
 
 const server = startFakeServer();
 
-const MEMBER = {
-  status: true,
-  id_user: 9,
-  nama: 'Hj. Ratna Sari',
-  email: 'ratna@dprd.test',
-  hp: '081234567',
-  akses: 'dprd',
-  id_komisi: 4,
-  admin_komisi: 9,
-  pimpinan: 1,
-  ketua: 0,
-};
+const MEMBER = { ...MEMBER_SESSION, hp: '081234567', pimpinan: 1 };
 
 describe('the profile lines', () => {
   test.each([
