@@ -1,5 +1,7 @@
 // The caseload's costs at scale, in Chromium against the web export and the reference server:
-// the report from the tap on "Laporan" to its first chart, over 10 and 10,000 aspirations; and
+// the report from the tap on "Laporan" to its first chart, over 10 and 10,000 aspirations, as
+// the dashboard opens it (its badge's answer of a moment ago drawn first) and with nothing
+// kept (the badge's ask made to fail, so the report waits for its own answer); and
 // on the administrator's list of 10,000, a chip tap beside a search keystroke, each from the
 // input to the last change the list makes to the page.
 // Run with: npm run bench   (or: npx tsx bench/caseload.bench.ts)
@@ -37,7 +39,20 @@ async function signedIn(browser: Browser, url: string): Promise<Page> {
  * so Playwright's checks before it clicks are not counted; polled on every animation frame,
  * the last step before the browser paints.
  */
-async function reportOnce(page: Page): Promise<{ first: number; whole: number }> {
+type Opening = 'from the dashboard' | 'nothing kept';
+
+/** Makes the dashboard's next ask for its badge fail, once: the report then has nothing kept. */
+async function failNextBadge(page: Page): Promise<() => Promise<unknown>> {
+  let failing = true;
+  await page.route('**/api_admin/admin/aspirasi', (route) => {
+    if (!failing) return route.continue();
+    failing = false;
+    return route.abort();
+  });
+  return () => page.waitForEvent('requestfailed', (r) => r.url().endsWith('/admin/aspirasi'));
+}
+
+async function reportOnce(page: Page, opening: Opening): Promise<{ first: number; whole: number }> {
   await page.evaluate(() => {
     const w = window as unknown as { __tap: number };
     w.__tap = 0;
@@ -62,10 +77,14 @@ async function reportOnce(page: Page): Promise<{ first: number; whole: number }>
   if (!tap) throw new Error('the tap on "Laporan" was not seen');
   // Shown again, the dashboard asks the list once for its badge: let that answer land before
   // the next tap, or the two would share the run.
-  const badge = page.waitForResponse((r) => r.url().endsWith('/api_admin/admin/aspirasi'));
+  const badge =
+    opening === 'nothing kept'
+      ? (await failNextBadge(page))()
+      : page.waitForResponse((r) => r.url().endsWith('/api_admin/admin/aspirasi'));
   await page.goBack();
   await page.locator('[data-testid="laporan-stat-total"]').first().waitFor({ state: 'detached' });
   await badge;
+  await page.unrouteAll();
   await page.waitForTimeout(300);
   return { first: first - tap, whole: whole - tap };
 }
@@ -94,18 +113,29 @@ async function untilQuiet(page: Page, act: () => Promise<void>): Promise<number>
   return Math.max(0, last - started);
 }
 
-async function reportRow(browser: Browser, webDir: string, n: number) {
+type Timing = { first: number; whole: number };
+
+async function reportRow(
+  browser: Browser,
+  webDir: string,
+  n: number,
+): Promise<Record<Opening, Timing>> {
   const server = await startBenchServer(webDir, { aspirasiCount: n });
   try {
     const page = await signedIn(browser, server.url);
-    await reportOnce(page); // warm-up
-    const samples = [];
-    for (let i = 0; i < REPORT_RUNS; i++) samples.push(await reportOnce(page));
-    await page.context().close();
-    return {
-      first: median(samples.map((s) => s.first)),
-      whole: median(samples.map((s) => s.whole)),
+    const timed = async (opening: Opening) => {
+      await reportOnce(page, opening); // warm-up, and the way back sets up the next opening
+      const samples = [];
+      for (let i = 0; i < REPORT_RUNS; i++) samples.push(await reportOnce(page, opening));
+      return {
+        first: median(samples.map((s) => s.first)),
+        whole: median(samples.map((s) => s.whole)),
+      };
     };
+    const kept = await timed('from the dashboard');
+    const cold = await timed('nothing kept');
+    await page.context().close();
+    return { 'from the dashboard': kept, 'nothing kept': cold };
   } finally {
     await server.stop();
   }
@@ -148,22 +178,25 @@ async function main() {
   try {
     const small = await reportRow(browser, webDir, 10);
     const large = await reportRow(browser, webDir, 10_000);
-    printTable(
-      `Report: tap on "Laporan" to its first chart ("Ringkasan"), median of ${REPORT_RUNS} (ratio to 10; goal 10,000 ≤ 1.3×)`,
-      'ms',
-      [
-        { label: 'first chart, 10 aspirations', value: small.first },
-        { label: 'first chart, 10,000 aspirations', value: large.first },
-      ],
-    );
-    printTable(
-      `Report: tap on "Laporan" to the whole report (its last bars), median of ${REPORT_RUNS} (ratio to 10)`,
-      'ms',
-      [
-        { label: 'whole report, 10 aspirations', value: small.whole },
-        { label: 'whole report, 10,000 aspirations', value: large.whole },
-      ],
-    );
+    for (const opening of ['from the dashboard', 'nothing kept'] as const) {
+      const goal = opening === 'from the dashboard' ? '; goal 10,000 ≤ 1.3×' : '';
+      printTable(
+        `Report ${opening}: tap on "Laporan" to its first chart ("Ringkasan"), median of ${REPORT_RUNS} (ratio to 10${goal})`,
+        'ms',
+        [
+          { label: 'first chart, 10 aspirations', value: small[opening].first },
+          { label: 'first chart, 10,000 aspirations', value: large[opening].first },
+        ],
+      );
+      printTable(
+        `Report ${opening}: tap on "Laporan" to the whole report (its last bars), median of ${REPORT_RUNS} (ratio to 10)`,
+        'ms',
+        [
+          { label: 'whole report, 10 aspirations', value: small[opening].whole },
+          { label: 'whole report, 10,000 aspirations', value: large[opening].whole },
+        ],
+      );
+    }
     const input = await inputRows(browser, webDir);
     printTable(
       `Administrator's list of 10,000: input to the list's last change, median of ${RUNS} (goal chip ≤ 1.0× keystroke)`,

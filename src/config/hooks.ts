@@ -123,7 +123,8 @@ function useNewestWins<T>(where: string) {
 }
 
 /** Always the function of the latest render, without making it a trigger. */
-function useLatestRef<F>(value: F) {
+/** The value of the latest render, for callbacks that run later. */
+export function useLatestRef<F>(value: F) {
   const ref = useRef(value);
   useLayoutEffect(() => {
     ref.current = value;

@@ -1,5 +1,6 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
+import { LOAD_FAILED } from '../../components/LoadState';
 import { aspirasiItem } from '../../../test/aspirasiFixtures';
 import { startFakeServer } from '../../../test/fakeServer';
 import { currentRoute, renderApp, storeSession } from '../../../test/renderApp';
@@ -161,3 +162,33 @@ test('a failed first answer says so with "Coba lagi", which asks again; a failed
   expect(await screen.findByText('Gagal memuat, silakan coba lagi')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Total: 7 aspirasi' })).toBeTruthy();
 });
+
+test.each([
+  ['answered', { body: LIST.slice(0, 3) }, 'Total: 3 aspirasi', null],
+  ['failed', { status: 500, body: { sukses: false } }, 'Total: 7 aspirasi', LOAD_FAILED],
+])(
+  "opened from the dashboard, the report draws the badge's answer at once and asks again; the new answer %s",
+  async (_outcome, reply, total, notice) => {
+    let arrive = () => undefined as void;
+    const held = new Promise<void>((resolve) => (arrive = resolve));
+    server.on('GET', '/api_admin/admin/aspirasi', { body: LIST }, { ...reply, hold: held });
+    await storeSession({ ...ADMIN, token: 'sesi-1' });
+    await renderApp('SwitchPage');
+    const user = userEvent.setup();
+    expect(await screen.findByRole('button', { name: 'Aspirasi, 5 perlu tindakan' })).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: /^Laporan/ }));
+
+    // Drawn while the report's own ask is held, and said to be under way.
+    expect(await screen.findByRole('button', { name: 'Total: 7 aspirasi' })).toBeTruthy();
+    expect(server.requestsTo('/api_admin/admin/aspirasi')).toHaveLength(2);
+    expect(
+      screen.getByRole('button', { name: 'Muat ulang' }).props.accessibilityState,
+    ).toMatchObject({ busy: true });
+
+    await act(async () => arrive());
+    await waitFor(() => expect(screen.queryByTestId('bar-busy-ring')).toBeNull());
+    expect(await screen.findByRole('button', { name: total })).toBeTruthy();
+    if (notice) expect(screen.getByText(notice)).toBeTruthy();
+    else expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+  },
+);

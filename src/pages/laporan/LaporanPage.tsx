@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readCaseload, Saring, statusText } from '../../aspirasi/caseload';
 import { toCsv } from '../../aspirasi/csv';
+import { keptList } from '../../aspirasi/keptList';
 import { buatLaporan, buatRingkasan } from '../../aspirasi/laporan';
 import { ROLES } from '../../aspirasi/roles';
 import AppBar from '../../components/AppBar';
@@ -13,8 +14,8 @@ import ErrorView from '../../components/ErrorView';
 import LoadState, { LOAD_FAILED } from '../../components/LoadState';
 import Spinner from '../../components/Spinner';
 import { useToast } from '../../components/Toast';
-import { getArray } from '../../config/api';
-import { useNewest } from '../../config/hooks';
+import { composeUrl, getArray } from '../../config/api';
+import { useLatestRef, useNewest } from '../../config/hooks';
 import { obtainStore } from '../../config/session';
 import { INDIGO, serverUtcOffsetMinutes, tanggal_doank } from '../../config/settting';
 import type { RootStackParamList } from '../../routes';
@@ -37,44 +38,58 @@ function roleOf(akses: string | null, idKomisi: number | null): Watched {
 
 type Loaded = { items: unknown[]; at: number };
 
-/** "Laporan Aspirasi": the caseload of the viewer's list, fetched on opening. */
+/**
+ * "Laporan Aspirasi": the caseload of the viewer's list, fetched on opening. The dashboard's
+ * answer of a moment ago, when there is one, is drawn meanwhile, with "Muat ulang" turning
+ * its ring until the new answer is in: a list of thousands then takes no longer to show
+ * than a short one, and what is shown is never older than the last opening.
+ */
 export default function LaporanPage() {
   const navigation = useNavigation<Navigation>();
   const [watched, setWatched] = useState<Watched | undefined>(undefined);
   const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
   const [failed, setFailed] = useState(false);
+  const [asking, setAsking] = useState(0);
   const issuePref = useNewest('LaporanPage pref');
   const issue = useNewest('LaporanPage');
   const [toast, showToast] = useToast();
 
   useEffect(() => {
-    issuePref(obtainStore, (s) => setWatched(roleOf(s.getText('akses'), s.getInt('id_komisi'))));
+    issuePref(obtainStore, (s) => {
+      const role = roleOf(s.getText('akses'), s.getInt('id_komisi'));
+      setWatched(role);
+      if (role) setLoaded(keptList(composeUrl(role.role.list.path, role.appended)) ?? undefined);
+    });
   }, [issuePref]);
 
-  const getData = useCallback(
-    (shown: boolean) => {
-      if (!watched) return;
-      issue(
-        () => getArray(watched.role.list.path, watched.appended),
-        (items) => {
-          setLoaded({ items, at: Date.now() });
-          setFailed(false);
-        },
-        () => {
-          // A report already shown stays, and the failed reload is said.
-          if (shown) showToast(LOAD_FAILED);
-          else setFailed(true);
-        },
-      );
-    },
-    [watched, issue, showToast],
-  );
+  // Whether a report is on screen when an answer fails: it then stays, and the failure is said.
+  const shown = useLatestRef(loaded !== undefined);
 
-  useEffect(() => getData(false), [getData]);
+  const getData = useCallback(() => {
+    if (!watched) return;
+    issue(
+      () => {
+        setAsking((n) => n + 1);
+        return getArray(watched.role.list.path, watched.appended).finally(() =>
+          setAsking((n) => n - 1),
+        );
+      },
+      (items) => {
+        setLoaded({ items, at: Date.now() });
+        setFailed(false);
+      },
+      () => {
+        if (shown.current) showToast(LOAD_FAILED);
+        else setFailed(true);
+      },
+    );
+  }, [watched, issue, showToast, shown]);
+
+  useEffect(() => getData(), [getData]);
 
   const retry = () => {
     setFailed(false);
-    getData(false);
+    getData();
   };
 
   const rule = watched?.role.status;
@@ -161,7 +176,12 @@ export default function LaporanPage() {
         title="Laporan Aspirasi"
         trailing={
           watched
-            ? { icon: 'refresh', label: 'Muat ulang', onPress: () => getData(!!loaded) }
+            ? {
+                icon: 'refresh',
+                label: 'Muat ulang',
+                onPress: getData,
+                busy: asking > 0 && !!loaded,
+              }
             : undefined
         }
       />

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 
+import { keepList } from '../../aspirasi/keptList';
 import type { Role } from '../../aspirasi/roles';
 import { menunggu } from '../../aspirasi/status';
-import { getArray } from '../../config/api';
+import { composeUrl, getArray } from '../../config/api';
 import { useNewest } from '../../config/hooks';
 
 /** The role's list as the dashboard asks it: the row and the text appended to its path. */
@@ -11,7 +12,8 @@ export type Watched = { role: Role; appended?: string } | null;
 /**
  * How many aspirations of `watched`'s list wait for the viewer: asked once each time the
  * dashboard is shown (`shown` turns true), never polled. Null while unknown and after a
- * failed ask: no number is better than a wrong one.
+ * failed ask: no number is better than a wrong one. The answer is kept (`keepList`) for the
+ * report, which the dashboard opens.
  */
 export function useWaitingCount(watched: Watched, shown: boolean): number | null {
   const [count, setCount] = useState<number | null>(null);
@@ -21,10 +23,17 @@ export function useWaitingCount(watched: Watched, shown: boolean): number | null
 
   useEffect(() => {
     if (!shown || !role) return;
+    const url = composeUrl(role.list.path, appended);
     issue(
       () => getArray(role.list.path, appended),
-      (list) => setCount(list.filter((item) => menunggu(item, role.status)).length),
-      () => setCount(null),
+      (list) => {
+        keepList(url, list);
+        setCount(list.filter((item) => menunggu(item, role.status)).length);
+      },
+      () => {
+        keepList(url, null);
+        setCount(null);
+      },
     );
   }, [shown, role, appended, issue]);
 
