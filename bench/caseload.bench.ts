@@ -90,14 +90,25 @@ async function reportOnce(page: Page, opening: Opening): Promise<{ first: number
 }
 
 /**
- * Runs `act` and answers the ms from just before it to the list's last change to the page,
- * once the page has been quiet for 400 ms.
+ * Runs `act` and answers the ms from its input event in the page (`event`: the chip's
+ * `click`, the keystroke's `keydown`, seen first, in the capture phase) to the list's last
+ * change to the page, once the page has been quiet for 400 ms. Timed from the event, so
+ * Playwright's own checks before a click (the button stable over two frames) are not counted.
  */
-async function untilQuiet(page: Page, act: () => Promise<void>): Promise<number> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __last: number; __watch?: MutationObserver };
+async function untilQuiet(
+  page: Page,
+  event: 'click' | 'keydown',
+  act: () => Promise<void>,
+): Promise<number> {
+  await page.evaluate((type) => {
+    const w = window as unknown as { __last: number; __input: number; __watch?: MutationObserver };
     w.__watch?.disconnect();
     w.__last = 0;
+    w.__input = 0;
+    document.addEventListener(type, (e) => (w.__input = e.timeStamp), {
+      capture: true,
+      once: true,
+    });
     w.__watch = new MutationObserver(() => (w.__last = performance.now()));
     w.__watch.observe(document.body, {
       subtree: true,
@@ -105,12 +116,15 @@ async function untilQuiet(page: Page, act: () => Promise<void>): Promise<number>
       attributes: true,
       characterData: true,
     });
-  });
-  const started = await page.evaluate(() => performance.now());
+  }, event);
   await act();
   await page.waitForTimeout(400);
-  const last = await page.evaluate(() => (window as unknown as { __last: number }).__last);
-  return Math.max(0, last - started);
+  const { last, input } = await page.evaluate(() => {
+    const w = window as unknown as { __last: number; __input: number };
+    return { last: w.__last, input: w.__input };
+  });
+  if (!input) throw new Error(`the ${event} was not seen`);
+  return Math.max(0, last - input);
 }
 
 type Timing = { first: number; whole: number };
@@ -154,10 +168,10 @@ async function inputRows(browser: Browser, webDir: string) {
     const keys: number[] = [];
     for (let i = 0; i <= RUNS; i++) {
       // A chip tap and back to "Semua"; then one keystroke into an empty box and clear it.
-      const c = await untilQuiet(page, () => chip('Selesai').click());
+      const c = await untilQuiet(page, 'click', () => chip('Selesai').click());
       await chip('Semua').click();
       await page.waitForTimeout(300);
-      const k = await untilQuiet(page, () => search.press('j'));
+      const k = await untilQuiet(page, 'keydown', () => search.press('j'));
       await search.fill('');
       await page.waitForTimeout(300);
       if (i > 0) {

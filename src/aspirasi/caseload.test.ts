@@ -79,10 +79,15 @@ describe('states, the waiting rule and the fallback', () => {
     expect(statusText(item, RULE[peran], 'status' in extra)).toBe(text);
   });
 
-  test('a list is read with the keys as soon as one element carries a "status"', () => {
+  test('a list is read with the keys as soon as one element carries a "status", or holds none', () => {
     const items = [aspirasiItem(1), aspirasiItem(2, { status: 'baru' })];
     expect(readCaseload(items, RULE.admin, NOW, WITA).keyed).toBe(true);
     expect(readCaseload([aspirasiItem(1)], RULE.admin, NOW, WITA).keyed).toBe(false);
+    expect(readCaseload([], RULE.admin, NOW, WITA).chips.map((c) => c.key)).toEqual(
+      readCaseload([aspirasiItem(1, { status: 'baru' })], RULE.admin, NOW, WITA).chips.map(
+        (c) => c.key,
+      ),
+    );
     expect(readCaseload([null, 3, 'x'], RULE.admin, NOW, WITA).state).toEqual([null, null, null]);
   });
 });

@@ -42,7 +42,9 @@ export function chipsFor(rule: StatusRule, keyed: boolean): ChipDef[] {
 
 /** A list carries the state keys when any of its elements has a status its role speaks. */
 export function hasStatusKeys(items: readonly unknown[], rule: StatusRule): boolean {
-  return items.some((item) => readStatusKey(item, rule) !== null);
+  // An empty list tells nothing either way: it gets the role's own states, each at 0, rather
+  // than the fallback's two.
+  return items.length === 0 || items.some((item) => readStatusKey(item, rule) !== null);
 }
 
 /**

@@ -180,7 +180,7 @@ test.each([
 
     // Drawn while the report's own ask is held, and said to be under way.
     expect(await screen.findByRole('button', { name: 'Total: 7 aspirasi' })).toBeTruthy();
-    expect(server.requestsTo('/api_admin/admin/aspirasi')).toHaveLength(2);
+    await waitFor(() => expect(server.requestsTo('/api_admin/admin/aspirasi')).toHaveLength(2));
     expect(
       screen.getByRole('button', { name: 'Muat ulang' }).props.accessibilityState,
     ).toMatchObject({ busy: true });

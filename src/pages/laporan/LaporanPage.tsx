@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readCaseload, Saring, statusText } from '../../aspirasi/caseload';
@@ -40,9 +40,10 @@ type Loaded = { items: unknown[]; at: number };
 
 /**
  * "Laporan Aspirasi": the caseload of the viewer's list, fetched on opening. The dashboard's
- * answer of a moment ago, when there is one, is drawn meanwhile, with "Muat ulang" turning
- * its ring until the new answer is in: a list of thousands then takes no longer to show
- * than a short one, and what is shown is never older than the last opening.
+ * answer of a moment ago, when there is one, is drawn first, and the list asked once that
+ * report is on screen, "Muat ulang" turning its ring until the new answer is in: a list of
+ * thousands then takes no longer to show than a short one (reading its answer holds the
+ * page for tens of ms, which would otherwise come before the first paint).
  */
 export default function LaporanPage() {
   const navigation = useNavigation<Navigation>();
@@ -50,6 +51,8 @@ export default function LaporanPage() {
   const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
   const [failed, setFailed] = useState(false);
   const [asking, setAsking] = useState(0);
+  const [drawnFromKept, setDrawnFromKept] = useState(false);
+  const asked = useRef(false);
   const issuePref = useNewest('LaporanPage pref');
   const issue = useNewest('LaporanPage');
   const [toast, showToast] = useToast();
@@ -57,8 +60,12 @@ export default function LaporanPage() {
   useEffect(() => {
     issuePref(obtainStore, (s) => {
       const role = roleOf(s.getText('akses'), s.getInt('id_komisi'));
+      const kept = role && keptList(composeUrl(role.role.list.path, role.appended));
       setWatched(role);
-      if (role) setLoaded(keptList(composeUrl(role.role.list.path, role.appended)) ?? undefined);
+      if (kept) {
+        setLoaded(kept);
+        setDrawnFromKept(true);
+      }
     });
   }, [issuePref]);
 
@@ -85,8 +92,6 @@ export default function LaporanPage() {
     );
   }, [watched, issue, showToast, shown]);
 
-  useEffect(() => getData(), [getData]);
-
   const retry = () => {
     setFailed(false);
     getData();
@@ -106,6 +111,13 @@ export default function LaporanPage() {
     const caseload = readCaseload(later.items, rule, later.at, serverUtcOffsetMinutes);
     return { caseload, laporan: buatLaporan(caseload, later.items) };
   }, [later, loaded, rule]);
+
+  // The opening's ask: at once, or once the kept answer's whole report is on screen.
+  useEffect(() => {
+    if (!watched || asked.current || (drawnFromKept && report === null)) return;
+    asked.current = true;
+    getData();
+  }, [watched, drawnFromKept, report, getData]);
 
   const bukaDaftar = (saring: Saring | null) => {
     if (!watched) return;
