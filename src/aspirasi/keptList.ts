@@ -4,9 +4,9 @@ import { loadedStore } from '../config/session';
  * The last answer of each role list, as the dashboard asked it for its badge (it asks each
  * time it is shown): the report, opened from the dashboard, draws it at once, already read,
  * while it asks the server again. Kept in memory only, for the session that fetched it, and
- * for a few minutes.
+ * for half an hour: the report says the time of what it shows.
  */
-export const KEPT_LIST_MS = 5 * 60_000;
+export const KEPT_LIST_MS = 30 * 60_000;
 
 type Kept = { token: string; items: unknown[]; at: number };
 

@@ -190,5 +190,10 @@ test.each([
     expect(await screen.findByRole('button', { name: total })).toBeTruthy();
     if (notice) expect(screen.getByText(notice)).toBeTruthy();
     else expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+    // What is shown says when it was received, to the minute, on the server's clock.
+    const wall = new Date(Date.now() + 8 * 3600_000).toISOString();
+    expect(screen.getByText(/^Per \d{2} \w+ \d{4}, \d{2}\.\d{2}$/).props.children).toMatch(
+      `${wall.slice(0, 4)}, `,
+    );
   },
 );

@@ -38,6 +38,12 @@ function roleOf(akses: string | null, idKomisi: number | null): Watched {
 
 type Loaded = { items: unknown[]; at: number };
 
+/** "Per 20 Desember 2026, 14.05": when the list shown was received, on the server's clock. */
+function perWaktu(at: number): string {
+  const wall = new Date(at + serverUtcOffsetMinutes * 60_000).toISOString();
+  return `Per ${tanggal_doank(wall.slice(0, 10))}, ${wall.slice(11, 13)}.${wall.slice(14, 16)}`;
+}
+
 /**
  * "Laporan Aspirasi": the caseload of the viewer's list, fetched on opening. The dashboard's
  * answer of a moment ago, when there is one, is drawn first, and the list asked once that
@@ -151,9 +157,7 @@ export default function LaporanPage() {
         <View style={styles.head}>
           <View style={styles.headText}>
             <Text style={styles.headTitle}>{watched?.role.list.title}</Text>
-            <Text style={styles.headDate}>
-              {`Per ${tanggal_doank(new Date(loaded.at + serverUtcOffsetMinutes * 60_000).toISOString().slice(0, 10))}`}
-            </Text>
+            <Text style={styles.headDate}>{perWaktu(loaded.at)}</Text>
           </View>
           {canDownload && (
             <Pressable
