@@ -152,7 +152,16 @@ test(
           await settle();
           const withForm = record.isi_posisi_tanggapan === 0;
           const want = expectedDetail(detail, (data) => {
-            if (!withForm) return [];
+            // Already responded to: what became of it, in words (the unit tests pin which).
+            if (!withForm)
+              return [
+                { text: 'Tindakan terhadap Aspirasi ini' },
+                {
+                  text: expect.stringMatching(
+                    /^Aspirasi ini sudah (selesai$|diteruskan|ditanggapi)/,
+                  ),
+                },
+              ];
             if (!Array.isArray(data.histori)) return null;
             return [
               { text: 'Tindakan terhadap Aspirasi ini' },

@@ -172,12 +172,30 @@ describe('the action form', () => {
     expect(screen.getAllByRole('menuitem').map((m) => m.props.accessibilityLabel)).toEqual(choices);
   });
 
-  test('an aspiration already responded to shows its detail without the form', async () => {
-    await openDetail({ item: { isi_posisi_tanggapan: 1 } });
-    expect(screen.getByText('Pembuat Aspirasi')).toBeTruthy();
-    expect(screen.queryByText('Tindakan terhadap Aspirasi ini')).toBeNull();
-    expect(screen.queryByRole('combobox')).toBeNull();
-  });
+  const diteruskan = { ...posisiAdmin, isi: [{ tabel: 'komisi', hasil: null }] };
+  const selesai = { ...posisiAdmin, posisi: { ...posisiAdmin.posisi, selesai: 1 } };
+  test.each([
+    [
+      'forwarded',
+      [posisiAdmin, diteruskan],
+      'Aspirasi ini sudah diteruskan ke komisi. Perkembangannya dapat dilihat di tab Histori.',
+    ],
+    ['closed', [selesai], 'Aspirasi ini sudah selesai'],
+    [
+      'forwarded and closed',
+      [posisiAdmin, { ...diteruskan, ...selesai }],
+      'Aspirasi ini sudah selesai',
+    ],
+  ])(
+    'an aspiration already %s shows its detail and what became of it, without the form',
+    async (_case, histori, said) => {
+      await openDetail({ item: { isi_posisi_tanggapan: 1 }, body: detailBody(individu, histori) });
+      expect(screen.getByText('Pembuat Aspirasi')).toBeTruthy();
+      expect(screen.getByText('Tindakan terhadap Aspirasi ini')).toBeTruthy();
+      expect(screen.getByText(said)).toBeTruthy();
+      expect(screen.queryByRole('combobox')).toBeNull();
+    },
+  );
 
   test('"Selesai" asks first: "Batal" sends nothing and keeps the reason, "Ya, tutup" sends its five fields', async () => {
     const user = await openDetail();

@@ -1,14 +1,16 @@
 import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { AnswerBox, SendButton } from '../../aspirasi/FormParts';
 import { DetailPage, Section, SubHeading } from '../../aspirasi/Section';
 import { SubmissionBlock, useAspirasiDetail } from '../../aspirasi/Submission';
 import { useKirimForm, useScreenDraft } from '../../aspirasi/kirimForm';
+import { selesaiDariHistori } from '../../aspirasi/status';
 import ConfirmDialog from '../../components/ConfirmDialog';
 import ErrorView from '../../components/ErrorView';
 import { useToast } from '../../components/Toast';
 import { FormFields } from '../../config/api';
-import { array } from '../../config/json';
+import { array, isObject } from '../../config/json';
 import KomisiChoice from './KomisiChoice';
 import { joinKomisi } from './KomisiSelect';
 import PilihTindakan from './PilihTindakan';
@@ -18,6 +20,13 @@ type Props = { id: number; isi_posisi_tanggapan: number; id_posisi: number; id_i
 /** "Teruskan" only while the aspiration has its first position alone. */
 export function tindakanChoices(histori: readonly unknown[]): string[] {
   return histori.length === 1 ? ['Teruskan', 'Selesai'] : ['Selesai'];
+}
+
+/** What an aspiration already responded to has become, in place of the action form. */
+export function sudahDitanggapi(histori: readonly unknown[]): string {
+  if (selesaiDariHistori(histori)) return 'Aspirasi ini sudah selesai';
+  const where = histori.length > 1 ? 'sudah diteruskan ke komisi' : 'sudah ditanggapi';
+  return `Aspirasi ini ${where}. Perkembangannya dapat dilihat di tab Histori.`;
 }
 
 /**
@@ -102,6 +111,14 @@ export default function TapDetail({ id, isi_posisi_tanggapan, id_posisi, id_isi 
           )}
         </Section>
       )}
+      {data !== undefined && isi_posisi_tanggapan !== 0 && (
+        <Section heading="Tindakan terhadap Aspirasi ini">
+          {/* Only a note: a history it cannot read says the plainer "sudah ditanggapi". */}
+          <Text style={styles.done}>
+            {sudahDitanggapi(isObject(data) && Array.isArray(data.histori) ? data.histori : [])}
+          </Text>
+        </Section>
+      )}
       <ConfirmDialog
         visible={confirming}
         title="Tutup aspirasi ini?"
@@ -116,3 +133,8 @@ export default function TapDetail({ id, isi_posisi_tanggapan, id_posisi, id_isi 
     </DetailPage>
   );
 }
+
+const styles = StyleSheet.create({
+  // #455A64 on the page's #F4F6FB ground is 6.6:1.
+  done: { fontSize: 15, lineHeight: 22, fontWeight: '600', color: '#455A64' },
+});
