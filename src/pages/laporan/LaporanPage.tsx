@@ -17,7 +17,8 @@ import { useToast } from '../../components/Toast';
 import { composeUrl, getArray } from '../../config/api';
 import { useLatestRef, useNewest } from '../../config/hooks';
 import { obtainStore } from '../../config/session';
-import { INDIGO, serverUtcOffsetMinutes, tanggal_doank } from '../../config/settting';
+import { BULAN_PENDEK } from '../../config/dates';
+import { INDIGO, serverUtcOffsetMinutes } from '../../config/settting';
 import type { RootStackParamList } from '../../routes';
 import { aspirasiRouteFor } from '../main/dashboardRules';
 import type { Watched } from '../main/useWaitingCount';
@@ -38,10 +39,11 @@ function roleOf(akses: string | null, idKomisi: number | null): Watched {
 
 type Loaded = { items: unknown[]; at: number };
 
-/** "Per 20 Desember 2026, 14.05": when the list shown was received, on the server's clock. */
+/** "Per 20 Des 2026, 14.05": when the list shown was received, on the server's clock. */
 function perWaktu(at: number): string {
   const wall = new Date(at + serverUtcOffsetMinutes * 60_000).toISOString();
-  return `Per ${tanggal_doank(wall.slice(0, 10))}, ${wall.slice(11, 13)}.${wall.slice(14, 16)}`;
+  const bulan = BULAN_PENDEK[Number(wall.slice(5, 7)) - 1];
+  return `Per ${wall.slice(8, 10)} ${bulan} ${wall.slice(0, 4)}, ${wall.slice(11, 13)}.${wall.slice(14, 16)}`;
 }
 
 /**
