@@ -10,6 +10,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import { leaveWithoutAsking } from './aspirasi/askBeforeLeaving';
 import { debugLog } from './config/debugLog';
 import { obtainStore } from './config/session';
 import type { RootStackParamList } from './routes';
@@ -131,7 +132,9 @@ export function keepSessionScreens(
   obtainStore()
     .then((store) => {
       if (store.getBool('status') === true || !signedInScreens(navigation.getRootState())) return;
-      navigation.resetRoot({ index: 0, routes: [{ name: 'SwitchPage' }] });
+      leaveWithoutAsking(() =>
+        navigation.resetRoot({ index: 0, routes: [{ name: 'SwitchPage' }] }),
+      );
     })
     .catch((error: unknown) => debugLog('session screens', error));
 }

@@ -1,6 +1,7 @@
 import { useNavigation, type NavigationContainerRef } from '@react-navigation/native';
 import { useEffect } from 'react';
 
+import { leaveWithoutAsking } from './aspirasi/askBeforeLeaving';
 import { onSessionEnded } from './config/api';
 import type { RootStackParamList } from './routes';
 
@@ -14,10 +15,13 @@ export function useSessionEndedShowsLogin(): void {
   useEffect(
     () =>
       onSessionEnded(() =>
-        root.resetRoot({
-          index: 0,
-          routes: [{ name: 'SwitchPage', params: { sesiBerakhir: true } }],
-        }),
+        // Nothing unsent can be sent without a session: no screen asks to stay.
+        leaveWithoutAsking(() =>
+          root.resetRoot({
+            index: 0,
+            routes: [{ name: 'SwitchPage', params: { sesiBerakhir: true } }],
+          }),
+        ),
       ),
     [root],
   );

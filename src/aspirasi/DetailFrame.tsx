@@ -23,6 +23,7 @@ import { obtainStore } from '../config/session';
 import { gradient_1 } from '../config/settting';
 import type { AspirasiDetailParams, RootStackParamList } from '../routes';
 import type { DetailScreen } from './AspirasiList';
+import { useAskBeforeLeaving } from './askBeforeLeaving';
 import { useSendOwner } from './kirimForm';
 import { HasilKey, readTapped, Tapped } from './record';
 
@@ -202,6 +203,8 @@ export default function DetailFrame({
   const frame = useNoSidewaysScroll();
   // The screen, not its tab page, owns what its sends bring back.
   useSendOwner();
+  // Every way out of the screen asks first while its form holds unsent input.
+  const leaveDialog = useAskBeforeLeaving();
   const moves = useMoves(params);
   return (
     <View style={styles.screen} ref={frame}>
@@ -209,6 +212,7 @@ export default function DetailFrame({
       <ErrorView where={config.where} resetKey={params.items[params.index]}>
         <Tabs config={config} params={params} />
       </ErrorView>
+      {leaveDialog}
     </View>
   );
 }

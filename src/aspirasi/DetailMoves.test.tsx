@@ -46,6 +46,8 @@ test('a move opens the next record anew, and Back returns to the list', async ()
   await user.press(screen.getByRole('tab', { name: 'Histori' }));
 
   await user.press(screen.getByRole('button', { name: 'Berikutnya' }));
+  // What was chosen and typed goes with the screen, once the user says so.
+  await user.press(screen.getByRole('button', { name: 'Tinggalkan' }));
   expect(currentRoute()).toEqual({ name: 'DetailAspirasiAdmin', params: { items, index: 1 } });
   // The first tab again, its page fetching the new record, the form empty.
   await waitFor(() => expect(server.requestsTo(detailOf(4))).toHaveLength(1));

@@ -220,6 +220,7 @@ test('what was typed goes with its screen: the same aspiration opened again star
   await arrive();
   await screen.findByText('Gagal mengirim, silakan coba lagi');
   await back();
+  await user.press(screen.getByRole('button', { name: 'Tinggalkan' }));
   await user.press(await screen.findByRole('button', { name: /ASP-0003/ }));
   const box = await screen.findByLabelText('Jawaban');
   expect(box.props.value).toBe('');

@@ -15,6 +15,8 @@ export const SEND_FAILED = 'Gagal mengirim, silakan coba lagi';
  */
 type ScreenSends = {
   drafts: Map<string, unknown>;
+  /** The drafts that hold input the user gave and has not sent, by name. */
+  unsent: Set<string>;
   pending: number;
   /** The first acceptance closes the screen; a later one must not close the screen below. */
   accepted: boolean;
@@ -42,6 +44,7 @@ function entry(key: string): ScreenSends {
   if (!found) {
     found = {
       drafts: new Map(),
+      unsent: new Set(),
       pending: 0,
       accepted: false,
       open: false,
@@ -96,9 +99,32 @@ export function useSendOwner(): void {
 }
 
 /**
+ * Whether a draft holds something of the user's: a text that is not blank, a choice, a
+ * non-empty list, and not what the form started with (an earlier answer shown for editing).
+ */
+function isInput(value: unknown, initial: unknown): boolean {
+  if (value === undefined || value === null) return false;
+  if (typeof value === 'string') {
+    const text = value.trim();
+    return text !== '' && (typeof initial !== 'string' || text !== initial.trim());
+  }
+  if (Array.isArray(value) && value.length === 0) return false;
+  return JSON.stringify(value) !== JSON.stringify(initial);
+}
+
+/**
+ * The screen holds input that leaving it now would lose: not while a send of it is under
+ * way (its answer still acts after the screen has gone), nor once a send was accepted.
+ */
+export function holdsUnsentInput(key: string): boolean {
+  const own = screens.get(key);
+  return own !== undefined && own.pending === 0 && !own.accepted && own.unsent.size > 0;
+}
+
+/**
  * A piece of a detail form's input, kept by its screen rather than by the tab page that
  * draws it: a tab switch and back, while a send is under way or after it failed, finds
- * what was typed. Lost when the screen closes.
+ * what was typed. Lost when the screen closes; `initial` is what the form starts with.
  */
 export function useScreenDraft<T>(name: string, initial: T): [T, (value: T) => void] {
   const { key } = useRoute();
@@ -110,10 +136,13 @@ export function useScreenDraft<T>(name: string, initial: T): [T, (value: T) => v
   const value = stored === undefined ? initial : (stored as T);
   const set = useCallback(
     (next: T) => {
-      entry(key).drafts.set(name, next);
+      const own = entry(key);
+      own.drafts.set(name, next);
+      if (isInput(next, initial)) own.unsent.add(name);
+      else own.unsent.delete(name);
       changed();
     },
-    [key, name],
+    [key, name, initial],
   );
   return [value, set];
 }

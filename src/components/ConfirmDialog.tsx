@@ -18,7 +18,7 @@ type Props = {
 
 /**
  * The app's confirmation before a step that cannot be undone (logout, closing an
- * aspiration): slides up from the bottom within 200 ms over a dark overlay.
+ * aspiration, leaving a form with unsent input): slides up from the bottom within 200 ms over a dark overlay.
  */
 export default function ConfirmDialog({
   visible,
