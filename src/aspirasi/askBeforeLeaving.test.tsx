@@ -130,7 +130,11 @@ const inputs: Input[] = [
   },
 ];
 
-const hardwareBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+const hardwareBack = async () => {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+};
 
 /** A way out of the detail screen, and where it leads once taken. */
 type Way = { name: string; take: (user: User) => Promise<void>; toNext: boolean };
