@@ -1,8 +1,13 @@
-import { type NavigationAction, useNavigation, useRoute } from '@react-navigation/native';
-import { ReactNode, useEffect, useState } from 'react';
+import {
+  type NavigationAction,
+  useNavigation,
+  usePreventRemove,
+  useRoute,
+} from '@react-navigation/native';
+import { ReactNode, useState } from 'react';
 
 import ConfirmDialog from '../components/ConfirmDialog';
-import { holdsUnsentInput } from './kirimForm';
+import { holdsUnsentInput, useHoldsUnsentInput } from './kirimForm';
 
 /** Set while screens are taken away that must not ask first. */
 let withoutAsking = false;
@@ -32,17 +37,14 @@ export function useAskBeforeLeaving(): ReactNode {
   const { key } = useRoute();
   const [held, setHeld] = useState<NavigationAction | null>(null);
 
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        // Read at the moment of leaving: a send may have started or been accepted since the
-        // last render.
-        if (withoutAsking || !holdsUnsentInput(key)) return;
-        event.preventDefault();
-        setHeld(event.data.action);
-      }),
-    [navigation, key],
-  );
+  // Told to the stack, not only heard in "beforeRemove": a native stack then stops its own
+  // swipe back, which it could not undo afterwards.
+  usePreventRemove(useHoldsUnsentInput(key), ({ data }) => {
+    // Read again at the moment of leaving: the session may have ended, or a send started
+    // or been accepted since the last drawing. The held action no longer asks this screen.
+    if (withoutAsking || !holdsUnsentInput(key)) navigation.dispatch(data.action);
+    else setHeld(data.action);
+  });
 
   return (
     <ConfirmDialog

@@ -121,6 +121,15 @@ export function holdsUnsentInput(key: string): boolean {
   return own !== undefined && own.pending === 0 && !own.accepted && own.unsent.size > 0;
 }
 
+/** `holdsUnsentInput` of the screen `key`, drawn again whenever it changes. */
+export function useHoldsUnsentInput(key: string): boolean {
+  return useSyncExternalStore(
+    watch,
+    () => holdsUnsentInput(key),
+    () => false,
+  );
+}
+
 /**
  * A piece of a detail form's input, kept by its screen rather than by the tab page that
  * draws it: a tab switch and back, while a send is under way or after it failed, finds
