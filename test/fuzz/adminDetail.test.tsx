@@ -142,8 +142,11 @@ test(
         server.on('GET', KOMISI, komisi);
         server.on('POST', AKSI, sent);
         const watch = watchRun();
+        // Once an action is chosen the form holds unsent input, and leaving it asks first.
+        let tindakan: string | undefined;
         const back = async () => {
-          if (currentRoute().name === 'DetailAspirasiAdmin') await backWorks('Muat ulang');
+          if (currentRoute().name === 'DetailAspirasiAdmin')
+            await backWorks('Muat ulang', tindakan !== undefined);
           await backWorks('Agenda');
         };
         try {
@@ -184,7 +187,6 @@ test(
           const offered = (want.data.histori as unknown[]).length === 1;
           const choices = offered ? ['Teruskan', 'Selesai'] : ['Selesai'];
           const komisiShown = expectedKomisi(komisi);
-          let tindakan: string | undefined;
           let alasan: string | undefined;
           let chosen: unknown[] | undefined;
           const above = want.items.slice(0, -1);

@@ -161,9 +161,9 @@ function conclusionArea(
   ];
 }
 
-/** Back to the list, then to the dashboard the app opened on. */
-async function backToDashboard(v: ConclusionVariant) {
-  if (currentRoute().name === v.screen) await backWorks('Muat ulang');
+/** Back to the list, then to the dashboard the app opened on; `unsent` input asks first. */
+async function backToDashboard(v: ConclusionVariant, unsent = false) {
+  if (currentRoute().name === v.screen) await backWorks('Muat ulang', unsent);
   await backWorks('Agenda');
 }
 
@@ -278,7 +278,12 @@ export function conclusionProperty(v: ConclusionVariant) {
             await settle();
             expect(sends()).toEqual([form, form]);
             expect(currentRoute().name).toBe(v.screen);
-            await backToDashboard(v);
+            // Unsent input is a text of the user's: not blank, and not the recorded answer again.
+            const own = answer.trim();
+            await backToDashboard(
+              v,
+              typed !== undefined && own !== '' && own !== (hasil ?? '').trim(),
+            );
             watch.check();
             return 'failure notice';
           } finally {

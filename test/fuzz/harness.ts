@@ -177,11 +177,20 @@ export function closeApp(): void {
   kept = null;
 }
 
-/** The back control of the screen on top returns to the screen below, which still draws. */
-export async function backWorks(belowLabel = 'Masuk'): Promise<void> {
+/**
+ * The back control of the screen on top returns to the screen below, which still draws. A
+ * screen holding `unsent` input asks first and goes on "Tinggalkan"; any other goes at once.
+ */
+export async function backWorks(belowLabel = 'Masuk', unsent = false): Promise<void> {
   const top = navigation.getCurrentRoute()?.name;
   fireEvent.press(shown({ role: 'button', label: 'Kembali' }));
   await settle();
+  const asked = isShown({ text: 'Tinggalkan halaman ini?' });
+  if (asked !== unsent) throw new Error(`${top} ${asked ? 'asked' : 'did not ask'} before leaving`);
+  if (asked) {
+    fireEvent.press(shown({ role: 'button', label: 'Tinggalkan' }));
+    await settle();
+  }
   const now = navigation.getCurrentRoute()?.name;
   if (now === top) throw new Error(`back did not leave ${top}`);
   // The screen below is shown to readers once the stack's transition ends, later on a busy machine.
