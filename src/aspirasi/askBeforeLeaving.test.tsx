@@ -314,3 +314,19 @@ test('a session ended by the server shows the login over a detail holding input,
   expect(asked()).toBe(false);
   expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['SwitchPage']);
 });
+
+test('a message typed in "Diskusi" is found again after a tab switch, and leaving over it asks', async () => {
+  server.on('GET', '/api_admin//dprd/chat/203', { body: [] });
+  const user = await openFirst(commission);
+  await user.press(screen.getByRole('tab', { name: 'Diskusi' }));
+  await user.type(await screen.findByLabelText('Ketik Pesan'), 'Rapat besok pagi');
+  await user.press(screen.getByRole('tab', { name: 'Histori' }));
+  await user.press(screen.getByRole('tab', { name: 'Diskusi' }));
+  expect(screen.getByLabelText('Ketik Pesan').props.value).toBe('Rapat besok pagi');
+
+  await user.press(screen.getByRole('button', { name: 'Kembali' }));
+  expect(screen.getByText(MESSAGE)).toBeTruthy();
+  await user.press(screen.getByRole('button', { name: 'Batal' }));
+  expect(screen.getByLabelText('Ketik Pesan').props.value).toBe('Rapat besok pagi');
+  expect(currentRoute().name).toBe('DetailAspirasiDprd');
+});

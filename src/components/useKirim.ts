@@ -12,23 +12,30 @@ export const GAGAL_TERKIRIM = 'Pesan gagal terkirim';
  * back, unless the user has typed since or the input already holds something, so a late
  * failure never overwrites a draft.
  * Every send is its own kind: a failed older send gives its text back like the newest.
+ * `kept` holds the input somewhere that outlives the view (a detail screen's draft, which a
+ * tab switch does not lose); without it the input lives with the view.
  */
 export function useKirim(
   where: string,
   post: (text: string) => Promise<{ sukses: boolean }>,
   onSent: () => void,
+  kept?: readonly [string, (value: string) => void],
 ) {
-  const [text, setText] = useState('');
-  const current = useRef('');
+  const own = useState('');
+  const [text, setText] = kept ?? own;
+  const current = useRef(text);
   const typing = useRef(0);
   const issue = useNewest(where, { each: true });
   const [toast, showToast] = useToast();
   const [busy, track] = usePending();
 
-  const put = useCallback((value: string) => {
-    current.current = value;
-    setText(value);
-  }, []);
+  const put = useCallback(
+    (value: string) => {
+      current.current = value;
+      setText(value);
+    },
+    [setText],
+  );
 
   const onChangeText = useCallback(
     (value: string) => {

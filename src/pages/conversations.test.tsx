@@ -71,7 +71,10 @@ function renderStacked(name: 'ChatRoomPage' | 'PrivateChatPage') {
   };
 }
 
-/** A tab page shown in its detail frame; selecting another tab destroys it. */
+/**
+ * A tab page shown in its detail frame, a screen of its own (which keeps what is typed);
+ * selecting another tab destroys the page.
+ */
 function renderTab(Tab: typeof TapKomisiChat) {
   function Frame() {
     const [shown, setShown] = useState(true);
@@ -88,7 +91,13 @@ function renderTab(Tab: typeof TapKomisiChat) {
       </View>
     );
   }
-  render(<Frame />);
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="MainPage" component={Frame} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
   return async () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Histori' }));
     await until(() => screen.queryByTestId('home') !== null, 'another tab selected');

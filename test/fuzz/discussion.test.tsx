@@ -132,7 +132,8 @@ describe.each(variants)('discussion of $screen under any answer and any typed te
               expect(shown({ label: 'Ketik Pesan' }).props.value).toBe(text);
               expect(isShown({ text: 'Pesan gagal terkirim' })).toBe(text !== '');
             }
-            await backWorks('Agenda');
+            // A message given back is unsent input, which leaving asks about first.
+            await backWorks('Agenda', !accepted(sent) && text.trim() !== '');
             watch.check();
             return `${want.failed ? 'failed' : want.rows.includes('placeholder') ? 'posts+placeholders' : 'posts'}, ${accepted(sent) ? 'sent' : 'given back'}`;
           } finally {
