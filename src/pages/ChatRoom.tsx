@@ -37,6 +37,13 @@ export default function ChatRoomPage() {
   );
 
   return (
-    <ChatScreen where="ChatRoomPage" getData={getData} post={post} idUser={idUser} akses={akses} />
+    <ChatScreen
+      where="ChatRoomPage"
+      conversation="chat_room"
+      getData={getData}
+      post={post}
+      idUser={idUser}
+      akses={akses}
+    />
   );
 }

@@ -24,6 +24,7 @@ function PrivateChat({ pair, akses, idUser }: Props) {
   return (
     <ChatScreen
       where="PrivateChatPage"
+      conversation={`private_chat/${pair}`}
       getData={getData}
       post={post}
       idUser={idUser}

@@ -451,3 +451,50 @@ describe('the chat room without a stored viewer', () => {
     expect(post?.fields).toEqual([['chat', 'halo']]);
   });
 });
+
+describe.each([
+  ['the chat room', 'ChatRoomPage', '/api_admin/chat_room'],
+  ['a private chat', 'PrivateChatPage', '/api_admin/private_chat'],
+] as const)('%s keeps what was typed and not sent', (_name, screenName, sendPath) => {
+  const open = () =>
+    act(() =>
+      screenName === 'ChatRoomPage'
+        ? navigation.navigate('ChatRoomPage')
+        : navigation.navigate('PrivateChatPage', { pair: '3_7', akses: 'dprd', idUser: 7 }),
+    );
+  const fetchPath =
+    screenName === 'ChatRoomPage' ? '/api_admin/chat_room' : '/api_admin/private_chat/3_7';
+  const reopened = async (leave: () => Promise<void>) => {
+    await leave();
+    open();
+    await until(() => screen.queryByLabelText('Ketik Pesan') !== null, 'the chat again');
+  };
+
+  beforeEach(() => {
+    server.on('GET', fetchPath, { body: [] });
+    server.on('POST', sendPath, { body: { sukses: true } });
+  });
+
+  test('for the next visit, until it is sent', async () => {
+    await storeSession({ status: true, id_user: 7, akses: 'dprd', token: 'sesi-a' });
+    const leave = renderStacked(screenName);
+    fireEvent.changeText(await screen.findByLabelText('Ketik Pesan'), 'belum terkirim');
+    await reopened(leave);
+    expect(input().props.value).toBe('belum terkirim');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim' }));
+    await until(() => server.requestsTo(sendPath).some((r) => r.method === 'POST'), 'the post');
+    await reopened(leave);
+    expect(input().props.value).toBe('');
+  });
+
+  test('never for another session', async () => {
+    await storeSession({ status: true, id_user: 7, akses: 'dprd', token: 'sesi-a' });
+    const leave = renderStacked(screenName);
+    fireEvent.changeText(await screen.findByLabelText('Ketik Pesan'), 'milik sesi pertama');
+    await leave();
+    await storeSession({ status: true, id_user: 9, akses: 'dprd', token: 'sesi-b' });
+    open();
+    expect((await screen.findByLabelText('Ketik Pesan')).props.value).toBe('');
+  });
+});
