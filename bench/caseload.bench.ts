@@ -11,27 +11,11 @@ import { launchChromium } from '../e2e/browser';
 import { ASPIRASI_TILE } from '../e2e/harness';
 import { median, printTable } from './lib/table';
 import { appWebExport } from './lib/webExport';
-import { BENCH_PASSWORD, startBenchServer } from './lib/webServer';
+import { signedIn, startBenchServer } from './lib/webServer';
 
 const RUNS = 9;
 // The report's figures are a few tens of ms on a shared machine: more runs for a steady median.
 const REPORT_RUNS = 21;
-
-async function signedIn(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.getByRole('button', { name: 'Masuk' }).waitFor({ timeout: 20_000 });
-  await page.getByLabel('Username', { exact: true }).fill('admin');
-  await page.getByLabel('Password', { exact: true }).fill(BENCH_PASSWORD);
-  await page.getByRole('button', { name: 'Masuk' }).click();
-  await page.getByRole('button', { name: ASPIRASI_TILE }).waitFor();
-  return page;
-}
 
 /**
  * From the tap on "Laporan" to its first chart, "Ringkasan" (the Total tile), on the page; and

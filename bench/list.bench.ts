@@ -8,7 +8,7 @@ import { launchChromium } from '../e2e/browser';
 import { ASPIRASI_TILE } from '../e2e/harness';
 import { median, printTable, type Row } from './lib/table';
 import { appWebExport } from './lib/webExport';
-import { BENCH_PASSWORD, startBenchServer } from './lib/webServer';
+import { BENCH_PASSWORD, signedIn, startBenchServer } from './lib/webServer';
 
 const RUNS = 9;
 
@@ -44,22 +44,6 @@ const chatRoom = (n: number): Case => ({
   row: 'chat-bubble',
   endpoint: 'chat_room',
 });
-
-async function signedIn(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.getByRole('button', { name: 'Masuk' }).waitFor({ timeout: 20_000 });
-  await page.getByLabel('Username', { exact: true }).fill('admin');
-  await page.getByLabel('Password', { exact: true }).fill(BENCH_PASSWORD);
-  await page.getByRole('button', { name: 'Masuk' }).click();
-  await page.getByRole('button', { name: ASPIRASI_TILE }).waitFor();
-  return page;
-}
 
 /** Opens the list from the dashboard: ms from the tap to its first row, and the rows mounted. */
 async function openOnce(page: Page, c: Case): Promise<{ ms: number; mounted: number }> {

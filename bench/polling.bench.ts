@@ -10,9 +10,16 @@ import { ROOT } from './lib/webExport';
 
 type Result = { screen: string; poll: string; rows: number; commits: number; mounted: number };
 
-const GOAL: Record<string, number> = { 'same array': 0, 'one message changed': 1, 'one message added': 1 };
+const GOAL: Record<string, number> = {
+  'same array': 0,
+  'one message changed': 1,
+  'one message added': 1,
+};
 
-const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'pelitra-bench-polling-')), 'results.json');
+const out = path.join(
+  fs.mkdtempSync(path.join(os.tmpdir(), 'pelitra-bench-polling-')),
+  'results.json',
+);
 const run = spawnSync('npx', ['jest', '--config', 'bench/jest.bench.config.js', '--silent'], {
   cwd: ROOT,
   stdio: ['ignore', 'ignore', 'inherit'],
@@ -25,9 +32,12 @@ if (run.status !== 0 || !fs.existsSync(out)) {
 const results = JSON.parse(fs.readFileSync(out, 'utf8')) as Result[];
 fs.rmSync(path.dirname(out), { recursive: true, force: true });
 
-const title = 'Row renders per poll, 50 messages (beside the goal: 0 for the same array, 1 for one row changed)';
+const title =
+  'Row renders per poll, 50 messages (beside the goal: 0 for the same array, 1 for one row changed)';
 console.log(`\n${title}\n${'-'.repeat(title.length)}`);
-console.log(`${'screen'.padEnd(14)}${'poll'.padEnd(22)}${'rows drawn'.padStart(11)}${'goal'.padStart(6)}${'commits'.padStart(9)}${'mounted'.padStart(9)}`);
+console.log(
+  `${'screen'.padEnd(14)}${'poll'.padEnd(22)}${'rows drawn'.padStart(11)}${'goal'.padStart(6)}${'commits'.padStart(9)}${'mounted'.padStart(9)}`,
+);
 for (const r of results) {
   const goal = GOAL[r.poll];
   const mark = r.rows <= goal ? 'ok' : `${r.rows - goal} over`;

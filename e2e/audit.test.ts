@@ -2,27 +2,15 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import {
-  ASPIRASI_PIMPINAN,
-  ASPIRASI_TILE,
-  openPhone,
-  pastSplash,
-  serverAndBrowser,
-  signIn,
-} from './harness';
+import { ASPIRASI_PIMPINAN, ASPIRASI_TILE, serverAndBrowser, signedInPhone } from './harness';
 
 // The screens that the other browser tests reach without auditing them, each audited
 // where a person would stop and read it.
 
 const env = serverAndBrowser();
 
-async function signedIn(username: string, size?: { width: number; height: number }) {
-  const page = await openPhone(env.browser, env.server.url, size);
-  await pastSplash(page);
-  await signIn(page, username);
-  await page.getByRole('button', { name: ASPIRASI_TILE }).waitFor();
-  return page;
-}
+const signedIn = (username: string, size?: { width: number; height: number }) =>
+  signedInPhone(env, username, size);
 
 async function fromMenu(page: Page, entry: string | RegExp): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();

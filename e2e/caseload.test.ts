@@ -5,19 +5,13 @@ import type { Page } from 'playwright-core';
 
 import { parseCsv } from '../test/parseCsv';
 import { expectAccessible } from './axe';
-import { ASPIRASI_TILE, openPhone, pastSplash, serverAndBrowser, signIn } from './harness';
+import { ASPIRASI_TILE, serverAndBrowser, signedInPhone } from './harness';
 
 const env = serverAndBrowser();
 
 type Item = Record<string, unknown> & { id: number; kode_aspirasi: string; status?: string };
 
-async function signedIn(username: string): Promise<Page> {
-  const page = await openPhone(env.browser, env.server.url);
-  await pastSplash(page);
-  await signIn(page, username);
-  await page.getByRole('button', { name: ASPIRASI_TILE }).waitFor();
-  return page;
-}
+const signedIn = (username: string) => signedInPhone(env, username);
 
 /** What the server lists for the signed-in user, asked as the app asks it. */
 async function listed(page: Page, path: string): Promise<Item[]> {

@@ -209,3 +209,27 @@ export function serverAndBrowser(): { readonly server: RunningServer; readonly b
     },
   };
 }
+
+/** A phone's window (or one of `size`) signed in as `username`, on the dashboard. */
+export async function signedInPhone(
+  env: { readonly server: RunningServer; readonly browser: Browser },
+  username: string,
+  size = PHONE,
+): Promise<Page> {
+  const page = await openPhone(env.browser, env.server.url, size);
+  await pastSplash(page);
+  await signIn(page, username);
+  await page.getByRole('button', { name: ASPIRASI_TILE }).waitFor();
+  return page;
+}
+
+/** The viewer's list: by the dashboard's tile, or the side menu's "Aspirasi Pimpinan". */
+export async function openList(page: Page, via: 'tile' | 'menu' = 'tile'): Promise<void> {
+  if (via === 'tile') {
+    await page.getByRole('button', { name: ASPIRASI_TILE }).click();
+  } else {
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: ASPIRASI_PIMPINAN }).click();
+  }
+  await page.getByLabel('Cari aspirasi').waitFor();
+}

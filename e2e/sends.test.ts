@@ -3,15 +3,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { Locator, Page, Route } from 'playwright-core';
 
-import {
-  ASPIRASI_TILE,
-  openPhone,
-  pastSplash,
-  PHONE,
-  ROOT,
-  serverAndBrowser,
-  signIn,
-} from './harness';
+import { ASPIRASI_TILE, PHONE, ROOT, serverAndBrowser, signedInPhone } from './harness';
 
 const env = serverAndBrowser();
 
@@ -29,13 +21,7 @@ async function slow(page: Page, endpoint: string, ms = SLOW_MS): Promise<void> {
   });
 }
 
-async function signedIn(username: string): Promise<Page> {
-  const page = await openPhone(env.browser, env.server.url);
-  await pastSplash(page);
-  await signIn(page, username);
-  await page.getByRole('button', { name: ASPIRASI_TILE }).waitFor();
-  return page;
-}
+const signedIn = (username: string) => signedInPhone(env, username);
 
 /** The commission member's list, and the detail of an aspiration it has not answered yet. */
 async function openUnanswered(page: Page): Promise<Locator> {

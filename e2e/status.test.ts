@@ -3,27 +3,11 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { ASPIRASI_TILE, openPhone, pastSplash, serverAndBrowser, signIn } from './harness';
+import { openList, serverAndBrowser, signedInPhone } from './harness';
 
 const env = serverAndBrowser();
 
-async function signedIn(username: string): Promise<Page> {
-  const page = await openPhone(env.browser, env.server.url);
-  await pastSplash(page);
-  await signIn(page, username);
-  await page.getByRole('button', { name: ASPIRASI_TILE }).waitFor();
-  return page;
-}
-
-async function openList(page: Page, via: 'tile' | 'menu' = 'tile'): Promise<void> {
-  if (via === 'tile') {
-    await page.getByRole('button', { name: ASPIRASI_TILE }).click();
-  } else {
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('button', { name: /^Aspirasi Pimpinan/ }).click();
-  }
-  await page.getByLabel('Cari aspirasi').waitFor();
-}
+const signedIn = (username: string) => signedInPhone(env, username);
 
 const card = (page: Page, kode: string) =>
   page.getByRole('button', { name: new RegExp(` ${kode} `) });

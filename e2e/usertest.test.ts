@@ -2,25 +2,12 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import {
-  ASPIRASI_PIMPINAN,
-  ASPIRASI_TILE,
-  openPhone,
-  pastSplash,
-  serverAndBrowser,
-  signIn,
-} from './harness';
+import { ASPIRASI_PIMPINAN, ASPIRASI_TILE, serverAndBrowser, signedInPhone } from './harness';
 
 // What users of a phone found on their road through the app, each kept as it should be.
 const env = serverAndBrowser();
 
-async function signedIn(username: string): Promise<Page> {
-  const page = await openPhone(env.browser, env.server.url);
-  await pastSplash(page);
-  await signIn(page, username);
-  await page.getByRole('button', { name: ASPIRASI_TILE }).waitFor();
-  return page;
-}
+const signedIn = (username: string) => signedInPhone(env, username);
 
 /** The title bar's heading, and whether any of it is cut off. */
 async function titleBar(page: Page): Promise<{ text: string; cut: boolean }> {

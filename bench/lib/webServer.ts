@@ -4,10 +4,12 @@ import path from 'node:path';
 import { once } from 'node:events';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
+import type { Browser, Page } from 'playwright-core';
 
 import { createApp } from '../../server/app';
 import { openDb } from '../../server/db';
 import { seedDemo } from '../../server/seed';
+import { ASPIRASI_TILE } from '../../e2e/harness';
 import { ROOT } from './webExport';
 
 export const BENCH_PASSWORD = 'bench';
@@ -35,4 +37,21 @@ export async function startBenchServer(
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** A phone's window on the bench server at `url`, signed in as the administrator. */
+export async function signedIn(browser: Browser, url: string): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Masuk' }).waitFor({ timeout: 20_000 });
+  await page.getByLabel('Username', { exact: true }).fill('admin');
+  await page.getByLabel('Password', { exact: true }).fill(BENCH_PASSWORD);
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await page.getByRole('button', { name: ASPIRASI_TILE }).waitFor();
+  return page;
 }

@@ -86,7 +86,13 @@ function stacked(name: 'ChatRoomPage' | 'PrivateChatPage') {
 }
 
 const VARIANTS: Variant[] = [
-  { name: 'chat room', path: '/api_admin/chat_room', cycleMs: 5000, open: stacked('ChatRoomPage'), message: chat },
+  {
+    name: 'chat room',
+    path: '/api_admin/chat_room',
+    cycleMs: 5000,
+    open: stacked('ChatRoomPage'),
+    message: chat,
+  },
   {
     name: 'private chat',
     path: '/api_admin/private_chat/3_7',
@@ -99,7 +105,12 @@ const VARIANTS: Variant[] = [
     path: '/api_admin//dprd/chat/12',
     cycleMs: 2000,
     open: () => render(counted(<TapKomisiChat id_isi={12} id_anggota={7} />)),
-    message: (i, text) => ({ id_anggota: i % 2 ? 7 : 3, nama: 'Anggota', created_at: at, diskusi: text }),
+    message: (i, text) => ({
+      id_anggota: i % 2 ? 7 : 3,
+      nama: 'Anggota',
+      created_at: at,
+      diskusi: text,
+    }),
   },
 ];
 
@@ -146,7 +157,13 @@ test.each(VARIANTS)('row renders per poll: $name', async (v) => {
     await act(async () => jest.advanceTimersByTime(v.cycleMs));
     await until(() => fetches() > before, `the poll "${name}"`);
     await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 50)));
-    results.push({ screen: v.name, poll: name, rows: counts.rows, commits: counts.commits, mounted: bubbles() });
+    results.push({
+      screen: v.name,
+      poll: name,
+      rows: counts.rows,
+      commits: counts.commits,
+      mounted: bubbles(),
+    });
   }
 
   await poll('same array', list());

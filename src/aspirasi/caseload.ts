@@ -5,6 +5,7 @@ import {
   readStatus,
   readStatusKey,
   STATUS_COLORS,
+  STATUS_LABELS,
   StatusKey,
   StatusRule,
 } from './status';
@@ -13,16 +14,11 @@ export type ChipDef = { key: string; label: string; color: string };
 
 export const SEMUA = 'semua';
 
-const LABEL: Record<StatusKey, string> = {
-  baru: 'Baru',
-  diproses: 'Diproses',
-  siap_ditutup: 'Siap ditutup',
-  selesai: 'Selesai',
-  belum_dijawab: 'Belum dijawab',
-  sudah_dijawab: 'Sudah dijawab',
-};
-
-const chip = (key: StatusKey): ChipDef => ({ key, label: LABEL[key], color: STATUS_COLORS[key] });
+const chip = (key: StatusKey): ChipDef => ({
+  key,
+  label: STATUS_LABELS[key],
+  color: STATUS_COLORS[key],
+});
 
 /** The administrator's fallback: the card's stamp, for new and for answered-by-all alike. */
 export const BELUM_DITANGGAPI: ChipDef = {

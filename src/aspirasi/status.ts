@@ -43,7 +43,8 @@ export const STATUS_COLORS: Record<StatusKey, string> = {
 
 export const STATUS_GROUND = '#FFFFFF';
 
-const LABELS: Record<StatusKey, string> = {
+/** Each state's name, as the labels, the chips and the report show it. */
+export const STATUS_LABELS: Record<StatusKey, string> = {
   baru: 'Baru',
   diproses: 'Diproses',
   siap_ditutup: 'Siap ditutup',
@@ -77,13 +78,13 @@ export function readStatusKey(item: unknown, rule: StatusRule): StatusKey | null
 function diprosesLabel(item: unknown): string {
   const n = lenient(() => intOrNull(item, 'jumlah_dijawab'));
   const m = lenient(() => intOrNull(item, 'jumlah_pemegang'));
-  return n !== null && m !== null ? `${LABELS.diproses} ${n}/${m}` : LABELS.diproses;
+  return n !== null && m !== null ? `${STATUS_LABELS.diproses} ${n}/${m}` : STATUS_LABELS.diproses;
 }
 
 export function readStatus(item: unknown, rule: StatusRule): Status | null {
   const key = readStatusKey(item, rule);
   if (key === null) return null;
-  const label = key === 'diproses' ? diprosesLabel(item) : LABELS[key];
+  const label = key === 'diproses' ? diprosesLabel(item) : STATUS_LABELS[key];
   return { key, label, color: STATUS_COLORS[key] };
 }
 

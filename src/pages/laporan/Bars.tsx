@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 
 import { INDIGO } from '../../config/settting';
 
@@ -12,20 +13,35 @@ function share(count: number, max: number): `${number}%` {
   return `${Math.max(2, Math.round((count / max) * 100))}%`;
 }
 
+type BarButtonProps = {
+  bar: Bar;
+  onOpen: (key: string) => void;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/** One bar as a control: named like "Pendidikan: 5 aspirasi", it opens what it counts. */
+function BarButton({ bar, onOpen, style, children }: BarButtonProps) {
+  return (
+    <Pressable
+      onPress={() => onOpen(bar.key)}
+      accessibilityRole="button"
+      accessibilityLabel={bar.name}
+      style={({ pressed }) => [style, pressed && styles.pressed]}
+      testID="laporan-bar"
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 /** Horizontal bars, one per row: the label, the bar, the count; each row opens what it counts. */
 export function HBars({ bars, onOpen, testID }: Props) {
   const max = Math.max(0, ...bars.map((b) => b.count));
   return (
     <View style={styles.rows} testID={testID}>
       {bars.map((b) => (
-        <Pressable
-          key={b.key}
-          onPress={() => onOpen(b.key)}
-          accessibilityRole="button"
-          accessibilityLabel={b.name}
-          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-          testID="laporan-bar"
-        >
+        <BarButton key={b.key} bar={b} onOpen={onOpen} style={styles.row}>
           {/* Each visible text ends in a blank: read in order, they are a part of the name. */}
           <Text style={styles.rowLabel} numberOfLines={2}>
             {`${b.label} `}
@@ -39,7 +55,7 @@ export function HBars({ bars, onOpen, testID }: Props) {
             />
           </View>
           <Text style={styles.rowCount}>{b.count}</Text>
-        </Pressable>
+        </BarButton>
       ))}
     </View>
   );
@@ -51,14 +67,7 @@ export function Columns({ bars, onOpen, testID }: Props) {
   return (
     <View style={styles.columns} testID={testID}>
       {bars.map((b) => (
-        <Pressable
-          key={b.key}
-          onPress={() => onOpen(b.key)}
-          accessibilityRole="button"
-          accessibilityLabel={b.name}
-          style={({ pressed }) => [styles.column, pressed && styles.pressed]}
-          testID="laporan-bar"
-        >
+        <BarButton key={b.key} bar={b} onOpen={onOpen} style={styles.column}>
           {/* Drawn bottom up, so the text reads label first, then the count, as the name does. */}
           <Text style={styles.columnLabel}>{b.label}</Text>
           <View style={styles.columnTrack}>
@@ -70,7 +79,7 @@ export function Columns({ bars, onOpen, testID }: Props) {
             />
           </View>
           <Text style={styles.columnCount}>{` ${b.count}`}</Text>
-        </Pressable>
+        </BarButton>
       ))}
     </View>
   );
