@@ -1,8 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import ColumnModal from './ColumnModal';
+
+/**
+ * A tap outside the card within this long of its opening is the second tap of the double tap
+ * that opened it, not an answer: it would close the dialog before it was seen.
+ */
+export const OVERLAY_GRACE_MS = 400;
 
 type Props = {
   visible: boolean;
@@ -30,9 +36,11 @@ export default function ConfirmDialog({
   onConfirm,
 }: Props) {
   const [offset] = useState(() => new Animated.Value(400));
+  const openedAt = useRef(0);
 
   useEffect(() => {
     if (!visible) return;
+    openedAt.current = Date.now();
     offset.setValue(400);
     Animated.timing(offset, {
       toValue: 0,
@@ -47,7 +55,9 @@ export default function ConfirmDialog({
       <View style={styles.root}>
         <Pressable
           style={StyleSheet.absoluteFill}
-          onPress={onClose}
+          onPress={() => {
+            if (Date.now() - openedAt.current >= OVERLAY_GRACE_MS) onClose();
+          }}
           accessibilityRole="button"
           accessibilityLabel="Tutup dialog"
           testID="dialog-overlay"

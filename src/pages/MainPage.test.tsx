@@ -12,6 +12,7 @@ import {
   storeSession,
 } from '../../test/renderApp';
 import { aspirasiRouteFor, tileSide } from './main/dashboardRules';
+import { OVERLAY_GRACE_MS } from '../components/ConfirmDialog';
 
 const server = startFakeServer();
 
@@ -140,7 +141,15 @@ describe('logout', () => {
   test.each([
     ['Tidak', () => fireEvent.press(screen.getByRole('button', { name: 'Tidak' }))],
     ['the cross', () => fireEvent.press(screen.getByRole('button', { name: 'Tutup' }))],
-    ['the overlay', () => fireEvent.press(screen.getByTestId('dialog-overlay', hidden))],
+    [
+      'the overlay',
+      () => {
+        // A tap outside after the grace that keeps a double tap's second tap from closing it.
+        const now = Date.now();
+        jest.spyOn(Date, 'now').mockReturnValue(now + OVERLAY_GRACE_MS);
+        fireEvent.press(screen.getByTestId('dialog-overlay', hidden));
+      },
+    ],
   ])('%s closes the confirmation and keeps the user signed in', async (_name, close) => {
     await openDashboard();
     await askToLogout();
