@@ -253,3 +253,72 @@ describe('a 300-character word without spaces wraps inside its box', () => {
     await wrapsInside(page, PHONE, 'aspirasi-card');
   });
 });
+
+/** A link pasted as a post: breakable only at its slashes, dots and dashes, or anywhere. */
+const LINK =
+  'https://jdih.lembara.go.id/dokumen/peraturan-daerah/2026/perda-nomor-12-tahun-2026-tentang-penyelenggaraan-pelayanan-publik.pdf?unduh=1&versi=final';
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The bubble (the element that carries the message's label), its nip and its text. */
+async function bubbleParts(page: Page, text: string): Promise<{ bubble: Box; nip: Box; body: Box }> {
+  const row = page.getByTestId('chat-bubble').filter({ hasText: text.slice(0, 30) });
+  await row.waitFor();
+  const [bubble, nip, body] = await Promise.all([
+    row.locator('[aria-label]').first().boundingBox(),
+    row.getByTestId(/^nip-top-/).boundingBox(),
+    row.getByText(text).boundingBox(),
+  ]);
+  assert.ok(bubble && nip && body, 'the bubble, its nip and its text are laid out');
+  return { bubble, nip, body };
+}
+
+describe('a bubble in the discussion keeps its padding and nip inside the column', () => {
+  // komisi3 is user 5: the second post is the viewer's own.
+  const posts = [
+    { id_anggota: 99999, nama: 'Lalu Muhammad Zainul Majdi', diskusi: LINK },
+    { id_anggota: 5, nama: 'Anggota Komisi III', diskusi: LONG },
+  ].map((p) => ({ ...p, created_at: '2026-12-01 10:00:00' }));
+  for (const [label, size] of [
+    ['phone', PHONE],
+    ['desktop', DESKTOP],
+  ] as const) {
+    test(`${label}: a long link from another member, a long word of one's own`, async () => {
+      const page = await signedIn('komisi3', size);
+      await page.route(/\/api_admin\/+dprd\/chat\/\d+$/, (route) =>
+        route.request().method() === 'GET' ? route.fulfill({ json: posts }) : route.continue(),
+      );
+      await openDiskusi(page);
+      const { left, right } = column(size);
+      for (const [text, own] of [
+        [LINK, false],
+        [LONG, true],
+      ] as const) {
+        let last = '';
+        let ok = false;
+        for (const until = Date.now() + 5000; !ok && Date.now() < until; await pause(200)) {
+          const { bubble, nip, body } = await bubbleParts(page, text);
+          last = JSON.stringify({ bubble, nip, body });
+          const bubbleRight = bubble.x + bubble.width;
+          // Own bubbles rest on the left with the nip at the top-left corner, others' on the
+          // right with the nip at the top-right.
+          const nipAgainst = own
+            ? Math.abs(nip.x + nip.width - bubble.x) <= 1
+            : Math.abs(nip.x - bubbleRight) <= 1;
+          ok =
+            nip.x >= left - 0.5 &&
+            nip.x + nip.width <= right + 0.5 &&
+            bubble.x >= left - 0.5 &&
+            bubbleRight <= right + 0.5 &&
+            nipAgainst &&
+            nip.width >= 9 &&
+            // The text stands inside the bubble's 12 px padding, on more than one line.
+            body.x >= bubble.x + 11.5 &&
+            body.x + body.width <= bubbleRight - 11.5 &&
+            body.height > 21;
+        }
+        assert.ok(ok, `${own ? 'own' : "another's"} bubble or its nip leaves the column ${left}..${right}: ${last}`);
+      }
+    });
+  }
+});

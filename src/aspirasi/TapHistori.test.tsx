@@ -23,8 +23,17 @@ test.each([
   ['the leadership, then a commission', [PIMPINAN, A], 'Posisi : Unsur Pimpinan, Komisi A'],
   ['the administrator alone', [ADMIN], 'Posisi : Admin Pelitra'],
   ['nobody', [], 'Posisi : '],
-  // An unknown holder adds nothing, but the separator before it was already written.
-  ['a commission, then an unknown holder', [A, OTHER], 'Posisi : Komisi A, '],
+  // The secretariat's answer (or any holder of another kind) is not named, and leaves no
+  // separator behind wherever it stands.
+  ['a commission, then an unknown holder', [A, OTHER], 'Posisi : Komisi A'],
+  [
+    'the leadership, two commissions, the secretariat',
+    [PIMPINAN, A, B, OTHER],
+    'Posisi : Unsur Pimpinan, Komisi A, Komisi B',
+  ],
+  ['an unknown holder between two', [A, OTHER, B], 'Posisi : Komisi A, Komisi B'],
+  ['an unknown holder first', [OTHER, ADMIN], 'Posisi : Admin Pelitra'],
+  ['an unknown holder alone', [OTHER], 'Posisi : '],
 ])('komisi: %s', (_n, isi, expected) => {
   expect(komisi(isi)).toBe(expected);
 });
@@ -71,7 +80,7 @@ test('each position is a card: from, until (or "Sekarang"), the note, holders an
   ]);
   expect(screen.getByText('Ket : Dibahas')).toBeTruthy();
   expect(screen.getByText('Posisi : Admin Pelitra')).toBeTruthy();
-  expect(screen.getByText('Posisi : Unsur Pimpinan, Komisi A, ')).toBeTruthy();
+  expect(screen.getByText('Posisi : Unsur Pimpinan, Komisi A')).toBeTruthy();
   // Every result under its holder's name: the administrator's, the leadership's as in the
   // position line, a commission's, and an unknown holder's (the secretariat) by "nama_komisi".
   expect(resultRows()).toEqual([

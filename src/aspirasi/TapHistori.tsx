@@ -4,6 +4,7 @@ import { createElement, memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { timestamp } from './record';
+import { UNSUR_PIMPINAN } from './status';
 import ErrorView from '../components/ErrorView';
 import LoadState from '../components/LoadState';
 import { getObject } from '../config/api';
@@ -15,24 +16,28 @@ import { gradient_3, sort_tanggal } from '../config/settting';
 
 const tabelOf = (entry: unknown) => (isObject(entry) ? entry.tabel : undefined);
 
-/** "Posisi : " and the holders: commissions by name, the administrator by name, the leadership. */
+/** A holder's name in the position line; holders of any other kind are not named there. */
+function posisiName(entry: unknown): string | null {
+  switch (tabelOf(entry)) {
+    case 'komisi':
+      return text(entry, 'nama_komisi');
+    case 'administrator':
+      return text(entry, 'nama_admin');
+    case 'pimpinan':
+      return UNSUR_PIMPINAN;
+    default:
+      return null;
+  }
+}
+
+/**
+ * "Posisi : " and the holders: commissions by name, the administrator by name, the leadership.
+ * Joined over the named ones only, so a holder left out (the secretariat's answer) leaves no
+ * separator behind.
+ */
 export function komisi(isi: readonly unknown[]): string {
-  let names = '';
-  isi.forEach((entry, i) => {
-    const separator = i === isi.length - 1 ? '' : ', ';
-    switch (tabelOf(entry)) {
-      case 'komisi':
-        names += text(entry, 'nama_komisi') + separator;
-        break;
-      case 'administrator':
-        names += text(entry, 'nama_admin') + separator;
-        break;
-      case 'pimpinan':
-        names += 'Unsur Pimpinan' + separator;
-        break;
-    }
-  });
-  return `Posisi : ${names}`;
+  const names = isi.map(posisiName).filter((name) => name !== null);
+  return `Posisi : ${names.join(', ')}`;
 }
 
 const hasilText = (entry: unknown) => textOrNull(entry, 'hasil') ?? 'Belum ada hasil';
@@ -44,7 +49,7 @@ const hasilText = (entry: unknown) => textOrNull(entry, 'hasil') ?? 'Belum ada h
 function holderName(entry: unknown): string {
   switch (tabelOf(entry)) {
     case 'pimpinan':
-      return 'Unsur Pimpinan';
+      return UNSUR_PIMPINAN;
     case 'administrator':
       return text(entry, 'nama_admin');
     default:

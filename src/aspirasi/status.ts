@@ -10,6 +10,9 @@ import { intOrNull, isObject, JsonKindError } from '../config/json';
  *   the role's flag field holding the number 0 (the card's stamp).
  * - `isSelesai(item, rule, histori?)`: closed, by the list's status or by the history's last
  *   position having ended (`selesaiDariHistori`).
+ * - `menungguJawaban(histori)`: the holders of the open position still to answer, by name;
+ *   the administrator may close a forwarded aspiration only once there are none. The
+ *   reference server refuses a close by the same rule (server/workflow.ts).
  *
  * Each role's `StatusRule` is a row of the role table (roles.tsx).
  */
@@ -107,4 +110,25 @@ export function selesaiDariHistori(histori: readonly unknown[] | undefined): boo
 
 export function isSelesai(item: unknown, rule: StatusRule, histori?: readonly unknown[]): boolean {
   return readStatusKey(item, rule) === 'selesai' || selesaiDariHistori(histori);
+}
+
+/** How the history and the administrator's note name the leadership as a holder. */
+export const UNSUR_PIMPINAN = 'Unsur Pimpinan';
+
+/**
+ * The holders of the history's last position, while it is open, that have recorded no result:
+ * the leadership as "Unsur Pimpinan", a commission by its "nama_komisi", in the history's
+ * order. Only commissions and the leadership hold a position for an answer; the
+ * administrator's own entry and the secretariat's answer do not count. An entry it cannot read
+ * is left out: the note is an extra, never worth the page.
+ */
+export function menungguJawaban(histori: readonly unknown[]): string[] {
+  const last = histori.at(-1);
+  if (!isObject(last) || selesaiDariHistori(histori) || !Array.isArray(last.isi)) return [];
+  return last.isi.flatMap((entry: unknown) => {
+    if (!isObject(entry) || (entry.hasil !== null && entry.hasil !== undefined)) return [];
+    if (entry.tabel === 'pimpinan') return [UNSUR_PIMPINAN];
+    if (entry.tabel === 'komisi' && typeof entry.nama_komisi === 'string') return [entry.nama_komisi];
+    return [];
+  });
 }

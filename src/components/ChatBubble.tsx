@@ -34,16 +34,33 @@ export default function ChatBubble({ own, label, time, body }: Bubble) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 8 },
+  // The row is the list's width and never more: the bubble shrinks inside it, whatever its
+  // text, so neither its padding nor its nip is pushed past the edge.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: 8,
+    width: '100%',
+    maxWidth: '100%',
+  },
   rowOwn: { paddingRight: 48 },
   // Reversed: the nip, the first child, rests against the right edge.
   rowOther: { flexDirection: 'row-reverse', paddingLeft: 48 },
   // A right triangle in the bubble's colour, its square corner against the list's edge.
-  nip: { width: 0, height: 0, borderTopWidth: NIP, borderTopColor: BUBBLE_GREEN },
+  nip: {
+    width: 0,
+    height: 0,
+    flexShrink: 0,
+    borderTopWidth: NIP,
+    borderTopColor: BUBBLE_GREEN,
+  },
   nipOwn: { borderLeftWidth: NIP, borderLeftColor: 'transparent' },
   nipOther: { borderRightWidth: NIP, borderRightColor: 'transparent' },
   bubble: {
     flexShrink: 1,
+    // Without it a long word or link would hold the bubble at its own width.
+    minWidth: 0,
+    maxWidth: '100%',
     paddingHorizontal: 12,
     paddingTop: 6,
     paddingBottom: 8,
@@ -57,7 +74,14 @@ const styles = StyleSheet.create({
   end: { alignItems: 'flex-end' },
   label: { fontSize: 14, fontWeight: '600', color: LABEL_BLUE, ...wrapAnywhere },
   time: { fontSize: 11, color: '#5F6B7A', marginTop: 1 },
-  body: { fontSize: 15, lineHeight: 21, color: '#1F2430', marginTop: 4, ...wrapAnywhere },
+  body: {
+    maxWidth: '100%',
+    fontSize: 15,
+    lineHeight: 21,
+    color: '#1F2430',
+    marginTop: 4,
+    ...wrapAnywhere,
+  },
   textStart: { textAlign: 'left' },
   textEnd: { textAlign: 'right' },
 });

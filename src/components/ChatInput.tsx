@@ -25,9 +25,42 @@ type Props = {
 
 const FONT = { fontSize: 16, lineHeight: 22 } as const;
 
+/** What of a key press `sendsOnEnter` reads: a browser's keyboard event. */
+export type EnterKey = {
+  key: string;
+  shiftKey?: boolean;
+  altKey?: boolean;
+  ctrlKey?: boolean;
+  metaKey?: boolean;
+  /** An input method is still composing: its Enter picks a word. */
+  isComposing?: boolean;
+  keyCode?: number;
+};
+
+/**
+ * Whether a key press in the input sends, with a physical keyboard: Enter alone does;
+ * Shift+Enter (and any other modifier) breaks the line, as does an Enter that ends an input
+ * method's composition.
+ */
+export function sendsOnEnter(event: EnterKey): boolean {
+  if (event.key !== 'Enter') return false;
+  if (event.shiftKey || event.altKey || event.ctrlKey || event.metaKey) return false;
+  return !event.isComposing && event.keyCode !== 229;
+}
+
+/**
+ * A physical keyboard is taken to go with a fine pointer (a mouse or touchpad); a phone's
+ * on-screen Enter keeps breaking the line.
+ */
+const hasPhysicalKeyboard = () =>
+  Platform.OS === 'web' &&
+  typeof window !== 'undefined' &&
+  window.matchMedia?.('(pointer: fine)').matches === true;
+
 /**
  * The rounded input frame in the conversation's accent colour: a growing text box and the
- * send control. Enter inserts a line break; only the control sends, and it is always enabled.
+ * send control, always enabled. On a phone Enter inserts a line break and only the control
+ * sends; on the web with a physical keyboard Enter sends and Shift+Enter breaks the line.
  */
 export default function ChatInput({ accent, value, onChangeText, onSend, busy }: Props) {
   const { height } = useColumnSize();
@@ -46,7 +79,23 @@ export default function ChatInput({ accent, value, onChangeText, onSend, busy }:
               <Text style={[styles.input, styles.mirror]} aria-hidden>
                 {value + ' '}
               </Text>
-              <TextInput {...inputProps(value, onChangeText)} style={[styles.input, styles.fill]} />
+              <TextInput
+                {...inputProps(value, onChangeText)}
+                onKeyPress={(e) => {
+                  // On the web this is React's keyboard event; composing is the browser's.
+                  const event = e as unknown as EnterKey & {
+                    preventDefault(): void;
+                    nativeEvent?: { isComposing?: boolean };
+                  };
+                  const { key, shiftKey, altKey, ctrlKey, metaKey, keyCode } = event;
+                  const isComposing = event.nativeEvent?.isComposing;
+                  const pressed = { key, shiftKey, altKey, ctrlKey, metaKey, keyCode, isComposing };
+                  if (!hasPhysicalKeyboard() || !sendsOnEnter(pressed)) return;
+                  event.preventDefault();
+                  onSend();
+                }}
+                style={[styles.input, styles.fill]}
+              />
             </View>
           ) : (
             <TextInput {...inputProps(value, onChangeText)} style={[styles.input, { maxHeight }]} />

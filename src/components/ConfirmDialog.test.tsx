@@ -22,7 +22,7 @@ test.each([
     />,
   );
   now.mockReturnValue(opened + after);
-  fireEvent.press(screen.getByTestId('dialog-overlay', { includeHiddenElements: true }));
+  fireEvent(screen.getByTestId('dialog-overlay', { includeHiddenElements: true }), 'responderRelease');
   expect(onClose).toHaveBeenCalledTimes(closes ? 1 : 0);
   // The dialog's own buttons answer at once.
   now.mockReturnValue(opened);

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import ColumnModal from './ColumnModal';
 
@@ -37,6 +37,7 @@ export default function ConfirmDialog({
 }: Props) {
   const [offset] = useState(() => new Animated.Value(400));
   const openedAt = useRef(0);
+  const safeChoice = useRef<View>(null);
 
   useEffect(() => {
     if (!visible) return;
@@ -51,19 +52,32 @@ export default function ConfirmDialog({
   }, [visible, offset]);
 
   return (
-    <ColumnModal visible={visible} transparent animationType="none" onRequestClose={onClose}>
+    <ColumnModal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      // The keyboard starts on the choice that changes nothing: Enter right after opening
+      // must not log out or close an aspiration.
+      onShow={() => {
+        if (Platform.OS === 'web') safeChoice.current?.focus();
+      }}
+    >
       <View style={styles.root}>
-        <Pressable
+        {/* A tap beside the card closes the dialog. It is for the pointer only, neither a
+            tab stop nor a control the web's dialog could put the keyboard on: the card has
+            "Tutup", the two choices, and Escape. */}
+        <View
           style={StyleSheet.absoluteFill}
-          onPress={() => {
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={() => {
             if (Date.now() - openedAt.current >= OVERLAY_GRACE_MS) onClose();
           }}
-          accessibilityRole="button"
-          accessibilityLabel="Tutup dialog"
+          aria-hidden
           testID="dialog-overlay"
         >
           <View style={styles.overlay} />
-        </Pressable>
+        </View>
         <Animated.View
           style={[styles.card, { transform: [{ translateY: offset }] }]}
           accessibilityRole="alert"
@@ -90,6 +104,7 @@ export default function ConfirmDialog({
           {text !== undefined && <Text style={styles.text}>{text}</Text>}
           <View style={styles.buttons}>
             <Pressable
+              ref={safeChoice}
               onPress={onClose}
               style={({ pressed }) => [styles.button, styles.no, pressed && styles.pressed]}
               accessibilityRole="button"

@@ -147,7 +147,7 @@ describe('logout', () => {
         // A tap outside after the grace that keeps a double tap's second tap from closing it.
         const now = Date.now();
         jest.spyOn(Date, 'now').mockReturnValue(now + OVERLAY_GRACE_MS);
-        fireEvent.press(screen.getByTestId('dialog-overlay', hidden));
+        fireEvent(screen.getByTestId('dialog-overlay', hidden), 'responderRelease');
       },
     ],
   ])('%s closes the confirmation and keeps the user signed in', async (_name, close) => {
