@@ -27,3 +27,7 @@ export const PESAN = {
   terlaluBesar: 'Permintaan terlalu besar',
   sibuk: 'Server sedang sibuk, silakan coba lagi',
 } as const;
+
+/** A close refused while holders of the open position still have to answer, naming them. */
+export const menungguJawaban = (names: readonly string[]) =>
+  `Aspirasi belum dapat ditutup. Menunggu jawaban: ${names.join(', ')}`;

@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { PESAN } from './pesan';
+import { menungguJawaban, PESAN } from './pesan';
 
 /** Why an action was refused, in the user's words; routes turn it into "sukses" false. */
 export class Refused extends Error {}
@@ -178,7 +178,29 @@ export function teruskan(
   })();
 }
 
-/** Close: the current position ends with the administrator's reason as its result. */
+/** How the history names the leadership as a holder, and so does a refusal. */
+const UNSUR_PIMPINAN = 'Unsur Pimpinan';
+
+/**
+ * The holders of a position that have recorded no result, by name, in the history's order:
+ * the commissions and the leadership. The client's note on the detail names them by the same
+ * rule; the secretariat's answer is not a holder's.
+ */
+export function belumMenjawab(db: Db, posisiId: number): string[] {
+  const rows = db
+    .prepare(
+      `SELECT i.tabel, k.nama FROM isi i LEFT JOIN komisi k ON k.id = i.komisi_id
+       WHERE i.posisi_id = ? AND i.tabel IN ('komisi', 'pimpinan') AND i.hasil IS NULL
+       ORDER BY i.id`,
+    )
+    .all(posisiId) as { tabel: string; nama: string | null }[];
+  return rows.map((r) => (r.tabel === 'pimpinan' ? UNSUR_PIMPINAN : (r.nama ?? '')));
+}
+
+/**
+ * Close: the current position ends with the administrator's reason as its result. A forwarded
+ * position closes only once every holder has answered.
+ */
 export function selesai(
   db: Db,
   ids: { idIndividu: number; idPosisi: number; idIsi: number },
@@ -187,6 +209,8 @@ export function selesai(
 ): void {
   db.transaction(() => {
     const { posisi } = currentOpen(db, ids.idIndividu, ids.idPosisi, ids.idIsi);
+    const waiting = belumMenjawab(db, posisi.id);
+    if (waiting.length > 0) throw new Refused(menungguJawaban(waiting));
     const admin = db
       .prepare(`SELECT id FROM isi WHERE posisi_id = ? AND tabel = 'administrator'`)
       .get(posisi.id) as { id: number } | undefined;

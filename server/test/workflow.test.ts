@@ -215,6 +215,9 @@ test("the administrator's turn comes back once every holder of a forwarded posit
 test('a forwarded aspiration that the administrator closes counts as responded in every list', async () => {
   const a = await newAspirasi();
   assert.equal(await sukses('/admin/aksi-aspirasi', { tindakan: 'Teruskan', ...ids(a), id_komisi: '1,', alasan: '' }), true);
+  // A close waits for every holder (close-waits.test.ts): the commission and the leadership answer first.
+  assert.equal(await sukses('dprd/kesimpulan', { ...ids((await find('dprd/aspirasi/1', a.id)) as Item), kesimpulan: 'Dibahas.' }), true);
+  assert.equal(await sukses('pimpinan/kesimpulan', { ...ids((await find('pimpinan/aspirasi', a.id)) as Item), kesimpulan: 'Setuju.' }), true);
   const forwarded = await find('admin/aspirasi', a.id);
   assert.equal(await sukses('/admin/aksi-aspirasi', { tindakan: 'Selesai', ...ids(forwarded as Item), alasan: 'Selesai tanpa rapat.' }), true);
   const lists = ['admin/aspirasi', 'dprd/aspirasi/1', 'pimpinan/aspirasi', 'sekwan/aspirasi'];

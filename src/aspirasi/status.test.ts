@@ -4,6 +4,7 @@ import {
   menunggu,
   readStatus,
   selesaiDariHistori,
+  menungguJawaban,
   STATUS_COLORS,
   STATUS_GROUND,
   StatusKey,
@@ -271,4 +272,34 @@ test.each(Object.entries(STATUS_COLORS))(
 
 test('every state has a colour of its own', () => {
   expect(new Set(Object.values(STATUS_COLORS)).size).toBe(Object.keys(STATUS_COLORS).length);
+});
+
+describe('whom a forwarded aspiration still waits for: the holders of its open position without a result', () => {
+  const komisi = (nama: unknown, hasil: unknown) => ({ tabel: 'komisi', nama_komisi: nama, hasil });
+  const pimpinan = (hasil: unknown) => ({ tabel: 'pimpinan', hasil });
+  const sekwan = { tabel: 'sekwan', nama_komisi: 'Sekretariat DPRD', hasil: 'Dicatat' };
+  const admin = (hasil: unknown) => ({ tabel: 'administrator', nama_admin: 'Admin', hasil });
+  const open = (isi: unknown, selesai: unknown = 0) => ({ posisi: { selesai }, isi });
+  const first = open([admin('Diteruskan')], 1);
+  test.each<[string, unknown[], string[]]>([
+    ['only the leadership is left', [first, open([pimpinan(null), komisi('Komisi I', 'Dibahas')])], ['Unsur Pimpinan']],
+    [
+      'all three, in the history\'s order',
+      [first, open([pimpinan(null), komisi('Komisi I', null), komisi('Komisi II', null)])],
+      ['Unsur Pimpinan', 'Komisi I', 'Komisi II'],
+    ],
+    ['a missing "hasil" is no result', [first, open([{ tabel: 'komisi', nama_komisi: 'Komisi III' }])], ['Komisi III']],
+    ['everyone has answered', [first, open([pimpinan('Setuju'), komisi('Komisi I', 'Dibahas'), sekwan])], []],
+    // The administrator's own entry and the secretariat's answer hold no position to answer for.
+    ['a new aspiration, the administrator alone', [open([admin(null)])], []],
+    ['the secretariat is nobody to wait for', [first, open([{ ...sekwan, hasil: null }])], []],
+    ['a closed position waits for nobody', [first, open([pimpinan(null)], 1)], []],
+    ['only the last position counts', [open([pimpinan(null)], 1), open([komisi('Komisi I', 'Dibahas')])], []],
+    ['a commission without a readable name is left out', [first, open([komisi(7, null), pimpinan(null)])], ['Unsur Pimpinan']],
+    ['holders that are no objects', [first, open(['rusak', null, pimpinan(null)])], ['Unsur Pimpinan']],
+    ['"isi" that is no array', [first, open({ tabel: 'pimpinan' })], []],
+    ['an empty history', [], []],
+  ])('%s', (_case, histori, names) => {
+    expect(menungguJawaban(histori)).toEqual(names);
+  });
 });

@@ -5,12 +5,13 @@ import { AnswerBox, SendButton } from '../../aspirasi/FormParts';
 import { DetailPage, Section, SubHeading } from '../../aspirasi/Section';
 import { SubmissionBlock, useAspirasiDetail } from '../../aspirasi/Submission';
 import { useKirimForm, useScreenDraft } from '../../aspirasi/kirimForm';
-import { selesaiDariHistori } from '../../aspirasi/status';
+import { menungguJawaban, selesaiDariHistori } from '../../aspirasi/status';
 import ConfirmDialog from '../../components/ConfirmDialog';
 import ErrorView from '../../components/ErrorView';
 import { useToast } from '../../components/Toast';
 import { FormFields } from '../../config/api';
 import { array, isObject } from '../../config/json';
+import { wrapAnywhere } from '../../config/layout';
 import KomisiChoice from './KomisiChoice';
 import { joinKomisi } from './KomisiSelect';
 import PilihTindakan from './PilihTindakan';
@@ -27,6 +28,12 @@ export function sudahDitanggapi(histori: readonly unknown[]): string {
   if (selesaiDariHistori(histori)) return 'Aspirasi ini sudah selesai';
   const where = histori.length > 1 ? 'sudah diteruskan ke komisi' : 'sudah ditanggapi';
   return `Aspirasi ini ${where}. Perkembangannya dapat dilihat di tab Histori.`;
+}
+
+/** Whom the close waits for, or null when nobody: "Menunggu jawaban: " and their names. */
+export function menungguText(histori: readonly unknown[]): string | null {
+  const names = menungguJawaban(histori);
+  return names.length === 0 ? null : `Menunggu jawaban: ${names.join(', ')}`;
 }
 
 /**
@@ -113,10 +120,9 @@ export default function TapDetail({ id, isi_posisi_tanggapan, id_posisi, id_isi 
       )}
       {data !== undefined && isi_posisi_tanggapan !== 0 && (
         <Section heading="Tindakan terhadap Aspirasi ini">
-          {/* Only a note: a history it cannot read says the plainer "sudah ditanggapi". */}
-          <Text style={styles.done}>
-            {sudahDitanggapi(isObject(data) && Array.isArray(data.histori) ? data.histori : [])}
-          </Text>
+          <SudahDitanggapi
+            histori={isObject(data) && Array.isArray(data.histori) ? data.histori : []}
+          />
         </Section>
       )}
       <ConfirmDialog
@@ -134,7 +140,27 @@ export default function TapDetail({ id, isi_posisi_tanggapan, id_posisi, id_isi 
   );
 }
 
+/**
+ * Only a note: what the aspiration has become and, while it waits for holders, who they are,
+ * since only they can answer before it can be closed. A history it cannot read says the
+ * plainer "sudah ditanggapi".
+ */
+function SudahDitanggapi({ histori }: { histori: readonly unknown[] }) {
+  const waiting = menungguText(histori);
+  return (
+    <>
+      <Text style={styles.done}>{sudahDitanggapi(histori)}</Text>
+      {waiting !== null && (
+        <Text style={[styles.done, styles.waiting]} testID="menunggu-jawaban">
+          {waiting}
+        </Text>
+      )}
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   // #455A64 on the page's #F4F6FB ground is 6.6:1.
-  done: { fontSize: 15, lineHeight: 22, fontWeight: '600', color: '#455A64' },
+  done: { fontSize: 15, lineHeight: 22, fontWeight: '600', color: '#455A64', ...wrapAnywhere },
+  waiting: { marginTop: 8 },
 });
