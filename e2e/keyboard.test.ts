@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openPhone, pastSplash, serverAndBrowser } from './harness';
+import { openDesktop, openPhone, pastSplash, serverAndBrowser, signIn } from './harness';
 
 const env = serverAndBrowser();
 
@@ -118,6 +118,13 @@ test('the login, the notice, the dashboard, its menu and the logout dialog by ke
   await menuEntry(page, 'Logout').focus();
   await page.keyboard.press('Enter');
   await page.getByText('PERINGATAN !').waitFor();
+  // The question opens on its safe choice; Tab goes round the card and never reaches the
+  // overlay beside it.
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Tidak');
+  assert.deepEqual(await focused(page), { name: 'Tidak', ring: true });
+  await tabThrough(page, ['Ya', 'Tutup', 'Tidak', 'Ya']);
+  await tabThrough(page, ['Tidak', 'Tutup', 'Ya'], 'Shift+Tab');
+  assert.equal(await page.getByTestId('dialog-overlay').getAttribute('tabindex'), null);
   await page.waitForTimeout(400);
   await page.keyboard.press('Escape');
   await page.getByText('PERINGATAN !').waitFor({ state: 'detached' });
@@ -133,5 +140,51 @@ test('the login, the notice, the dashboard, its menu and the logout dialog by ke
   assert.deepEqual(await focused(page), { name: 'Kembali', ring: true });
   await page.keyboard.press('Enter');
   await page.getByRole('heading', { name: DASHBOARD, exact: true }).waitFor();
+  await page.context().close();
+});
+
+/** The chat room's input and what it has sent, counted by the POSTs that left the page. */
+async function chatRoom(page: Page) {
+  await pastSplash(page);
+  await signIn(page, 'komisi2');
+  await page.getByRole('heading', { name: DASHBOARD, exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await menuEntry(page, 'Region Chat').click();
+  await page.getByRole('heading', { name: 'Chat Room' }).waitFor();
+  const posts: string[] = [];
+  page.on('request', (req) => {
+    if (req.method() === 'POST' && /\/chat_room$/.test(req.url())) posts.push(req.url());
+  });
+  return { input: page.getByLabel('Ketik Pesan'), posts };
+}
+
+test('a desktop keyboard: Enter sends the message, Shift+Enter breaks its line', async () => {
+  const page = await openDesktop(env.browser, env.server.url);
+  const { input, posts } = await chatRoom(page);
+  const text = `Rapat dimulai ${Date.now() % 100000}`;
+  await input.click();
+  await page.keyboard.type('baris satu');
+  await page.keyboard.press('Shift+Enter');
+  await page.keyboard.type(text);
+  assert.equal(await input.inputValue(), `baris satu\n${text}`);
+  assert.deepEqual(posts, []);
+  await page.keyboard.press('Enter');
+  await page.getByTestId('chat-bubble').filter({ hasText: text }).first().waitFor();
+  assert.equal(posts.length, 1);
+  // The Enter that sent left no line break behind.
+  assert.equal(await input.inputValue(), '');
+  await page.context().close();
+});
+
+test("a phone's Enter breaks the line and sends nothing", async () => {
+  const page = await openPhone(env.browser, env.server.url);
+  const { input, posts } = await chatRoom(page);
+  await input.click();
+  await page.keyboard.type('baris satu');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('baris dua');
+  // A send empties the input as it goes: both lines are still there, in one message.
+  assert.equal(await input.inputValue(), 'baris satu\nbaris dua');
+  assert.deepEqual(posts, []);
   await page.context().close();
 });
