@@ -18,7 +18,7 @@ import {
 } from '../e2e/harness';
 import { launchChromium } from '../e2e/browser';
 import { aspirasiShots } from './aspirasi-shots';
-import { statusShots } from './status-shots';
+import { menungguShots, statusShots } from './status-shots';
 import { caseloadShots } from './caseload-shots';
 import { feedbackShots } from './feedback-shots';
 
@@ -100,6 +100,7 @@ async function main() {
     await caseloadShots(browser, server.url, shot);
 
     await statusShots(browser, server.url, shot);
+    await menungguShots(browser, server.url, shot);
 
     await feedbackShots(browser, server.url, shot);
 

@@ -65,3 +65,25 @@ export async function statusShots(browser: Browser, url: string, shot: Shot): Pr
   await walk(await openPhone(browser, url), '', shot);
   await walk(await openDesktop(browser, url), 'desktop-', shot);
 }
+
+/**
+ * The administrator's note on an aspiration under way (the demo's ASP-0025), naming the
+ * holders still to answer, at phone size and in a desktop window.
+ */
+export async function menungguShots(browser: Browser, url: string, shot: Shot): Promise<void> {
+  for (const [open, prefix] of [
+    [openPhone, ''],
+    [openDesktop, 'desktop-'],
+  ] as const) {
+    const page = await open(browser, url);
+    await adminList(page);
+    await page.getByLabel('Cari aspirasi').fill('ASP-0025');
+    await card(page, 'ASP-0025').click();
+    const note = page.getByTestId('menunggu-jawaban');
+    await note.waitFor();
+    await note.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(500);
+    await shot(page, `${prefix}status-menunggu-jawaban`);
+    await page.context().close();
+  }
+}
