@@ -204,6 +204,9 @@ const migrations: string[] = [
  */
 export const SESSION_TABLE = 'sessions';
 
+/** The server's own keys (the device tokens' one): read at start only, so not counted either. */
+export const KEY_TABLE = 'server_keys';
+
 /** Opens (creating if needed) the database file and brings its schema up to date. */
 export function openDb(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
