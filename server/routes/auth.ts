@@ -33,10 +33,10 @@ export interface AuthOptions {
 }
 
 /** The shortest password the app lets a user choose. */
-export const MIN_PASSWORD_LENGTH = 10;
+const MIN_PASSWORD_LENGTH = 10;
 
 /** Why a new password is refused, or null. */
-export function newPasswordProblem(password: string, username: string): string | null {
+function newPasswordProblem(password: string, username: string): string | null {
   if ([...password].length < MIN_PASSWORD_LENGTH) return PESAN.passwordPendek;
   if (password.trim().toLowerCase() === username.toLowerCase()) return PESAN.passwordUsername;
   return null;

@@ -15,7 +15,8 @@ before(async () => {
 });
 after(() => s.close());
 
-const works = async (token: string) => (await get(`${s.api}slide`, token)).status === 200;
+const works = async (token: string, on: TestServer = s) =>
+  (await get(`${on.api}slide`, token)).status === 200;
 const lastUsed = (token: string) =>
   s.db
     .prepare(`SELECT last_used FROM sessions WHERE token_hash = ?`)
@@ -73,14 +74,20 @@ describe('a password change', () => {
   test('of the demo setting at a start ends the sessions made under the old one; a password set in the app stays', async () => {
     const admin = await signIn(s.api, 'admin');
     const wakil = await signIn(s.api, 'wakil');
-    assert.deepEqual(await changePassword(wakil, PASSWORD, 'Milik-Wakil-Sendiri'), { sukses: true });
+    assert.deepEqual(await changePassword(wakil, PASSWORD, 'Milik-Wakil-Sendiri'), {
+      sukses: true,
+    });
     assert.equal(await syncDemoPassword(s.db, 'demo-baru-2027'), true);
     assert.equal(await works(admin), false, 'made under the old demo password');
     assert.equal(await works(wakil), true, "the app's own password did not change");
     await signIn(s.api, 'admin', 'demo-baru-2027');
     await signIn(s.api, 'wakil', 'Milik-Wakil-Sendiri');
     await assert.rejects(signIn(s.api, 'wakil', 'demo-baru-2027'));
-    assert.equal(await syncDemoPassword(s.db, 'demo-baru-2027'), false, 'a second start changes nothing');
+    assert.equal(
+      await syncDemoPassword(s.db, 'demo-baru-2027'),
+      false,
+      'a second start changes nothing',
+    );
     await syncDemoPassword(s.db, PASSWORD);
   });
 });
@@ -97,7 +104,10 @@ describe('a session’s lifetime', () => {
     assert.equal(await works(token), false, 'day 90');
     assert.equal(readSettings({}).sessionMaxDays, 90);
     assert.equal(readSettings({ PELITRA_SESSION_MAX_DAYS: '7' }).sessionMaxDays, 7);
-    assert.throws(() => readSettings({ PELITRA_SESSION_MAX_DAYS: '0' }), /PELITRA_SESSION_MAX_DAYS/);
+    assert.throws(
+      () => readSettings({ PELITRA_SESSION_MAX_DAYS: '0' }),
+      /PELITRA_SESSION_MAX_DAYS/,
+    );
   });
 
   test('at most 20 live sessions per user: the oldest end first, nobody else’s', async () => {
@@ -107,7 +117,7 @@ describe('a session’s lifetime', () => {
       clock += 1000;
       tokens.push(await signIn(s.api, 'komisi1'));
     }
-    const live = await Promise.all(tokens.map(works));
+    const live = await Promise.all(tokens.map((t) => works(t)));
     assert.deepEqual(live, [...Array(5).fill(false), ...Array(20).fill(true)]);
     assert.equal(s.db.prepare(`SELECT COUNT(*) FROM sessions WHERE user_id = 3`).pluck().get(), 20);
     assert.equal(await works(other), true);
@@ -117,13 +127,21 @@ describe('a session’s lifetime', () => {
     const token = await signIn(s.api, 'komisi3');
     const made = lastUsed(token);
     clock += 2 * HOUR;
-    const refused = await post(`${s.api}chat_room`, { id_user: '5', akses: 'dprd', chat: '   ' }, token);
+    const refused = await post(
+      `${s.api}chat_room`,
+      { id_user: '5', akses: 'dprd', chat: '   ' },
+      token,
+    );
     assert.equal(refused.status, 200);
     assert.equal((refused.body as { sukses: boolean }).sukses, false);
     assert.equal(lastUsed(token), made, 'a 200 with sukses false');
     assert.equal((await get(`${s.api}admin/aspirasi`, token)).status, 403);
     assert.equal(lastUsed(token), made, 'a 403');
-    const taken = await post(`${s.api}chat_room`, { id_user: '5', akses: 'dprd', chat: 'hadir' }, token);
+    const taken = await post(
+      `${s.api}chat_room`,
+      { id_user: '5', akses: 'dprd', chat: 'hadir' },
+      token,
+    );
     assert.deepEqual(taken.body, { sukses: true });
     assert.equal(lastUsed(token), clock);
   });
@@ -142,3 +160,33 @@ test('"log out everywhere" ends every session of the user, this one included, no
 });
 
 test('no unexpected server error was reported', () => assert.deepEqual(s.errors, []));
+
+test('guesses at the current password through a taken session are limited like logins', async () => {
+  let now = Date.now();
+  const limited = await startServer({
+    now: () => now,
+    throttle: { freeFailures: 2, baseDelayMs: 60_000, maxDelayMs: 60_000 },
+  });
+  try {
+    const token = await signIn(limited.api, 'sekwan');
+    const change = (lama: string) =>
+      post(
+        `${limited.api}/admin/password`,
+        { password_lama: lama, password_baru: 'Sekretariat-2027' },
+        token,
+      ).then((a) => a.body);
+    for (const guess of ['tebakan-1', 'tebakan-2'])
+      assert.deepEqual(await change(guess), { sukses: false, pesan: 'Password lama salah' });
+    const held = { sukses: false, pesan: 'Terlalu banyak percobaan, silakan coba lagi nanti' };
+    assert.deepEqual(await change(PASSWORD), held, 'the right one too, within the wait');
+    now += 61_000;
+    assert.deepEqual(await change(PASSWORD), { sukses: true });
+    // The account's logins were never held back by these guesses.
+    assert.equal(
+      await works(await signIn(limited.api, 'sekwan', 'Sekretariat-2027'), limited),
+      true,
+    );
+  } finally {
+    await limited.close();
+  }
+});
