@@ -10,7 +10,8 @@ function normal(address: string): string {
 /** The listed proxies, each an IPv4 or IPv6 address; anything else is a mistake to report. */
 export function trustedProxies(list: readonly string[]): ReadonlySet<string> {
   for (const a of list) {
-    if (isIP(a.trim()) === 0) throw new Error(`PELITRA_TRUSTED_PROXIES: "${a}" is not an IP address`);
+    if (isIP(a.trim()) === 0)
+      throw new Error(`PELITRA_TRUSTED_PROXIES: "${a}" is not an IP address`);
   }
   return new Set(list.map(normal));
 }

@@ -38,7 +38,9 @@ export class DeviceTokens {
     if (!m || Number(m[1]) !== userId) return null;
     const expected = Buffer.from(this.sign(userId, m[2]));
     const given = Buffer.from(m[3]);
-    return given.length === expected.length && crypto.timingSafeEqual(given, expected) ? m[2] : null;
+    return given.length === expected.length && crypto.timingSafeEqual(given, expected)
+      ? m[2]
+      : null;
   }
 
   private sign(userId: number, device: string): string {

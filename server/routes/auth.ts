@@ -136,7 +136,12 @@ export function authRoutes(db: Db, sessions: Sessions, options: AuthOptions): Ho
     const next = form?.get('password_baru');
     const token = bearerToken(c.req.header('authorization'));
     const user = userById.get(callerOf(c).id) as UserRow | undefined;
-    if (current === undefined || next === undefined || current.length > 1024 || next.length > 1024) {
+    if (
+      current === undefined ||
+      next === undefined ||
+      current.length > 1024 ||
+      next.length > 1024
+    ) {
       return gagal(c, PESAN.tidakValid);
     }
     if (!user || token === null) return gagal(c, PESAN.tidakValid);

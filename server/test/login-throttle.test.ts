@@ -7,7 +7,15 @@ import { clientAddress, trustedProxies } from '../client-address';
 import { openDb } from '../db';
 import { DeviceTokens } from '../device-tokens';
 import { LoginThrottle, type Ticket } from '../throttle';
-import { PASSWORD, post, postFrom, startServer, tempDir, type DemoUser, type TestServer } from './helpers';
+import {
+  PASSWORD,
+  post,
+  postFrom,
+  startServer,
+  tempDir,
+  type DemoUser,
+  type TestServer,
+} from './helpers';
 
 const KEYS = ['alamat:127.0.0.1', 'akun:admin'];
 
@@ -174,8 +182,18 @@ describe('the client address', () => {
     ['no proxy: the connection', '198.51.100.7', undefined, '198.51.100.7'],
     ['no proxy: its header is ignored', '198.51.100.7', '203.0.113.9', '198.51.100.7'],
     ['a trusted proxy: the address it was reached from', '10.0.0.1', '203.0.113.9', '203.0.113.9'],
-    ['what the client wrote itself counts for nothing', '10.0.0.1', '198.51.100.7, 203.0.113.9', '203.0.113.9'],
-    ['two trusted proxies in a row', '10.0.0.1', '198.51.100.7, 203.0.113.9, 10.0.0.2', '203.0.113.9'],
+    [
+      'what the client wrote itself counts for nothing',
+      '10.0.0.1',
+      '198.51.100.7, 203.0.113.9',
+      '203.0.113.9',
+    ],
+    [
+      'two trusted proxies in a row',
+      '10.0.0.1',
+      '198.51.100.7, 203.0.113.9, 10.0.0.2',
+      '203.0.113.9',
+    ],
     ['IPv4 written as IPv6', '::ffff:10.0.0.2', ' 203.0.113.9 ', '203.0.113.9'],
     ['an IPv6 proxy', '2001:DB8::1', '2001:db8::77', '2001:db8::77'],
     ['a trusted proxy without the header', '10.0.0.1', undefined, '10.0.0.1'],
@@ -225,7 +243,16 @@ function loginOn(s: () => TestServer) {
   };
 }
 
-const STAFF: DemoUser[] = ['admin', 'sekwan', 'komisi1', 'komisi2', 'komisi3', 'komisi4', 'anggota1', 'ketua'];
+const STAFF: DemoUser[] = [
+  'admin',
+  'sekwan',
+  'komisi1',
+  'komisi2',
+  'komisi3',
+  'komisi4',
+  'anggota1',
+  'ketua',
+];
 const LIMITS = { freeFailures: 5, baseDelayMs: 500, maxDelayMs: 8000 };
 
 describe('behind a proxy that every client shares', () => {
@@ -249,7 +276,11 @@ describe('behind a proxy that every client shares', () => {
     const real: boolean[] = [];
     for (let tick = 0; tick < 200; tick++) {
       clock += 100;
-      const guess = await login(PROXY, `tamu${tick}-${Math.random().toString(36).slice(2)}`, 'tebakan');
+      const guess = await login(
+        PROXY,
+        `tamu${tick}-${Math.random().toString(36).slice(2)}`,
+        'tebakan',
+      );
       assert.equal(guess.sukses, false);
       if (tick % 4 === 0) {
         const user = STAFF[(tick / 4) % STAFF.length];
@@ -258,14 +289,20 @@ describe('behind a proxy that every client shares', () => {
         assert.equal(answer.device, devices.get(user), 'the device keeps its token');
       }
     }
-    assert.deepEqual(real, real.map(() => true));
+    assert.deepEqual(
+      real,
+      real.map(() => true),
+    );
     // A first sign-in on a new device behind this (unlisted) proxy is what the address limit holds.
     assert.equal((await login(PROXY, 'wakil', PASSWORD)).sukses, false);
   });
 
   test('afterwards one typo by one user keeps none of the others out', async () => {
     clock += 100;
-    assert.equal((await login(PROXY, 'komisi1', 'salah-ketik', devices.get('komisi1'))).sukses, false);
+    assert.equal(
+      (await login(PROXY, 'komisi1', 'salah-ketik', devices.get('komisi1'))).sukses,
+      false,
+    );
     for (const user of STAFF.filter((u) => u !== 'komisi1')) {
       assert.equal((await login(PROXY, user, PASSWORD, devices.get(user))).sukses, true, user);
     }
@@ -289,7 +326,10 @@ describe('behind a trusted proxy', () => {
   test('each client is limited by its own address, whatever it writes in the header itself', async () => {
     for (let i = 0; i < 20; i++) {
       clock += 100;
-      assert.equal((await login(PROXY, `tamu${i}`, 'tebakan', undefined, via('203.0.113.9'))).sukses, false);
+      assert.equal(
+        (await login(PROXY, `tamu${i}`, 'tebakan', undefined, via('203.0.113.9'))).sukses,
+        false,
+      );
     }
     assert.equal(
       (await login(PROXY, 'wakil', PASSWORD, undefined, via('198.51.100.7'))).sukses,
@@ -309,7 +349,10 @@ describe('behind a trusted proxy', () => {
       clock += 100;
       await login(direct, `tamu${i}`, 'tebakan', undefined, via(`198.51.100.${i + 10}`));
     }
-    assert.equal((await login(direct, 'ketua', PASSWORD, undefined, via('198.51.100.99'))).sukses, false);
+    assert.equal(
+      (await login(direct, 'ketua', PASSWORD, undefined, via('198.51.100.99'))).sukses,
+      false,
+    );
     assert.equal((await login('127.0.0.3', 'ketua', PASSWORD)).sukses, true);
   });
 });
@@ -334,7 +377,10 @@ describe('one account under attack from elsewhere', () => {
       assert.equal((await login('127.0.0.30', 'sekwan', `tebakan-${round}`)).sukses, false);
       owners.push((await login('127.0.0.31', 'sekwan', PASSWORD, owner)).sukses);
     }
-    assert.deepEqual(owners, owners.map(() => true));
+    assert.deepEqual(
+      owners,
+      owners.map(() => true),
+    );
     assert.equal(
       (await login('127.0.0.32', 'sekwan', PASSWORD)).sukses,
       false,
@@ -356,7 +402,11 @@ describe('one account under attack from elsewhere', () => {
     ]) {
       assert.equal((await login('127.0.0.34', 'sekwan', PASSWORD, token)).sukses, false, what);
     }
-    assert.equal((await login('127.0.0.34', 'sekwan', PASSWORD, owner)).sukses, true, 'the real one');
+    assert.equal(
+      (await login('127.0.0.34', 'sekwan', PASSWORD, owner)).sukses,
+      true,
+      'the real one',
+    );
   });
 
   test('the owner’s own typos count on the device only', async () => {
@@ -364,7 +414,15 @@ describe('one account under attack from elsewhere', () => {
     for (let i = 0; i < 5; i++) {
       assert.equal((await login('127.0.0.35', 'komisi1', `salah-${i}`, phone)).sukses, false);
     }
-    assert.equal((await login('127.0.0.35', 'komisi1', PASSWORD, phone)).sukses, false, 'that device waits');
-    assert.equal((await login('127.0.0.36', 'komisi1', PASSWORD)).sukses, true, 'the account does not');
+    assert.equal(
+      (await login('127.0.0.35', 'komisi1', PASSWORD, phone)).sukses,
+      false,
+      'that device waits',
+    );
+    assert.equal(
+      (await login('127.0.0.36', 'komisi1', PASSWORD)).sukses,
+      true,
+      'the account does not',
+    );
   });
 });

@@ -5,7 +5,8 @@ import type { TokenVault } from './tokenVault';
 // A browser has no secure store of its own: the tokens live in the preference store.
 const vault = (key: string): TokenVault => ({
   read: () => AsyncStorage.getItem(key),
-  write: (token) => (token === null ? AsyncStorage.removeItem(key) : AsyncStorage.setItem(key, token)),
+  write: (token) =>
+    token === null ? AsyncStorage.removeItem(key) : AsyncStorage.setItem(key, token),
 });
 
 /** With the other session values, so that clearing the session clears it. */

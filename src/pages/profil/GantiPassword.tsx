@@ -66,7 +66,8 @@ export default function GantiPassword({ notify }: Props) {
         setOpen(false);
         notify('Berhasil', 'Password berhasil diganti', true);
       },
-      (error) => notify('Peringatan', error instanceof ApiError ? TIDAK_TERHUBUNG : GANTI_DITOLAK, false),
+      (error) =>
+        notify('Peringatan', error instanceof ApiError ? TIDAK_TERHUBUNG : GANTI_DITOLAK, false),
     );
   };
 
@@ -86,8 +87,20 @@ export default function GantiPassword({ notify }: Props) {
       </Pressable>
       {open && (
         <View style={styles.form}>
-          <InputText controller={lama} icon="lock-outline" hint="Password lama" inputType="default" obscure />
-          <InputText controller={baru} icon="lock" hint="Password baru" inputType="default" obscure />
+          <InputText
+            controller={lama}
+            icon="lock-outline"
+            hint="Password lama"
+            inputType="default"
+            obscure
+          />
+          <InputText
+            controller={baru}
+            icon="lock"
+            hint="Password baru"
+            inputType="default"
+            obscure
+          />
           <InputText
             controller={ulang}
             icon="lock"

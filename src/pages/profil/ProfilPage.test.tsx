@@ -141,7 +141,10 @@ async function closeNotice(text: string) {
 describe('"Ganti password"', () => {
   test('sends the current and the new password with the session, shows the ring, then says so and empties the form', async () => {
     const answer = deferred();
-    server.on('POST', '/api_admin//admin/password', { hold: answer.promise, body: { sukses: true } });
+    server.on('POST', '/api_admin//admin/password', {
+      hold: answer.promise,
+      body: { sukses: true },
+    });
     await openProfil({ ...MEMBER, token: TOKEN });
     await fillPassword('lembara123', NEW, NEW);
     expect(screen.getByTestId('btn-busy-ring')).toBeTruthy();
@@ -182,21 +185,44 @@ describe('"Ganti password"', () => {
   });
 
   test.each([
-    ['the user name', { body: { sukses: false, pesan: 'Password baru tidak boleh sama dengan username' } }, 'Password baru tidak boleh sama dengan username'],
-    ['a wrong current one', { body: { sukses: false, pesan: 'Password lama salah' } }, 'Password lama salah'],
-    ['a refusal without a reason', { body: { sukses: false } }, 'Password tidak dapat diganti, silakan coba lagi'],
-    ['a reason of the wrong kind', { body: { sukses: false, pesan: 7 } }, 'Password tidak dapat diganti, silakan coba lagi'],
-    ['a server error', { status: 500, body: { error: 'rusak' } }, 'Tidak dapat menghubungi server, silakan coba lagi'],
+    [
+      'the user name',
+      { body: { sukses: false, pesan: 'Password baru tidak boleh sama dengan username' } },
+      'Password baru tidak boleh sama dengan username',
+    ],
+    [
+      'a wrong current one',
+      { body: { sukses: false, pesan: 'Password lama salah' } },
+      'Password lama salah',
+    ],
+    [
+      'a refusal without a reason',
+      { body: { sukses: false } },
+      'Password tidak dapat diganti, silakan coba lagi',
+    ],
+    [
+      'a reason of the wrong kind',
+      { body: { sukses: false, pesan: 7 } },
+      'Password tidak dapat diganti, silakan coba lagi',
+    ],
+    [
+      'a server error',
+      { status: 500, body: { error: 'rusak' } },
+      'Tidak dapat menghubungi server, silakan coba lagi',
+    ],
     ['a lost connection', { drop: true }, 'Tidak dapat menghubungi server, silakan coba lagi'],
-  ])('%s refused by the server is said, and the form keeps what was typed', async (_, reply, message) => {
-    server.on('POST', '/api_admin//admin/password', reply);
-    await openProfil({ ...MEMBER, token: TOKEN });
-    await fillPassword('lembara123', NEW, NEW);
-    await closeNotice(message);
-    expect(passwordRequests()).toHaveLength(1);
-    expect(screen.getByLabelText('Password lama').props.value).toBe('lembara123');
-    expect(currentRoute().name).toBe('ProfilPage');
-  });
+  ])(
+    '%s refused by the server is said, and the form keeps what was typed',
+    async (_, reply, message) => {
+      server.on('POST', '/api_admin//admin/password', reply);
+      await openProfil({ ...MEMBER, token: TOKEN });
+      await fillPassword('lembara123', NEW, NEW);
+      await closeNotice(message);
+      expect(passwordRequests()).toHaveLength(1);
+      expect(screen.getByLabelText('Password lama').props.value).toBe('lembara123');
+      expect(currentRoute().name).toBe('ProfilPage');
+    },
+  );
 });
 
 describe('"Keluar dari semua perangkat"', () => {
@@ -205,7 +231,10 @@ describe('"Keluar dari semua perangkat"', () => {
 
   test('asks first; "Batal" sends nothing, "Ya, keluar" ends every session on the server and shows the login', async () => {
     const answer = deferred();
-    server.on('POST', '/api_admin//admin/logout-semua', { hold: answer.promise, body: { sukses: true } });
+    server.on('POST', '/api_admin//admin/logout-semua', {
+      hold: answer.promise,
+      body: { sukses: true },
+    });
     await openProfil({ ...MEMBER, token: TOKEN });
     secureItems.set('pelitra.device', DEVICE);
     fireEvent.press(screen.getByRole('button', { name: 'Keluar dari semua perangkat' }));
@@ -225,7 +254,12 @@ describe('"Keluar dari semua perangkat"', () => {
     answer.release();
     expect(await screen.findByRole('button', { name: 'Masuk' })).toBeTruthy();
     expect(endRequests()).toEqual([
-      { method: 'POST', path: '/api_admin//admin/logout-semua', fields: [], authorization: `Bearer ${TOKEN}` },
+      {
+        method: 'POST',
+        path: '/api_admin//admin/logout-semua',
+        fields: [],
+        authorization: `Bearer ${TOKEN}`,
+      },
     ]);
     expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['SwitchPage']);
     await waitFor(async () => expect(await storedSession()).toEqual({}));
@@ -233,7 +267,11 @@ describe('"Keluar dari semua perangkat"', () => {
   });
 
   test.each([
-    ['a refusal', { body: { sukses: false } }, 'Gagal keluar dari semua perangkat, silakan coba lagi'],
+    [
+      'a refusal',
+      { body: { sukses: false } },
+      'Gagal keluar dari semua perangkat, silakan coba lagi',
+    ],
     ['no connection', { drop: true }, 'Tidak dapat menghubungi server, silakan coba lagi'],
   ])('%s keeps the user signed in, and says so', async (_, reply, message) => {
     server.on('POST', '/api_admin//admin/logout-semua', reply);

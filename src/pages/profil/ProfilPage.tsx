@@ -1,7 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import AppBar from '../../components/AppBar';
 import ConfirmDialog from '../../components/ConfirmDialog';
@@ -14,13 +22,7 @@ import { usePending } from '../../config/usePending';
 import LogoutDialog from '../main/LogoutDialog';
 import { useLogout } from '../main/useLogout';
 import GantiPassword from './GantiPassword';
-import {
-  labelAkses,
-  labelKomisi,
-  labelPimpinan,
-  ProfilData,
-  TIDAK_TERHUBUNG,
-} from './profilRules';
+import { labelAkses, labelKomisi, labelPimpinan, ProfilData, TIDAK_TERHUBUNG } from './profilRules';
 
 type Icon = keyof typeof MaterialIcons.glyphMap;
 
