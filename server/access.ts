@@ -5,7 +5,7 @@ import { PESAN } from './pesan';
 import { bearerToken, type Caller, type Sessions } from './sessions';
 
 /** What every API route may read: the signed-in caller, set before any route runs. */
-export type AppEnv = { Variables: { caller: Caller } };
+export type AppEnv = { Variables: { caller: Caller; refused?: boolean } };
 
 export const callerOf = (c: Context<AppEnv>): Caller => c.get('caller');
 
@@ -103,6 +103,8 @@ const GATES: [RegExp, Gate][] = [
     },
   ],
   [/^\/dprd\/chat$/, isMember],
+  // Each acts on the caller's own account only.
+  [/^\/admin\/(logout|password|logout-semua)$/, () => true],
   [
     /^\/private_chat\/(.*)$/,
     (c, key) => {
@@ -117,7 +119,8 @@ const LOGIN = '/admin/login';
 /**
  * Every API request but the login must carry a valid session token (else 401, nothing read or
  * written) and pass its path's gate (else 403). The session's last use is recorded only once
- * the request has been answered without a refusal, so a refused request writes nothing.
+ * the request has been answered without a refusal (no error status, no `gagal`), so a refused
+ * request writes nothing.
  */
 export function access(
   db: Db,
@@ -140,7 +143,7 @@ export function access(
     }
     c.set('caller', caller);
     await next();
-    if (c.res.status < 400) session.touch();
+    if (c.res.status < 400 && c.get('refused') !== true) session.touch();
   };
 }
 

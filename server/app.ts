@@ -5,7 +5,7 @@ import { getPath } from 'hono/utils/url';
 import { access, crossOrigin, type AppEnv } from './access';
 import { answerCache } from './answer-cache';
 import { compression } from './compress';
-import { DEFAULT_FILE_LINK_MINUTES, DEFAULT_SESSION_DAYS } from './config';
+import { DEFAULT_FILE_LINK_MINUTES, DEFAULT_SESSION_DAYS, DEFAULT_SESSION_MAX_DAYS } from './config';
 import { isBusy, type Db } from './db';
 import { FileLinks } from './file-links';
 import { PESAN } from './pesan';
@@ -32,12 +32,16 @@ export interface AppOptions {
   logNotice?: (line: string) => void;
   /** Days a session may go unused. */
   sessionDays?: number;
+  /** Days after its login that a session ends, used or not. */
+  sessionMaxDays?: number;
+  /** Proxies whose `X-Forwarded-For` names the client (the login limit counts per client). */
+  trustedProxies?: readonly string[];
   /** Origins other than this server's that browsers may call the API from. */
   allowedOrigins?: readonly string[];
   /** Key of the attachment links' signatures; absent or null: random, made now. */
   fileLinkSecret?: string | null;
   fileLinkMinutes?: number;
-  /** The clock of sessions and links, in milliseconds since 1970; tests move it. */
+  /** The clock of sessions, links and the login limit, in milliseconds since 1970; tests move it. */
   now?: () => number;
 }
 
@@ -63,7 +67,14 @@ const keptAnswerKey = (req: Request) => {
 export function createApp(db: Db, options: AppOptions): Hono<AppEnv> {
   const app = new Hono<AppEnv>({ getPath: apiPath });
   const now = options.now ?? Date.now;
-  const sessions = new Sessions(db, sessionOptions(options.sessionDays ?? DEFAULT_SESSION_DAYS, now));
+  const sessions = new Sessions(
+    db,
+    sessionOptions(
+      options.sessionDays ?? DEFAULT_SESSION_DAYS,
+      options.sessionMaxDays ?? DEFAULT_SESSION_MAX_DAYS,
+      now,
+    ),
+  );
   const links = new FileLinks({
     secret: options.fileLinkSecret ?? null,
     ttlSeconds: Math.round((options.fileLinkMinutes ?? DEFAULT_FILE_LINK_MINUTES) * 60),
@@ -106,7 +117,14 @@ export function createApp(db: Db, options: AppOptions): Hono<AppEnv> {
   }
 
   const api = new Hono<AppEnv>();
-  api.route('/', authRoutes(db, sessions, { ...DEFAULT_THROTTLE, ...options.throttle }));
+  api.route(
+    '/',
+    authRoutes(db, sessions, {
+      throttle: { ...DEFAULT_THROTTLE, ...options.throttle },
+      trustedProxies: options.trustedProxies ?? [],
+      now,
+    }),
+  );
   api.route('/', aspirasiRoutes(db, links));
   api.route('/', chatRoutes(db, { historyLimit: options.historyLimit ?? 200 }));
   api.route('/', boardRoutes(db));

@@ -10,6 +10,10 @@ export interface Settings {
   filesDir: string;
   /** Days a session token may go unused before it stops working. */
   sessionDays: number;
+  /** Days after its login that a session token stops working, however often it is used. */
+  sessionMaxDays: number;
+  /** Proxies whose `X-Forwarded-For` names the client; none by default. */
+  trustedProxies: string[];
   /** Origins other than the server's own that may call the API from a browser; none by default. */
   allowedOrigins: string[];
   /** Key of the attachment links' signatures; null: a random one made at each start. */
@@ -19,6 +23,7 @@ export interface Settings {
 }
 
 export const DEFAULT_SESSION_DAYS = 30;
+export const DEFAULT_SESSION_MAX_DAYS = 90;
 export const DEFAULT_FILE_LINK_MINUTES = 60;
 
 function positive(env: Record<string, string | undefined>, name: string, fallback: number): number {
@@ -28,6 +33,13 @@ function positive(env: Record<string, string | undefined>, name: string, fallbac
   if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a positive number, got "${text}"`);
   return n;
 }
+
+/** A comma-separated setting's entries. */
+const list = (text: string | undefined): string[] =>
+  (text ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '');
 
 export const DEFAULT_DEMO_PASSWORD = 'lembara123';
 
@@ -46,10 +58,9 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     webDir: path.resolve(env.PELITRA_WEB_DIR || path.join(root, 'dist')),
     filesDir: path.resolve(env.PELITRA_FILES_DIR || path.join(root, 'server', 'files')),
     sessionDays: positive(env, 'PELITRA_SESSION_DAYS', DEFAULT_SESSION_DAYS),
-    allowedOrigins: (env.PELITRA_ALLOWED_ORIGINS ?? '')
-      .split(',')
-      .map((o: string) => o.trim())
-      .filter((o: string) => o !== ''),
+    sessionMaxDays: positive(env, 'PELITRA_SESSION_MAX_DAYS', DEFAULT_SESSION_MAX_DAYS),
+    trustedProxies: list(env.PELITRA_TRUSTED_PROXIES),
+    allowedOrigins: list(env.PELITRA_ALLOWED_ORIGINS),
     fileLinkSecret: env.PELITRA_FILE_SECRET || null,
     fileLinkMinutes: positive(env, 'PELITRA_FILE_LINK_MINUTES', DEFAULT_FILE_LINK_MINUTES),
   };

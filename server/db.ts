@@ -183,6 +183,19 @@ const migrations: string[] = [
   CREATE INDEX sessions_user ON sessions (user_id);
   CREATE INDEX sessions_last_used ON sessions (last_used);
   `,
+  // A session holds the version of its user's password it was made under: a new password
+  // (in the app, or the demo setting at a start) ends every session made before it. A password
+  // set in the app is the user's own, which the demo setting leaves alone. The server's keys
+  // (the device tokens' one) survive restarts.
+  `
+  ALTER TABLE users ADD COLUMN password_version INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN own_password INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE sessions ADD COLUMN password_version INTEGER NOT NULL DEFAULT 0;
+  CREATE TRIGGER users_password_version AFTER UPDATE OF password_hash ON users
+  BEGIN UPDATE users SET password_version = password_version + 1 WHERE id = NEW.id; END;
+  CREATE INDEX sessions_user_created ON sessions (user_id, created_at);
+  CREATE TABLE server_keys (name TEXT PRIMARY KEY, value TEXT NOT NULL);
+  `,
 ];
 
 /**
@@ -190,6 +203,9 @@ const migrations: string[] = [
  * writes are not counted as record writes.
  */
 export const SESSION_TABLE = 'sessions';
+
+/** The server's own keys (the device tokens' one): read at start only, so not counted either. */
+export const KEY_TABLE = 'server_keys';
 
 /** Opens (creating if needed) the database file and brings its schema up to date. */
 export function openDb(file: string): Db {

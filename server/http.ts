@@ -46,9 +46,14 @@ export const jsonText = (c: Context, json: string) => c.body(json, 200, { 'Conte
 
 export const sukses = (c: Context) => c.json({ sukses: true });
 
-/** A refusal; `pesan` says why in words the user reads (the client shows it as it is). */
-export const gagal = (c: Context, pesan?: string) =>
-  c.json(pesan === undefined ? { sukses: false } : { sukses: false, pesan });
+/**
+ * A refusal; `pesan` says why in words the user reads (the client shows it as it is). Marked
+ * on the context, so that the access layer records no use of the session for it.
+ */
+export const gagal = (c: Context, pesan?: string) => {
+  c.set('refused', true);
+  return c.json(pesan === undefined ? { sukses: false } : { sukses: false, pesan });
+};
 
 export function badRequest(c: Context, error: string) {
   return c.json({ error }, 400);

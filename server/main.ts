@@ -23,6 +23,8 @@ async function main() {
     filesDir: settings.filesDir,
     webDir: settings.webDir,
     sessionDays: settings.sessionDays,
+    sessionMaxDays: settings.sessionMaxDays,
+    trustedProxies: settings.trustedProxies,
     allowedOrigins: settings.allowedOrigins,
     fileLinkSecret: settings.fileLinkSecret,
     fileLinkMinutes: settings.fileLinkMinutes,

@@ -26,6 +26,10 @@ export const PESAN = {
   tautanDokumen: 'Tautan dokumen tidak berlaku atau sudah kedaluwarsa, buka kembali dari detail aspirasi',
   terlaluBesar: 'Permintaan terlalu besar',
   sibuk: 'Server sedang sibuk, silakan coba lagi',
+  passwordSalah: 'Password lama salah',
+  passwordPendek: 'Password baru minimal 10 karakter',
+  passwordUsername: 'Password baru tidak boleh sama dengan username',
+  terlaluSering: 'Terlalu banyak percobaan, silakan coba lagi nanti',
 } as const;
 
 /** A close refused while holders of the open position still have to answer, naming them. */

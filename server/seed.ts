@@ -262,15 +262,18 @@ export function seedDemo(db: Db, options: SeedOptions): boolean {
 }
 
 /**
- * Keeps the demo accounts' password in step with the setting: when the administrator's stored
- * hash no longer matches it, every demo account gets a fresh hash of the current value.
+ * Keeps the demo accounts' password in step with the setting: when a demo account's stored hash
+ * no longer matches it, every demo account gets a fresh hash of the current value, except those
+ * whose password was changed in the app (their own from then on). A new hash ends the sessions
+ * made under the old one.
  */
 export async function syncDemoPassword(db: Db, password: string): Promise<boolean> {
-  const admin = db.prepare(`SELECT password_hash FROM users WHERE username = 'admin'`).get() as
-    | { password_hash: string }
-    | undefined;
-  if (!admin || (await verifyPassword(password, admin.password_hash))) return false;
-  const update = db.prepare(`UPDATE users SET password_hash = ? WHERE username = ?`);
-  db.transaction(() => DEMO_USERNAMES.forEach((u) => update.run(hashPassword(password), u)))();
+  const following = db
+    .prepare(`SELECT username, password_hash FROM users WHERE own_password = 0`)
+    .all() as { username: string; password_hash: string }[];
+  const demo = following.filter((u) => DEMO_USERNAMES.includes(u.username));
+  if (demo.length === 0 || (await verifyPassword(password, demo[0].password_hash))) return false;
+  const update = db.prepare(`UPDATE users SET password_hash = ? WHERE username = ? AND own_password = 0`);
+  db.transaction(() => demo.forEach((u) => update.run(hashPassword(password), u.username)))();
   return true;
 }

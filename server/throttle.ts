@@ -33,7 +33,7 @@ export interface Ticket {
 const MAX_WAITING = 1000;
 
 /**
- * Limits password guesses per key (the caller passes the address and the account). Guesses
+ * Limits password guesses per key (the caller passes the keys a guess counts for). Guesses
  * are counted when they are admitted, not when they end, so parallel guesses cannot slip
  * past the limit: within the free failures a key has at most that many guesses in flight
  * (the rest wait for one to settle); beyond them it gets one guess at a time, the next one
@@ -43,7 +43,11 @@ export class LoginThrottle {
   private readonly records = new Map<string, KeyState>();
   private readonly waiting = new Map<string, (() => void)[]>();
 
-  constructor(private readonly options: ThrottleOptions) {}
+  constructor(
+    private readonly options: ThrottleOptions,
+    /** The clock, in milliseconds since 1970; tests move it. */
+    private readonly now: () => number = Date.now,
+  ) {}
 
   /** Resolves with a ticket when the guess may be checked, or null when it is refused. */
   async admit(keys: string[]): Promise<Ticket | null> {
@@ -62,9 +66,9 @@ export class LoginThrottle {
     }
   }
 
-  /** Ends an admitted guess. A success clears the count of `clearKey` (the account) only. */
+  /** Ends an admitted guess. A success clears the count of `clearKey` only. */
   settle(ticket: Ticket, success: boolean, clearKey?: string): void {
-    const now = Date.now();
+    const now = this.now();
     for (const key of ticket.keys) {
       const r = this.record(key);
       r.pending--;
@@ -91,7 +95,7 @@ export class LoginThrottle {
   }
 
   private verdict(keys: string[]): 'go' | 'wait' | 'refuse' {
-    const now = Date.now();
+    const now = this.now();
     let wait = false;
     for (const key of keys) {
       const r = this.fresh(key, now);
@@ -127,7 +131,7 @@ export class LoginThrottle {
   private record(key: string): KeyState {
     let r = this.records.get(key);
     if (!r) {
-      r = { failures: 0, pending: 0, nextAt: 0, last: Date.now() };
+      r = { failures: 0, pending: 0, nextAt: 0, last: this.now() };
       this.records.set(key, r);
     }
     return r;

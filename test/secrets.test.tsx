@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { obtainStore, PREFERENCE_KEYS } from '../src/config/session';
+import { secureStoreMock } from './secureStoreMock';
 import { aspirasiItem, detailBody, posisiAdmin } from './aspirasiFixtures';
 import { startFakeServer } from './fakeServer';
 import { settle, trackTraffic } from './fuzz/harness';
@@ -14,6 +15,8 @@ const PASSWORD = 'Rahasia#Lembara-2026';
 const EMAIL = 'ratna.sari@dprd-lembara.test';
 const HP = '0812-9999-8888';
 const TOKEN = 'f3a9c1d27b0e4c8a9d6e5f4a3b2c1d0e';
+const NEW_PASSWORD = 'Paripurna#Baru-2027';
+const DEVICE = '9.c0ffee1234567890abcdef.5e11de7a1b2c3d4e5f60718293a4b5c6d7e8f90a1b2';
 
 const USER = {
   id_user: 9,
@@ -26,6 +29,7 @@ const USER = {
   pimpinan: 1,
   ketua: 1,
   token: TOKEN,
+  device_token: DEVICE,
 };
 
 const message = (n: number, who: number) => ({
@@ -55,6 +59,7 @@ function serveEverything() {
   ]);
   server.json('GET', 'private_chat/5_9', [message(4, 5)]);
   server.json('POST', 'private_chat', { sukses: false });
+  server.json('POST', '/admin/password', { sukses: true });
 }
 
 async function tap(label: string) {
@@ -77,7 +82,7 @@ async function send(text: string) {
   await tap('Kirim');
 }
 
-test('a known password, e-mail and phone reach no log, no store and no URL through login, every screen and logout', async () => {
+test('a known password, a new one, e-mail, phone and tokens reach no log, no store and no URL through login, every screen, a password change and logout', async () => {
   const lines: string[] = [];
   for (const channel of ['log', 'info', 'debug', 'warn', 'error'] as const) {
     jest.spyOn(console, channel).mockImplementation((...args: unknown[]) => {
@@ -137,6 +142,16 @@ test('a known password, e-mail and phone reach no log, no store and no URL throu
   await back();
   await back();
 
+  await fromMenu('Profil');
+  await tap('Ganti password');
+  fireEvent.changeText(screen.getByLabelText('Password lama'), PASSWORD);
+  fireEvent.changeText(screen.getByLabelText('Password baru'), NEW_PASSWORD);
+  fireEvent.changeText(screen.getByLabelText('Ulangi password baru'), NEW_PASSWORD);
+  await tap('Simpan password');
+  expect(screen.getByText('Password berhasil diganti')).toBeTruthy();
+  await tap('OK');
+  await back();
+
   await fromMenu('Logout');
   await tap('Ya');
   expect(screen.getByRole('button', { name: 'Masuk' })).toBeTruthy();
@@ -151,29 +166,46 @@ test('a known password, e-mail and phone reach no log, no store and no URL throu
     'admin/detail/1',
     'chat_room',
     'private_chat/5_9',
+    '/admin/password',
   ]) {
     expect(paths).toContain(`/api_admin/${used}`);
   }
   expect(lines.some((l) => l.includes('Pengumuman'))).toBe(true);
 
   const logs = lines.join('\n');
-  for (const secret of [PASSWORD, EMAIL, HP, TOKEN]) expect(logs).not.toContain(secret);
+  for (const secret of [PASSWORD, NEW_PASSWORD, EMAIL, HP, TOKEN, DEVICE])
+    expect(logs).not.toContain(secret);
   expect(writes().length).toBeGreaterThan(0);
-  expect(JSON.stringify(writes())).not.toContain(PASSWORD);
-  expect(JSON.stringify(writes())).not.toContain(TOKEN);
+  for (const secret of [PASSWORD, NEW_PASSWORD, TOKEN, DEVICE])
+    expect(JSON.stringify(writes())).not.toContain(secret);
+  // The secure store holds the two tokens and never a password.
+  const secureWrites = JSON.stringify(secureStoreMock.setItemAsync.mock.calls);
+  expect(secureWrites).toContain(DEVICE);
+  for (const secret of [PASSWORD, NEW_PASSWORD]) expect(secureWrites).not.toContain(secret);
   // The token travels only in the header, never in a URL or a form field.
   expect(paths.join('\n')).not.toContain(TOKEN);
   expect(JSON.stringify(server.requests.map((r) => r.fields))).not.toContain(TOKEN);
-  expect(paths.join('\n')).not.toContain(encodeURIComponent(PASSWORD));
-  expect(paths.join('\n')).not.toContain(PASSWORD);
-  // The password went out once, as the login's form field, and in no other field.
-  const carrying = server.requests.filter((r) => JSON.stringify(r.fields).includes(PASSWORD));
+  for (const secret of [PASSWORD, NEW_PASSWORD, DEVICE]) {
+    expect(paths.join('\n')).not.toContain(encodeURIComponent(secret));
+    expect(paths.join('\n')).not.toContain(secret);
+  }
+  // The passwords went out as the login's and the change's form fields, in no other field.
+  const carrying = server.requests.filter((r) =>
+    [PASSWORD, NEW_PASSWORD].some((p) => JSON.stringify(r.fields).includes(p)),
+  );
   expect(carrying.map((r) => [r.path, r.fields])).toEqual([
     [
       '/api_admin//admin/login',
       [
         ['username', 'ratna'],
         ['password', PASSWORD],
+      ],
+    ],
+    [
+      '/api_admin//admin/password',
+      [
+        ['password_lama', PASSWORD],
+        ['password_baru', NEW_PASSWORD],
       ],
     ],
   ]);

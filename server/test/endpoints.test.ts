@@ -35,7 +35,7 @@ const DEMO: Record<string, Kind> = {
 };
 const LOGIN_DATA: Record<string, Kind> = {
   id_user: 'int', nama: 'text', email: 'text', hp: 'text', akses: 'text',
-  id_komisi: 'int?', admin_komisi: 'int?', pimpinan: 'int', ketua: 'int', token: 'text',
+  id_komisi: 'int?', admin_komisi: 'int?', pimpinan: 'int', ketua: 'int', token: 'text', device_token: 'text',
 };
 
 let s: TestServer;
@@ -208,7 +208,7 @@ test('both spellings of a path, with one or two slashes after api_admin, reach t
   const withoutToken = (a: Awaited<ReturnType<typeof post>>) => ({
     ...a,
     text: '',
-    body: { ...(a.body as { data: object }), data: { ...(a.body as { data: object }).data, token: '' } },
+    body: { ...(a.body as { data: object }), data: { ...(a.body as { data: object }).data, token: '', device_token: '' } },
   });
   const one = await post(`${s.api}admin/login`, { username: 'admin', password: PASSWORD });
   const two = await post(`${s.api}/admin/login`, { username: 'admin', password: PASSWORD });

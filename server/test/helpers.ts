@@ -130,8 +130,16 @@ export async function post(url: string, fields: Record<string, string>, token?: 
   return answer(await fetch(url, { method: 'POST', body: form, headers: bearer(token) }));
 }
 
-/** A multipart POST sent from another loopback address (127.0.0.2 ...), as a second client would. */
-export async function postFrom(localAddress: string, url: string, fields: Record<string, string>): Promise<Answer> {
+/**
+ * A multipart POST sent from another loopback address (127.0.0.2 ...), as a second client would;
+ * `headers` are added (`X-Forwarded-For`, as a proxy writes it).
+ */
+export async function postFrom(
+  localAddress: string,
+  url: string,
+  fields: Record<string, string>,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   const encoded = new Request(url, { method: 'POST', body: form });
@@ -145,7 +153,11 @@ export async function postFrom(localAddress: string, url: string, fields: Record
         path: pathname,
         method: 'POST',
         localAddress,
-        headers: { 'content-type': encoded.headers.get('content-type') ?? '', 'content-length': body.length },
+        headers: {
+          ...headers,
+          'content-type': encoded.headers.get('content-type') ?? '',
+          'content-length': body.length,
+        },
       },
       (res) => {
         let text = '';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { resetSecureStore, secureItems, secureStoreMock } from '../../test/secureStoreMock';
 import { forgetLoadedStore, loadedStore, obtainStore, SESSION_KEYS } from './session';
-import { tokenVault } from './tokenVault.web';
+import { deviceVault, tokenVault } from './tokenVault.web';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -199,6 +199,19 @@ describe('the session token on a phone', () => {
     expect(loadedStore()).toBe(store);
     forgetLoadedStore();
     expect(loadedStore()).toBeNull();
+  });
+});
+
+describe('the device token in a browser', () => {
+  test('lives in the preference store outside the session, so clearing the session leaves it', async () => {
+    await deviceVault.write('1.perangkat.tanda');
+    await tokenVault.write('tok-web');
+    const store = await obtainStore();
+    store.setBool('status', true);
+    store.clear();
+    await store.flushed();
+    expect(await deviceVault.read()).toBe('1.perangkat.tanda');
+    expect(await AsyncStorage.getAllKeys()).toEqual(['pelitra.device']);
   });
 });
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { tokenVault } from './tokenVault';
+import { deviceVault, tokenVault } from './tokenVault';
 
 export const SESSION_KEYS = [
   'id_user',
@@ -124,6 +124,19 @@ class SessionStore implements Store {
     // A failed write must not stop the later ones; memory stays the truth for this run.
     this.disk = this.disk.then(write).catch(() => undefined);
   }
+}
+
+/**
+ * The device token of the last login on this device, or null. It is no part of the session:
+ * a logout leaves it, so that the next login here shows the server a device it knows.
+ */
+export function readDeviceToken(): Promise<string | null> {
+  return deviceVault.read().catch(() => null);
+}
+
+/** Keeps the device token a login gave; a failed write leaves the login as it was. */
+export function keepDeviceToken(token: string): Promise<void> {
+  return deviceVault.write(token).catch(() => undefined);
 }
 
 let loading: Promise<SessionStore> | null = null;

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-/** Where the session's token is kept: a credential never goes to the preference store. */
+/** Where a credential is kept: never in the preference store. */
 export type TokenVault = {
   read(): Promise<string | null>;
   write(token: string | null): Promise<void>;
@@ -10,13 +10,18 @@ export type TokenVault = {
 const OPTIONS: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
 };
-const KEY = 'pelitra.token';
 
 /** On a phone: the Keychain (iOS) or the Keystore (Android), through expo-secure-store. */
-export const tokenVault: TokenVault = {
-  read: () => SecureStore.getItemAsync(KEY, OPTIONS),
+const vault = (key: string): TokenVault => ({
+  read: () => SecureStore.getItemAsync(key, OPTIONS),
   write: (token) =>
     token === null
-      ? SecureStore.deleteItemAsync(KEY, OPTIONS)
-      : SecureStore.setItemAsync(KEY, token, OPTIONS),
-};
+      ? SecureStore.deleteItemAsync(key, OPTIONS)
+      : SecureStore.setItemAsync(key, token, OPTIONS),
+});
+
+/** The session's token. */
+export const tokenVault = vault('pelitra.token');
+
+/** The device token: that this device signed in before. A logout leaves it. */
+export const deviceVault = vault('pelitra.device');

@@ -97,6 +97,41 @@ describe('login screen', () => {
     });
   });
 
+  test("the login's device token goes to the secure store, outlives logout and goes with the next login", async () => {
+    const DEVICE = '1.perangkat-admin-0001.tanda-tangan';
+    server.json('POST', '/admin/login', { sukses: true, data: { ...ADMIN, token: 'tok-1', device_token: DEVICE } });
+    await renderApp();
+    await typeAndLogin('admin', 'lembara123');
+    expect(await screen.findByText('Pelitra DPRD Prov. LEMBARA')).toBeTruthy();
+    await waitFor(() =>
+      expect(secureStoreMock.setItemAsync).toHaveBeenCalledWith('pelitra.device', DEVICE, expect.anything()),
+    );
+    expect(JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()))).not.toContain(DEVICE);
+    expect(loginRequests()[0].fields).toEqual([
+      ['username', 'admin'],
+      ['password', 'lembara123'],
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    await act(async () => undefined);
+    fireEvent.press(sideMenuEntry('Logout'));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByRole('button', { name: 'Ya' }));
+    expect(await screen.findByRole('button', { name: 'Masuk' })).toBeTruthy();
+    await waitFor(async () => expect(await storedSession()).toEqual({}));
+
+    // A server that gives none this time leaves the device's token as it was.
+    server.json('POST', '/admin/login', { sukses: true, data: ADMIN });
+    await typeAndLogin('admin', 'lembara123');
+    expect(await screen.findByText('Pelitra DPRD Prov. LEMBARA')).toBeTruthy();
+    expect(loginRequests()[1].fields).toEqual([
+      ['username', 'admin'],
+      ['password', 'lembara123'],
+      ['device_token', DEVICE],
+    ]);
+    expect(secureStoreMock.deleteItemAsync).not.toHaveBeenCalledWith('pelitra.device', expect.anything());
+  });
+
   test.each([
     ['a wrong-kind value in data', { sukses: true, data: { ...ADMIN, id_user: '1' } }],
     ['a fractional id', { sukses: true, data: { ...ADMIN, pimpinan: 0.5 } }],

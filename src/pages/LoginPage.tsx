@@ -14,6 +14,7 @@ import { usePending } from '../config/usePending';
 import BtnWidget from '../config/BtnWidget';
 import InputText from '../config/InputText';
 import { object } from '../config/json';
+import { readDeviceToken } from '../config/session';
 import { colorIcon, colorInputText } from '../config/settting';
 import type { RootStackParamList } from '../routes';
 import { readLoginData, savePref } from './loginSession';
@@ -43,9 +44,14 @@ export default function LoginPage({ sesiBerakhir = false }: { sesiBerakhir?: boo
   const login = () =>
     issueLogin(
       track(async () => {
+        const username = usernameController[0];
+        const password = passwordController[0];
+        // A device that signed in before says so: the server then limits it on its own.
+        const device = await readDeviceToken();
         const { sukses, body } = await postEnvelope('/admin/login', [
-          ['username', usernameController[0]],
-          ['password', passwordController[0]],
+          ['username', username],
+          ['password', password],
+          ['device_token', device],
         ]);
         // Read before anything acts: a value of the wrong kind stores nothing.
         return sukses ? readLoginData(object(body, 'data')) : null;

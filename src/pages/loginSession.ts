@@ -1,5 +1,5 @@
 import { intOrNull, JsonObject, textOrNull } from '../config/json';
-import { obtainStore } from '../config/session';
+import { keepDeviceToken, obtainStore } from '../config/session';
 
 /** The user's values from a login answer, each of its kind or null. */
 export type LoginData = {
@@ -14,9 +14,11 @@ export type LoginData = {
   ketua: number | null;
   /** The session's proof for the server; absent from a server that gives none. */
   token: string | null;
+  /** That this device signed in; kept apart from the session, and past its end. */
+  device_token: string | null;
 };
 
-/** Reads all ten values first: one of the wrong kind throws before anything is stored. */
+/** Reads every value first: one of the wrong kind throws before anything is stored. */
 export function readLoginData(data: JsonObject): LoginData {
   return {
     id_user: intOrNull(data, 'id_user'),
@@ -29,6 +31,7 @@ export function readLoginData(data: JsonObject): LoginData {
     pimpinan: intOrNull(data, 'pimpinan'),
     ketua: intOrNull(data, 'ketua'),
     token: textOrNull(data, 'token'),
+    device_token: textOrNull(data, 'device_token'),
   };
 }
 
@@ -50,4 +53,6 @@ export async function savePref(d: LoginData, sukses: boolean): Promise<void> {
   // Before "status": a session that reached the disk as signed in has its token beside it.
   store.setText('token', d.token);
   store.setBool('status', sukses);
+  // A server that gives none leaves the one this device has.
+  if (d.device_token !== null) await keepDeviceToken(d.device_token);
 }

@@ -4,17 +4,28 @@ import { useState } from 'react';
 
 import { attempt, postForm } from '../../config/api';
 import { useNewest } from '../../config/hooks';
-import { obtainStore } from '../../config/session';
+import { obtainStore, type Store } from '../../config/session';
 import type { RootStackParamList } from '../../routes';
 
 /**
  * The logout behind its confirmation, for the dashboard's side menu and the profile alike:
- * `ask` opens the dialog, `logout` clears the session and leaves for the login.
+ * `ask` opens the dialog, `logout` clears the session and leaves for the login. `leave` is
+ * that last step alone, for a session the server has already ended.
  */
 export function useLogout() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [confirming, setConfirming] = useState(false);
   const issueLogout = useNewest('logout');
+
+  const leave = (store: Store) => {
+    store.clear();
+    setConfirming(false);
+    // From the dashboard this replaces its route; from a screen above it, the whole stack
+    // goes, so Back cannot return to a signed-in screen.
+    const state = navigation.getState();
+    if (state.routes.length <= 1 || state.index === 0) navigation.replace('SwitchPage');
+    else navigation.reset({ index: 0, routes: [{ name: 'SwitchPage' }] });
+  };
 
   const logout = () =>
     issueLogout(obtainStore, (store) => {
@@ -23,13 +34,7 @@ export function useLogout() {
       void attempt('logout', async () => {
         await postForm('/admin/logout', []);
       });
-      store.clear();
-      setConfirming(false);
-      // From the dashboard this replaces its route; from a screen above it, the whole stack
-      // goes, so Back cannot return to a signed-in screen.
-      const state = navigation.getState();
-      if (state.routes.length <= 1 || state.index === 0) navigation.replace('SwitchPage');
-      else navigation.reset({ index: 0, routes: [{ name: 'SwitchPage' }] });
+      leave(store);
     });
 
   return {
@@ -37,5 +42,6 @@ export function useLogout() {
     ask: () => setConfirming(true),
     close: () => setConfirming(false),
     logout,
+    leave,
   };
 }

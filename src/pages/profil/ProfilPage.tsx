@@ -1,15 +1,28 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import AppBar from '../../components/AppBar';
+import ConfirmDialog from '../../components/ConfirmDialog';
+import { useToashNotifikasi } from '../../components/Notice';
+import { ApiError, postEnvelope } from '../../config/api';
 import { useNewest } from '../../config/hooks';
 import { obtainStore } from '../../config/session';
 import { gradient_1, INDIGO } from '../../config/settting';
+import { usePending } from '../../config/usePending';
 import LogoutDialog from '../main/LogoutDialog';
 import { useLogout } from '../main/useLogout';
-import { labelAkses, labelKomisi, labelPimpinan, ProfilData } from './profilRules';
+import GantiPassword from './GantiPassword';
+import { labelAkses, labelKomisi, labelPimpinan, ProfilData, TIDAK_TERHUBUNG } from './profilRules';
 
 type Icon = keyof typeof MaterialIcons.glyphMap;
 
@@ -27,11 +40,47 @@ function Row({ icon, label, value }: { icon: Icon; label: string; value: string 
   );
 }
 
-/** The signed-in user as the session record holds them, and the way out. */
+/** The signed-in user as the session record holds them, their password, and the ways out. */
 export default function ProfilPage() {
   const [data, setData] = useState<ProfilData | null>(null);
   const issue = useNewest('ProfilPage pref');
-  const { confirming, ask, close, logout } = useLogout();
+  const { confirming, ask, close, logout, leave } = useLogout();
+  const [notice, notify] = useToashNotifikasi();
+  const [askingAll, setAskingAll] = useState(false);
+  const [endingAll, trackEndingAll] = usePending();
+  const issueEndAll = useNewest('logout semua');
+  // A second "Ya, keluar" before the dialog is gone would find the session already ended.
+  const endAllSent = useRef(false);
+
+  // Every session of the user ends on the server first; only then does this one go here, so
+  // a failure leaves the user signed in and told, never believing the others gone.
+  const endEverywhere = () => {
+    setAskingAll(false);
+    if (endAllSent.current) return;
+    endAllSent.current = true;
+    issueEndAll(
+      trackEndingAll(async () => {
+        try {
+          const { sukses } = await postEnvelope('/admin/logout-semua', []);
+          return sukses ? await obtainStore() : null;
+        } finally {
+          endAllSent.current = false;
+        }
+      }),
+      (store) => {
+        if (store) leave(store);
+        else notify('Peringatan', 'Gagal keluar dari semua perangkat, silakan coba lagi', false);
+      },
+      (error) =>
+        notify(
+          'Peringatan',
+          error instanceof ApiError
+            ? TIDAK_TERHUBUNG
+            : 'Gagal keluar dari semua perangkat, silakan coba lagi',
+          false,
+        ),
+    );
+  };
 
   useEffect(() => {
     issue(obtainStore, (s) =>
@@ -53,7 +102,7 @@ export default function ProfilPage() {
   return (
     <View style={styles.screen}>
       <AppBar title="Profil" />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <LinearGradient {...gradient_1} style={styles.head}>
           <Image
             source={require('../../../assets/img/profil.jpg')}
@@ -82,6 +131,22 @@ export default function ProfilPage() {
           <View style={styles.divider} />
           <Row icon="phone" label="No. HP" value={data?.hp ?? ''} />
         </View>
+        <GantiPassword notify={notify} />
+        <Pressable
+          onPress={() => !endingAll && setAskingAll(true)}
+          accessibilityRole="button"
+          accessibilityLabel="Keluar dari semua perangkat"
+          accessibilityState={{ busy: endingAll }}
+          aria-busy={endingAll}
+          style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+        >
+          {endingAll ? (
+            <ActivityIndicator size={20} color="#C62828" testID="keluar-semua-busy" />
+          ) : (
+            <MaterialIcons name="devices" size={20} color="#C62828" />
+          )}
+          <Text style={styles.logoutText}>Keluar dari semua perangkat</Text>
+        </Pressable>
         <Pressable
           onPress={ask}
           accessibilityRole="button"
@@ -93,6 +158,16 @@ export default function ProfilPage() {
         </Pressable>
       </ScrollView>
       <LogoutDialog visible={confirming} onClose={close} onConfirm={logout} />
+      <ConfirmDialog
+        visible={askingAll}
+        title="Keluar dari semua perangkat?"
+        text="Semua perangkat yang masuk dengan akun ini, termasuk perangkat ini, akan keluar."
+        no="Batal"
+        yes="Ya, keluar"
+        onClose={() => setAskingAll(false)}
+        onConfirm={endEverywhere}
+      />
+      {notice}
     </View>
   );
 }

@@ -32,3 +32,21 @@ export function labelPimpinan(ketua: number | null, pimpinan: number | null): st
   if (pimpinan === 1) return 'Unsur Pimpinan';
   return null;
 }
+
+/** The shortest new password the server takes. */
+export const MIN_PASSWORD_LENGTH = 10;
+
+/**
+ * What keeps the password form from being sent, in the words shown, or null. Whether the new
+ * password is the user name the server says: the session record does not hold the name.
+ */
+export function passwordFormProblem(lama: string, baru: string, ulang: string): string | null {
+  if (lama === '') return 'Isi password lama terlebih dahulu';
+  if ([...baru].length < MIN_PASSWORD_LENGTH) return 'Password baru minimal 10 karakter';
+  if (baru !== ulang) return 'Password baru dan ulangannya tidak sama';
+  return null;
+}
+
+/** What the user reads when the server refuses the change without saying why. */
+export const GANTI_DITOLAK = 'Password tidak dapat diganti, silakan coba lagi';
+export const TIDAK_TERHUBUNG = 'Tidak dapat menghubungi server, silakan coba lagi';
