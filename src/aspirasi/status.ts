@@ -1,4 +1,4 @@
-import { intOrNull, isObject, JsonKindError } from '../config/json';
+import { intOrNull, isNumberZero, isObject, JsonKindError } from '../config/json';
 
 /**
  * Where an aspiration stands, as a list element's "status" says it.
@@ -96,6 +96,17 @@ export function menunggu(item: unknown, rule: StatusRule): boolean {
 export function menungguByKey(item: unknown, key: StatusKey | null, rule: StatusRule): boolean {
   if (key !== null) return rule.menunggu.includes(key);
   return isObject(item) && item[rule.flagKey] === 0;
+}
+
+/**
+ * Whether a card's stamp stands. With a state label, exactly when the label is the stamp's own
+ * state (`stampKey`): "Siap ditutup" is no "Belum ditanggapi". Without one, while the role's
+ * flag field holds the number 0.
+ */
+export function stamped(item: unknown, rule: StatusRule, stampKey: StatusKey): boolean {
+  const key = readStatusKey(item, rule);
+  if (key !== null) return key === stampKey;
+  return isObject(item) && isNumberZero(item[rule.flagKey]);
 }
 
 /** The last position of the history has ended: nothing is open any more. */
