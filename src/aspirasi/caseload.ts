@@ -2,7 +2,6 @@ import { BULAN_PENDEK, dayNumber, serverWallMs, serverWallNow, yearMonth } from 
 import { isNumberZero, isObject } from '../config/json';
 import {
   menungguByKey,
-  readStatus,
   readStatusKey,
   STATUS_COLORS,
   STATUS_LABELS,
@@ -75,12 +74,13 @@ function stateByKey(
   return waiting ? 'belum_dijawab' : 'sudah_dijawab';
 }
 
-/** The status text of one element for the CSV: the card's label, or the fallback's. */
+/**
+ * The state's name of one element for the CSV, without its progress ("Diproses", not
+ * "Diproses 2/3"), so equal states are equal texts; the fallback's names without the keys.
+ */
 export function statusText(item: unknown, rule: StatusRule, keyed: boolean): string {
-  const status = readStatus(item, rule);
-  if (status) return status.label;
-  const key = keyed ? null : stateOf(item, rule, false);
-  return chipsFor(rule, false).find((c) => c.key === key)?.label ?? '';
+  const key = stateOf(item, rule, keyed);
+  return chipsFor(rule, keyed).find((c) => c.key === key)?.label ?? '';
 }
 
 /** What every count, filter and sort of one list reads, computed once per array. */

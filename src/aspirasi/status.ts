@@ -74,11 +74,20 @@ export function readStatusKey(item: unknown, rule: StatusRule): StatusKey | null
   return rule.keys.find((k) => k === key) ?? null;
 }
 
+/**
+ * How many of the holders have answered, when the element carries both counts as whole
+ * numbers; otherwise null.
+ */
+export function progressOf(item: unknown): { dijawab: number; pemegang: number } | null {
+  const dijawab = lenient(() => intOrNull(item, 'jumlah_dijawab'));
+  const pemegang = lenient(() => intOrNull(item, 'jumlah_pemegang'));
+  return dijawab !== null && pemegang !== null ? { dijawab, pemegang } : null;
+}
+
 /** "Diproses n/m" when both counts are whole numbers, else "Diproses" alone. */
 function diprosesLabel(item: unknown): string {
-  const n = lenient(() => intOrNull(item, 'jumlah_dijawab'));
-  const m = lenient(() => intOrNull(item, 'jumlah_pemegang'));
-  return n !== null && m !== null ? `${STATUS_LABELS.diproses} ${n}/${m}` : STATUS_LABELS.diproses;
+  const p = progressOf(item);
+  return p ? `${STATUS_LABELS.diproses} ${p.dijawab}/${p.pemegang}` : STATUS_LABELS.diproses;
 }
 
 export function readStatus(item: unknown, rule: StatusRule): Status | null {
