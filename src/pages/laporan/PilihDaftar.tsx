@@ -7,7 +7,12 @@ type Props = { names: string[]; chosen: number; onChoose: (index: number) => voi
 /** Which of the viewer's lists the report is made of: "Komisi 2" or "Pimpinan". */
 export default function PilihDaftar({ names, chosen, onChoose }: Props) {
   return (
-    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Pilih daftar">
+    <View
+      style={styles.row}
+      accessibilityRole="radiogroup"
+      accessibilityLabel="Pilih daftar"
+      testID="pilih-daftar"
+    >
       {names.map((name, i) => {
         const on = i === chosen;
         return (
