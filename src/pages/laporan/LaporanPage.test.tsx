@@ -121,6 +121,40 @@ test('a count of a state opens the list with its chip chosen; an oldest card ope
   expect([params.items.map((i) => i.id), params.index]).toEqual([[4, 6, 2, 7, 1], 1]);
 });
 
+test.each([
+  // The viewer acts on the list: what waits is its chip, the one equal to the badge.
+  [
+    'who answers for it',
+    { admin_komisi: 9 },
+    { kind: 'status', key: 'perlu_tindakan' },
+    'Perlu tindakan (2)',
+  ],
+  // Nothing waits for one who does not: the count is a filter above the chips.
+  ['who does not answer', { admin_komisi: 3 }, { kind: 'menunggu' }, 'Menunggu tindakan'],
+])('"Semua yang menunggu" of a member %s', async (_who, extra, saring, shown) => {
+  server.json('GET', 'dprd/aspirasi/4', [
+    aspirasiItem(1, { status: 'belum_dijawab' }),
+    aspirasiItem(2, { status: 'sudah_dijawab' }),
+    aspirasiItem(3, { status: 'belum_dijawab' }),
+  ]);
+  await openReport({ status: true, id_user: 9, akses: 'dprd', id_komisi: 4, ...extra });
+  await userEvent
+    .setup()
+    .press(await screen.findByRole('button', { name: 'Semua yang menunggu: 2 aspirasi' }));
+  expect(currentRoute()).toEqual({
+    name: 'AspirasiPageDprd',
+    params: { id_komisi: '4', saring },
+  });
+  await waitFor(() =>
+    expect(screen.getAllByRole('button', { name: / ASP-\d{4} / })).toHaveLength(2),
+  );
+  if (saring.kind === 'status')
+    expect(screen.getByRole('button', { name: shown }).props.accessibilityState).toEqual({
+      selected: true,
+    });
+  else expect(screen.getByTestId('saring-aktif').props.children).toBe(shown);
+});
+
 test('an empty list gives a report whose empty sections say so', async () => {
   server.json('GET', 'admin/aspirasi', []);
   await openReport(ADMIN);
