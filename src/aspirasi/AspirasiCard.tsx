@@ -72,7 +72,7 @@ function AspirasiCard({ item, index, stamp, statusRule, umur = null, onOpen }: P
               <Text style={[styles.bold, styles.kategori]} numberOfLines={1}>
                 {card.kategori}{' '}
               </Text>
-              <Text style={styles.bold} numberOfLines={1}>
+              <Text style={[styles.bold, styles.kode]} numberOfLines={1}>
                 {card.kode}
               </Text>
             </View>
@@ -142,6 +142,8 @@ const styles = StyleSheet.create({
   topText: { flex: 1, gap: 6 },
   head: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, marginBottom: 2 },
   kategori: { flexShrink: 1 },
+  // The code is the card's handle: a long category gives way to it.
+  kode: { flexShrink: 0 },
   bold: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold', letterSpacing: 0.2 },
   line: { flexDirection: 'row', alignItems: 'flex-start' },
   icon: { marginRight: 10, marginTop: 1 },
