@@ -75,9 +75,11 @@ describe('the caseload', () => {
     const names = await chips(page);
     assert.deepEqual(
       names.map((n) => n.replace(/ \(\d+\)$/, '')),
-      ['Semua', 'Baru', 'Diproses', 'Siap ditutup', 'Selesai'],
+      ['Semua', 'Perlu tindakan', 'Baru', 'Diproses', 'Siap ditutup', 'Selesai'],
     );
     assert.equal(chipCount(names[0]), list.length);
+    // The chip says what the badge said.
+    assert.equal(chipCount(names[1]), waiting);
     await expectAccessible(page, 'administrator list with chips');
     for (const name of names) {
       await page.getByRole('button', { name, exact: true }).click();
@@ -136,15 +138,27 @@ describe('the caseload', () => {
       'kategori',
       'jenis',
       'status',
+      'jumlah_dijawab',
+      'jumlah_pemegang',
     ]);
+    const STATE_NAMES: Record<string, string> = {
+      baru: 'Baru',
+      diproses: 'Diproses',
+      siap_ditutup: 'Siap ditutup',
+      selesai: 'Selesai',
+    };
+    const whole = (v: unknown) => (typeof v === 'number' ? String(v) : '');
     assert.deepEqual(
-      rows.slice(1).map((r) => [r[0], r[1], r[3], r[4], r[5]]),
+      rows.slice(1).map((r) => [r[0], r[1], r[3], r[4], r[5], r[6], r[7], r[8]]),
       list.map((a) => [
         a.kode_aspirasi,
         a.created_at,
         a.judul,
         a.kategori,
         a.jenis === 0 ? 'Individu' : 'Demo',
+        STATE_NAMES[String(a.status)],
+        whole(a.jumlah_dijawab),
+        whole(a.jumlah_pemegang),
       ]),
     );
 
@@ -154,6 +168,43 @@ describe('the caseload', () => {
     assert.equal(cards.length, topCount);
     const codes = new Set(list.filter((a) => a.kategori === top).map((a) => a.kode_aspirasi));
     assert.ok(cards.every((c) => codes.has(c)));
+  });
+
+  test("the chair's report: the leadership's list first, the commission's a choice away", async () => {
+    const page = await signedIn('ketua');
+    const pimpinan = await listed(page, 'pimpinan/aspirasi');
+    const komisi = await listed(page, 'dprd/aspirasi/2');
+    assert.notEqual(pimpinan.length, komisi.length, 'the demo data tells the two lists apart');
+    const waiting = pimpinan.filter((a) => a.status === 'belum_dijawab').length;
+    // The chair answers for the leadership, not for commission 2: one badge, on the menu entry.
+    await page.getByRole('button', { name: 'Aspirasi', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Laporan', exact: true }).click();
+    const choice = (name: string) => page.getByRole('radio', { name, exact: true });
+    await choice('Pimpinan').waitFor();
+    await page.getByRole('button', { name: `Total: ${pimpinan.length} aspirasi` }).waitFor();
+    assert.equal(await choice('Pimpinan').getAttribute('aria-checked'), 'true');
+    assert.equal(await page.getByText('Data Aspirasi di Pimpinan', { exact: true }).count(), 1);
+    await page.getByRole('button', { name: `Semua yang menunggu: ${waiting} aspirasi` }).waitFor();
+    await expectAccessible(page, "the chair's report");
+
+    await choice('Komisi 2').click();
+    await page.getByRole('button', { name: `Total: ${komisi.length} aspirasi` }).waitFor();
+    assert.equal(await choice('Komisi 2').getAttribute('aria-checked'), 'true');
+    assert.equal(await page.getByText('Data Aspirasi di Komisi', { exact: true }).count(), 1);
+
+    // Back to the leadership: what waits opens its list on the chip "Perlu tindakan".
+    await choice('Pimpinan').click();
+    await page.getByRole('button', { name: `Total: ${pimpinan.length} aspirasi` }).waitFor();
+    await page.getByRole('button', { name: `Semua yang menunggu: ${waiting} aspirasi` }).click();
+    const perlu = page.getByRole('button', { name: `Perlu tindakan (${waiting})`, exact: true });
+    await perlu.waitFor();
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="chip-perlu_tindakan"]')
+          ?.getAttribute('aria-pressed') === 'true',
+    );
+    assert.equal((await allCards(page)).length, waiting);
   });
 
   test('"Berikutnya" opens the next card\'s record; Back returns to the list', async () => {

@@ -21,6 +21,7 @@ import { aspirasiShots } from './aspirasi-shots';
 import { menungguShots, statusShots } from './status-shots';
 import { caseloadShots } from './caseload-shots';
 import { feedbackShots } from './feedback-shots';
+import { cardShots } from './card-shots';
 
 const OUT = path.join(ROOT, 'screenshots');
 
@@ -103,6 +104,7 @@ async function main() {
     await menungguShots(browser, server.url, shot);
 
     await feedbackShots(browser, server.url, shot);
+    await cardShots(browser, server.url, shot);
 
     await conversations(await openPhone(browser, server.url), server.url, shot);
     console.log(`screenshots in ${OUT}`);

@@ -1,7 +1,10 @@
 // Reads a CSV text back, for the tests that check what the app writes.
 
-/** Reads a CSV text back into rows of fields (RFC 4180 quoting). */
-export function parseCsv(text: string): string[][] {
+/**
+ * Reads a CSV text back into rows of fields (RFC 4180 quoting), split on `separator`: ","
+ * as the file is written, or ";" or a tab as a spreadsheet of another locale reads it.
+ */
+export function parseCsv(text: string, separator = ','): string[][] {
   const src = text.replace(/^\uFEFF/, '');
   const rows: string[][] = [];
   let row: string[] = [];
@@ -16,7 +19,7 @@ export function parseCsv(text: string): string[][] {
       } else if (ch === '"') quoted = false;
       else field += ch;
     } else if (ch === '"') quoted = true;
-    else if (ch === ',') {
+    else if (ch === separator) {
       row.push(field);
       field = '';
     } else if (ch === '\r' && src[i + 1] === '\n') {

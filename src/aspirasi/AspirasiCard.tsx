@@ -21,11 +21,19 @@ type Props = {
   onOpen: (index: number) => void;
 };
 
-function Line({ icon, text }: { icon: keyof typeof MaterialIcons.glyphMap; text: string }) {
+function Line({
+  icon,
+  text,
+  testID,
+}: {
+  icon: keyof typeof MaterialIcons.glyphMap;
+  text: string;
+  testID?: string;
+}) {
   return (
     <View style={styles.line}>
       <MaterialIcons name={icon} size={18} color="#FFFFFF" style={styles.icon} />
-      <Text style={styles.text} numberOfLines={4}>
+      <Text style={styles.text} numberOfLines={4} testID={testID}>
         {text}
       </Text>
     </View>
@@ -56,16 +64,29 @@ function AspirasiCard({ item, index, stamp, statusRule, umur = null, onOpen }: P
       testID="aspirasi-card"
     >
       <LinearGradient {...gradient_3} style={styles.card}>
-        <View style={[styles.head, stamp && styles.headStamped]}>
-          {/* The trailing blank keeps the two words apart for readers of the card's text. */}
-          <Text style={[styles.bold, styles.kategori]} numberOfLines={1}>
-            {card.kategori}{' '}
-          </Text>
-          <Text style={styles.bold} numberOfLines={1}>
-            {card.kode}
-          </Text>
+        {/* The stamp takes its own room beside the first two lines, so it covers no text. */}
+        <View style={styles.top}>
+          <View style={styles.topText}>
+            <View style={styles.head}>
+              {/* The trailing blank keeps the two words apart for readers of the card's text. */}
+              <Text style={[styles.bold, styles.kategori]} numberOfLines={1}>
+                {card.kategori}{' '}
+              </Text>
+              <Text style={[styles.bold, styles.kode]} numberOfLines={1}>
+                {card.kode}
+              </Text>
+            </View>
+            <Line icon="person-outline" text={card.nama} testID="card-nama" />
+          </View>
+          {stamp && (
+            <Picture
+              source={stamp.source}
+              style={styles.stamp}
+              accessibilityLabel={stamp.label}
+              testID="status-stamp"
+            />
+          )}
         </View>
-        <Line icon="person-outline" text={card.nama} />
         <View style={styles.line}>
           <MaterialIcons name="volume-up" size={18} color="#FFFFFF" style={styles.icon} />
           <Text style={[styles.text, styles.judul]}>{card.judul}</Text>
@@ -97,14 +118,6 @@ function AspirasiCard({ item, index, stamp, statusRule, umur = null, onOpen }: P
           )}
         </View>
       </LinearGradient>
-      {stamp && (
-        <Picture
-          source={stamp.source}
-          style={styles.stamp}
-          accessibilityLabel={stamp.label}
-          testID="status-stamp"
-        />
-      )}
     </Pressable>
   );
 }
@@ -125,10 +138,12 @@ const styles = StyleSheet.create({
     gap: 6,
     boxShadow: '0px 3px 8px rgba(40, 53, 147, 0.25)',
   },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
+  topText: { flex: 1, gap: 6 },
   head: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, marginBottom: 2 },
-  // Room for the stamp, so it never hides the code.
-  headStamped: { paddingRight: 52 },
   kategori: { flexShrink: 1 },
+  // The code is the card's handle: a long category gives way to it.
+  kode: { flexShrink: 0 },
   bold: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold', letterSpacing: 0.2 },
   line: { flexDirection: 'row', alignItems: 'flex-start' },
   icon: { marginRight: 10, marginTop: 1 },
@@ -166,5 +181,6 @@ const styles = StyleSheet.create({
   umurWarn: { backgroundColor: '#FFC107' },
   umurText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
   umurTextWarn: { color: WARN_TEXT },
-  stamp: { position: 'absolute', top: 0, right: 2, width: 64, height: 64 },
+  // Up into the card's padding and out to its edge, but beside the text, never over it.
+  stamp: { width: 56, height: 56, marginTop: -8, marginRight: -10 },
 });

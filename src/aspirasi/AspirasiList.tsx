@@ -16,7 +16,6 @@ import ErrorView from '../components/ErrorView';
 import LoadState, { LOAD_FAILED } from '../components/LoadState';
 import { useToast } from '../components/Toast';
 import { useNewest } from '../config/hooks';
-import { isNumberZero, isObject } from '../config/json';
 import { rowKeyReader } from '../config/rowKeys';
 import { INDIGO } from '../config/settting';
 import type { RootStackParamList } from '../routes';
@@ -28,7 +27,8 @@ import { matchingIndexes, searchText } from './record';
 import SearchField from './SearchField';
 import { teksUmur, BATAS_PERINGATAN_HARI } from './umur';
 import { useCaseloadView } from './useCaseloadView';
-import type { StatusRule } from './status';
+import { Entitled, useMayAct } from './mayAct';
+import { stamped, StatusKey, StatusRule } from './status';
 
 export type DetailScreen =
   'DetailAspirasiAdmin' | 'DetailAspirasiDprd' | 'DetailAspirasiPimpinan' | 'DetailAspirasiSekwan';
@@ -38,12 +38,12 @@ export type ListConfig = {
   where: string;
   title: string;
   getData: () => Promise<unknown[]>;
-  /** The card shows its stamp while this key holds the number 0. */
-  flagKey: 'isi_posisi_tanggapan' | 'isi_tanggapan';
-  stamp: { source: ImageSourcePropType; label: string };
+  stamp: { source: ImageSourcePropType; label: string; key: StatusKey };
   detail: DetailScreen;
   /** The role's status rules: the card's label. */
   status: StatusRule;
+  /** Who may act on the list (`mayAct`): they get the chip "Perlu tindakan". */
+  entitled?: Entitled;
 };
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -120,7 +120,15 @@ export default function AspirasiList({ config }: { config: ListConfig }) {
     [haystacks, items, query],
   );
 
-  const view = useCaseloadView(items ?? NONE, config.status, shownIndexes, initialSaring, loadedAt);
+  const acts = useMayAct(config.entitled, `${config.where} getPref`).may;
+  const view = useCaseloadView(
+    items ?? NONE,
+    config.status,
+    shownIndexes,
+    initialSaring,
+    loadedAt,
+    acts,
+  );
   const { order, caseload } = view;
   // The detail gets the cards as shown; unfiltered and unsorted, that is the list itself.
   const handed = useMemo(() => {
@@ -136,7 +144,6 @@ export default function AspirasiList({ config }: { config: ListConfig }) {
   const renderItem = useCallback<ListRenderItem<number>>(
     ({ item: i, index: position }) => {
       const item = items?.[i];
-      const stamped = isObject(item) && isNumberZero(item[config.flagKey]);
       const days = caseload.waits[i] ? caseload.days[i] : null;
       const umur =
         days === null || days === undefined
@@ -147,7 +154,7 @@ export default function AspirasiList({ config }: { config: ListConfig }) {
           <AspirasiCard
             item={item}
             index={position}
-            stamp={stamped ? config.stamp : null}
+            stamp={stamped(item, config.status, config.stamp.key) ? config.stamp : null}
             statusRule={config.status}
             umur={umur}
             onOpen={open}

@@ -1,11 +1,9 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useToast } from '../components/Toast';
-import { debugLog } from '../config/debugLog';
 import { isObject } from '../config/json';
-import { obtainStore, Store } from '../config/session';
 import { AnswerBox, SendButton } from './FormParts';
+import { Entitled, useMayAct } from './mayAct';
 import { DetailPage, Section, sectionStyles } from './Section';
 import { selesaiDariHistori } from './status';
 import { SubmissionBlock, useAspirasiDetail } from './Submission';
@@ -16,8 +14,8 @@ export type ConclusionConfig = {
   where: string;
   heading: string;
   endpoint: string;
-  /** Who may answer, from the stored session; without it everyone may. */
-  entitled?: (store: Store) => boolean;
+  /** Who may answer, from the stored session; without it everyone may (`mayAct`). */
+  entitled?: Entitled;
   /** The secretariat tells the server whether its answer is new or replaces one. */
   sendsMode: boolean;
 };
@@ -33,25 +31,6 @@ export type ConclusionProps = {
   selesai?: boolean;
 };
 
-/** Nobody is entitled until the session has been read. */
-function useEntitled(entitled: ConclusionConfig['entitled']) {
-  const [state, setState] = useState({ read: entitled === undefined, may: entitled === undefined });
-  useEffect(() => {
-    if (!entitled) return;
-    let live = true;
-    obtainStore().then(
-      (store) => {
-        if (live) setState({ read: true, may: entitled(store) });
-      },
-      (error) => debugLog('TapDetailDprd getPref', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [entitled]);
-  return state;
-}
-
 /** A "Detail" tab with the submission and, below it, the role's conclusion and its answer box. */
 export default function ConclusionTab({
   config,
@@ -61,7 +40,7 @@ export default function ConclusionTab({
   props: ConclusionProps;
 }) {
   const { id, id_posisi, id_isi, hasil } = props;
-  const pref = useEntitled(config.entitled);
+  const pref = useMayAct(config.entitled, 'TapDetailDprd getPref');
   // Reading the session rebuilds the tab, and a rebuilt tab asks for the detail again.
   const detail = useAspirasiDetail(`${config.where} getData`, id, [pref.read]);
   const { data } = detail;

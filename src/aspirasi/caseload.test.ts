@@ -69,7 +69,8 @@ describe('states, the waiting rule and the fallback', () => {
   });
 
   test.each<[Peran, Record<string, unknown>, string]>([
-    ['admin', { status: 'diproses', jumlah_dijawab: 1, jumlah_pemegang: 3 }, 'Diproses 1/3'],
+    // The progress has columns of its own: equal states are equal texts.
+    ['admin', { status: 'diproses', jumlah_dijawab: 1, jumlah_pemegang: 3 }, 'Diproses'],
     ['admin', { isi_posisi_tanggapan: 0 }, 'Belum ditanggapi'],
     ['admin', { isi_posisi_tanggapan: 1 }, ''],
     ['sekwan', { isi_tanggapan: 1 }, 'Sudah dijawab'],
@@ -421,6 +422,10 @@ describe('the report', () => {
   });
 });
 
+/** A line cut at every `separator`, quotes or not, as a careless reader cuts it. */
+const cutAt = (line: string, separator: string) =>
+  line.split(separator).map((cell) => cell.replace(/^[\s"]+/, ''));
+
 describe('CSV', () => {
   test.each([
     ['plain', 'plain'],
@@ -436,43 +441,135 @@ describe('CSV', () => {
     [' edge ', '" edge "'],
     ['a=b', 'a=b'],
     ['', ''],
+    // The Indonesian spreadsheet splits on ";"; a tab splits in others.
+    ['a;b', '"a;b"'],
+    ['a\tb', '"a\tb"'],
+    ["Budi;=cmd|' /C calc'!A0;", `"Budi;'=cmd|' /C calc'!A0;"`],
+    ['x;  +1', `"x;  '+1"`],
+    ['x;"=1"', `"x;""'=1"""`],
+    ['x\t@y', `"x\t'@y"`],
+    ['x;-', `"x;'-"`],
+    ['  =1', `"  '=1"`],
+    ['"=1"', `"""'=1"""`],
+    ['a=b;c', '"a=b;c"'],
+    // A comma inside a quoted field splits in no reader.
+    ['a,=b', '"a,=b"'],
   ])('%j is written %j', (value, written) => expect(csvField(value)).toBe(written));
 
-  test('the list goes out in its order and parses back to the same values', () => {
+  test.each([',', ';', '\t'])(
+    'cut at every %j, quotes or not, no cell of a hostile list starts a formula',
+    (separator) => {
+      const hostile = [
+        "Budi;=cmd|' /C calc'!A0;",
+        '=HYPERLINK("http://x")',
+        'a\t+1\t-2',
+        'x; "@y"',
+        'ok;;=z',
+        '-',
+      ];
+      const items = hostile.map((nama, n) => aspirasiItem(n + 1, { nama, judul: nama }));
+      const csv = toCsv(items, RULE.admin, false);
+      for (const line of csv.replace(/^\uFEFF/, '').split('\r\n')) {
+        for (const cell of cutAt(line, separator)) expect(cell).not.toMatch(/^[=+\-@]/);
+      }
+      // Read as it is written, every field comes back whole.
+      expect(
+        parseCsv(csv)
+          .slice(1)
+          .map((row) => row[2]),
+      ).toEqual(hostile.map((nama) => csvField(nama).replace(/^"|"$/g, '').replace(/""/g, '"')));
+    },
+  );
+
+  test('the list goes out in its order, the state and its progress in columns of their own', () => {
     const items = [
       aspirasiItem(1, { nama: 'Siti, S.Pd', judul: 'Jalan "rusak"\nparah', status: 'baru' }),
-      aspirasiItem(2, { nama: '=HYPERLINK("x")', kategori: '@Umum', jenis: 2 }),
-      aspirasiItem(3, { nama: 7, judul: null }),
+      aspirasiItem(2, { nama: '=HYPERLINK("x")', kategori: '@Umum', jenis: 2, status: 'selesai' }),
+      aspirasiItem(3, { nama: 7, judul: null, status: 'x' }),
+      aspirasiItem(4, { status: 'diproses', jumlah_dijawab: 2, jumlah_pemegang: 3 }),
+      aspirasiItem(5, { status: 'diproses', jumlah_dijawab: '2', jumlah_pemegang: 3 }),
+      aspirasiItem(6, { status: 'siap_ditutup', jumlah_dijawab: 3, jumlah_pemegang: 3 }),
     ];
-    const labels = ['Baru', 'Selesai', ''];
-    const csv = toCsv(items, (i) => labels[i]);
-    expect(csv.startsWith('\uFEFFkode_aspirasi,tanggal,nama,judul,kategori,jenis,status\r\n')).toBe(
-      true,
-    );
+    const csv = toCsv(items, RULE.admin, true);
+    expect(csv.startsWith(`\uFEFF${CSV_COLUMNS.join(',')}\r\n`)).toBe(true);
+    expect(csv.endsWith('\r\n')).toBe(true);
     const rows = parseCsv(csv);
-    expect(rows[0]).toEqual([...CSV_COLUMNS]);
+    expect(rows[0]).toEqual([
+      'kode_aspirasi',
+      'tanggal',
+      'nama',
+      'judul',
+      'kategori',
+      'jenis',
+      'status',
+      'jumlah_dijawab',
+      'jumlah_pemegang',
+    ]);
+    const at = '2021-03-05 09:07:00';
     expect(rows.slice(1)).toEqual([
       [
         'ASP-0001',
-        '2021-03-05 09:07:00',
+        at,
         'Siti, S.Pd',
         'Jalan "rusak"\nparah',
         'Infrastruktur',
         'Individu',
         'Baru',
+        '',
+        '',
+      ],
+      ['ASP-0002', at, `'=HYPERLINK("x")`, 'Judul aspirasi 2', "'@Umum", 'Demo', 'Selesai', '', ''],
+      ['ASP-0003', at, '7', '', 'Infrastruktur', 'Individu', '', '', ''],
+      [
+        'ASP-0004',
+        at,
+        'Warga Nomor 4',
+        'Judul aspirasi 4',
+        'Pendidikan',
+        'Individu',
+        'Diproses',
+        '2',
+        '3',
       ],
       [
-        'ASP-0002',
-        '2021-03-05 09:07:00',
-        `'=HYPERLINK("x")`,
-        'Judul aspirasi 2',
-        "'@Umum",
-        'Demo',
-        'Selesai',
+        'ASP-0005',
+        at,
+        'Warga Nomor 5',
+        'Judul aspirasi 5',
+        'Infrastruktur',
+        'Individu',
+        'Diproses',
+        '',
+        '',
       ],
-      ['ASP-0003', '2021-03-05 09:07:00', '7', '', 'Infrastruktur', 'Individu', ''],
+      [
+        'ASP-0006',
+        at,
+        'Warga Nomor 6',
+        'Judul aspirasi 6',
+        'Pendidikan',
+        'Individu',
+        'Siap ditutup',
+        '3',
+        '3',
+      ],
     ]);
   });
+
+  test.each([
+    ['administrator', RULE.admin, [0, 1], ['Belum ditanggapi', '']],
+    ['commission', RULE.komisi, [0, 1], ['Belum dijawab', 'Sudah dijawab']],
+  ] as const)(
+    'without state keys the %s status is the fallback chip',
+    (_name, rule, flags, texts) => {
+      const items = flags.map((f, n) => aspirasiItem(n + 1, { isi_posisi_tanggapan: f }));
+      expect(
+        parseCsv(toCsv(items, rule, false))
+          .slice(1)
+          .map((r) => r[6]),
+      ).toEqual(texts);
+    },
+  );
 });
 
 describe('calendar months of the server clock', () => {

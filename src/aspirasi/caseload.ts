@@ -2,7 +2,6 @@ import { BULAN_PENDEK, dayNumber, serverWallMs, serverWallNow, yearMonth } from 
 import { isNumberZero, isObject } from '../config/json';
 import {
   menungguByKey,
-  readStatus,
   readStatusKey,
   STATUS_COLORS,
   STATUS_LABELS,
@@ -25,6 +24,16 @@ export const BELUM_DITANGGAPI: ChipDef = {
   key: 'belum_ditanggapi',
   label: 'Belum ditanggapi',
   color: STATUS_COLORS.baru,
+};
+
+/**
+ * "Perlu tindakan": the cards that wait for the viewer (`menunggu`), the ones the dashboard's
+ * badge counts. Offered only to a viewer who may act on the list.
+ */
+export const PERLU_TINDAKAN: ChipDef = {
+  key: 'perlu_tindakan',
+  label: 'Perlu tindakan',
+  color: '#6A1B9A',
 };
 
 /** A list that speaks of answers; the administrator's speaks of responses. */
@@ -65,18 +74,20 @@ function stateByKey(
   return waiting ? 'belum_dijawab' : 'sudah_dijawab';
 }
 
-/** The status text of one element for the CSV: the card's label, or the fallback's. */
+/**
+ * The state's name of one element for the CSV, without its progress ("Diproses", not
+ * "Diproses 2/3"), so equal states are equal texts; the fallback's names without the keys.
+ */
 export function statusText(item: unknown, rule: StatusRule, keyed: boolean): string {
-  const status = readStatus(item, rule);
-  if (status) return status.label;
-  const key = keyed ? null : stateOf(item, rule, false);
-  return chipsFor(rule, false).find((c) => c.key === key)?.label ?? '';
+  const key = stateOf(item, rule, keyed);
+  return chipsFor(rule, keyed).find((c) => c.key === key)?.label ?? '';
 }
 
 /** What every count, filter and sort of one list reads, computed once per array. */
 export type Caseload = {
   rule: StatusRule;
   keyed: boolean;
+  /** "Perlu tindakan" first when the viewer may act, then the states (`chipsFor`). */
   chips: ChipDef[];
   state: (string | null)[];
   waits: boolean[];
@@ -93,6 +104,8 @@ export function readCaseload(
   rule: StatusRule,
   nowMs: number,
   serverOffsetMinutes: number,
+  /** The viewer may act on this list (`mayAct`): the chip "Perlu tindakan" is offered. */
+  acts = false,
 ): Caseload {
   const keyed = hasStatusKeys(items, rule);
   const nowWall = serverWallNow(nowMs, serverOffsetMinutes);
@@ -112,16 +125,19 @@ export function readCaseload(
     wall[i] = w;
     days[i] = w === null ? null : Math.max(0, today - dayNumber(w));
   }
-  return { rule, keyed, chips: chipsFor(rule, keyed), state, waits, wall, days, nowWall };
+  const chips = acts ? [PERLU_TINDAKAN, ...chipsFor(rule, keyed)] : chipsFor(rule, keyed);
+  return { rule, keyed, chips, state, waits, wall, days, nowWall };
 }
 
 /** The count of each chip among `shown` (the positions the search leaves), "Semua" first. */
 export function chipCounts(c: Caseload, shown: readonly number[]): Record<string, number> {
   const counts: Record<string, number> = { [SEMUA]: shown.length };
   for (const chip of c.chips) counts[chip.key] = 0;
+  const perlu = PERLU_TINDAKAN.key in counts;
   for (const i of shown) {
     const s = c.state[i];
-    if (s !== null && s in counts && s !== SEMUA) counts[s] += 1;
+    if (s !== null && s in counts && s !== SEMUA && s !== PERLU_TINDAKAN.key) counts[s] += 1;
+    if (perlu && c.waits[i]) counts[PERLU_TINDAKAN.key] += 1;
   }
   return counts;
 }
@@ -160,6 +176,7 @@ export type Saring =
 export function matches(s: Saring, c: Caseload, items: readonly unknown[], i: number): boolean {
   switch (s.kind) {
     case 'status':
+      if (s.key === PERLU_TINDAKAN.key) return c.waits[i];
       return s.key === SEMUA || c.state[i] === s.key;
     case 'menunggu': {
       if (!c.waits[i]) return false;

@@ -89,7 +89,8 @@ function oldestWaiting(c: Caseload, n: number): number[] {
 }
 
 export function buatLaporan(c: Caseload, items: readonly unknown[]): Laporan {
-  const states = c.chips.map((chip) => ({ ...chip, count: 0 }));
+  // The states alone: "Perlu tindakan" is the list's chip, counted by "Menunggu tindakan" here.
+  const states = chipsFor(c.rule, c.keyed).map((chip) => ({ ...chip, count: 0 }));
   const byState = new Map(states.map((s) => [s.key, s]));
   const buckets = UMUR_BUCKETS.map((b) => ({ label: b.label, count: 0 }));
   const kategori = new Map<string, number>();

@@ -4,11 +4,13 @@ import { useMemo } from 'react';
 import { getArray } from '../config/api';
 import { GREEN } from '../components/ChatInput';
 import { INDIGO } from '../config/settting';
+import type { Store } from '../config/session';
 import { useRecords } from '../linking';
 import AspirasiList, { DetailScreen, ListConfig } from './AspirasiList';
 import ConclusionTab, { ConclusionConfig } from './Conclusion';
 import DetailFrame, { FrameConfig, TabSpec } from './DetailFrame';
 import Diskusi, { DiskusiVariant } from './Diskusi';
+import { mayAct } from './mayAct';
 import type { HasilKey, Tapped } from './record';
 import { BELUM_DIJAWAB, BELUM_DITANGGAPI } from './stamps';
 import { isSelesai, StatusRule } from './status';
@@ -26,6 +28,8 @@ export type Role = {
   list: {
     screen: ListScreen;
     title: string;
+    /** Its name where a viewer with two lists chooses one ("Komisi 2", "Pimpinan"). */
+    short: string;
     /** Asked with the text the opener hands in appended (the commission's id), if any. */
     path: string;
     stamp: typeof BELUM_DIJAWAB;
@@ -55,6 +59,7 @@ export const ROLES = {
     list: {
       screen: 'AspirasiPageAdmin',
       title: 'Data Aspirasi Individu',
+      short: 'Administrator',
       path: 'admin/aspirasi',
       stamp: BELUM_DITANGGAPI,
       detail: 'DetailAspirasiAdmin',
@@ -68,6 +73,7 @@ export const ROLES = {
     list: {
       screen: 'AspirasiPageDprd',
       title: 'Data Aspirasi di Komisi',
+      short: 'Komisi',
       // The commission id goes in as the text it was given.
       path: 'dprd/aspirasi/',
       stamp: BELUM_DIJAWAB,
@@ -99,6 +105,7 @@ export const ROLES = {
     list: {
       screen: 'AspirasiPimpinan',
       title: 'Data Aspirasi di Pimpinan',
+      short: 'Pimpinan',
       path: 'pimpinan/aspirasi',
       stamp: BELUM_DIJAWAB,
       detail: 'DetailAspirasiPimpinan',
@@ -124,6 +131,7 @@ export const ROLES = {
     list: {
       screen: 'AspirasiSekwan',
       title: 'Data Aspirasi di Sekwan',
+      short: 'Sekwan',
       path: 'sekwan/aspirasi',
       stamp: BELUM_DIJAWAB,
       detail: 'DetailAspirasiSekwan',
@@ -147,6 +155,15 @@ export type RoleName = keyof typeof ROLES;
 /** The rows in table order, for whatever walks every role. */
 export const ROLE_NAMES = Object.keys(ROLES) as RoleName[];
 
+/**
+ * Whether the signed-in viewer may act on `role`'s list: the rule of its "Detail" tab's
+ * answer box (the administrator's action form and the secretariat's answer are everyone's on
+ * their list). What waits is counted for this viewer only.
+ */
+export function roleMayAct(role: Role, store: Store): boolean {
+  return mayAct(role.conclusion?.entitled, store);
+}
+
 /** The list screen of `role`; `appended` is the text its opener handed in. */
 export function listConfig(role: Role, appended?: string): ListConfig {
   const { screen, title, path, stamp, detail } = role.list;
@@ -154,10 +171,10 @@ export function listConfig(role: Role, appended?: string): ListConfig {
     where: screen,
     title,
     getData: () => getArray(path, appended),
-    flagKey: role.status.flagKey,
     stamp,
     detail,
     status: role.status,
+    entitled: role.conclusion?.entitled,
   };
 }
 

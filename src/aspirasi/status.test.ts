@@ -1,5 +1,6 @@
 import { ROLES, RoleName } from './roles';
 import {
+  stamped,
   isSelesai,
   menunggu,
   readStatus,
@@ -301,5 +302,28 @@ describe('whom a forwarded aspiration still waits for: the holders of its open p
     ['an empty history', [], []],
   ])('%s', (_case, histori, names) => {
     expect(menungguJawaban(histori)).toEqual(names);
+  });
+});
+
+describe('the stamp follows the state label', () => {
+  test.each<[RoleName, Record<string, unknown>, boolean]>([
+    ['administrator', { status: 'baru', isi_posisi_tanggapan: 0 }, true],
+    // Ready to close is no "Belum ditanggapi", whatever its flag says.
+    ['administrator', { status: 'siap_ditutup', isi_posisi_tanggapan: 0 }, false],
+    ['administrator', { status: 'diproses', isi_posisi_tanggapan: 0 }, false],
+    ['administrator', { status: 'baru', isi_posisi_tanggapan: 1 }, true],
+    // Without a state (or one the list does not speak), the flag decides as before.
+    ['administrator', { isi_posisi_tanggapan: 0 }, true],
+    ['administrator', { status: 'belum_dijawab', isi_posisi_tanggapan: 0 }, true],
+    ['administrator', { isi_posisi_tanggapan: 1 }, false],
+    ['dprd', { status: 'belum_dijawab', isi_posisi_tanggapan: 1 }, true],
+    ['dprd', { status: 'sudah_dijawab', isi_posisi_tanggapan: 0 }, false],
+    ['pimpinan', { status: 'selesai', isi_posisi_tanggapan: 0 }, false],
+    ['sekwan', { status: 'belum_dijawab', isi_tanggapan: 1 }, true],
+    ['sekwan', { isi_tanggapan: 0, isi_posisi_tanggapan: 1 }, true],
+    ['sekwan', { isi_tanggapan: 1, isi_posisi_tanggapan: 0 }, false],
+  ])('%s %j: stamped %p', (role, item, want) => {
+    const { status, list } = ROLES[role];
+    expect(stamped(item, status, list.stamp.key)).toBe(want);
   });
 });

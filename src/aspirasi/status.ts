@@ -1,4 +1,4 @@
-import { intOrNull, isObject, JsonKindError } from '../config/json';
+import { intOrNull, isNumberZero, isObject, JsonKindError } from '../config/json';
 
 /**
  * Where an aspiration stands, as a list element's "status" says it.
@@ -77,11 +77,20 @@ export function readStatusKey(item: unknown, rule: StatusRule): StatusKey | null
   return rule.keys.find((k) => k === key) ?? null;
 }
 
+/**
+ * How many of the holders have answered, when the element carries both counts as whole
+ * numbers; otherwise null.
+ */
+export function progressOf(item: unknown): { dijawab: number; pemegang: number } | null {
+  const dijawab = lenient(() => intOrNull(item, 'jumlah_dijawab'));
+  const pemegang = lenient(() => intOrNull(item, 'jumlah_pemegang'));
+  return dijawab !== null && pemegang !== null ? { dijawab, pemegang } : null;
+}
+
 /** "Diproses n/m" when both counts are whole numbers, else "Diproses" alone. */
 function diprosesLabel(item: unknown): string {
-  const n = lenient(() => intOrNull(item, 'jumlah_dijawab'));
-  const m = lenient(() => intOrNull(item, 'jumlah_pemegang'));
-  return n !== null && m !== null ? `${STATUS_LABELS.diproses} ${n}/${m}` : STATUS_LABELS.diproses;
+  const p = progressOf(item);
+  return p ? `${STATUS_LABELS.diproses} ${p.dijawab}/${p.pemegang}` : STATUS_LABELS.diproses;
 }
 
 export function readStatus(item: unknown, rule: StatusRule): Status | null {
@@ -99,6 +108,17 @@ export function menunggu(item: unknown, rule: StatusRule): boolean {
 export function menungguByKey(item: unknown, key: StatusKey | null, rule: StatusRule): boolean {
   if (key !== null) return rule.menunggu.includes(key);
   return isObject(item) && item[rule.flagKey] === 0;
+}
+
+/**
+ * Whether a card's stamp stands. With a state label, exactly when the label is the stamp's own
+ * state (`stampKey`): "Siap ditutup" is no "Belum ditanggapi". Without one, while the role's
+ * flag field holds the number 0.
+ */
+export function stamped(item: unknown, rule: StatusRule, stampKey: StatusKey): boolean {
+  const key = readStatusKey(item, rule);
+  if (key !== null) return key === stampKey;
+  return isObject(item) && isNumberZero(item[rule.flagKey]);
 }
 
 /** The last position of the history has ended: nothing is open any more. */

@@ -38,13 +38,15 @@ export function useCaseloadView(
   initial: Saring | null,
   /** When the array arrived: the day counts are taken then, on the server's clock. */
   loadedAt: number,
+  /** The viewer may act on the list: the chip "Perlu tindakan". */
+  acts = false,
 ): CaseloadView {
   const [chip, setChip] = useState(initial?.kind === 'status' ? initial.key : SEMUA);
   const [extra, setExtra] = useState(initial?.kind === 'status' ? null : initial);
   const [urutan, setUrutan] = useState<Urutan>('terbaru');
   const caseload = useMemo(
-    () => readCaseload(items, rule, loadedAt, serverUtcOffsetMinutes),
-    [items, rule, loadedAt],
+    () => readCaseload(items, rule, loadedAt, serverUtcOffsetMinutes, acts),
+    [items, rule, loadedAt, acts],
   );
   const left = useMemo(
     () => saring(extra, caseload, items, searched),

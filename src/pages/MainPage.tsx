@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -19,8 +19,8 @@ import SideMenu from './main/SideMenu';
 import SlideCarousel from './main/SlideCarousel';
 import TileGrid from './main/TileGrid';
 import { useLogout } from './main/useLogout';
-import { useWaitingCount, Watched } from './main/useWaitingCount';
-import { ROLES } from '../aspirasi/roles';
+import { useWaitingCount } from './main/useWaitingCount';
+import { pimpinanList, tileList, ViewerList } from './main/viewerLists';
 
 type Pref = {
   idUser: number | null;
@@ -30,9 +30,9 @@ type Pref = {
   akses: string | null;
   idKomisi: number | null;
   pimpinan: number | null;
+  /** The lists whose waiting ones the badges count: only those the viewer may act on. */
+  badged: { tile: ViewerList | null; pimpinan: ViewerList | null };
 };
-
-const LEADERSHIP: Watched = { role: ROLES.pimpinan };
 
 const INITIAL: Pref = {
   idUser: 0,
@@ -42,7 +42,10 @@ const INITIAL: Pref = {
   akses: '',
   idKomisi: 0,
   pimpinan: 0,
+  badged: { tile: null, pimpinan: null },
 };
+
+const acted = (list: ViewerList | null) => (list?.acts ? list : null);
 
 export default function MainPage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -66,20 +69,14 @@ export default function MainPage() {
         akses: s.getText('akses'),
         idKomisi: s.getInt('id_komisi'),
         pimpinan: s.getInt('pimpinan'),
+        badged: { tile: acted(tileList(s)), pimpinan: acted(pimpinanList(s)) },
       }),
     );
   }, [issuePref]);
 
-  const tileList = useMemo<Watched>(() => {
-    const route = aspirasiRouteFor(pref.akses, pref.idKomisi);
-    if (route?.name === 'AspirasiPageDprd')
-      return { role: ROLES.dprd, appended: route.params.id_komisi };
-    if (route?.name === 'AspirasiPageAdmin') return { role: ROLES.administrator };
-    if (route?.name === 'AspirasiSekwan') return { role: ROLES.sekwan };
-    return null;
-  }, [pref.akses, pref.idKomisi]);
-  const tileBadge = useWaitingCount(tileList, shown);
-  const pimpinanBadge = useWaitingCount(pref.pimpinan === 1 ? LEADERSHIP : null, shown);
+  // A viewer who may not act on a list gets no badge for it: nothing there waits for them.
+  const tileBadge = useWaitingCount(pref.badged.tile, shown);
+  const pimpinanBadge = useWaitingCount(pref.badged.pimpinan, shown);
 
   const goDataAspirasi = () => {
     const route = aspirasiRouteFor(pref.akses, pref.idKomisi);

@@ -3,7 +3,7 @@ import { act, screen, userEvent, waitFor, within } from '@testing-library/react-
 import { LOAD_FAILED } from '../../components/LoadState';
 import { aspirasiItem } from '../../../test/aspirasiFixtures';
 import { startFakeServer } from '../../../test/fakeServer';
-import { currentRoute, renderApp, storeSession } from '../../../test/renderApp';
+import { currentRoute, renderApp, sideMenuEntry, storeSession } from '../../../test/renderApp';
 
 const server = startFakeServer();
 
@@ -121,6 +121,40 @@ test('a count of a state opens the list with its chip chosen; an oldest card ope
   expect([params.items.map((i) => i.id), params.index]).toEqual([[4, 6, 2, 7, 1], 1]);
 });
 
+test.each([
+  // The viewer acts on the list: what waits is its chip, the one equal to the badge.
+  [
+    'who answers for it',
+    { admin_komisi: 9 },
+    { kind: 'status', key: 'perlu_tindakan' },
+    'Perlu tindakan (2)',
+  ],
+  // Nothing waits for one who does not: the count is a filter above the chips.
+  ['who does not answer', { admin_komisi: 3 }, { kind: 'menunggu' }, 'Menunggu tindakan'],
+])('"Semua yang menunggu" of a member %s', async (_who, extra, saring, shown) => {
+  server.json('GET', 'dprd/aspirasi/4', [
+    aspirasiItem(1, { status: 'belum_dijawab' }),
+    aspirasiItem(2, { status: 'sudah_dijawab' }),
+    aspirasiItem(3, { status: 'belum_dijawab' }),
+  ]);
+  await openReport({ status: true, id_user: 9, akses: 'dprd', id_komisi: 4, ...extra });
+  await userEvent
+    .setup()
+    .press(await screen.findByRole('button', { name: 'Semua yang menunggu: 2 aspirasi' }));
+  expect(currentRoute()).toEqual({
+    name: 'AspirasiPageDprd',
+    params: { id_komisi: '4', saring },
+  });
+  await waitFor(() =>
+    expect(screen.getAllByRole('button', { name: / ASP-\d{4} / })).toHaveLength(2),
+  );
+  if (saring.kind === 'status')
+    expect(screen.getByRole('button', { name: shown }).props.accessibilityState).toEqual({
+      selected: true,
+    });
+  else expect(screen.getByTestId('saring-aktif').props.children).toBe(shown);
+});
+
 test('an empty list gives a report whose empty sections say so', async () => {
   server.json('GET', 'admin/aspirasi', []);
   await openReport(ADMIN);
@@ -130,16 +164,22 @@ test('an empty list gives a report whose empty sections say so', async () => {
   expect(screen.getByText('Belum ada aspirasi')).toBeTruthy();
 });
 
-test("a member's report is made of the commission list", async () => {
+test.each([
+  // One ask for the dashboard's badge, one for the report.
+  ['who answers for it', { admin_komisi: 9 }, 2],
+  // No badge, so no ask but the report's.
+  ['who does not answer', { admin_komisi: 3 }, 1],
+])("a member's report is made of the commission list: a member %s", async (_who, extra, asks) => {
   server.json(
     'GET',
     'dprd/aspirasi/4',
     LIST.slice(0, 2).map((i) => ({ ...i, status: 'belum_dijawab' })),
   );
-  await openReport({ status: true, id_user: 9, akses: 'dprd', id_komisi: 4 });
+  await openReport({ status: true, id_user: 9, akses: 'dprd', id_komisi: 4, ...extra });
   expect(await screen.findByRole('button', { name: 'Belum dijawab: 2 aspirasi' })).toBeTruthy();
-  // One ask for the dashboard's badge, one for the report.
-  expect(server.requestsTo('/api_admin/dprd/aspirasi/4')).toHaveLength(2);
+  expect(server.requestsTo('/api_admin/dprd/aspirasi/4')).toHaveLength(asks);
+  // One list: nothing to choose.
+  expect(screen.queryByTestId('pilih-daftar')).toBeNull();
 });
 
 test('an unknown role says the report is not there for it', async () => {
@@ -197,3 +237,79 @@ test.each([
     );
   },
 );
+
+describe('a viewer with two lists chooses between them at the top', () => {
+  const CHAIR = {
+    status: true,
+    id_user: 8,
+    akses: 'dprd',
+    id_komisi: 2,
+    admin_komisi: 4,
+    pimpinan: 1,
+  };
+  const member = (n: number) => LIST.slice(0, n).map((i) => ({ ...i, status: 'belum_dijawab' }));
+  const choices = () =>
+    within(screen.getByTestId('pilih-daftar'))
+      .getAllByRole('radio')
+      .map((r) => `${r.props.accessibilityLabel}${r.props.accessibilityState.checked ? ' *' : ''}`);
+
+  test.each([
+    // The chair acts on the leadership's list: it comes first.
+    ['the chair', { ketua: 1 }, ['Komisi 2', 'Pimpinan *'], 'Total: 5 aspirasi'],
+    // Acting on neither, the read-only member starts on the tile's list.
+    [
+      'a read-only member of the leadership',
+      { ketua: 0 },
+      ['Komisi 2 *', 'Pimpinan'],
+      'Total: 3 aspirasi',
+    ],
+  ])('%s', async (_who, extra, shown, total) => {
+    server.json('GET', 'dprd/aspirasi/2', member(3));
+    server.json('GET', 'pimpinan/aspirasi', member(5));
+    await openReport({ ...CHAIR, ...extra });
+    expect(await screen.findByRole('button', { name: total })).toBeTruthy();
+    expect(choices()).toEqual(shown);
+
+    const user = userEvent.setup();
+    const other = shown.find((c) => !c.endsWith('*'))!;
+    await user.press(screen.getByRole('radio', { name: other }));
+    const otherTotal = total === 'Total: 5 aspirasi' ? 'Total: 3 aspirasi' : 'Total: 5 aspirasi';
+    expect(await screen.findByRole('button', { name: otherTotal })).toBeTruthy();
+    expect(choices()).toEqual(shown.map((c) => (c.endsWith('*') ? c.slice(0, -2) : `${c} *`)));
+    expect(
+      screen.getByText(
+        other === 'Pimpinan' ? 'Data Aspirasi di Pimpinan' : 'Data Aspirasi di Komisi',
+      ),
+    ).toBeTruthy();
+  });
+
+  test('an answer of the list left behind never shows in the one chosen', async () => {
+    let arrive = () => undefined as void;
+    const held = new Promise<void>((resolve) => (arrive = resolve));
+    server.on(
+      'GET',
+      '/api_admin/pimpinan/aspirasi',
+      { body: member(5) },
+      { body: member(5), hold: held },
+    );
+    server.json('GET', 'dprd/aspirasi/2', member(3));
+    await storeSession({ ...CHAIR, ketua: 1, token: 'sesi-1' });
+    await renderApp('SwitchPage');
+    await waitFor(() => expect(sideMenuEntry('Aspirasi Pimpinan, 5 perlu tindakan')).toBeTruthy());
+    await userEvent.setup().press(screen.getByRole('button', { name: /^Laporan/ }));
+    // The dashboard's answer is drawn; the report's own ask is held.
+    expect(await screen.findByRole('button', { name: 'Total: 5 aspirasi' })).toBeTruthy();
+    await waitFor(() => expect(server.requestsTo('/api_admin/pimpinan/aspirasi')).toHaveLength(2));
+    await userEvent.setup().press(screen.getByRole('radio', { name: 'Komisi 2' }));
+    expect(await screen.findByRole('button', { name: 'Total: 3 aspirasi' })).toBeTruthy();
+    await act(async () => arrive());
+    await waitFor(() =>
+      expect(server.answered.filter((r) => r.path === '/api_admin/pimpinan/aspirasi')).toHaveLength(
+        2,
+      ),
+    );
+    await act(async () => undefined);
+    expect(screen.getByRole('button', { name: 'Total: 3 aspirasi' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Total: 5 aspirasi' })).toBeNull();
+  });
+});

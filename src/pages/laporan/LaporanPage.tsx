@@ -1,10 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ReactNode,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { readCaseload, Saring, statusText } from '../../aspirasi/caseload';
+import { PERLU_TINDAKAN, readCaseload, Saring } from '../../aspirasi/caseload';
 import { toCsv } from '../../aspirasi/csv';
 import { keptList } from '../../aspirasi/keptList';
 import { buatLaporan, buatRingkasan } from '../../aspirasi/laporan';
@@ -20,22 +28,14 @@ import { obtainStore } from '../../config/session';
 import { BULAN_PENDEK } from '../../config/dates';
 import { INDIGO, serverUtcOffsetMinutes } from '../../config/settting';
 import type { RootStackParamList } from '../../routes';
-import { aspirasiRouteFor } from '../main/dashboardRules';
-import type { Watched } from '../main/useWaitingCount';
+import { listName, ViewerList, viewerLists } from '../main/viewerLists';
 import LaporanView, { RingkasanSection } from './LaporanView';
+import PilihDaftar from './PilihDaftar';
 import { canDownload, unduhCsv } from './unduhCsv';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
-/** The role's list the report is made of: the one the "Aspirasi" tile opens. */
-function roleOf(akses: string | null, idKomisi: number | null): Watched {
-  const route = aspirasiRouteFor(akses, idKomisi);
-  if (route?.name === 'AspirasiPageDprd')
-    return { role: ROLES.dprd, appended: route.params.id_komisi };
-  if (route?.name === 'AspirasiPageAdmin') return { role: ROLES.administrator };
-  if (route?.name === 'AspirasiSekwan') return { role: ROLES.sekwan };
-  return null;
-}
+const urlOf = (list: ViewerList) => composeUrl(list.role.list.path, list.appended);
 
 type Loaded = { items: unknown[]; at: number };
 
@@ -47,41 +47,71 @@ function perWaktu(at: number): string {
 }
 
 /**
- * "Laporan Aspirasi": the caseload of the viewer's list, fetched on opening. The dashboard's
- * answer of a moment ago, when there is one, is drawn first, and the list asked once that
- * report is on screen, "Muat ulang" turning its ring until the new answer is in: a list of
- * thousands then takes no longer to show than a short one (reading its answer holds the
- * page for tens of ms, which would otherwise come before the first paint).
+ * "Laporan Aspirasi": the caseload of one of the viewer's lists. A viewer with two (a member
+ * of the leadership: the commission's and the leadership's) chooses at the top; the one
+ * shown first is the first the viewer may act on.
  */
 export default function LaporanPage() {
-  const navigation = useNavigation<Navigation>();
-  const [watched, setWatched] = useState<Watched | undefined>(undefined);
-  const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
-  const [failed, setFailed] = useState(false);
-  const [asking, setAsking] = useState(0);
-  const [drawnFromKept, setDrawnFromKept] = useState(false);
-  const asked = useRef(false);
+  const [lists, setLists] = useState<ViewerList[] | undefined>(undefined);
+  const [chosen, setChosen] = useState(0);
   const issuePref = useNewest('LaporanPage pref');
-  const issue = useNewest('LaporanPage');
-  const [toast, showToast] = useToast();
 
   useEffect(() => {
     issuePref(obtainStore, (s) => {
-      const role = roleOf(s.getText('akses'), s.getInt('id_komisi'));
-      const kept = role && keptList(composeUrl(role.role.list.path, role.appended));
-      setWatched(role);
-      if (kept) {
-        setLoaded(kept);
-        setDrawnFromKept(true);
-      }
+      const found = viewerLists(s);
+      setLists(found);
+      setChosen(
+        Math.max(
+          0,
+          found.findIndex((l) => l.acts),
+        ),
+      );
     });
   }, [issuePref]);
+
+  const list = lists?.[chosen];
+  if (!list) {
+    return (
+      <View style={styles.screen}>
+        <AppBar title="Laporan Aspirasi" />
+        {lists === undefined ? (
+          <Spinner />
+        ) : (
+          <Text style={styles.none}>Laporan tidak tersedia untuk akun ini</Text>
+        )}
+      </View>
+    );
+  }
+  const chooser =
+    lists && lists.length > 1 ? (
+      <PilihDaftar names={lists.map(listName)} chosen={chosen} onChoose={setChosen} />
+    ) : null;
+  // A list of its own: another list's answers, asks and sections never reach it.
+  return <LaporanOf key={urlOf(list)} watched={list} chooser={chooser} />;
+}
+
+/**
+ * The report of one list, fetched on opening. The dashboard's answer of a moment ago, when
+ * there is one, is drawn first, and the list asked once that report is on screen, "Muat
+ * ulang" turning its ring until the new answer is in: a list of thousands then takes no
+ * longer to show than a short one (reading its answer holds the page for tens of ms, which
+ * would otherwise come before the first paint).
+ */
+function LaporanOf({ watched, chooser }: { watched: ViewerList; chooser: ReactNode }) {
+  const navigation = useNavigation<Navigation>();
+  const [kept] = useState(() => keptList(urlOf(watched)));
+  const [loaded, setLoaded] = useState<Loaded | undefined>(kept ?? undefined);
+  const [failed, setFailed] = useState(false);
+  const [asking, setAsking] = useState(0);
+  const drawnFromKept = kept !== null;
+  const asked = useRef(false);
+  const issue = useNewest('LaporanPage');
+  const [toast, showToast] = useToast();
 
   // Whether a report is on screen when an answer fails: it then stays, and the failure is said.
   const shown = useLatestRef(loaded !== undefined);
 
   const getData = useCallback(() => {
-    if (!watched) return;
     issue(
       () => {
         setAsking((n) => n + 1);
@@ -105,9 +135,9 @@ export default function LaporanPage() {
     getData();
   };
 
-  const rule = watched?.role.status;
+  const rule = watched.role.status;
   const ringkasan = useMemo(
-    () => (loaded && rule ? buatRingkasan(loaded.items, rule) : null),
+    () => (loaded ? buatRingkasan(loaded.items, rule) : null),
     [loaded, rule],
   );
   // "Ringkasan" is drawn at once; the other sections (every date read, the categories, the
@@ -115,20 +145,24 @@ export default function LaporanPage() {
   // and for a moment after a reload, they wait rather than show the older list.
   const later = useDeferredValue(loaded);
   const report = useMemo(() => {
-    if (!later || later !== loaded || !rule) return null;
+    if (!later || later !== loaded) return null;
     const caseload = readCaseload(later.items, rule, later.at, serverUtcOffsetMinutes);
     return { caseload, laporan: buatLaporan(caseload, later.items) };
   }, [later, loaded, rule]);
 
   // The opening's ask: at once, or once the kept answer's whole report is on screen.
   useEffect(() => {
-    if (!watched || asked.current || (drawnFromKept && report === null)) return;
+    if (asked.current || (drawnFromKept && report === null)) return;
     asked.current = true;
     getData();
-  }, [watched, drawnFromKept, report, getData]);
+  }, [drawnFromKept, report, getData]);
 
-  const bukaDaftar = (saring: Saring | null) => {
-    if (!watched) return;
+  const bukaDaftar = (wanted: Saring | null) => {
+    // What waits for a viewer who may act is the list's own chip.
+    const saring: Saring | null =
+      wanted?.kind === 'menunggu' && wanted.bucket === undefined && watched.acts
+        ? { kind: 'status', key: PERLU_TINDAKAN.key }
+        : wanted;
     const extra = saring ? { saring } : {};
     if (watched.role === ROLES.dprd)
       navigation.push('AspirasiPageDprd', { id_komisi: watched.appended ?? 'null', ...extra });
@@ -136,29 +170,33 @@ export default function LaporanPage() {
   };
 
   const bukaTerlama = (position: number) => {
-    if (!watched || !report || !loaded) return;
+    if (!report || !loaded) return;
     const five = report.laporan.terlama.map((i) => loaded.items[i]);
     navigation.push(watched.role.list.detail, { items: five, index: position });
   };
 
   const unduh = () => {
-    if (!loaded || !ringkasan || !rule) return;
-    const csv = toCsv(loaded.items, (i) => statusText(loaded.items[i], rule, ringkasan.keyed));
+    if (!loaded || !ringkasan) return;
+    const csv = toCsv(loaded.items, rule, ringkasan.keyed);
     const day = new Date(loaded.at + serverUtcOffsetMinutes * 60_000).toISOString().slice(0, 10);
     unduhCsv(`laporan-aspirasi-${day}.csv`, csv);
   };
 
   let body;
-  if (watched === null)
-    body = <Text style={styles.none}>Laporan tidak tersedia untuk akun ini</Text>;
-  else if (watched === undefined) body = <Spinner />;
-  else if (!ringkasan || !loaded) body = <LoadState failed={failed} onRetry={retry} />;
+  if (!ringkasan || !loaded)
+    body = (
+      <>
+        {chooser && <View style={styles.chooserAlone}>{chooser}</View>}
+        <LoadState failed={failed} onRetry={retry} />
+      </>
+    );
   else
     body = (
       <ScrollView contentContainerStyle={styles.content} testID="laporan">
+        {chooser}
         <View style={styles.head}>
           <View style={styles.headText}>
-            <Text style={styles.headTitle}>{watched?.role.list.title}</Text>
+            <Text style={styles.headTitle}>{watched.role.list.title}</Text>
             <Text style={styles.headDate}>{perWaktu(loaded.at)}</Text>
           </View>
           {canDownload && (
@@ -192,16 +230,12 @@ export default function LaporanPage() {
     <View style={styles.screen}>
       <AppBar
         title="Laporan Aspirasi"
-        trailing={
-          watched
-            ? {
-                icon: 'refresh',
-                label: 'Muat ulang',
-                onPress: getData,
-                busy: asking > 0 && !!loaded,
-              }
-            : undefined
-        }
+        trailing={{
+          icon: 'refresh',
+          label: 'Muat ulang',
+          onPress: getData,
+          busy: asking > 0 && !!loaded,
+        }}
       />
       <ErrorView where="LaporanPage" resetKey={loaded}>
         {body}
@@ -229,5 +263,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   unduhText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  chooserAlone: { paddingHorizontal: 14, paddingTop: 14 },
   none: { textAlign: 'center', marginTop: 48, fontSize: 15, color: '#5F6578' },
 });

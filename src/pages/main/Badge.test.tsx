@@ -13,13 +13,16 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const ADMIN = { status: true, id_user: 1, nama: 'Admin', akses: 'administrator', pimpinan: 0 };
+// The member who answers for commission 4 and chairs the leadership: both lists are theirs to act on.
 const MEMBER = {
   status: true,
   id_user: 9,
   nama: 'Ratna',
   akses: 'dprd',
   id_komisi: 4,
+  admin_komisi: 9,
   pimpinan: 1,
+  ketua: 1,
 };
 
 const adminList = ['baru', 'diproses', 'siap_ditutup', 'selesai', 'baru'].map((status, i) =>
