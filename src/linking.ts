@@ -54,7 +54,7 @@ function caseKey({ items, index, tab }: RootStackParamList['DetailAspirasiAdmin'
   return tab && tab !== FIRST_TAB ? [kode, tab] : [kode];
 }
 
-const entryKey = ({ id }: { id?: string }) => (id ? [id] : []);
+const entryKey = ({ id }: { id?: string }) => (typeof id === 'string' && id ? [id] : []);
 
 /**
  * The web address of every screen, relative to the site's root; '' is the dashboard. A new
@@ -80,7 +80,11 @@ export const SCREEN_PATHS: {
   DetailAspirasiSekwan: { path: 'aspirasi/sekwan/detail', placed: true, key: caseKey },
   ChatRoomPage: { path: 'chat-room' },
   PrivateMessagePage: { path: 'private-message', placed: true },
-  PrivateChatPage: { path: 'private-chat', placed: true, key: ({ pair }) => [pair] },
+  PrivateChatPage: {
+    path: 'private-chat',
+    placed: true,
+    key: ({ pair }) => (typeof pair === 'string' ? [pair] : []),
+  },
   ProfilPage: { path: 'profil' },
   LaporanPage: { path: 'laporan' },
 };
