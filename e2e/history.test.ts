@@ -50,7 +50,7 @@ async function openAgendaDetail(): Promise<{ page: Page; agenda: Record<string, 
   await marker(page, 'dashboard').click();
   await expectShown(page, 'agenda', '/agenda');
   await page.getByRole('button', { name: agenda.agenda, exact: true }).click();
-  await expectShown(page, 'detail', '/agenda/detail');
+  await expectShown(page, 'detail', `/agenda/detail/${agenda.id}`);
   return { page, agenda };
 }
 
@@ -64,7 +64,7 @@ test("the browser's Back pops the top screen and Forward opens it again", async 
   await expectShown(page, 'agenda', '/agenda');
   // The records of the detail come back from memory, not from the address.
   await page.goForward();
-  await expectShown(page, 'detail', '/agenda/detail');
+  await expectShown(page, 'detail', `/agenda/detail/${agenda.id}`);
   assert.ok(await page.getByText(agenda.lokasi, { exact: true }).isVisible());
   // The in-app back and the browser's agree.
   await page.getByRole('button', { name: 'Kembali' }).click();
@@ -74,12 +74,13 @@ test("the browser's Back pops the top screen and Forward opens it again", async 
   await page.context().close();
 });
 
-test('a reload on a detail shows the splash, then the dashboard; Back then opens the list', async () => {
-  const { page } = await openAgendaDetail();
+test('a reload on a detail shows the splash, then the same detail; Back then opens the list', async () => {
+  const { page, agenda } = await openAgendaDetail();
   await page.reload();
   await page.getByTestId('splash').waitFor();
   await pastSplash(page);
-  await expectShown(page, 'dashboard', '/');
+  await expectShown(page, 'detail', `/agenda/detail/${agenda.id}`);
+  assert.ok(await page.getByText(agenda.lokasi, { exact: true }).isVisible());
   await page.goBack();
   await expectShown(page, 'agenda', '/agenda');
   await page.goBack();

@@ -31,7 +31,7 @@ test("the browser's Back over a typed answer asks first: Batal keeps it, Tinggal
   assert.equal(await box.inputValue(), TYPED);
   assert.ok(await page.getByRole('tab', { name: 'Histori' }).isVisible(), 'the detail stays');
   // The address is the detail's again, so the next Back is a Back from the detail.
-  await page.waitForURL((url) => url.pathname === '/aspirasi/komisi/detail');
+  await page.waitForURL((url) => url.pathname.startsWith('/aspirasi/komisi/detail/ASP-'));
 
   await page.goBack();
   await page.getByText(ASKED, { exact: true }).waitFor();

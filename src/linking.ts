@@ -12,6 +12,7 @@ import { Platform } from 'react-native';
 
 import { leaveWithoutAsking } from './aspirasi/askBeforeLeaving';
 import { debugLog } from './config/debugLog';
+import { isObject } from './config/json';
 import { obtainStore } from './config/session';
 import type { RootStackParamList } from './routes';
 
@@ -25,43 +26,65 @@ export type PlainScreen = {
 /** Screens opened with what their opener hands them (a list's array, an entry, an id). */
 export type RecordScreen = Exclude<ScreenName, PlainScreen>;
 
+type LinkedScreen = Exclude<ScreenName, 'PlacePage'>;
+
 /**
- * A screen with records: the address names the screen only, never the records, which live
- * in the app's memory of each history entry. Reached by its address alone (a history entry
- * from before a reload), it opens `from` above the dashboard, or the dashboard.
+ * What an address says after a screen's path: enough to find the screen's records again
+ * (a case's code and tab, an entry's id, a pair key), never the records themselves.
  */
-type RecordLink = { path: string; records: true; from?: PlainScreen };
-type PlainLink = { path: string; records?: undefined };
+type KeyOf<K extends LinkedScreen> = (params: RootStackParamList[K]) => readonly string[];
+
+/**
+ * `placed`: reached by its address alone (a reload, an address pasted by a colleague, a
+ * history entry from before a reload), the screen is opened by `PlacePage`, which finds its
+ * records from the session and the server. The lists are placed too: the viewer's own list
+ * is opened, whichever role's list the address names.
+ */
+type PlainLink = { path: string; placed?: true };
+type RecordLink<K extends LinkedScreen> = { path: string; placed: true; key?: KeyOf<K> };
+
+/** The tab that a detail opens on when its address names none. */
+export const FIRST_TAB = 'detail';
+
+/** A case's address: its code, then its tab unless that is the first. */
+function caseKey({ items, index, tab }: RootStackParamList['DetailAspirasiAdmin']) {
+  const item: unknown = items[index];
+  const kode = isObject(item) ? item.kode_aspirasi : undefined;
+  if (typeof kode !== 'string' || kode === '') return [];
+  return tab && tab !== FIRST_TAB ? [kode, tab] : [kode];
+}
+
+const entryKey = ({ id }: { id?: string }) => (typeof id === 'string' && id ? [id] : []);
 
 /**
  * The web address of every screen, relative to the site's root; '' is the dashboard. A new
- * screen must have its row: one with records is a RecordLink (the type asks for it).
+ * screen must have its row: one with records is placed (the type asks for it).
  */
 export const SCREEN_PATHS: {
-  [K in ScreenName]: K extends PlainScreen ? PlainLink : RecordLink;
+  [K in LinkedScreen]: K extends PlainScreen ? PlainLink : RecordLink<K>;
 } = {
   Splash: { path: '' },
   SwitchPage: { path: '' },
   MainPage: { path: '' },
   AgendaPage: { path: 'agenda' },
-  DetailAgendaPage: { path: 'agenda/detail', records: true, from: 'AgendaPage' },
+  DetailAgendaPage: { path: 'agenda/detail', placed: true, key: entryKey },
   PengumumanPage: { path: 'pengumuman' },
-  DetailPengumuman: { path: 'pengumuman/detail', records: true, from: 'PengumumanPage' },
-  AspirasiPageAdmin: { path: 'aspirasi/admin' },
-  AspirasiPageDprd: { path: 'aspirasi/komisi', records: true },
-  AspirasiPimpinan: { path: 'aspirasi/pimpinan' },
-  AspirasiSekwan: { path: 'aspirasi/sekwan' },
-  DetailAspirasiAdmin: { path: 'aspirasi/admin/detail', records: true, from: 'AspirasiPageAdmin' },
-  DetailAspirasiDprd: { path: 'aspirasi/komisi/detail', records: true },
-  DetailAspirasiPimpinan: {
-    path: 'aspirasi/pimpinan/detail',
-    records: true,
-    from: 'AspirasiPimpinan',
-  },
-  DetailAspirasiSekwan: { path: 'aspirasi/sekwan/detail', records: true, from: 'AspirasiSekwan' },
+  DetailPengumuman: { path: 'pengumuman/detail', placed: true, key: entryKey },
+  AspirasiPageAdmin: { path: 'aspirasi/admin', placed: true },
+  AspirasiPageDprd: { path: 'aspirasi/komisi', placed: true },
+  AspirasiPimpinan: { path: 'aspirasi/pimpinan', placed: true },
+  AspirasiSekwan: { path: 'aspirasi/sekwan', placed: true },
+  DetailAspirasiAdmin: { path: 'aspirasi/admin/detail', placed: true, key: caseKey },
+  DetailAspirasiDprd: { path: 'aspirasi/komisi/detail', placed: true, key: caseKey },
+  DetailAspirasiPimpinan: { path: 'aspirasi/pimpinan/detail', placed: true, key: caseKey },
+  DetailAspirasiSekwan: { path: 'aspirasi/sekwan/detail', placed: true, key: caseKey },
   ChatRoomPage: { path: 'chat-room' },
-  PrivateMessagePage: { path: 'private-message', records: true },
-  PrivateChatPage: { path: 'private-chat', records: true },
+  PrivateMessagePage: { path: 'private-message', placed: true },
+  PrivateChatPage: {
+    path: 'private-chat',
+    placed: true,
+    key: ({ pair }) => (typeof pair === 'string' ? [pair] : []),
+  },
   ProfilPage: { path: 'profil' },
   LaporanPage: { path: 'laporan' },
 };
@@ -71,31 +94,90 @@ const OPEN_SCREENS: readonly ScreenName[] = ['Splash', 'SwitchPage'];
 
 type State = NavigationState | PartialState<NavigationState>;
 
-/** The address of the focused screen of the root stack, without any of its params. */
+/** A screen's address taken apart: the screen it names and what follows its path. */
+export type Address = { name: LinkedScreen; key: string[] };
+
+const LINKED = Object.keys(SCREEN_PATHS) as LinkedScreen[];
+
+/** The screen an address names, by the longest path it begins with; null for no screen. */
+export function readAddress(path: string): Address | null {
+  let segments: string[];
+  try {
+    segments = path
+      .split(/[?#]/)[0]
+      .split('/')
+      .filter(Boolean)
+      .map((s) => decodeURIComponent(s));
+  } catch {
+    return null;
+  }
+  if (segments.length === 0) return { name: 'MainPage', key: [] };
+  let found: Address | null = null;
+  let matched = 0;
+  for (const name of LINKED) {
+    const own = SCREEN_PATHS[name].path.split('/').filter(Boolean);
+    if (own.length > matched && own.every((s, i) => segments[i] === s)) {
+      found = { name, key: segments.slice(own.length) };
+      matched = own.length;
+    }
+  }
+  return found;
+}
+
+/** The address of `address`, each part of its key encoded. */
+export function addressPath({ name, key }: Address): string {
+  const parts = [SCREEN_PATHS[name].path, ...key.map(encodeURIComponent)].filter(Boolean);
+  return `/${parts.join('/')}`;
+}
+
+function keyOf(name: LinkedScreen, params: unknown): string[] {
+  const link: PlainLink | RecordLink<LinkedScreen> = SCREEN_PATHS[name];
+  if (!('key' in link) || !link.key || params === undefined) return [];
+  try {
+    return [...(link.key as (p: unknown) => readonly string[])(params)];
+  } catch {
+    // Records of the wrong shape name the screen alone.
+    return [];
+  }
+}
+
+/** The address of the focused screen of the root stack: its path and its records' key. */
 export function pathFromState(state: State): string {
   const route = state.routes[state.index ?? state.routes.length - 1];
-  const link = route ? SCREEN_PATHS[route.name as ScreenName] : undefined;
-  return `/${link?.path ?? ''}`;
+  if (!route) return '/';
+  const params = route.params as { path?: unknown; place?: unknown } | undefined;
+  // Before the session check, and on the login it leads to, the address the page was
+  // opened at stays, so a reload there opens it still.
+  if (route.name === 'PlacePage') return typeof params?.path === 'string' ? params.path : '/';
+  if (typeof params?.place === 'string') return params.place;
+  const name = route.name as LinkedScreen;
+  if (!SCREEN_PATHS[name]) return '/';
+  return addressPath({ name, key: keyOf(name, route.params) });
 }
 
 /**
  * What an address opens when the app has no memory of it: never the splash (the app has
- * started), and never a screen that needs records it cannot have. The session switch
- * decides between the login and the dashboard, so a signed-out user sees the login.
+ * started), and a screen with records through `PlacePage`, which finds them. The session
+ * switch decides between the login and the dashboard, so a signed-out user sees the login.
  */
 export function stateFromPath(path: string): PartialState<NavigationState> {
   return stackFor(path) as PartialState<NavigationState>;
 }
 
-function stackFor(path: string): { index: number; routes: { name: PlainScreen }[] } {
-  const wanted = path.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '');
-  const name = wanted
-    ? (Object.keys(SCREEN_PATHS) as ScreenName[]).find((n) => SCREEN_PATHS[n].path === wanted)
+type Stacked = { name: PlainScreen } | { name: 'PlacePage'; params: { path: string } };
+
+/** `stateFromPath` as a stack navigator takes it, for screens that open an address. */
+export function stackFor(path: string): { index: number; routes: Stacked[] } {
+  const address = readAddress(path);
+  const routes: Stacked[] = [{ name: 'SwitchPage' }];
+  const link: PlainLink | RecordLink<LinkedScreen> | undefined = address
+    ? SCREEN_PATHS[address.name]
     : undefined;
-  const link: PlainLink | RecordLink | undefined = name ? SCREEN_PATHS[name] : undefined;
-  const above = link?.records ? link.from : (name as PlainScreen | undefined);
-  const routes: { name: PlainScreen }[] = [{ name: 'SwitchPage' }];
-  if (above && SCREEN_PATHS[above].path) routes.push({ name: above });
+  if (address && link?.path) {
+    if (link.placed) routes.push({ name: 'PlacePage', params: { path: addressPath(address) } });
+    // A screen without records takes nothing after its path: anything more is no address.
+    else if (address.key.length === 0) routes.push({ name: address.name as PlainScreen });
+  }
   return { index: routes.length - 1, routes };
 }
 
@@ -115,8 +197,13 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getActionFromState: () => undefined,
 };
 
-/** Where the app starts, whatever the address: a reload shows the splash first. */
-export const START_STATE = onWeb ? { routes: [{ name: 'Splash' as const }] } : undefined;
+/**
+ * Where the app starts, whatever the address: a reload shows the splash first, which opens
+ * the address's place after the session check.
+ */
+export const START_STATE = onWeb
+  ? { routes: [{ name: 'Splash' as const, params: { place: window.location.pathname } }] }
+  : undefined;
 
 /**
  * A browser history move may bring back screens of a session that has since ended (Forward
@@ -143,12 +230,14 @@ export function keepSessionScreens(
  * The records a screen was opened with. A screen opened without them (an address typed or
  * kept by hand) gives way to what its address alone opens, rather than drawing nothing.
  */
-export function useRecords<K extends RecordScreen>(name: K): RootStackParamList[K] | undefined {
+export function useRecords<K extends Exclude<RecordScreen, 'PlacePage'>>(
+  name: K,
+): RootStackParamList[K] | undefined {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const params = useRoute().params as RootStackParamList[K] | undefined;
   const missing = params === undefined;
   useEffect(() => {
-    if (missing) navigation.reset(stackFor(SCREEN_PATHS[name].path));
+    if (missing) navigation.reset(stackFor(addressPath({ name, key: [] })));
   }, [missing, name, navigation]);
   return params;
 }

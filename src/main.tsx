@@ -5,9 +5,11 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { holdsAnyUnsentInput, useAskBeforeUnload } from './askBeforeUnload';
 import AppColumn from './components/AppColumn';
 import { GestureRoot } from './gestureRoot';
 import { keepSessionScreens, linking, START_STATE } from './linking';
@@ -49,6 +51,7 @@ export function AppNavigator({
       <Stack.Screen name="DetailPengumuman" component={signedIn.DetailPengumuman} />
       <Stack.Screen name="ProfilPage" component={signedIn.ProfilPage} />
       <Stack.Screen name="LaporanPage" component={signedIn.LaporanPage} />
+      <Stack.Screen name="PlacePage" component={signedIn.PlacePage} />
     </Stack.Navigator>
   );
 }
@@ -64,6 +67,7 @@ export default function MyApp({
 }) {
   const ownRef = useNavigationContainerRef<RootStackParamList>();
   const ref = navigationRef ?? ownRef;
+  useAskBeforeUnload(useCallback(() => holdsAnyUnsentInput(ref.getRootState()), [ref]));
   return (
     <GestureRoot style={styles.root}>
       <AppColumn>

@@ -2,20 +2,33 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Saring } from './aspirasi/caseload';
 
-/** A detail screen is given the whole list that was shown and the tapped position in it. */
-export type AspirasiDetailParams = { items: unknown[]; index: number };
+/**
+ * A detail screen is given the whole list that was shown and the tapped position in it;
+ * `tab` is the key of the tab shown, the first one when absent.
+ */
+export type AspirasiDetailParams = { items: unknown[]; index: number; tab?: string };
 
-/** A list may open filtered to what one count of the report counts. */
-export type ListParams = { saring?: Saring } | undefined;
+/**
+ * A list may open filtered to what one count of the report counts, or saying `notice` (an
+ * address named an aspiration that the list does not hold).
+ */
+export type ListOptions = { saring?: Saring; notice?: string };
+export type ListParams = ListOptions | undefined;
 
 /** Every screen of the navigation stack and what its opener hands it. */
 export type RootStackParamList = {
-  Splash: undefined;
-  /** `sesiBerakhir`: the server ended the session; the login says so. */
-  SwitchPage: { sesiBerakhir?: boolean } | undefined;
+  /** `place`: the web address the page was opened at, opened after the session check. */
+  Splash: { place?: string } | undefined;
+  /**
+   * `sesiBerakhir`: the server ended the session; the login says so. `place`: the address
+   * the page was opened at while signed out, opened once the login succeeds.
+   */
+  SwitchPage: { sesiBerakhir?: boolean; place?: string } | undefined;
+  /** Finds the records that the web address `path` names, then opens its screens. */
+  PlacePage: { path: string };
   MainPage: undefined;
   AspirasiPageAdmin: ListParams;
-  AspirasiPageDprd: { id_komisi: string; saring?: Saring };
+  AspirasiPageDprd: { id_komisi: string } & ListOptions;
   AspirasiPimpinan: ListParams;
   AspirasiSekwan: ListParams;
   DetailAspirasiAdmin: AspirasiDetailParams;
@@ -26,7 +39,9 @@ export type RootStackParamList = {
   PrivateChatPage: { pair: string; akses: string | null; idUser: number | null };
   ChatRoomPage: undefined;
   AgendaPage: undefined;
+  /** `id`: the entry's id as text, by which its address finds it again. */
   DetailAgendaPage: {
+    id?: string;
     agenda: string;
     tanggal: string;
     waktu: string;
@@ -34,7 +49,7 @@ export type RootStackParamList = {
     penyelenggara: string;
   };
   PengumumanPage: undefined;
-  DetailPengumuman: { tanggal: string; dari: string; judul: string; isi: string };
+  DetailPengumuman: { id?: string; tanggal: string; dari: string; judul: string; isi: string };
   ProfilPage: undefined;
   LaporanPage: undefined;
 };

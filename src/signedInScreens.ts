@@ -18,3 +18,4 @@ export { default as PengumumanPage } from './pages/Pengumuman';
 export { default as DetailPengumuman } from './pages/DetailPengumuman';
 export { default as ProfilPage } from './pages/profil/ProfilPage';
 export { default as LaporanPage } from './pages/laporan/LaporanPage';
+export { default as PlacePage } from './pages/PlacePage';

@@ -16,7 +16,8 @@ export enum LoginStatus {
 export default function SwitchPage() {
   const [loginStatus, setLoginStatus] = useState(LoginStatus.notSignIn);
   const issue = useNewest('SwitchPage');
-  const sesiBerakhir = useRoute<ScreenProps<'SwitchPage'>['route']>().params?.sesiBerakhir === true;
+  const params = useRoute<ScreenProps<'SwitchPage'>['route']>().params;
+  const sesiBerakhir = params?.sesiBerakhir === true;
 
   useEffect(() => {
     // A store that cannot be read leaves the login screen in place (and goes to the log).
@@ -29,6 +30,6 @@ export default function SwitchPage() {
   return loginStatus === LoginStatus.signIn ? (
     <signedIn.MainPage />
   ) : (
-    <LoginPage sesiBerakhir={sesiBerakhir} />
+    <LoginPage sesiBerakhir={sesiBerakhir} place={params?.place} />
   );
 }

@@ -22,6 +22,7 @@ import type { RootStackParamList } from '../routes';
 import AspirasiCard from './AspirasiCard';
 import { readSaring } from './caseload';
 import ListControls from './ListControls';
+import { useHandedNotice } from './handedNotice';
 import { useAspirasiChanged } from './listSignal';
 import { matchingIndexes, searchText } from './record';
 import SearchField from './SearchField';
@@ -67,6 +68,7 @@ export default function AspirasiList({ config }: { config: ListConfig }) {
   const [failed, setFailed] = useState(false);
   const [query, setQuery] = useState('');
   const [toast, showToast] = useToast();
+  useHandedNotice(showToast);
   const issue = useNewest(config.where);
   const { getData: fetchList } = config;
 

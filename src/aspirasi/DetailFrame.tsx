@@ -120,16 +120,27 @@ function Tabs({ config, params }: { config: FrameConfig; params: AspirasiDetailP
   const tapped = readTapped(params.items, params.index, config.hasil);
   const idUser = useIdUser(config.readsIdUser);
   const { width } = useColumnSize();
-  const [index, setIndex] = useState(0);
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, DetailScreen>>();
   const routes = useMemo<Route[]>(
     () => config.tabs.map(({ key, title }) => ({ key, title })),
     [config.tabs],
   );
+  // The tab is the screen's, in its params, so the web address names it and a reload finds it.
+  const [index, setIndex] = useState(() =>
+    Math.max(
+      0,
+      routes.findIndex((r) => r.key === params.tab),
+    ),
+  );
+  const choose = (next: number) => {
+    setIndex(next);
+    navigation.setParams({ tab: next === 0 ? undefined : routes[next]?.key });
+  };
   const shownKey = routes[index].key;
   return (
     <TabView
       navigationState={{ index, routes }}
-      onIndexChange={setIndex}
+      onIndexChange={choose}
       initialLayout={{ width }}
       // Only the shown tab's page exists; what a form holds is kept by the screen.
       renderScene={({ route }) => {

@@ -21,3 +21,8 @@ export function useChatDraft(conversation: string): [string, (text: string) => v
   );
   return [text, set];
 }
+
+/** Whether any conversation's input holds unsent text of this session. */
+export function holdsChatDraft(): boolean {
+  return drafts.values().some((text) => text.trim() !== '');
+}

@@ -123,6 +123,38 @@ describe('session record', () => {
   });
 });
 
+describe('two tabs of one browser share the disk', () => {
+  // Tab A holds tok-1 in memory; then tab B does what the row says, on the shared disk.
+  test.each([
+    ['did nothing', 'tok-1', 'Budi Santoso', true],
+    ['signed in anew as another user', 'tok-2', 'Sari', false],
+    ['signed in anew as the same user', 'tok-3', 'Budi Santoso', false],
+  ])(
+    "A's end of its session, after B %s, clears the disk only if it still holds A's token",
+    async (_what, diskToken, diskNama, cleared) => {
+      const store = await obtainStore();
+      writeFirstUser(store);
+      await store.flushed();
+      secureItems.set('pelitra.token', diskToken);
+      await AsyncStorage.setItem('pelitra:nama', JSON.stringify({ text: diskNama }));
+
+      store.clear();
+      expect(store.getText('token')).toBeNull();
+      expect(store.getBool('status')).toBeNull();
+      await store.flushed();
+
+      expect(secureItems.get('pelitra.token')).toBe(cleared ? undefined : diskToken);
+      expect(await AsyncStorage.getItem('pelitra:nama')).toBe(
+        cleared ? null : JSON.stringify({ text: diskNama }),
+      );
+      forgetLoadedStore();
+      const reloaded = await obtainStore();
+      expect(reloaded.getText('token')).toBe(cleared ? null : diskToken);
+      expect(reloaded.getBool('status')).toBe(cleared ? null : true);
+    },
+  );
+});
+
 describe('the session token on a phone', () => {
   const asyncWrites = () =>
     (['setItem', 'multiSet', 'mergeItem', 'multiMerge'] as const).flatMap(

@@ -89,13 +89,22 @@ class SessionStore implements Store {
     this.put(key, value === null ? undefined : { bool: value });
   }
 
+  /**
+   * Ends this session: in memory at once; on disk only while the disk still holds this
+   * session's token. Another tab of the same browser may have signed in since, and its
+   * newer session is not this one's to end.
+   */
   clear(): void {
+    const own = this.getText('token');
     this.values.clear();
     this.persist(async () => {
+      // A vault that cannot be read cannot tell of a newer session: this one's goes.
+      const stored = await tokenVault.read().catch(() => own);
+      if ((stored ?? null) !== own) return;
       const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(PREFIX));
       await AsyncStorage.multiRemove(keys);
+      await tokenVault.write(null);
     });
-    this.persist(() => tokenVault.write(null));
   }
 
   /** Resolves when every write made so far has reached the disk. */

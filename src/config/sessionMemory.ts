@@ -22,6 +22,12 @@ export class SessionMemory<V> {
     else this.entries.delete(key);
   }
 
+  /** What the current session has kept, in the order it was written. */
+  values(): V[] {
+    const token = tokenNow();
+    return [...this.entries.values()].filter((e) => e.token === token).map((e) => e.value);
+  }
+
   delete(key: string): void {
     this.entries.delete(key);
   }

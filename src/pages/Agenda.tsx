@@ -3,7 +3,7 @@ import { createElement, useCallback } from 'react';
 import { BoardItems, BoardListScreen } from '../components/Board';
 import { getArray } from '../config/api';
 import { isObject } from '../config/json';
-import type { ScreenProps } from '../routes';
+import type { RootStackParamList, ScreenProps } from '../routes';
 
 /**
  * The details take texts only: null or absent shows as an empty line, a number as its
@@ -16,7 +16,7 @@ export function teksDetail(entry: unknown, key: string): string {
   return '';
 }
 
-const getData = () => getArray('agenda');
+export const getAgenda = () => getArray('agenda');
 
 type ItemAgendaProps = { list: readonly unknown[]; onOpen: (entry: unknown) => void };
 
@@ -25,16 +25,22 @@ export function itemAgenda({ list, onOpen }: ItemAgendaProps) {
   return <BoardItems list={list} titleKey="agenda" where="itemAgenda" onOpen={onOpen} />;
 }
 
+/** What the detail of `entry` is opened with; its id, when it has one, names it in its address. */
+export function agendaDetail(entry: unknown): RootStackParamList['DetailAgendaPage'] {
+  const id = teksDetail(entry, 'id');
+  return {
+    ...(id ? { id } : {}),
+    agenda: teksDetail(entry, 'agenda'),
+    tanggal: teksDetail(entry, 'tanggal'),
+    waktu: teksDetail(entry, 'waktu'),
+    lokasi: teksDetail(entry, 'lokasi'),
+    penyelenggara: teksDetail(entry, 'penyelenggara'),
+  };
+}
+
 export default function AgendaPage({ navigation }: ScreenProps<'AgendaPage'>) {
   const bukaDetail = useCallback(
-    (entry: unknown) =>
-      navigation.push('DetailAgendaPage', {
-        agenda: teksDetail(entry, 'agenda'),
-        tanggal: teksDetail(entry, 'tanggal'),
-        waktu: teksDetail(entry, 'waktu'),
-        lokasi: teksDetail(entry, 'lokasi'),
-        penyelenggara: teksDetail(entry, 'penyelenggara'),
-      }),
+    (entry: unknown) => navigation.push('DetailAgendaPage', agendaDetail(entry)),
     [navigation],
   );
   // Lower-case by its established name, which JSX would take for a host element.
@@ -47,7 +53,7 @@ export default function AgendaPage({ navigation }: ScreenProps<'AgendaPage'>) {
       empty="Belum ada agenda"
       title="Agenda"
       where="AgendaPage"
-      fetcher={getData}
+      fetcher={getAgenda}
       renderList={renderList}
     />
   );

@@ -16,11 +16,21 @@ import InputText from '../config/InputText';
 import { object } from '../config/json';
 import { readDeviceToken } from '../config/session';
 import { colorIcon, colorInputText } from '../config/settting';
+import { stackFor } from '../linking';
 import type { RootStackParamList } from '../routes';
 import { readLoginData, savePref } from './loginSession';
 
-/** `sesiBerakhir`: shown because the server ended the session, which the notice says. */
-export default function LoginPage({ sesiBerakhir = false }: { sesiBerakhir?: boolean }) {
+/**
+ * `sesiBerakhir`: shown because the server ended the session, which the notice says.
+ * `place`: the address the page was opened at, which a successful login opens.
+ */
+export default function LoginPage({
+  sesiBerakhir = false,
+  place,
+}: {
+  sesiBerakhir?: boolean;
+  place?: string;
+}) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const usernameController = useState('');
   const passwordController = useState('');
@@ -63,7 +73,8 @@ export default function LoginPage({ sesiBerakhir = false }: { sesiBerakhir?: boo
           return;
         }
         savePref(data, true).catch((error: unknown) => debugLog('savePref', error));
-        navigation.replace('MainPage');
+        if (place) navigation.reset(stackFor(place));
+        else navigation.replace('MainPage');
       },
       (error) => {
         // No connection, an error status or an answer that is not JSON: the user is told, and

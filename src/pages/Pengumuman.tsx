@@ -2,11 +2,11 @@ import { createElement, useCallback } from 'react';
 
 import { BoardItems, BoardListScreen } from '../components/Board';
 import { getArray } from '../config/api';
-import type { ScreenProps } from '../routes';
+import type { RootStackParamList, ScreenProps } from '../routes';
 import { teksDetail } from './Agenda';
 
 // The one path of the server that begins with a capital letter.
-const getData = () => getArray('Pengumuman');
+export const getPengumuman = () => getArray('Pengumuman');
 
 type ItemAgendaProps = { list: readonly unknown[]; onOpen: (entry: unknown) => void };
 
@@ -15,15 +15,21 @@ function itemAgenda({ list, onOpen }: ItemAgendaProps) {
   return <BoardItems list={list} titleKey="judul" where="Pengumuman itemAgenda" onOpen={onOpen} />;
 }
 
+/** What the detail of `entry` is opened with; its id, when it has one, names it in its address. */
+export function pengumumanDetail(entry: unknown): RootStackParamList['DetailPengumuman'] {
+  const id = teksDetail(entry, 'id');
+  return {
+    ...(id ? { id } : {}),
+    tanggal: teksDetail(entry, 'tanggal'),
+    dari: teksDetail(entry, 'dari'),
+    judul: teksDetail(entry, 'judul'),
+    isi: teksDetail(entry, 'isi'),
+  };
+}
+
 export default function PengumumanPage({ navigation }: ScreenProps<'PengumumanPage'>) {
   const bukaDetail = useCallback(
-    (entry: unknown) =>
-      navigation.push('DetailPengumuman', {
-        tanggal: teksDetail(entry, 'tanggal'),
-        dari: teksDetail(entry, 'dari'),
-        judul: teksDetail(entry, 'judul'),
-        isi: teksDetail(entry, 'isi'),
-      }),
+    (entry: unknown) => navigation.push('DetailPengumuman', pengumumanDetail(entry)),
     [navigation],
   );
   const renderList = useCallback(
@@ -35,7 +41,7 @@ export default function PengumumanPage({ navigation }: ScreenProps<'PengumumanPa
       empty="Belum ada pengumuman"
       title="Pengumuman"
       where="PengumumanPage"
-      fetcher={getData}
+      fetcher={getPengumuman}
       renderList={renderList}
     />
   );

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { obtainStore } from '../config/session';
+import { stackFor } from '../linking';
 import type { ScreenProps } from '../routes';
 import { preloadSignedIn } from '../signedIn';
 
@@ -19,9 +21,15 @@ function endPageSplash() {
   if (Platform.OS === 'web') document.getElementById('splash')?.remove();
 }
 
-/** The logo fades in on white; after 3 s the session switch takes the splash's place. */
-export default function SplashPage({ navigation }: ScreenProps<'Splash'>) {
+/**
+ * The logo fades in on white; after 3 s the session switch takes the splash's place. Opened
+ * at the address of a place (a reload on the web, a pasted address), the session is checked
+ * first: signed in, that place opens above the dashboard; signed out, the login keeps the
+ * address for after it.
+ */
+export default function SplashPage({ navigation, route }: ScreenProps<'Splash'>) {
   const [opacity] = useState(() => new Animated.Value(0));
+  const place = route.params?.place ?? '/';
 
   useEffect(() => {
     Animated.timing(opacity, {
@@ -31,12 +39,26 @@ export default function SplashPage({ navigation }: ScreenProps<'Splash'>) {
       useNativeDriver: false,
     }).start();
     preloadSignedIn();
-    const timer = setTimeout(() => navigation.replace('SwitchPage'), splashRemainingMs());
+    let live = true;
+    const done = () => {
+      if (place === '/') return navigation.replace('SwitchPage');
+      // A store that cannot be read is no session: the login, as the switch would show.
+      obtainStore()
+        .then((store) => store.getBool('status') === true)
+        .catch(() => false)
+        .then((signedIn) => {
+          if (!live) return;
+          if (signedIn) navigation.reset(stackFor(place));
+          else navigation.replace('SwitchPage', { place });
+        });
+    };
+    const timer = setTimeout(done, splashRemainingMs());
     return () => {
+      live = false;
       clearTimeout(timer);
       endPageSplash();
     };
-  }, [navigation, opacity]);
+  }, [navigation, opacity, place]);
 
   return (
     <View style={styles.screen} testID="splash">

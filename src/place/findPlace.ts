@@ -1,0 +1,154 @@
+import type { PartialState, StackNavigationState } from '@react-navigation/native';
+
+import { frameConfig, listConfig, ROLES, type RoleName } from '../aspirasi/roles';
+import { isObject } from '../config/json';
+import type { Store } from '../config/session';
+import { type Address, FIRST_TAB, readAddress } from '../linking';
+import { agendaDetail, getAgenda, teksDetail } from '../pages/Agenda';
+import { aspirasiRouteFor } from '../pages/main/dashboardRules';
+import { getPengumuman, pengumumanDetail } from '../pages/Pengumuman';
+import type { ListOptions, RootStackParamList } from '../routes';
+
+export const TIDAK_DITEMUKAN = 'Aspirasi tidak ditemukan';
+
+/** Who is looking, from the session record: what decides their lists and their chats. */
+export type Viewer = {
+  akses: string | null;
+  idKomisi: number | null;
+  pimpinan: number | null;
+  idUser: number | null;
+};
+
+export function viewerOf(store: Store): Viewer {
+  return {
+    akses: store.getText('akses'),
+    idKomisi: store.getInt('id_komisi'),
+    pimpinan: store.getInt('pimpinan'),
+    idUser: store.getInt('id_user'),
+  };
+}
+
+type Route = { name: keyof RootStackParamList; params?: object };
+export type Place = PartialState<StackNavigationState<RootStackParamList>>;
+
+/** The screens above the dashboard, which the session switch shows at the bottom. */
+const above = (...routes: Route[]): Place =>
+  ({ index: routes.length, routes: [{ name: 'SwitchPage' }, ...routes] }) as Place;
+
+/** The viewer's own lists, as the dashboard opens them: the tile's, then the leadership's. */
+export function viewerLists(viewer: Viewer): RoleName[] {
+  const tile = aspirasiRouteFor(viewer.akses, viewer.idKomisi)?.name;
+  const own = (Object.keys(ROLES) as RoleName[]).filter((r) => ROLES[r].list.screen === tile);
+  return viewer.pimpinan === 1 ? [...own, 'pimpinan'] : own;
+}
+
+/**
+ * Where to look for what an address of `named`'s screens names: that list first when it is
+ * one of the viewer's, then the viewer's others. A colleague of another role shares an
+ * address of their own list, which the viewer cannot ask for.
+ */
+export function listsToSearch(named: RoleName, own: readonly RoleName[]): RoleName[] {
+  return own.includes(named) ? [named, ...own.filter((r) => r !== named)] : [...own];
+}
+
+/** The commission id text a role's list is asked with, as the dashboard hands it. */
+function appendedFor(role: RoleName, viewer: Viewer): string | undefined {
+  return role === 'dprd' ? String(viewer.idKomisi) : undefined;
+}
+
+function listRoute(role: RoleName, viewer: Viewer, options?: ListOptions): Route {
+  const { screen } = ROLES[role].list;
+  const appended = appendedFor(role, viewer);
+  if (appended !== undefined) return { name: screen, params: { id_komisi: appended, ...options } };
+  return { name: screen, params: options };
+}
+
+/** The tab an address names, if the role's detail has it; else the first. */
+function tabFor(role: RoleName, tab: string | undefined): string | undefined {
+  const keys = frameConfig(ROLES[role]).tabs.map((t) => t.key);
+  return tab && tab !== FIRST_TAB && keys.includes(tab) ? tab : undefined;
+}
+
+function roleOf(name: Address['name']): RoleName | undefined {
+  return (Object.keys(ROLES) as RoleName[]).find(
+    (r) => ROLES[r].list.screen === name || ROLES[r].list.detail === name,
+  );
+}
+
+/**
+ * A case by its code, from the viewer's list, on its tab; a code that no list of theirs
+ * holds opens their list, saying so. A list that cannot be fetched fails the whole search,
+ * so "Coba lagi" asks again rather than saying the case is not there.
+ */
+async function findCase(named: RoleName, key: readonly string[], viewer: Viewer) {
+  const lists = listsToSearch(named, viewerLists(viewer));
+  if (lists.length === 0) return above();
+  const [kode, tab] = key;
+  if (!kode || key.length > 2) return above(listRoute(lists[0], viewer));
+  for (const role of lists) {
+    const items = await listConfig(ROLES[role], appendedFor(role, viewer)).getData();
+    const index = items.findIndex((item) => isObject(item) && item.kode_aspirasi === kode);
+    if (index >= 0) {
+      const params = { items, index, tab: tabFor(role, tab) };
+      return above(listRoute(role, viewer), { name: ROLES[role].list.detail, params });
+    }
+  }
+  return above(listRoute(lists[0], viewer, { notice: TIDAK_DITEMUKAN }));
+}
+
+/** A board's entry by its id; one no longer there opens the board. */
+async function findEntry(
+  key: readonly string[],
+  board: 'AgendaPage' | 'PengumumanPage',
+): Promise<Place> {
+  const [id] = key;
+  if (!id || key.length > 1) return above({ name: board });
+  const list = await (board === 'AgendaPage' ? getAgenda() : getPengumuman());
+  const entry = list.find((e) => teksDetail(e, 'id') === id);
+  if (entry === undefined) return above({ name: board });
+  return board === 'AgendaPage'
+    ? above({ name: board }, { name: 'DetailAgendaPage', params: agendaDetail(entry) })
+    : above({ name: board }, { name: 'DetailPengumuman', params: pengumumanDetail(entry) });
+}
+
+/** A private chat of the viewer's own: a pair key holding their id. Any other, the contacts. */
+function findChat(key: readonly string[], viewer: Viewer): Place {
+  const contacts: Route = {
+    name: 'PrivateMessagePage',
+    params: { idUser: viewer.idUser, akses: viewer.akses },
+  };
+  const [pair] = key;
+  const ids = /^(\d+)_(\d+)$/.exec(pair ?? '');
+  if (key.length !== 1 || !ids || !ids.slice(1).includes(String(viewer.idUser))) {
+    return above(contacts);
+  }
+  return above(contacts, {
+    name: 'PrivateChatPage',
+    params: { pair, akses: viewer.akses, idUser: viewer.idUser },
+  });
+}
+
+/**
+ * The screens that `path` stands for, with their records: from the session for what the
+ * dashboard hands in, from the server for a list's element or a board's entry. An address
+ * that names nothing opens the dashboard.
+ */
+export async function findPlace(path: string, viewer: Viewer): Promise<Place> {
+  const address = readAddress(path);
+  if (!address) return above();
+  const { name, key } = address;
+  const role = roleOf(name);
+  if (role) return findCase(role, ROLES[role].list.detail === name ? key : [], viewer);
+  switch (name) {
+    case 'DetailAgendaPage':
+      return findEntry(key, 'AgendaPage');
+    case 'DetailPengumuman':
+      return findEntry(key, 'PengumumanPage');
+    case 'PrivateMessagePage':
+      return findChat([], viewer);
+    case 'PrivateChatPage':
+      return findChat(key, viewer);
+    default:
+      return above();
+  }
+}
