@@ -28,6 +28,15 @@ export type Reply = {
 
 type Handler = Reply | ((request: Recorded) => Reply);
 
+let onTimers = 0;
+
+/**
+ * How many answers the fake servers hold back on a timer (`delayMs`). Under fake timers
+ * they arrive only as the test moves the clock: when every request in flight is one of them,
+ * the next timer is the only way forward.
+ */
+export const answersOnTimers = () => onTimers;
+
 /**
  * A programmable HTTP server on loopback for screen and request tests. Routes are keyed by
  * method and the exact path after the host; unknown routes answer 404.
@@ -92,7 +101,10 @@ export class FakeServer {
     }
     const handler = handlers.length > 1 ? handlers.shift()! : handlers[0];
     const reply = typeof handler === 'function' ? handler(recorded) : handler;
-    if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
+    if (reply.delayMs) {
+      onTimers++;
+      await new Promise((r) => setTimeout(r, reply.delayMs)).finally(() => onTimers--);
+    }
     if (reply.hold) await reply.hold.catch(() => undefined);
     if (!this.server) return;
     if (reply.drop) return void req.socket.destroy();

@@ -82,7 +82,7 @@ async function send(text: string) {
   await tap('Kirim');
 }
 
-test('a known password, a new one, e-mail, phone and tokens reach no log, no store and no URL through login, every screen, a password change and logout', async () => {
+test('through login, every screen, a password change and logout, the passwords and tokens reach no log, no stored preference and no URL; the e-mail and phone reach no log and are stored under their own keys only', async () => {
   const lines: string[] = [];
   for (const channel of ['log', 'info', 'debug', 'warn', 'error'] as const) {
     jest.spyOn(console, channel).mockImplementation((...args: unknown[]) => {
@@ -93,6 +93,16 @@ test('a known password, a new one, e-mail, phone and tokens reach no log, no sto
   const writers = ['setItem', 'multiSet', 'mergeItem', 'multiMerge'] as const;
   const writes = () =>
     writers.flatMap((name) => (AsyncStorage[name] as unknown as jest.Mock).mock.calls);
+  /** Each key written, with the value written to it. */
+  const written = (): [string, string][] =>
+    writes().flatMap((call) => (Array.isArray(call[0]) ? call[0] : [call]));
+  const keysHolding = (secret: string) => [
+    ...new Set(
+      written()
+        .filter(([, v]) => v.includes(secret))
+        .map(([k]) => k),
+    ),
+  ];
   writers.forEach((name) => (AsyncStorage[name] as unknown as jest.Mock).mockClear());
 
   await storeSession({});
@@ -182,6 +192,10 @@ test('a known password, a new one, e-mail, phone and tokens reach no log, no sto
   const secureWrites = JSON.stringify(secureStoreMock.setItemAsync.mock.calls);
   expect(secureWrites).toContain(DEVICE);
   for (const secret of [PASSWORD, NEW_PASSWORD]) expect(secureWrites).not.toContain(secret);
+  // The session record keeps the e-mail and phone (logout removed them, above), and nothing
+  // else written carries them: no kept list, no draft.
+  expect(keysHolding(EMAIL)).toEqual(['pelitra:email']);
+  expect(keysHolding(HP)).toEqual(['pelitra:hp']);
   // The token travels only in the header, never in a URL or a form field.
   expect(paths.join('\n')).not.toContain(TOKEN);
   expect(JSON.stringify(server.requests.map((r) => r.fields))).not.toContain(TOKEN);

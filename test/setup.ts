@@ -1,4 +1,10 @@
+import { configure } from '@testing-library/react-native';
 import 'react-native-gesture-handler/jestSetup';
+
+// A wait for the screen ends as soon as the screen shows it; its limit only catches a screen
+// that never will. The library's one second is less than a loopback answer and a render
+// take on a loaded machine.
+configure({ asyncUtilTimeout: 15_000 });
 
 declare global {
   var __nodeHttp: Record<string, unknown>;

@@ -38,8 +38,10 @@ test('an ended session leaves nothing behind for the next one, even with the sam
 
 test('nothing is kept without a session', async () => {
   await signIn(null);
-  keepList(URL_A, LIST, AT);
   expect(loadedStore()?.getText('token')).toBeNull();
+  keepList(URL_A, LIST, AT);
+  // Read back in the same state: a list kept under no session would be found here.
+  expect(keptList(URL_A, AT)).toBeNull();
   await signIn('a');
   expect(keptList(URL_A, AT)).toBeNull();
 });

@@ -189,7 +189,8 @@ describe.each(boards)('the $name board', (board) => {
   test('an empty array says so, with no card and no progress indicator', async () => {
     answer([]);
     renderBoard(board.screen);
-    await waitFor(() => expect(screen.queryByTestId('spinner')).toBeNull());
+    await screen.findByText(board.empty);
+    expect(screen.queryByTestId('spinner')).toBeNull();
     expect(shownTexts(screen.root)).toEqual([board.title, board.empty]);
     expect(console.warn).not.toHaveBeenCalled();
   });

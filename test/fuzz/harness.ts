@@ -2,10 +2,11 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { appendFileSync } from 'node:fs';
+import * as React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { FakeServer } from '../fakeServer';
+import { answersOnTimers, type FakeServer } from '../fakeServer';
 import { navigation, renderApp, storeSession } from '../renderApp';
 import type { RootStackParamList } from '../../src/routes';
 
@@ -32,9 +33,16 @@ const issued: Issued[] = [];
 /** The fetches of this run whose URL ends in `path`, in the order the app issued them. */
 export const issuedTo = (path: string) => issued.filter((i) => i.url.endsWith(path));
 
+/**
+ * Counts the app's fetches, and fakes the clock for the whole file: the app's timers (the
+ * toast's two seconds, the polls, the carousel) and the fake server's delays move only as
+ * the runs move them, so what a run sees does not depend on the machine's speed. Loopback
+ * I/O stays real.
+ */
 export function trackTraffic(): void {
   const real = globalThis.fetch;
   beforeAll(() => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'hrtime'] });
     globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
       inflight++;
       const entry: Issued = { url: String(input) };
@@ -56,27 +64,49 @@ export function trackTraffic(): void {
   });
   afterAll(() => {
     globalThis.fetch = real;
+    jest.useRealTimers();
   });
 }
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** One turn of the event loop: loopback I/O and what it resolves run meanwhile. */
+const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-/** Waits until no request is in flight and the screen has drawn what came back. */
-export async function settle(maxMs = 15_000): Promise<void> {
-  const until = Date.now() + maxMs;
+// Only a backstop for a run that hangs: a run never waits for the wall clock otherwise.
+const HANG_MS = 60_000;
+const elapsedMs = (since: bigint) => Number((process.hrtime.bigint() - since) / 1_000_000n);
+
+/**
+ * One step towards a quiet app: a turn of the event loop, and when every request in flight
+ * is an answer the fake server holds on a timer, the clock moved to the next timer.
+ */
+async function step(): Promise<void> {
+  await act(turn);
+  if (inflight > 0 && inflight <= answersOnTimers()) {
+    await act(async () => void jest.advanceTimersToNextTimer());
+  }
+}
+
+/**
+ * Waits until no request is in flight and the screen has drawn what came back. The clock
+ * moves only to release answers the server holds back, so a toast or a poll due later has
+ * not yet come.
+ */
+export async function settle(): Promise<void> {
+  const started = process.hrtime.bigint();
   for (let quiet = 0; quiet < 3;) {
-    if (Date.now() > until) throw new Error(`still ${inflight} request(s) in flight`);
-    await act(() => pause(2));
+    if (elapsedMs(started) > HANG_MS) throw new Error(`still ${inflight} request(s) in flight`);
+    await step();
     quiet = inflight === 0 ? quiet + 1 : 0;
   }
 }
 
 /** Waits until `path` has been asked `count` times, so the next request is issued after it. */
 export async function requestsReach(server: FakeServer, path: string, count: number) {
-  const until = Date.now() + 10_000;
+  const started = process.hrtime.bigint();
   while (server.requestsTo(path).length < count) {
-    if (Date.now() > until) throw new Error(`${path} was asked fewer than ${count} times`);
-    await act(() => pause(2));
+    if (elapsedMs(started) > HANG_MS)
+      throw new Error(`${path} was asked fewer than ${count} times`);
+    await step();
   }
 }
 
@@ -321,6 +351,40 @@ export type FuzzRecord = {
   seed?: number;
 };
 
+// React's scheduler reads the clock for every fiber it renders, from the object it found at
+// start: the preset's, whose `now` is a mock that keeps every call, a twentieth of a run's
+// time. Fake timers bring a clock of their own.
+if (jest.isMockFunction(performance.now)) {
+  const realNow = Date.now;
+  performance.now = () => realNow();
+}
+
+type Internals = { recentlyCreatedOwnerStacks: number };
+
+/**
+ * React's development build captures a stack for each element it creates, up to 10,000 a
+ * render, for the owner stacks of its warnings: a fifth of a run's time, spent on stacks
+ * that would name the app's components in a warning. The property runs take the cheap
+ * path React itself takes past that limit; a warning is still reported, with a shorter stack.
+ */
+function withoutOwnerStacks(): { restore: () => void } {
+  const internals = (React as unknown as Record<string, Internals>)
+    .__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+  Object.defineProperty(internals, 'recentlyCreatedOwnerStacks', {
+    configurable: true,
+    get: () => 1e4,
+    set: () => undefined,
+  });
+  return {
+    restore: () =>
+      Object.defineProperty(internals, 'recentlyCreatedOwnerStacks', {
+        configurable: true,
+        writable: true,
+        value: 0,
+      }),
+  };
+}
+
 /**
  * Asserts `run` for generated inputs. Each run returns the label of the outcome it
  * asserted; `npm run fuzz` collects them into its table. A failure throws fast-check's
@@ -341,16 +405,12 @@ export async function fuzz<T>(
   // 100 frames: a tenth of a run's time. A failure's own frames are the top ones.
   const frames = Error.stackTraceLimit;
   Error.stackTraceLimit = 10;
+  const ownerStacks = withoutOwnerStacks();
   try {
     await fc.assert(
       fc.asyncProperty(input, async (value) => {
-        // React reads the clock for every fiber it renders, and the preset's clock is a mock
-        // that keeps every call: thousands of runs would pile them up. (Fake timers bring
-        // their own clock.)
-        const clock = performance.now;
-        if (jest.isMockFunction(clock)) clock.mockClear();
         issued.length = 0;
-        const t0 = Date.now();
+        const t0 = process.hrtime.bigint();
         let outcome: string;
         try {
           outcome = await run(value);
@@ -361,7 +421,7 @@ export async function fuzz<T>(
         }
         if (process.env.FUZZ_TRACE)
           process.stdout.write(
-            `${name}: ${outcome} ${Date.now() - t0} ms ${JSON.stringify(value).slice(0, 300)}\n`,
+            `${name}: ${outcome} ${(process.hrtime.bigint() - t0) / 1_000_000n} ms ${JSON.stringify(value).slice(0, 300)}\n`,
           );
         outcomes[outcome] = (outcomes[outcome] ?? 0) + 1;
       }),
@@ -372,6 +432,7 @@ export async function fuzz<T>(
     throw error;
   } finally {
     Error.stackTraceLimit = frames;
+    ownerStacks.restore();
     closeApp();
     const ms = Number((process.hrtime.bigint() - started) / 1_000_000n);
     report({ screen: name, runs, outcomes, failures, ms, seed });
