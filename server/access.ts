@@ -150,11 +150,14 @@ export function access(
  */
 export function crossOrigin(allowed: readonly string[]): MiddlewareHandler {
   const origins = new Set(allowed);
+  // Once some origins are let in, an answer depends on the asking origin: no cache may hand
+  // one origin's answer to another.
+  const vary = origins.size > 0 ? { Vary: 'Origin' } : undefined;
   return async (c, next) => {
     const origin = c.req.header('origin');
     const ok = origin !== undefined && origins.has(origin);
     if (c.req.method === 'OPTIONS') {
-      if (!ok) return c.body(null, 204);
+      if (!ok) return c.body(null, 204, vary);
       return c.body(null, 204, {
         'Access-Control-Allow-Origin': origin,
         'Access-Control-Allow-Methods': 'GET, HEAD, POST',
@@ -164,9 +167,7 @@ export function crossOrigin(allowed: readonly string[]): MiddlewareHandler {
       });
     }
     await next();
-    if (ok) {
-      c.res.headers.set('Access-Control-Allow-Origin', origin);
-      c.res.headers.append('Vary', 'Origin');
-    }
+    if (ok) c.res.headers.set('Access-Control-Allow-Origin', origin);
+    if (vary) c.res.headers.append('Vary', 'Origin');
   };
 }
