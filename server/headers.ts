@@ -44,9 +44,10 @@ const HOST_SOURCE = /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*:\d{1,5}$/;
  */
 export function apiHostFor(setting: string | null, pageHost: string | undefined): string | null {
   // A Host header that is no plain host is nobody's page: the policy names nothing from it.
-  if (pageHost === undefined || !/^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(pageHost)) return null;
-  const host = resolveServerHost(setting ?? undefined, pageHost, undefined);
-  return host !== pageHost && HOST_SOURCE.test(host) ? host : null;
+  const page = pageHost !== undefined && /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(pageHost) ? pageHost : undefined;
+  if (setting === null && page === undefined) return null;
+  const host = resolveServerHost(setting ?? undefined, page, undefined);
+  return host !== page && HOST_SOURCE.test(host) ? host : null;
 }
 
 /**
