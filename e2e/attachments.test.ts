@@ -7,7 +7,16 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page, Request } from 'playwright-core';
 
-import { apiAs, freePort, openList, ROOT, serverAndBrowser, signedInPhone, takeRefusals, tokenOf } from './harness';
+import {
+  apiAs,
+  freePort,
+  openList,
+  ROOT,
+  serverAndBrowser,
+  signedInPhone,
+  takeRefusals,
+  tokenOf,
+} from './harness';
 
 // A citizen's files that try what an attacker's would: read the session token and post with it.
 const STEAL = `
@@ -30,7 +39,8 @@ const filesDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelitra-e2e-files-'));
 for (const name of fs.readdirSync(path.join(ROOT, 'server', 'files'))) {
   fs.copyFileSync(path.join(ROOT, 'server', 'files', name), path.join(filesDir, name));
 }
-for (const [name, text] of Object.entries(HOSTILE)) fs.writeFileSync(path.join(filesDir, name), text);
+for (const [name, text] of Object.entries(HOSTILE))
+  fs.writeFileSync(path.join(filesDir, name), text);
 
 const env = serverAndBrowser({ filesDir });
 after(() => fs.rmSync(filesDir, { recursive: true, force: true }));
@@ -71,7 +81,9 @@ describe("a citizen's attachment", () => {
     // Every request of the browser while the files are opened, with what it carried.
     const requests: string[] = [];
     const carried = (r: Request) =>
-      [r.url(), JSON.stringify(r.headers()), r.postData() ?? ''].some((part) => part.includes(token));
+      [r.url(), JSON.stringify(r.headers()), r.postData() ?? ''].some((part) =>
+        part.includes(token),
+      );
     // Through the browser's request interception, which sees the tabs' navigations too.
     await context.route('**/*', (route) => {
       const r = route.request();
@@ -81,7 +93,9 @@ describe("a citizen's attachment", () => {
       } catch {
         // a navigation of a tab being made has no frame yet
       }
-      requests.push(`${from} ${r.method()} ${r.url()}${carried(r) ? ' TOKEN' : ''}${/DIBAJAK/.test(r.postData() ?? '') ? ' DIBAJAK' : ''}`);
+      requests.push(
+        `${from} ${r.method()} ${r.url()}${carried(r) ? ' TOKEN' : ''}${/DIBAJAK/.test(r.postData() ?? '') ? ' DIBAJAK' : ''}`,
+      );
       return route.continue();
     });
 
@@ -101,28 +115,44 @@ describe("a citizen's attachment", () => {
       assert.ok(typeof download !== 'string', `${name}: ${download}`);
       assert.equal(download.suggestedFilename(), name, `${name} is a download of its own name`);
       assert.equal(await download.failure(), null, `${name} arrives whole`);
-      assert.equal(fs.readFileSync(await download.path(), 'utf8'), HOSTILE[name], `${name}: the file as sent`);
-      assert.ok(tab.isClosed() || !(await tab.title()).startsWith('dibaca'), `${name} ran in its tab`);
+      assert.equal(
+        fs.readFileSync(await download.path(), 'utf8'),
+        HOSTILE[name],
+        `${name}: the file as sent`,
+      );
+      assert.ok(
+        tab.isClosed() || !(await tab.title()).startsWith('dibaca'),
+        `${name} ran in its tab`,
+      );
     }
 
     for (const name of Object.keys(HOSTILE)) {
-      assert.ok(requests.some((l) => l.includes(`/dokumen/${name}?exp=`)), `${name} was fetched:\n${requests.join('\n')}`);
+      assert.ok(
+        requests.some((l) => l.includes(`/dokumen/${name}?exp=`)),
+        `${name} was fetched:\n${requests.join('\n')}`,
+      );
     }
     for (const line of requests) {
       assert.ok(!/\/bocor|DIBAJAK/.test(line), `a file's script ran: ${line}`);
       // The token goes only with the app's own calls of its API.
-      if (line.endsWith('TOKEN')) assert.match(line, /^app (GET|POST) http:\/\/127\.0\.0\.1:\d+\/api_admin\//, line);
+      if (line.endsWith('TOKEN'))
+        assert.match(line, /^app (GET|POST) http:\/\/127\.0\.0\.1:\d+\/api_admin\//, line);
     }
     const room = await apiAs<{ chat?: unknown }[]>(env.server, 'admin', 'chat_room');
     assert.ok(!JSON.stringify(room).includes('DIBAJAK'), 'no message was posted under the token');
-    assert.equal(await app.evaluate(() => localStorage.getItem('pelitra:token')), token, 'the session goes on');
+    assert.equal(
+      await app.evaluate(() => localStorage.getItem('pelitra:token')),
+      token,
+      'the session goes on',
+    );
   });
 
   test('a picture still shows in its tab, under the stored files’ policy', async () => {
     const app = await detailAsAdmin();
     const policies: string[] = [];
     app.context().on('response', (r) => {
-      if (r.url().includes(`/dokumen/${PICTURE}?`)) policies.push(r.headers()['content-security-policy'] ?? '');
+      if (r.url().includes(`/dokumen/${PICTURE}?`))
+        policies.push(r.headers()['content-security-policy'] ?? '');
     });
     const opened = app.context().waitForEvent('page');
     await app.getByRole('link', { name: PICTURE, exact: true }).click();
@@ -131,7 +161,11 @@ describe("a citizen's attachment", () => {
       const img = document.querySelector('img');
       return img !== null && img.complete && img.naturalWidth > 0;
     });
-    assert.ok(policies.length > 0 && policies.every((p) => /default-src 'none'/.test(p) && /sandbox/.test(p)), policies.join('\n'));
+    assert.ok(
+      policies.length > 0 &&
+        policies.every((p) => /default-src 'none'/.test(p) && /sandbox/.test(p)),
+      policies.join('\n'),
+    );
   });
 });
 
@@ -142,7 +176,9 @@ describe('the signed-in app in a frame of another site', () => {
     const port = await freePort();
     other = http.createServer((_req, res) => {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-      res.end(`<!doctype html><title>Situs lain</title><iframe src="${env.server.url}" width="360" height="640"></iframe>`);
+      res.end(
+        `<!doctype html><title>Situs lain</title><iframe src="${env.server.url}" width="360" height="640"></iframe>`,
+      );
     });
     await new Promise<void>((resolve) => other.listen(port, '127.0.0.1', resolve));
     otherUrl = `http://127.0.0.1:${port}/`;
@@ -154,11 +190,17 @@ describe('the signed-in app in a frame of another site', () => {
     await tokenOf(env.server, 'admin', 'lembara123');
     const page = await app.context().newPage();
     // Chromium says so on the framing page's console; the frame never holds the app.
-    const said = page.waitForEvent('console', { predicate: (m) => /frame-ancestors/.test(m.text()), timeout: 20_000 });
+    const said = page.waitForEvent('console', {
+      predicate: (m) => /frame-ancestors/.test(m.text()),
+      timeout: 20_000,
+    });
     await page.goto(otherUrl);
     assert.match((await said).text(), /frame-ancestors 'none'/);
     const refused = takeRefusals();
-    assert.ok(refused.every((line) => /frame-ancestors/.test(line)), refused.join('\n'));
+    assert.ok(
+      refused.every((line) => /frame-ancestors/.test(line)),
+      refused.join('\n'),
+    );
     const frame = page.frames().find((f) => f !== page.mainFrame());
     assert.ok(frame, 'the frame is there');
     assert.ok(!frame.url().startsWith(env.server.url), `the frame shows ${frame.url()}`);

@@ -16,7 +16,8 @@ export const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
 /**
  * The web app's policy: its own scripts only (the export has no inline script), styles inline
  * too (the page's splash and react-native-web write style elements), requests and pictures from
- * this server or the API host the app was built for, and no page of another site may frame it.
+ * this server or the API host the app was built for (slides come from its /dokumen/), fonts from
+ * the export, and no page of another site may frame it.
  */
 export function pagePolicy(apiHost: string | null): string {
   const api = apiHost === null ? '' : ` ${apiHost}`;
@@ -24,8 +25,8 @@ export function pagePolicy(apiHost: string | null): string {
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob:${api}`,
-    "font-src 'self' data:",
+    `img-src 'self'${api}`,
+    "font-src 'self'",
     `connect-src 'self'${api}`,
     "object-src 'none'",
     "base-uri 'none'",
@@ -44,7 +45,8 @@ const HOST_SOURCE = /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*:\d{1,5}$/;
  */
 export function apiHostFor(setting: string | null, pageHost: string | undefined): string | null {
   // A Host header that is no plain host is nobody's page: the policy names nothing from it.
-  const page = pageHost !== undefined && /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(pageHost) ? pageHost : undefined;
+  const page =
+    pageHost !== undefined && /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(pageHost) ? pageHost : undefined;
   if (setting === null && page === undefined) return null;
   const host = resolveServerHost(setting ?? undefined, page, undefined);
   return host !== page && HOST_SOURCE.test(host) ? host : null;
@@ -69,7 +71,10 @@ export function securityHeaders(serverHostSetting: string | null): MiddlewareHan
       const pdf = headers.get('content-type') === 'application/pdf';
       headers.set('Content-Security-Policy', pdf ? PDF_POLICY : FILE_POLICY);
     } else {
-      headers.set('Content-Security-Policy', pagePolicy(apiHostFor(serverHostSetting, c.req.header('host'))));
+      headers.set(
+        'Content-Security-Policy',
+        pagePolicy(apiHostFor(serverHostSetting, c.req.header('host'))),
+      );
     }
   };
 }

@@ -47,7 +47,12 @@ const NAMES = [
 ];
 
 const policy = (header: string | null) =>
-  new Map((header ?? '').split(';').map((d) => d.trim().split(/\s+/)).map(([k, ...v]) => [k, v.join(' ')]));
+  new Map(
+    (header ?? '')
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .map(([k, ...v]) => [k, v.join(' ')]),
+  );
 
 /** What a detail names its attachments with now. */
 async function signedNames(): Promise<string[]> {
@@ -57,7 +62,8 @@ async function signedNames(): Promise<string[]> {
 
 before(async () => {
   filesDir = tempDir();
-  for (const name of fs.readdirSync(FILES_DIR)) fs.copyFileSync(path.join(FILES_DIR, name), path.join(filesDir, name));
+  for (const name of fs.readdirSync(FILES_DIR))
+    fs.copyFileSync(path.join(FILES_DIR, name), path.join(filesDir, name));
   for (const [name] of TYPES) fs.writeFileSync(path.join(filesDir, name), `${name}\n${SCRIPT}\n`);
   for (const name of NAMES) fs.writeFileSync(path.join(filesDir, name), `isi ${name}`);
   s = await startServer({ filesDir, fileLinkSecret: SECRET });
@@ -77,7 +83,9 @@ describe('stored files', () => {
     for (const [name, type, shown] of TYPES) {
       const link = links.find((l) => l.startsWith(`${name}?`));
       assert.ok(link, name);
-      const res = await fetch(`${s.origin}/dokumen/${link}`, { headers: { 'Accept-Encoding': 'gzip, br' } });
+      const res = await fetch(`${s.origin}/dokumen/${link}`, {
+        headers: { 'Accept-Encoding': 'gzip, br' },
+      });
       assert.equal(res.status, 200, name);
       assert.equal(res.headers.get('content-type'), type, name);
       assert.equal(res.headers.get('x-content-type-options'), 'nosniff', name);
@@ -86,13 +94,21 @@ describe('stored files', () => {
       assert.equal(res.headers.get('content-encoding'), null, `${name}: not compressed`);
       const disposition = res.headers.get('content-disposition') ?? '';
       assert.match(disposition, shown ? /^inline;/ : /^attachment;/, name);
-      assert.ok(disposition.includes(`filename*=UTF-8''${encodeURIComponent(name)}`), `${name}: ${disposition}`);
+      assert.ok(
+        disposition.includes(`filename*=UTF-8''${encodeURIComponent(name)}`),
+        `${name}: ${disposition}`,
+      );
       const csp = policy(res.headers.get('content-security-policy'));
       assert.equal(csp.get('default-src'), "'none'", name);
       assert.ok(!csp.has('script-src') && !csp.has('script-src-elem'), `${name}: a script source`);
       // A PDF is drawn by the browser's viewer, which does not start in a sandbox.
       assert.equal(csp.has('sandbox'), type !== 'application/pdf', `${name}: sandbox`);
-      assert.ok(Buffer.from(await res.arrayBuffer()).toString().startsWith(name), name);
+      assert.ok(
+        Buffer.from(await res.arrayBuffer())
+          .toString()
+          .startsWith(name),
+        name,
+      );
     }
   });
 
@@ -132,7 +148,10 @@ describe('stored files', () => {
         const res = await rawGet(s.origin, `/dokumen/${raw}${query(name)}`);
         assert.ok(!res.text.includes('rahasia-di-luar') && !res.text.includes('root:x:0'), raw);
         // Refused, or a path that the URL rules fold to outside /dokumen/: an app route.
-        assert.ok(res.status === 404 || res.text.includes('<title>Pelitra</title>'), `${raw}: ${res.status}`);
+        assert.ok(
+          res.status === 404 || res.text.includes('<title>Pelitra</title>'),
+          `${raw}: ${res.status}`,
+        );
       }
     } finally {
       fs.rmSync(path.join(path.dirname(filesDir), 'rahasia.txt'), { force: true });
@@ -153,7 +172,11 @@ describe('the policies of the answers', () => {
       const res = await fetch(url, { headers: who ? { Authorization: `Bearer ${who}` } : {} });
       assert.equal(res.headers.get('cache-control'), 'no-store', `${url} ${res.status}`);
       assert.equal(res.headers.get('x-content-type-options'), 'nosniff', url);
-      assert.equal(policy(res.headers.get('content-security-policy')).get('frame-ancestors'), "'none'", url);
+      assert.equal(
+        policy(res.headers.get('content-security-policy')).get('frame-ancestors'),
+        "'none'",
+        url,
+      );
     }
   });
 
@@ -169,7 +192,11 @@ describe('the policies of the answers', () => {
       assert.equal(csp.get('frame-ancestors'), "'none'", route);
       assert.equal(res.headers.get('referrer-policy'), 'no-referrer', route);
       assert.equal(res.headers.get('x-content-type-options'), 'nosniff', route);
-      assert.equal(res.headers.get('cache-control'), 'no-cache', 'the export keeps its own caching');
+      assert.equal(
+        res.headers.get('cache-control'),
+        'no-cache',
+        'the export keeps its own caching',
+      );
     }
   });
 
@@ -192,7 +219,9 @@ describe('the policies of the answers', () => {
 
   test('the host the export was built for is let in for requests and pictures', async () => {
     const app = createApp(s.db, { filesDir, webDir: s.webDir, webServerHost: 'api.example:8080' });
-    const csp = policy((await app.fetch(new Request('http://x/'))).headers.get('content-security-policy'));
+    const csp = policy(
+      (await app.fetch(new Request('http://x/'))).headers.get('content-security-policy'),
+    );
     assert.equal(csp.get('connect-src'), "'self' api.example:8080");
     assert.match(csp.get('img-src') ?? '', /api\.example:8080/);
     assert.equal(csp.get('script-src'), "'self'", 'scripts stay its own');
