@@ -60,7 +60,7 @@ function isPlainName(name: string): boolean {
 }
 
 /** How a stored file is sent: as itself for the allowed types, else as a download of its name. */
-export function fileAnswer(name: string): { type: string; disposition: string } {
+function fileAnswer(name: string): { type: string; disposition: string } {
   const type = INLINE[path.extname(name).toLowerCase()];
   return { type: type ?? DOWNLOAD, disposition: `${type ? 'inline' : 'attachment'}; ${fileNameParams(name)}` };
 }
