@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import type { AxeResults, NodeResult, Result, RunOptions } from 'axe-core';
 import type { Page } from 'playwright-core';
 
@@ -58,7 +59,8 @@ async function settled(page: Page): Promise<void> {
 export async function audit(page: Page): Promise<Result[]> {
   await settled(page);
   if (!(await page.evaluate(() => window.axe !== undefined))) {
-    await page.addScriptTag({ path: AXE_SCRIPT });
+    // Through the debugger, not as a script element: the app's policy allows no inline script.
+    await page.evaluate(fs.readFileSync(AXE_SCRIPT, 'utf8'));
   }
   const options: RunOptions = {
     runOnly: { type: 'tag', values: TAGS },

@@ -45,15 +45,21 @@ export function buildWeb(): void {
   });
 }
 
-export type RunningServer = { url: string; port: number; stop(): Promise<void> };
+export type RunningServer = { url: string; port: number; dbFile: string; stop(): Promise<void> };
+
+export type ServerOptions = {
+  /** The stored files' folder, server/files by default. */
+  filesDir?: string;
+};
 
 /** The reference server on a fresh database, serving the e2e build. */
-export async function startServer(): Promise<RunningServer> {
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
     throw new Error('no web export for the browser tests: run e2e/prepare.ts first');
   }
   const port = await freePort();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelitra-e2e-'));
+  const dbFile = path.join(dir, 'pelitra.sqlite');
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -61,8 +67,9 @@ export async function startServer(): Promise<RunningServer> {
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
-      PELITRA_DB: path.join(dir, 'pelitra.sqlite'),
+      PELITRA_DB: dbFile,
       PELITRA_WEB_DIR: WEB_DIR,
+      ...(options.filesDir ? { PELITRA_FILES_DIR: options.filesDir } : {}),
       // The server writes its wall clock; the app counts waiting days on UTC+8 by default.
       TZ: 'Asia/Makassar',
     },
@@ -72,6 +79,7 @@ export async function startServer(): Promise<RunningServer> {
   return {
     url,
     port,
+    dbFile,
     stop: async () => {
       if (child.exitCode === null) {
         child.kill('SIGTERM');
@@ -155,6 +163,40 @@ export async function openDesktop(browser: Browser, url: string, size = DESKTOP)
 // Windows a test leaves open keep polling and animating, and starve the next test's page.
 const openWindows = new Set<BrowserContext>();
 
+// What the pages' security policy refused during the current test: each fails it, since the web
+// app must run under its policy untouched. A test that provokes a refusal takes it.
+let refusals: string[] = [];
+
+const REFUSED = /Content Security Policy|Content-Security-Policy/i;
+
+/** Notes every refusal of a page's policy in `context`: the console's line and the DOM's event. */
+async function watchPolicy(context: BrowserContext): Promise<void> {
+  context.on('console', (message) => {
+    if (REFUSED.test(message.text())) refusals.push(`${message.page()?.url() ?? '?'}: ${message.text()}`);
+  });
+  await context.exposeBinding('__pelitraPolicyRefused', ({ frame }, text: string) => {
+    refusals.push(`${frame.url()}: ${text}`);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __pelitraPolicyRefused?: (t: string) => void }).__pelitraPolicyRefused;
+      report?.(`${event.effectiveDirective} refused ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`);
+    });
+  });
+}
+
+/** The policy refusals noted so far in this test, which then no longer fail it. */
+export function takeRefusals(): string[] {
+  const taken = refusals;
+  refusals = [];
+  return taken;
+}
+
+function expectNoRefusals(): void {
+  const left = takeRefusals();
+  if (left.length > 0) throw new Error(`the page's security policy refused:\n${left.join('\n')}`);
+}
+
 async function closeOpenWindows(): Promise<void> {
   const windows = [...openWindows];
   openWindows.clear();
@@ -185,14 +227,26 @@ export async function signIn(page: Page, username: string, password = 'lembara12
 }
 
 /** One server and one browser around a test file; the getters are valid inside its tests. */
-export function serverAndBrowser(): { readonly server: RunningServer; readonly browser: Browser } {
+export function serverAndBrowser(
+  options: ServerOptions = {},
+): { readonly server: RunningServer; readonly browser: Browser } {
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
   before(async () => {
-    server = await startServer();
+    server = await startServer(options);
     browser = await launchChromium();
+    // Every window of every test is watched, also those a test opens by itself.
+    const open = browser.newContext.bind(browser);
+    browser.newContext = async (options) => {
+      const context = await open(options);
+      await watchPolicy(context);
+      return context;
+    };
   });
-  afterEach(closeOpenWindows);
+  afterEach(async () => {
+    await closeOpenWindows();
+    expectNoRefusals();
+  });
   after(async () => {
     await closeOpenWindows();
     await browser?.close();

@@ -32,7 +32,8 @@ async function largestDifference(page: Page, a: Buffer, b: Buffer): Promise<numb
   // Decoded by the browser; written as text so the test runner's helpers stay out of the page.
   const compare = `(async ([first, second]) => {
     const decode = async (base64) => {
-      const blob = await (await fetch('data:image/png;base64,' + base64)).blob();
+      // From the bytes, not a data: URL: the app's policy lets the page fetch its server only.
+      const blob = new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], { type: 'image/png' });
       const image = await createImageBitmap(blob);
       const context = new OffscreenCanvas(image.width, image.height).getContext('2d');
       context.drawImage(image, 0, 0);

@@ -1,6 +1,6 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import type { Db } from './db';
-import { parseId } from './http';
+import { notFound, parseId } from './http';
 import { PESAN } from './pesan';
 import { bearerToken, type Caller, type Sessions } from './sessions';
 
@@ -41,13 +41,16 @@ export function accessRules(db: Db) {
     /**
      * An aspiration's detail: the administrator; once forwarded, the secretariat and the
      * leadership (their lists hold every forwarded one); members of the commissions it went to.
+     * To anyone else one outside their set is as missing as one that does not exist, so the
+     * answer tells no one which ids are taken.
      */
-    mayReadDetail(c: Caller, aspirasiId: number): boolean {
-      if (isAdmin(c) || !aspirasiExists.get(aspirasiId)) return true; // unknown: the route's 404
+    mayReadDetail(c: Caller, aspirasiId: number): boolean | 'hidden' {
+      if (isAdmin(c)) return true; // unknown: the route's 404
+      if (!aspirasiExists.get(aspirasiId)) return 'hidden';
       if (isSekwan(c) || isLeadership(c)) {
         if (held(aspirasiId, 'pimpinan', null)) return true;
       }
-      return isMember(c) && c.idKomisi !== null && held(aspirasiId, 'komisi', c.idKomisi);
+      return (isMember(c) && c.idKomisi !== null && held(aspirasiId, 'komisi', c.idKomisi)) || 'hidden';
     },
 
     /**
@@ -73,11 +76,16 @@ export function accessRules(db: Db) {
 }
 
 type Rules = ReturnType<typeof accessRules>;
-type Gate = (c: Caller, param: string, rules: Rules) => boolean;
+/** Whether the caller may: yes, no (403), or 'hidden': answered as a missing aspiration (404). */
+type Gate = (c: Caller, param: string, rules: Rules) => boolean | 'hidden';
+
+const signedIn: Gate = () => true;
 
 // Path (after "/api_admin") → who may call it. The forms' own checks (the sender, the pair, the
-// entry) are the routes'; a path not listed here is open to every signed-in user.
+// entry) are the routes'. A path no row names is refused: a new route is closed until its row
+// is written (server/test/access.test.ts walks the app's routes for one).
 const GATES: [RegExp, Gate][] = [
+  [/^\/(slide|agenda|Pengumuman|chat_room|data_user|admin\/logout)$/, signedIn],
   [/^\/admin\/(aspirasi|komisi|aksi-aspirasi)$/, isAdmin],
   [
     /^\/dprd\/aspirasi\/(.*)$/,
@@ -112,9 +120,21 @@ const GATES: [RegExp, Gate][] = [
       return pair === null || pair.includes(c.id);
     },
   ],
+  // The sender and the pair are the form's, checked by the route.
+  [/^\/private_chat$/, signedIn],
 ];
 
-const LOGIN = '/admin/login';
+/** The gate of an API path (after "/api_admin") and what it captured, or null: refused. */
+export function gateOf(path: string): { gate: Gate; param: string } | null {
+  for (const [pattern, gate] of GATES) {
+    const m = pattern.exec(path);
+    if (m) return { gate, param: m[1] ?? '' };
+  }
+  return null;
+}
+
+/** The one API path open before signing in. */
+export const LOGIN = '/admin/login';
 
 /**
  * Every API request but the login must carry a valid session token (else 401, nothing read or
@@ -134,13 +154,12 @@ export function access(
     const session = sessions.find(bearerToken(c.req.header('authorization')));
     if (!session) return unauthorized(c);
     const caller = session.caller;
-    for (const [pattern, gate] of GATES) {
-      const m = pattern.exec(path);
-      if (m) {
-        if (!gate(caller, m[1] ?? '', rules)) return forbidden(c);
-        break;
-      }
-    }
+    const found = gateOf(path);
+    // No gate, no route: the same answer as a path nothing serves.
+    if (!found) return notFound(c, 'endpoint tidak dikenal');
+    const verdict = found.gate(caller, found.param, rules);
+    if (verdict === 'hidden') return notFound(c, 'aspirasi tidak ditemukan');
+    if (!verdict) return forbidden(c);
     c.set('caller', caller);
     await next();
     if (c.res.status < 400 && c.get('refused') !== true) session.touch();
@@ -153,11 +172,14 @@ export function access(
  */
 export function crossOrigin(allowed: readonly string[]): MiddlewareHandler {
   const origins = new Set(allowed);
+  // Once some origins are let in, an answer depends on the asking origin: no cache may hand
+  // one origin's answer to another.
+  const vary = origins.size > 0 ? { Vary: 'Origin' } : undefined;
   return async (c, next) => {
     const origin = c.req.header('origin');
     const ok = origin !== undefined && origins.has(origin);
     if (c.req.method === 'OPTIONS') {
-      if (!ok) return c.body(null, 204);
+      if (!ok) return c.body(null, 204, vary);
       return c.body(null, 204, {
         'Access-Control-Allow-Origin': origin,
         'Access-Control-Allow-Methods': 'GET, HEAD, POST',
@@ -167,9 +189,7 @@ export function crossOrigin(allowed: readonly string[]): MiddlewareHandler {
       });
     }
     await next();
-    if (ok) {
-      c.res.headers.set('Access-Control-Allow-Origin', origin);
-      c.res.headers.append('Vary', 'Origin');
-    }
+    if (ok) c.res.headers.set('Access-Control-Allow-Origin', origin);
+    if (vary) c.res.headers.append('Vary', 'Origin');
   };
 }

@@ -8,6 +8,7 @@ import { compression } from './compress';
 import { DEFAULT_FILE_LINK_MINUTES, DEFAULT_SESSION_DAYS, DEFAULT_SESSION_MAX_DAYS } from './config';
 import { isBusy, type Db } from './db';
 import { FileLinks } from './file-links';
+import { securityHeaders } from './headers';
 import { PESAN } from './pesan';
 import { aspirasiRoutes } from './routes/aspirasi';
 import { authRoutes } from './routes/auth';
@@ -43,6 +44,8 @@ export interface AppOptions {
   fileLinkMinutes?: number;
   /** The clock of sessions, links and the login limit, in milliseconds since 1970; tests move it. */
   now?: () => number;
+  /** The API host the web export was built for (`EXPO_PUBLIC_SERVER_HOST`), if any. */
+  webServerHost?: string | null;
 }
 
 /**
@@ -82,10 +85,12 @@ export function createApp(db: Db, options: AppOptions): Hono<AppEnv> {
   });
   const logError = options.logError ?? ((err) => console.error('[pelitra] unexpected error:', err));
 
-  app.use('*', compression());
+  // Outside the compression, which makes a new answer: what they add stays as they add it.
+  app.use('*', securityHeaders(options.webServerHost ?? null));
   const cors = crossOrigin(options.allowedOrigins ?? []);
   app.use('/api_admin/*', cors);
   app.use('/dokumen/*', cors);
+  app.use('*', compression());
   // Before anything reads a body or a kept answer: who calls, and whether they may.
   app.use('/api_admin/*', access(db, sessions, apiPath));
   const logNotice = options.logNotice ?? ((line) => console.warn(`[pelitra] ${line}`));

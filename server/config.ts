@@ -20,6 +20,8 @@ export interface Settings {
   fileLinkSecret: string | null;
   /** Minutes an attachment link from a detail answer stays valid. */
   fileLinkMinutes: number;
+  /** The API host the web export was built for, named in its security policy; null: its own. */
+  webServerHost: string | null;
 }
 
 export const DEFAULT_SESSION_DAYS = 30;
@@ -63,5 +65,6 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     allowedOrigins: list(env.PELITRA_ALLOWED_ORIGINS),
     fileLinkSecret: env.PELITRA_FILE_SECRET || null,
     fileLinkMinutes: positive(env, 'PELITRA_FILE_LINK_MINUTES', DEFAULT_FILE_LINK_MINUTES),
+    webServerHost: env.EXPO_PUBLIC_SERVER_HOST?.trim() || null,
   };
 }

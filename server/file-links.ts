@@ -26,10 +26,15 @@ export class FileLinks {
     return crypto.createHmac('sha256', this.key).update(`${name}\n${exp}`).digest('hex');
   }
 
-  /** The name as a detail answer gives it. */
+  /**
+   * The name as a detail answer gives it. The client puts it after the document base as it
+   * is, so the three characters that would end or garble a URL's path are escaped; a space or
+   * any other letter the browser escapes itself.
+   */
   sign(name: string): string {
     const exp = Math.floor(this.options.now() / 1000) + this.options.ttlSeconds;
-    return `${name}?exp=${exp}&sig=${this.mac(name, exp)}`;
+    const inUrl = name.replace(/[%?#]/g, (ch) => `%${ch.charCodeAt(0).toString(16).toUpperCase()}`);
+    return `${inUrl}?exp=${exp}&sig=${this.mac(name, exp)}`;
   }
 
   /** Whether `exp` and `sig` are a valid, unexpired signature of `name`. */

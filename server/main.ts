@@ -28,6 +28,7 @@ async function main() {
     allowedOrigins: settings.allowedOrigins,
     fileLinkSecret: settings.fileLinkSecret,
     fileLinkMinutes: settings.fileLinkMinutes,
+    webServerHost: settings.webServerHost,
   });
   const server = listen(app, settings.port, settings.host, (info) => {
     const lines = [

@@ -29,11 +29,51 @@ const TYPES: Record<string, string> = {
   '.pdf': 'application/pdf',
 };
 
-// A name is one plain segment: no separators, no leading dot, so ".." and hidden files are out.
-const SEGMENT = /^[A-Za-z0-9_@+~=,()-][A-Za-z0-9._@+~=,()-]{0,199}$/;
+// What a citizen's file may be shown as, inside the browser: PDFs and raster images, each as
+// itself. Anything else (HTML, SVG, XML, scripts, unknown) would run or be read in this origin
+// if shown, so it goes as a download.
+const INLINE: Record<string, string> = {
+  '.pdf': 'application/pdf',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+};
+const DOWNLOAD = 'application/octet-stream';
+
+/**
+ * One plain name, as the client takes one (src/aspirasi/attachment.ts): not "." or "..", no
+ * separator ("/" or "\\") or control character (NUL included), not even encoded once more, at
+ * most 255 bytes. Spaces, brackets and any letter are fine: the folder is the boundary,
+ * checked again on the resolved path.
+ */
+function isPlainName(name: string): boolean {
+  return (
+    name !== '' &&
+    name !== '.' &&
+    name !== '..' &&
+    !/[/\\\u0000-\u001f\u007f]/.test(name) &&
+    !/%(2f|5c|2e|00)/i.test(name) &&
+    Buffer.byteLength(name) <= 255
+  );
+}
+
+/** How a stored file is sent: as itself for the allowed types, else as a download of its name. */
+function fileAnswer(name: string): { type: string; disposition: string } {
+  const type = INLINE[path.extname(name).toLowerCase()];
+  return { type: type ?? DOWNLOAD, disposition: `${type ? 'inline' : 'attachment'}; ${fileNameParams(name)}` };
+}
+
+/** Both forms of the name (RFC 6266): an ASCII stand-in, and the name itself in UTF-8. */
+function fileNameParams(name: string): string {
+  const ascii = name.replace(/[^\x20-\x7e]|["\\%]/g, '_');
+  const exact = encodeURIComponent(name).replace(/['()*]/g, (ch) => `%${ch.charCodeAt(0).toString(16).toUpperCase()}`);
+  return `filename="${ascii}"; filename*=UTF-8''${exact}`;
+}
 
 /** The decoded segments of the raw (still encoded) path, or null if any is unsafe. */
-function safeSegments(rawPath: string): string[] | null {
+function safeSegments(rawPath: string, { hidden = false } = {}): string[] | null {
   const parts = rawPath.split('/').filter((p) => p !== '');
   const out: string[] = [];
   for (const part of parts) {
@@ -43,8 +83,8 @@ function safeSegments(rawPath: string): string[] | null {
     } catch {
       return null;
     }
-    // An encoded "/" or "\" decodes inside a segment and fails the pattern here.
-    if (!SEGMENT.test(decoded)) return null;
+    // An encoded "/" or "\" decodes inside a segment and fails here.
+    if (!isPlainName(decoded) || (!hidden && decoded.startsWith('.'))) return null;
     out.push(decoded);
   }
   return out;
@@ -60,6 +100,9 @@ interface Kept {
   body: Body;
 }
 
+type TypeOf = (name: string) => string;
+const exportType: TypeOf = (name) => TYPES[path.extname(name).toLowerCase()] ?? DOWNLOAD;
+
 // Bundles, images and attachments are read once and kept with their compressed forms until
 // the file changes; large files, and any beyond the total, are read afresh each time.
 const KEEP_UP_TO = 16 * 1024 * 1024;
@@ -68,7 +111,7 @@ const kept = new Map<string, Kept>();
 let keptBytes = 0;
 
 /** A regular file that lies inside `root`, as a body, or null. */
-async function readInside(root: string, segments: string[]): Promise<Body | null> {
+async function readInside(root: string, segments: string[], typeOf: TypeOf): Promise<Body | null> {
   const file = path.resolve(root, ...segments);
   if (!file.startsWith(root + path.sep)) return null;
   try {
@@ -77,9 +120,10 @@ async function readInside(root: string, segments: string[]): Promise<Body | null
     if (!real.startsWith(realRoot + path.sep)) return null;
     const stat = await fs.stat(real);
     if (!stat.isFile()) return null;
+    const type = typeOf(real);
     const known = kept.get(real);
-    if (known && known.mtimeMs === stat.mtimeMs && known.size === stat.size) return known.body;
-    const type = TYPES[path.extname(real).toLowerCase()] ?? 'application/octet-stream';
+    if (known && known.mtimeMs === stat.mtimeMs && known.size === stat.size && known.body.type === type)
+      return known.body;
     const body = new Body(await fs.readFile(real), type, 'thorough');
     if (stat.size <= KEEP_UP_TO && keptBytes + (known ? 0 : body.size) <= KEEP_TOTAL) {
       if (!known) keptBytes += body.size;
@@ -107,17 +151,21 @@ export function dokumenRoutes(db: Db, filesDir: string, links: FileLinks): Hono 
   const app = new Hono();
   const isSlide = db.prepare(`SELECT 1 FROM slide WHERE file = ?`);
   app.get('/*', async (c) => {
-    const segments = safeSegments(rawPathname(c).replace(/^\/dokumen\//, ''));
+    // Names as the database holds them, hidden ones too: only a listed name opens at all.
+    const segments = safeSegments(rawPathname(c).replace(/^\/dokumen\//, ''), { hidden: true });
     if (!segments || segments.length !== 1) return notFound(c, 'dokumen tidak ditemukan');
     const [name] = segments;
     const slide = isSlide.get(name) !== undefined;
     if (!slide && !links.verify(name, c.req.query('exp'), c.req.query('sig'))) {
       return c.json({ sukses: false, pesan: PESAN.tautanDokumen }, 403);
     }
-    const body = await readInside(filesDir, segments);
+    const { type, disposition } = fileAnswer(name);
+    const body = await readInside(filesDir, segments, () => type);
     if (!body) return notFound(c, 'dokumen tidak ditemukan');
+    const headers: Record<string, string> = { 'Content-Disposition': disposition };
     // Personal data: no shared cache keeps a copy.
-    return slide ? sendBody(c, body) : sendBody(c, body, 200, { 'Cache-Control': 'private, no-store' });
+    if (!slide) headers['Cache-Control'] = 'private, no-store';
+    return sendBody(c, body, 200, headers);
   });
   return app;
 }
@@ -129,14 +177,14 @@ export function webRoutes(webDir: string): Hono {
     const segments = safeSegments(rawPathname(c));
     if (!segments) return notFound(c);
     if (segments.length > 0) {
-      const body = await readInside(webDir, segments);
+      const body = await readInside(webDir, segments, exportType);
       if (body)
         return sendBody(c, body, 200, {
           'Cache-Control': cacheControl(segments[segments.length - 1]),
         });
       if (segments[segments.length - 1].includes('.')) return notFound(c);
     }
-    const index = await readInside(webDir, ['index.html']);
+    const index = await readInside(webDir, ['index.html'], exportType);
     // Where the server's folders lie is no business of a caller; the start-up log names it.
     if (!index) return c.json({ error: 'the web export is missing; build it with: npm run web:build' }, 404);
     return sendBody(c, index, 200, { 'Cache-Control': cacheControl('index.html') });

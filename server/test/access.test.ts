@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { Hono } from 'hono';
+import { access, gateOf, LOGIN } from '../access';
 import { createApp } from '../app';
+import { Sessions, sessionOptions } from '../sessions';
 import { readSettings } from '../config';
 import {
   bearer,
@@ -131,6 +134,7 @@ const calls = {
   sekwanList: (): Call => ({ method: 'GET', path: 'sekwan/aspirasi' }),
   forwardedDetail: (): Call => ({ method: 'GET', path: `admin/detail/${forwarded.id}` }),
   freshDetail: (): Call => ({ method: 'GET', path: `admin/detail/${fresh.id}` }),
+  missingDetail: (): Call => ({ method: 'GET', path: 'admin/detail/999999' }),
   komisi1Thread: (): Call => ({ method: 'GET', path: `/dprd/chat/${forwarded.komisi1}` }),
   leadershipThread: (): Call => ({ method: 'GET', path: `dprd/chat/${forwarded.leadership}` }),
   komisiConclusion: (): Call => ({
@@ -168,15 +172,15 @@ const calls = {
   attachment: (which: keyof typeof links): Call => ({ method: 'GET', path: `/dokumen/${links[which]}` }),
 };
 
-type Row = [name: string, call: () => Call, who: Who, status: 200 | 401 | 403];
+type Row = [name: string, call: () => Call, who: Who, status: 200 | 401 | 403 | 404];
 
 const SIGNED_OUT: Who[] = ['none', 'made-up', 'revoked', 'expired'];
 const EVERYONE: DemoUser[] = ['admin', 'sekwan', 'komisi1', 'anggota1', 'komisi2', 'ketua', 'wakil'];
 
-/** Every role that may, each that may not, and every token that does not work. */
-function rows(name: string, call: () => Call, may: DemoUser[]): Row[] {
+/** Every role that may, each that may not (403, or 404 where the refusal hides what exists), and every token that does not work. */
+function rows(name: string, call: () => Call, may: DemoUser[], refusal: 403 | 404 = 403): Row[] {
   return [
-    ...EVERYONE.map((who): Row => [name, call, who, may.includes(who) ? 200 : 403]),
+    ...EVERYONE.map((who): Row => [name, call, who, may.includes(who) ? 200 : refusal]),
     ...SIGNED_OUT.map((who): Row => [name, call, who, 401]),
   ];
 }
@@ -191,8 +195,11 @@ const TABLE: Row[] = [
   ...rows("commission 1's list", calls.komisi1List, ['komisi1', 'anggota1']),
   ...rows("the leadership's list", calls.leadershipList, ['ketua', 'wakil']),
   ...rows("the secretariat's list", calls.sekwanList, ['sekwan']),
-  ...rows('detail of a forwarded one', calls.forwardedDetail, ['admin', 'sekwan', 'komisi1', 'anggota1', 'ketua', 'wakil']),
-  ...rows('detail of a new one', calls.freshDetail, ['admin']),
+  // An aspiration outside the caller's set is answered as one that does not exist: the answer
+  // tells no member which ids are taken.
+  ...rows('detail of a forwarded one', calls.forwardedDetail, ['admin', 'sekwan', 'komisi1', 'anggota1', 'ketua', 'wakil'], 404),
+  ...rows('detail of a new one', calls.freshDetail, ['admin'], 404),
+  ...rows('detail of a missing one', calls.missingDetail, [], 404),
   ...rows("commission 1's thread", calls.komisi1Thread, ['komisi1', 'anggota1']),
   ...rows("the leadership's thread", calls.leadershipThread, ['ketua', 'wakil']),
   ...rows("commission 1's conclusion", calls.komisiConclusion, ['komisi1']),
@@ -265,6 +272,7 @@ describe('who may call what', () => {
       assert.equal(res.allowOrigin, null, `${what}: readable from ${ELSEWHERE}`);
       if (status === 401) assert.deepEqual(res.body, { sukses: false }, what);
       if (status === 403) assert.equal((res.body as { sukses?: unknown }).sukses, false, what);
+      if (status === 404) assert.deepEqual(res.body, { error: 'aspirasi tidak ditemukan' }, what);
       if (status !== 200) assert.equal(snapshot(s.db), before, `${what}: the database changed`);
     }
     assert.deepEqual(failures, []);
@@ -294,6 +302,36 @@ describe('who may call what', () => {
     }
     const lower = await fetch(`${s.api}slide`, { headers: { Authorization: `bearer ${tokens.admin}` } });
     assert.equal(lower.status, 200, 'the scheme is case-insensitive');
+  });
+});
+
+describe('gates', () => {
+  test('every route the app serves under /api_admin/ has a gate', () => {
+    const app = createApp(s.db, { filesDir: FILES_DIR, webDir: s.webDir });
+    const endpoints = app.routes
+      .map((r) => r.path.replace(/^\/api_admin/, ''))
+      .filter((p, i) => app.routes[i].path.startsWith('/api_admin/') && !p.endsWith('*'));
+    assert.ok(endpoints.includes('/admin/detail/:id') && endpoints.includes('/chat_room'), endpoints.join(' '));
+    const ungated = endpoints.filter((p) => p !== LOGIN && gateOf(p.replace(/:[^/]+/g, '1')) === null);
+    assert.deepEqual(ungated, []);
+  });
+
+  test('a route without a gate is refused before it runs, to every user', async () => {
+    const sessions = new Sessions(s.db, sessionOptions(30, () => clock));
+    const app = new Hono();
+    app.use('/api_admin/*', access(s.db, sessions, (req) => new URL(req.url).pathname));
+    let ran = 0;
+    app.get('/api_admin/admin/ekspor', (c) => (ran++, c.json({ sukses: true })));
+    app.get('/api_admin/agenda', (c) => (ran++, c.json([])));
+    for (const who of EVERYONE) {
+      const res = await app.fetch(new Request('http://x/api_admin/admin/ekspor', { headers: bearer(tokens[who] as string) }));
+      assert.equal(res.status, 404, who);
+      assert.deepEqual(await res.json(), { error: 'endpoint tidak dikenal' }, who);
+    }
+    assert.equal(ran, 0);
+    const gated = await app.fetch(new Request('http://x/api_admin/agenda', { headers: bearer(tokens.admin as string) }));
+    assert.equal(gated.status, 200, 'a path with its gate is served by the same middleware');
+    assert.equal(ran, 1);
   });
 });
 
@@ -401,6 +439,23 @@ describe('cross-origin calls', () => {
       'http://b.example',
     ]);
     assert.deepEqual(readSettings({}).allowedOrigins, []);
+  });
+
+  test('once origins are let in, every answer says it depends on the origin, beside its encoding', async () => {
+    const app = createApp(s.db, { filesDir: FILES_DIR, webDir: s.webDir, allowedOrigins: [ORIGIN] });
+    for (const origin of [ORIGIN, 'http://evil.example', undefined]) {
+      const headers: Record<string, string> = { ...bearer(tokens.admin), 'Accept-Encoding': 'gzip' };
+      if (origin) headers.Origin = origin;
+      for (const path of ['api_admin/admin/aspirasi', 'api_admin/slide', 'api_admin/tidak-ada', 'dokumen/slide-aspirasi.jpg']) {
+        const res = await app.fetch(new Request(`http://x/${path}`, { headers }));
+        const vary = (res.headers.get('vary') ?? '').toLowerCase();
+        assert.match(vary, /origin/, `${path} from ${origin}`);
+        if (res.headers.get('content-encoding')) assert.match(vary, /accept-encoding/, `${path} from ${origin}`);
+      }
+      if (origin) assert.match((await app.fetch(preflight(origin))).headers.get('vary') ?? '', /origin/i, origin);
+    }
+    const list = await app.fetch(new Request('http://x/api_admin/admin/aspirasi', { headers: { ...bearer(tokens.admin), 'Accept-Encoding': 'gzip' } }));
+    assert.equal(list.headers.get('content-encoding'), 'gzip', 'the list is large enough to be compressed');
   });
 });
 

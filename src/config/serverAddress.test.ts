@@ -1,4 +1,4 @@
-import { resolveServerHost } from './serverHost';
+import { resolveServerHost } from './serverAddress';
 
 describe('server host', () => {
   test.each([
