@@ -85,7 +85,7 @@ const signedIn: Gate = () => true;
 // entry) are the routes'. A path no row names is refused: a new route is closed until its row
 // is written (server/test/access.test.ts walks the app's routes for one).
 const GATES: [RegExp, Gate][] = [
-  [/^\/(slide|agenda|Pengumuman|chat_room|data_user|admin\/logout)$/, signedIn],
+  [/^\/(slide|agenda|Pengumuman|chat_room|data_user)$/, signedIn],
   [/^\/admin\/(aspirasi|komisi|aksi-aspirasi)$/, isAdmin],
   [
     /^\/dprd\/aspirasi\/(.*)$/,
@@ -112,7 +112,7 @@ const GATES: [RegExp, Gate][] = [
   ],
   [/^\/dprd\/chat$/, isMember],
   // Each acts on the caller's own account only.
-  [/^\/admin\/(logout|password|logout-semua)$/, () => true],
+  [/^\/admin\/(logout|password|logout-semua)$/, signedIn],
   [
     /^\/private_chat\/(.*)$/,
     (c, key) => {
