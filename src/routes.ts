@@ -2,8 +2,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Saring } from './aspirasi/caseload';
 
-/** A detail screen is given the whole list that was shown and the tapped position in it. */
-export type AspirasiDetailParams = { items: unknown[]; index: number };
+/**
+ * A detail screen is given the whole list that was shown and the tapped position in it; it
+ * opens on its first tab, or on `tab` (a send's notice opens the tab it was sent from).
+ */
+export type AspirasiDetailParams = { items: unknown[]; index: number; tab?: string };
 
 /** A list may open filtered to what one count of the report counts. */
 export type ListParams = { saring?: Saring } | undefined;

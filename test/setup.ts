@@ -25,3 +25,7 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
   useFonts: () => [true, null],
 }));
+
+// Each test starts as a fresh run of the app: no send of an earlier test is kept.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+beforeEach(() => require('../src/config/sends').forgetSends());

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import SendFailure from '../components/SendFailure';
 import { useToast } from '../components/Toast';
 import { debugLog } from '../config/debugLog';
 import { isObject } from '../config/json';
@@ -68,7 +69,7 @@ export default function ConclusionTab({
   const [jawaban, setJawaban] = useScreenDraft('jawaban', hasil ?? '');
   const mode = hasil === null ? 'add' : 'edit';
   const [toast, showToast] = useToast();
-  const { kirim, busy } = useKirimForm(`${config.where} kirimData`, showToast);
+  const { kirim, busy, failure } = useKirimForm(`${config.where} kirimData`);
 
   // A closed aspiration only refuses answers: its tab shows what was recorded, and no form.
   const closed =
@@ -115,6 +116,8 @@ export default function ConclusionTab({
               {closed && <Text style={styles.closed}>Aspirasi ini sudah selesai</Text>}
             </>
           )}
+          {/* Also when a refusal said the case moved on and the form has gone since. */}
+          <SendFailure text={failure} />
         </Section>
       )}
     </DetailPage>
