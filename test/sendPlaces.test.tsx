@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
+import { StackActions } from '@react-navigation/native';
+
 import { obtainStore } from '../src/config/session';
 import { aspirasiItem, detailBody } from './aspirasiFixtures';
 import { Reply, startFakeServer } from './fakeServer';
@@ -56,7 +58,7 @@ function serveCases(listPath: string) {
 
 const openCase = (screenName: string, params: object, listPath: string) => async (user: User) => {
   serveCases(listPath);
-  act(() => navigation.navigate(screenName as never, params as never));
+  act(() => navigation.dispatch(StackActions.push(screenName, params)));
   await user.press(await screen.findByRole('button', { name: /ASP-0003/ }));
   // Let the session read land, so the form is the one of the entitled user.
   await act(async () => undefined);
@@ -265,6 +267,18 @@ test('"Diskusi": a post pending across a tab switch keeps Kirim busy, and its fa
     'AspirasiPageDprd',
     'DetailAspirasiDprd',
   ]);
+});
+
+test('"Diskusi": an accepted post keeps the detail open and shows the thread again', async () => {
+  const [, , , , diskusi] = SENDS;
+  const { arrive } = await sendHeld(diskusi, { body: { sukses: true } }, 'Setuju');
+  const fetched = server.requestsTo('/api_admin//dprd/chat/203').length;
+  await arrive();
+  await waitFor(() =>
+    expect(server.requestsTo('/api_admin//dprd/chat/203').length).toBeGreaterThan(fetched),
+  );
+  expect(currentRoute().name).toBe('DetailAspirasiDprd');
+  expect(screen.getByLabelText('Ketik Pesan').props.value).toBe('');
 });
 
 test.each([

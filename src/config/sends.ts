@@ -42,7 +42,7 @@ type Entry = {
 export type PlaceView = {
   /** An accepted send: the conversation asks again. */
   sent?: () => void;
-  /** An accepted form: its screen closes. */
+  /** An accepted form (not a message): its screen closes. */
   close?: () => void;
   /** The case moved on: the screen fetches it again. */
   reload?: () => void;
@@ -354,7 +354,8 @@ function acceptedIn(entry: Entry, same: boolean, h: SendHandlers) {
   if (!same) return;
   for (const v of viewsOf(entry.place.key)) {
     v.sent?.();
-    v.close?.();
+    // A form's screen has done its work; a conversation goes on.
+    if (h.form) v.close?.();
   }
   h.onAccepted?.();
 }
@@ -390,7 +391,6 @@ function failedIn(
 export function kirimFrom(place: Place, work: () => Promise<Answer>, h: SendHandlers): void {
   const entry = entryFor(place);
   const { session } = who();
-  if (entry.pending === 0) entry.accepted = false;
   entry.pending += 1;
   entry.failure = null;
   if (h.given) putDraft(entry, h.given.name, '', '');
@@ -412,6 +412,8 @@ export function kirimFrom(place: Place, work: () => Promise<Answer>, h: SendHand
     } catch (error) {
       debugLog(h.where, error);
     }
+    // The batch is over: the next press starts one of its own.
+    if (entry.pending === 0) entry.accepted = false;
     forgetIfEmpty(entry);
     changed();
   };
