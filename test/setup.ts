@@ -27,5 +27,4 @@ jest.mock('expo-font', () => ({
 }));
 
 // Each test starts as a fresh run of the app: no send of an earlier test is kept.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 beforeEach(() => require('../src/config/sends').forgetSends());
