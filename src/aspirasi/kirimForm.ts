@@ -1,4 +1,4 @@
-import { useRoute } from '@react-navigation/native';
+import { useIsFocused, useRoute } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useMemo } from 'react';
 
 import { FormFields, postEnvelope } from '../config/api';
@@ -77,8 +77,8 @@ const NO_VIEW = {};
 export function useKirimForm(where: string): KirimForm {
   const place = useCasePlace('detail');
   const { busy, failure } = usePlaceSends(place.key);
-  // The form is on screen: its failure is said under its button.
-  useShowsPlace(place.key, NO_VIEW, true);
+  // The form is on screen: its failure is said under its button, unless a screen covers it.
+  useShowsPlace(place.key, NO_VIEW, useIsFocused());
 
   const kirim = useCallback(
     (path: string, fields: FormFields, notice: string | null) =>
