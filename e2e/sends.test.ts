@@ -99,6 +99,54 @@ describe('an answer on a slow server (3 s), at 360×640', () => {
   });
 });
 
+describe('a send whose screen has gone', () => {
+  test('an answer refused after Back: a notice names the case, and "Buka" brings the text back with the failure', async () => {
+    const page = await signedIn('komisi1');
+    await page.getByRole('button', { name: ASPIRASI_TILE }).click();
+    await page.getByLabel('Cari aspirasi').waitFor();
+    const card = page
+      .getByTestId('aspirasi-card')
+      .filter({ hasText: /Belum\s+dijawab/ })
+      .first();
+    const kode = (await card.textContent())?.match(/(ASP|DEM)-\d+/)?.[0];
+    assert.ok(kode, 'the card shows its code');
+    await card.click();
+    await page.getByText('Hasil Pembahasan Komisi Anda', { exact: true }).waitFor();
+    const button = page.getByRole('button', { name: /^(Berikan|Perbarui) Jawaban$/ });
+    // The answer is held until the user has gone back, then the server fails.
+    let release!: () => void;
+    const back = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/api_admin/dprd/kesimpulan', async (route) => {
+      await back;
+      await route
+        .fulfill({ status: 500, contentType: 'application/json', body: '{"sukses":false}' })
+        .catch(() => undefined);
+    });
+    const typed = 'Komisi I meninjau lokasi minggu depan.';
+    await page.getByLabel('Jawaban', { exact: true }).fill(typed);
+    await button.click();
+    await page.waitForSelector('[aria-busy="true"]');
+    // A send is under way: nothing asks before leaving.
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await page.getByLabel('Cari aspirasi').waitFor();
+    release();
+
+    const notice = page.getByText(`Jawaban untuk ${kode} gagal terkirim`);
+    await notice.waitFor();
+    await page.screenshot({ path: path.join(ROOT, 'screenshots', 'send-failed-notice.png') });
+    await page.getByRole('button', { name: 'Buka', exact: true }).click();
+    await page.getByText('Hasil Pembahasan Komisi Anda', { exact: true }).waitFor();
+    assert.equal(await page.getByLabel('Jawaban', { exact: true }).inputValue(), typed);
+    await page.getByText('Gagal mengirim, silakan coba lagi').waitFor();
+    assert.equal(await notice.count(), 0, 'the notice went with "Buka"');
+    await page.getByText('Gagal mengirim, silakan coba lagi').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: path.join(ROOT, 'screenshots', 'send-failed-buka.png') });
+    await page.context().close();
+  });
+});
+
 describe('layout at 360×640', () => {
   test('the action choice opens where all its choices are seen, with the detail scrolled to its end', async () => {
     const page = await signedIn('admin');

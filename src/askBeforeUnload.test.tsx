@@ -4,7 +4,7 @@ import { aspirasiItem, detailBody } from '../test/aspirasiFixtures';
 import { startFakeServer } from '../test/fakeServer';
 import { MEMBER_SESSION, navigation, renderApp, storeSession } from '../test/renderApp';
 import { renderAspirasi } from '../test/renderAspirasi';
-import { holdsAnyUnsentInput } from './askBeforeUnload';
+import { holdsUnsentWork } from './askBeforeUnload';
 import { obtainStore } from './config/session';
 
 const server = startFakeServer();
@@ -12,7 +12,7 @@ const server = startFakeServer();
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
-const holds = () => holdsAnyUnsentInput(navigation.getRootState());
+const holds = holdsUnsentWork;
 
 // The two kinds of input a page unload would lose: a detail's form and a chat's input.
 const PLACES = [
@@ -55,13 +55,13 @@ describe.each(PLACES)('before the page unloads, %s', (_place, label, open) => {
   });
 });
 
-test("a chat's text typed in another session is not asked for", async () => {
+test("a chat's text typed by another user is not asked for", async () => {
   await storeSession({ ...MEMBER_SESSION, token: 'tok-ratna' });
   await PLACES[1][2]();
   await userEvent.setup().type(await screen.findByLabelText('Ketik Pesan'), 'Segera ditinjau');
   expect(holds()).toBe(true);
   // Another user signs in on this device: what the first typed is not theirs to lose.
-  await storeSession({ ...MEMBER_SESSION, token: 'tok-lain' });
+  await storeSession({ ...MEMBER_SESSION, id_user: 99, token: 'tok-lain' });
   await obtainStore();
   expect(holds()).toBe(false);
 });

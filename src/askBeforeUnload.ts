@@ -1,17 +1,7 @@
-import type { NavigationState } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { holdsUnsentInput } from './aspirasi/kirimForm';
-import { holdsChatDraft } from './components/chatDrafts';
-
-/**
- * Whether any screen of this session holds input that has not reached the server: a
- * detail's form (its answer, action, reason or discussion text) or a chat's input.
- */
-export function holdsAnyUnsentInput(state: NavigationState | undefined): boolean {
-  return (state?.routes.some((r) => holdsUnsentInput(r.key)) ?? false) || holdsChatDraft();
-}
+export { holdsUnsentWork } from './config/sends';
 
 /**
  * On the web a reload, a closed tab or a typed address would lose unsent input without a

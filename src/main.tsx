@@ -5,12 +5,12 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { holdsAnyUnsentInput, useAskBeforeUnload } from './askBeforeUnload';
+import { holdsUnsentWork, useAskBeforeUnload } from './askBeforeUnload';
 import AppColumn from './components/AppColumn';
+import SendNotices from './components/SendNotices';
 import { GestureRoot } from './gestureRoot';
 import { keepSessionScreens, linking, START_STATE } from './linking';
 import SplashPage from './pages/SplashPage';
@@ -30,29 +30,33 @@ export function AppNavigator({
 }) {
   useSessionEndedShowsLogin();
   return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Splash" component={SplashPage} />
-      <Stack.Screen name="SwitchPage" component={SwitchPage} />
-      <Stack.Screen name="MainPage" component={signedIn.MainPage} />
-      <Stack.Screen name="AspirasiPageAdmin" component={signedIn.AspirasiPageAdmin} />
-      <Stack.Screen name="AspirasiPageDprd" component={signedIn.AspirasiPageDprd} />
-      <Stack.Screen name="AspirasiPimpinan" component={signedIn.AspirasiPimpinan} />
-      <Stack.Screen name="AspirasiSekwan" component={signedIn.AspirasiSekwan} />
-      <Stack.Screen name="DetailAspirasiAdmin" component={signedIn.DetailAspirasiAdmin} />
-      <Stack.Screen name="DetailAspirasiDprd" component={signedIn.DetailAspirasiDprd} />
-      <Stack.Screen name="DetailAspirasiPimpinan" component={signedIn.DetailAspirasiPimpinan} />
-      <Stack.Screen name="DetailAspirasiSekwan" component={signedIn.DetailAspirasiSekwan} />
-      <Stack.Screen name="PrivateMessagePage" component={signedIn.PrivateMessagePage} />
-      <Stack.Screen name="PrivateChatPage" component={signedIn.PrivateChatPage} />
-      <Stack.Screen name="ChatRoomPage" component={signedIn.ChatRoomPage} />
-      <Stack.Screen name="AgendaPage" component={signedIn.AgendaPage} />
-      <Stack.Screen name="DetailAgendaPage" component={signedIn.DetailAgendaPage} />
-      <Stack.Screen name="PengumumanPage" component={signedIn.PengumumanPage} />
-      <Stack.Screen name="DetailPengumuman" component={signedIn.DetailPengumuman} />
-      <Stack.Screen name="ProfilPage" component={signedIn.ProfilPage} />
-      <Stack.Screen name="LaporanPage" component={signedIn.LaporanPage} />
-      <Stack.Screen name="PlacePage" component={signedIn.PlacePage} />
-    </Stack.Navigator>
+    <>
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Splash" component={SplashPage} />
+        <Stack.Screen name="SwitchPage" component={SwitchPage} />
+        <Stack.Screen name="MainPage" component={signedIn.MainPage} />
+        <Stack.Screen name="AspirasiPageAdmin" component={signedIn.AspirasiPageAdmin} />
+        <Stack.Screen name="AspirasiPageDprd" component={signedIn.AspirasiPageDprd} />
+        <Stack.Screen name="AspirasiPimpinan" component={signedIn.AspirasiPimpinan} />
+        <Stack.Screen name="AspirasiSekwan" component={signedIn.AspirasiSekwan} />
+        <Stack.Screen name="DetailAspirasiAdmin" component={signedIn.DetailAspirasiAdmin} />
+        <Stack.Screen name="DetailAspirasiDprd" component={signedIn.DetailAspirasiDprd} />
+        <Stack.Screen name="DetailAspirasiPimpinan" component={signedIn.DetailAspirasiPimpinan} />
+        <Stack.Screen name="DetailAspirasiSekwan" component={signedIn.DetailAspirasiSekwan} />
+        <Stack.Screen name="PrivateMessagePage" component={signedIn.PrivateMessagePage} />
+        <Stack.Screen name="PrivateChatPage" component={signedIn.PrivateChatPage} />
+        <Stack.Screen name="ChatRoomPage" component={signedIn.ChatRoomPage} />
+        <Stack.Screen name="AgendaPage" component={signedIn.AgendaPage} />
+        <Stack.Screen name="DetailAgendaPage" component={signedIn.DetailAgendaPage} />
+        <Stack.Screen name="PengumumanPage" component={signedIn.PengumumanPage} />
+        <Stack.Screen name="DetailPengumuman" component={signedIn.DetailPengumuman} />
+        <Stack.Screen name="ProfilPage" component={signedIn.ProfilPage} />
+        <Stack.Screen name="LaporanPage" component={signedIn.LaporanPage} />
+        <Stack.Screen name="PlacePage" component={signedIn.PlacePage} />
+      </Stack.Navigator>
+      {/* A send's outcome reaches the user on whatever screen is in front. */}
+      <SendNotices />
+    </>
   );
 }
 
@@ -67,7 +71,7 @@ export default function MyApp({
 }) {
   const ownRef = useNavigationContainerRef<RootStackParamList>();
   const ref = navigationRef ?? ownRef;
-  useAskBeforeUnload(useCallback(() => holdsAnyUnsentInput(ref.getRootState()), [ref]));
+  useAskBeforeUnload(holdsUnsentWork);
   return (
     <GestureRoot style={styles.root}>
       <AppColumn>

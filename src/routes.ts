@@ -3,8 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { Saring } from './aspirasi/caseload';
 
 /**
- * A detail screen is given the whole list that was shown and the tapped position in it;
- * `tab` is the key of the tab shown, the first one when absent.
+ * A detail screen is given the whole list that was shown and the tapped position in it; it
+ * opens on `tab` (the key of the tab an address or a send's notice names), else its first tab.
  */
 export type AspirasiDetailParams = { items: unknown[]; index: number; tab?: string };
 

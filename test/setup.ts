@@ -31,3 +31,6 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
   useFonts: () => [true, null],
 }));
+
+// Each test starts as a fresh run of the app: no send of an earlier test is kept.
+beforeEach(() => require('../src/config/sends').forgetSends());

@@ -317,7 +317,7 @@ describe('gates', () => {
   });
 
   test('a route without a gate is refused before it runs, to every user', async () => {
-    const sessions = new Sessions(s.db, sessionOptions(30, () => clock));
+    const sessions = new Sessions(s.db, sessionOptions(30, 90, () => clock));
     const app = new Hono();
     app.use('/api_admin/*', access(s.db, sessions, (req) => new URL(req.url).pathname));
     let ran = 0;

@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import SendFailure from '../components/SendFailure';
 import { useToast } from '../components/Toast';
 import { isObject } from '../config/json';
 import { AnswerBox, SendButton } from './FormParts';
@@ -47,7 +48,7 @@ export default function ConclusionTab({
   const [jawaban, setJawaban] = useScreenDraft('jawaban', hasil ?? '');
   const mode = hasil === null ? 'add' : 'edit';
   const [toast, showToast] = useToast();
-  const { kirim, busy } = useKirimForm(`${config.where} kirimData`, showToast);
+  const { kirim, busy, failure } = useKirimForm(`${config.where} kirimData`);
 
   // A closed aspiration only refuses answers: its tab shows what was recorded, and no form.
   const closed =
@@ -94,6 +95,8 @@ export default function ConclusionTab({
               {closed && <Text style={styles.closed}>Aspirasi ini sudah selesai</Text>}
             </>
           )}
+          {/* Also when a refusal said the case moved on and the form has gone since. */}
+          <SendFailure text={failure} />
         </Section>
       )}
     </DetailPage>

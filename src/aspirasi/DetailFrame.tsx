@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   LayoutChangeEvent,
   Platform,
@@ -12,19 +12,22 @@ import {
   ViewStyle,
 } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import AppBar from '../components/AppBar';
 import ErrorView from '../components/ErrorView';
 import { debugLog } from '../config/debugLog';
 import { useColumnSize } from '../config/layout';
+import { useLatestRef } from '../config/hooks';
+import { isObject } from '../config/json';
+import { Place, PlaceView, takeStale, useShowsPlace } from '../config/sends';
 import { obtainStore } from '../config/session';
 import { gradient_1 } from '../config/settting';
 import type { AspirasiDetailParams, RootStackParamList } from '../routes';
 import type { DetailScreen } from './AspirasiList';
 import { useAskBeforeLeaving } from './askBeforeLeaving';
-import { useSendOwner } from './kirimForm';
+import { CaseContext, CaseSends } from './kirimForm';
 import { HasilKey, readTapped, Tapped } from './record';
 
 export type TabSpec = {
@@ -32,6 +35,8 @@ export type TabSpec = {
   title: string;
   icon: keyof typeof MaterialIcons.glyphMap;
   render: (tapped: Tapped, idUser: number | null) => ReactNode;
+  /** What the tab sends, as a notice names it: "Jawaban" gives "Jawaban untuk ASP-011". */
+  sends?: string;
 };
 
 /** Everything in which the four roles' detail screens differ. */
@@ -43,6 +48,8 @@ export type FrameConfig = {
   /** The commission and leadership screens hand the user's id to "Diskusi". */
   readsIdUser: boolean;
   tabs: readonly TabSpec[];
+  /** The role's list, to read the case again when a refusal says it has moved on. */
+  getList?: () => Promise<unknown[]>;
 };
 
 type Route = { key: string; title: string };
@@ -115,12 +122,72 @@ function useNoSidewaysScroll() {
   return ref;
 }
 
+/**
+ * The places of the case's tabs that send, by tab: the case by its id on this role's screen,
+ * named by its code, opened again from anywhere on the tab with the record alone. Read
+ * leniently: a record the screen cannot draw still has places (that nothing sends from).
+ */
+function casePlaces(screen: string, tabs: readonly TabSpec[], item: unknown, index: number) {
+  const id = isObject(item) && typeof item.id === 'number' ? item.id : `#${index}`;
+  const kode =
+    isObject(item) && typeof item.kode_aspirasi === 'string' ? item.kode_aspirasi : 'aspirasi ini';
+  const places: Record<string, Place> = {};
+  for (const tab of tabs) {
+    if (!tab.sends) continue;
+    places[tab.key] = {
+      key: `${screen}/${id}/${tab.key}`,
+      name: `${tab.sends} untuk ${kode}`,
+      open: { screen, params: { items: [item], index: 0, tab: tab.key } },
+    };
+  }
+  return places;
+}
+
+function useCaseSends(config: FrameConfig, params: AspirasiDetailParams): CaseSends {
+  const screen = useRoute().name;
+  const item = params.items[params.index];
+  const { tabs } = config;
+  return useMemo(
+    () => ({ places: casePlaces(screen, tabs, item, params.index) }),
+    [screen, tabs, item, params.index],
+  );
+}
+
+/**
+ * Fetches the case again: its record from the role's list (when the case is there) and every
+ * tab's page, which is drawn anew. For a refusal that says the case has moved on.
+ */
+function useReload(config: FrameConfig, params: AspirasiDetailParams) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [generation, setGeneration] = useState(0);
+  const latest = useLatestRef(params);
+  const { getList } = config;
+  const reload = useCallback(() => {
+    setGeneration((g) => g + 1);
+    if (!getList) return;
+    getList().then(
+      (list) => {
+        const { items, index } = latest.current;
+        const shown = items[index];
+        const id = isObject(shown) ? shown.id : undefined;
+        const fresh = list.find((it) => isObject(it) && it.id === id);
+        if (fresh === undefined || id === undefined) return;
+        navigation.setParams({ items: items.map((it, i) => (i === index ? fresh : it)) });
+      },
+      (error: unknown) => debugLog(`${config.where} reload`, error),
+    );
+  }, [getList, navigation, config.where, latest]);
+  return [generation, reload] as const;
+}
+
 function Tabs({ config, params }: { config: FrameConfig; params: AspirasiDetailParams }) {
   // Throws on a record of the wrong kind: the error view then takes the screen's place.
   const tapped = readTapped(params.items, params.index, config.hasil);
   const idUser = useIdUser(config.readsIdUser);
   const { width } = useColumnSize();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, DetailScreen>>();
+  const sends = useCaseSends(config, params);
+  const [generation, reload] = useReload(config, params);
   const routes = useMemo<Route[]>(
     () => config.tabs.map(({ key, title }) => ({ key, title })),
     [config.tabs],
@@ -138,44 +205,95 @@ function Tabs({ config, params }: { config: FrameConfig; params: AspirasiDetailP
   };
   const shownKey = routes[index].key;
   return (
-    <TabView
-      navigationState={{ index, routes }}
-      onIndexChange={choose}
-      initialLayout={{ width }}
-      // Only the shown tab's page exists; what a form holds is kept by the screen.
-      renderScene={({ route }) => {
-        if (route.key !== shownKey) return null;
-        const tab = config.tabs.find((t) => t.key === route.key)!;
-        return (
-          <ErrorView where={`${config.where} ${tab.title}`} resetKey={tapped}>
-            {tab.render(tapped, idUser)}
-          </ErrorView>
-        );
-      }}
-      renderTabBar={(props) => (
-        <LinearGradient {...gradient_1} style={styles.tabRow}>
-          <TabBar
-            {...props}
-            style={styles.tabBar}
-            indicatorStyle={styles.indicator}
-            renderTabBarItem={({ key, route, onPress, onLayout, style, defaultTabWidth }) => {
-              const tab = config.tabs.find((t) => t.key === route.key)!;
-              return (
-                <TabLabel
-                  key={key}
-                  tab={tab}
-                  selected={route.key === shownKey}
-                  onPress={onPress}
-                  onLayout={onLayout}
-                  style={[{ width: defaultTabWidth }, style]}
-                />
-              );
-            }}
+    <CaseContext.Provider value={sends}>
+      {config.tabs.map((tab, i) =>
+        sends.places[tab.key] ? (
+          <ShowsPlace
+            key={tab.key}
+            place={sends.places[tab.key]}
+            onShow={() => choose(i)}
+            reload={reload}
           />
-        </LinearGradient>
+        ) : null,
       )}
-    />
+      <TabView
+        navigationState={{ index, routes }}
+        onIndexChange={choose}
+        initialLayout={{ width }}
+        // Only the shown tab's page exists; what a form holds is kept by the screen.
+        renderScene={({ route }) => {
+          if (route.key !== shownKey) return null;
+          const tab = config.tabs.find((t) => t.key === route.key)!;
+          return (
+            <ErrorView key={generation} where={`${config.where} ${tab.title}`} resetKey={tapped}>
+              {tab.render(tapped, idUser)}
+            </ErrorView>
+          );
+        }}
+        renderTabBar={(props) => (
+          <LinearGradient {...gradient_1} style={styles.tabRow}>
+            <TabBar
+              {...props}
+              style={styles.tabBar}
+              indicatorStyle={styles.indicator}
+              renderTabBarItem={({ key, route, onPress, onLayout, style, defaultTabWidth }) => {
+                const tab = config.tabs.find((t) => t.key === route.key)!;
+                return (
+                  <TabLabel
+                    key={key}
+                    tab={tab}
+                    selected={route.key === shownKey}
+                    onPress={onPress}
+                    onLayout={onLayout}
+                    style={[{ width: defaultTabWidth }, style]}
+                  />
+                );
+              }}
+            />
+          </LinearGradient>
+        )}
+      />
+    </CaseContext.Provider>
   );
+}
+
+/**
+ * The screen holds a place of its case: an accepted send of it closes the screen, a refusal
+ * that says the case has moved on fetches the case again, "Buka" shows its tab. A case that
+ * moved on while the screen was away is fetched again when it is shown.
+ */
+function ShowsPlace({
+  place,
+  onShow,
+  reload,
+}: {
+  place: Place;
+  onShow: () => void;
+  reload: () => void;
+}) {
+  const navigation = useNavigation();
+  const { key } = useRoute();
+  const latest = useLatestRef({ navigation, onShow, reload });
+  const view = useMemo<PlaceView>(
+    () => ({
+      close: () => {
+        const nav = latest.current.navigation;
+        const state = nav.getState();
+        // Already on its way out (the back control was quicker), or the bottom screen (opened
+        // from a link): nothing to close.
+        if (!state || state.routes.findIndex((r) => r.key === key) < 1) return;
+        nav.dispatch({ ...StackActions.pop(), source: key, target: state.key });
+      },
+      reload: () => latest.current.reload(),
+      show: () => latest.current.onShow(),
+    }),
+    [key, latest],
+  );
+  useShowsPlace(place.key, view, false);
+  useEffect(() => {
+    if (takeStale(place.key)) latest.current.reload();
+  }, [place.key, latest]);
+  return null;
 }
 
 /**
@@ -212,10 +330,14 @@ export default function DetailFrame({
   params: AspirasiDetailParams;
 }) {
   const frame = useNoSidewaysScroll();
-  // The screen, not its tab page, owns what its sends bring back.
-  useSendOwner();
-  // Every way out of the screen asks first while its form holds unsent input.
-  const leaveDialog = useAskBeforeLeaving();
+  const screen = useRoute().name;
+  const item = params.items[params.index];
+  const placeKeys = useMemo(
+    () => Object.values(casePlaces(screen, config.tabs, item, params.index)).map((p) => p.key),
+    [screen, config.tabs, item, params.index],
+  );
+  // Every way out of the screen asks first while its forms hold unsent input.
+  const leaveDialog = useAskBeforeLeaving(placeKeys);
   const moves = useMoves(params);
   return (
     <View style={styles.screen} ref={frame}>

@@ -5,7 +5,7 @@ import { ItemList } from '../components/MessageList';
 import { useKirim } from '../components/useKirim';
 import { getArray, postEnvelope } from '../config/api';
 import { usePolling } from '../config/hooks';
-import { useScreenDraft } from './kirimForm';
+import { useCasePlace } from './kirimForm';
 
 /** An aspiration's discussion refreshes every 2 s. */
 export const DISKUSI_CYCLE_MS = 2000;
@@ -25,8 +25,9 @@ export type DiskusiProps = { id_isi: number; id_anggota: number | null };
 
 /**
  * The "Diskusi" tab: the thread, fetched now and every 2 s (again when the viewer's id
- * arrives), and the input. It lives only while its tab is shown; what is typed is kept by
- * the detail screen, so a tab switch finds it again and leaving asks first.
+ * arrives), and the input. It lives only while its tab is shown; what is typed, a post under
+ * way and a failed one are kept with the case's discussion, so a tab switch finds them again
+ * and leaving asks first.
  */
 export default function Diskusi({
   variant,
@@ -46,7 +47,7 @@ export default function Diskusi({
       ]),
     [sendPath, id_isi, id_anggota],
   );
-  const kirim = useKirim(where, post, thread.reload, useScreenDraft('diskusi', ''));
+  const kirim = useKirim(where, useCasePlace('diskusi'), post, thread.reload);
 
   const renderList = useCallback(
     (list: unknown[]) => <ItemList list={list} id_anggota={id_anggota} />,

@@ -240,6 +240,7 @@ const sends = [
       await user.type(await answerBox(), 'Akan dibahas');
       await user.press(screen.getByRole('button', { name: 'Berikan Jawaban' }));
     },
+    pressAgain: (user: User) => user.press(screen.getByRole('button', { name: 'Berikan Jawaban' })),
     notice: 'Aspirasi telah diberi jawaban',
   },
   {
@@ -248,6 +249,10 @@ const sends = [
     fill: async (user: User) => {
       await choose(user, 'Selesai');
       await user.type(await answerBox(), 'Sudah ditangani');
+      await user.press(screen.getByRole('button', { name: 'Selesai' }));
+      await user.press(await screen.findByRole('button', { name: 'Ya, tutup' }));
+    },
+    pressAgain: async (user: User) => {
       await user.press(screen.getByRole('button', { name: 'Selesai' }));
       await user.press(await screen.findByRole('button', { name: 'Ya, tutup' }));
     },
@@ -270,11 +275,61 @@ async function sendHeld(send: (typeof sends)[number], reply: Reply) {
 }
 
 describe.each(sends)('$name', (send) => {
-  test('accepted: the screen closes by itself, asking nothing', async () => {
-    const { arrive } = await sendHeld(send, { body: { sukses: true } });
-    await arrive();
-    await waitFor(() => expect(currentRoute().name).toBe(send.on.list));
+  test.each<[string, Reply]>([
+    ['refused', { body: { sukses: false } }],
+    ['accepted too', { body: { sukses: true } }],
+  ])(
+    'accepted: the screen closes by itself, asking nothing; a repeat pressed meanwhile and %s changes nothing',
+    async (_case, repeat) => {
+      const first = held({ body: { sukses: true } });
+      const second = held(repeat);
+      const user = await openFirst(send.on);
+      server.on('POST', send.on.sendPath, first.reply, second.reply);
+      await send.fill(user);
+      await send.pressAgain(user);
+      await waitFor(() => expect(server.requestsTo(send.on.sendPath)).toHaveLength(2));
+      first.release();
+      await waitFor(() => expect(currentRoute().name).toBe(send.on.list));
+      expect(asked()).toBe(false);
+      expect(await screen.findByText(send.notice)).toBeTruthy();
+      second.release();
+      await waitFor(() =>
+        expect(server.answered.filter((r) => r.method === 'POST')).toHaveLength(2),
+      );
+      await act(async () => undefined);
+      // The list asked again once, for the first acceptance alone.
+      expect(server.requestsTo(send.on.listPath)).toHaveLength(2);
+      expect(currentRoute().name).toBe(send.on.list);
+      // Nothing of the repeat is kept with the case: it opens again as new.
+      await user.press(await screen.findByRole('button', { name: /ASP-0003/ }));
+      await act(async () => undefined);
+      expect(screen.queryByTestId('send-failure')).toBeNull();
+    },
+  );
+
+  test('Back pressed in the same moment as the send leaves unasked, and the acceptance still reaches the list', async () => {
+    const answer = held({ body: { sukses: true } });
+    const user = await openFirst(send.on);
+    server.on('POST', send.on.sendPath, answer.reply);
+    const last = send.name === "the commission's answer" ? 'Berikan Jawaban' : 'Ya, tutup';
+    // Everything but the last press, which then goes with Back before the screen draws again.
+    if (last === 'Ya, tutup') {
+      await choose(user, 'Selesai');
+      await user.type(await answerBox(), 'Sudah ditangani');
+      await user.press(screen.getByRole('button', { name: 'Selesai' }));
+    } else {
+      await user.type(await answerBox(), 'Akan dibahas');
+    }
+    const press = await screen.findByRole('button', { name: last });
+    act(() => {
+      fireEvent.press(press);
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await act(async () => undefined);
     expect(asked()).toBe(false);
+    expect(currentRoute().name).toBe(send.on.list);
+    answer.release();
+    await waitFor(() => expect(server.requestsTo(send.on.listPath)).toHaveLength(2));
     expect(await screen.findByText(send.notice)).toBeTruthy();
   });
 

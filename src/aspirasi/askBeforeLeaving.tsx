@@ -1,13 +1,8 @@
-import {
-  type NavigationAction,
-  useNavigation,
-  usePreventRemove,
-  useRoute,
-} from '@react-navigation/native';
+import { type NavigationAction, useNavigation, usePreventRemove } from '@react-navigation/native';
 import { ReactNode, useState } from 'react';
 
 import ConfirmDialog from '../components/ConfirmDialog';
-import { holdsUnsentInput, useHoldsUnsentInput } from './kirimForm';
+import { discardPlaces, holdsUnsentInput, useHoldsUnsentInput } from '../config/sends';
 
 /** Set while screens are taken away that must not ask first. */
 let withoutAsking = false;
@@ -27,22 +22,23 @@ export function leaveWithoutAsking(leave: () => void): void {
 }
 
 /**
- * Held by the detail screen. Whichever way it is about to go (its back control, the
- * hardware or browser Back, a move to another record) while it holds unsent input, the
- * navigation waits for the user's word: "Tinggalkan" carries it out, "Batal" keeps the
- * screen and all its input. Gives the dialog, for the screen to draw.
+ * Held by the detail screen, with the places of its case (`places`). Whichever way it is
+ * about to go (its back control, the hardware or browser Back, a move to another record)
+ * while they hold unsent input, the navigation waits for the user's word: "Tinggalkan"
+ * carries it out and lets the input go, "Batal" keeps the screen and all its input. Any other
+ * way out (a send under way, the session's end) keeps the input with its place. Gives the
+ * dialog, for the screen to draw.
  */
-export function useAskBeforeLeaving(): ReactNode {
+export function useAskBeforeLeaving(places: readonly string[]): ReactNode {
   const navigation = useNavigation();
-  const { key } = useRoute();
   const [held, setHeld] = useState<NavigationAction | null>(null);
 
   // Told to the stack, not only heard in "beforeRemove": a native stack then stops its own
   // swipe back, which it could not undo afterwards.
-  usePreventRemove(useHoldsUnsentInput(key), ({ data }) => {
+  usePreventRemove(useHoldsUnsentInput(places), ({ data }) => {
     // Read again at the moment of leaving: the session may have ended, or a send started
     // or been accepted since the last drawing. The held action no longer asks this screen.
-    if (withoutAsking || !holdsUnsentInput(key)) navigation.dispatch(data.action);
+    if (withoutAsking || !holdsUnsentInput(places)) navigation.dispatch(data.action);
     else setHeld(data.action);
   });
 
@@ -56,7 +52,9 @@ export function useAskBeforeLeaving(): ReactNode {
       onClose={() => setHeld(null)}
       onConfirm={() => {
         setHeld(null);
-        if (held) leaveWithoutAsking(() => navigation.dispatch(held));
+        if (!held) return;
+        discardPlaces(places);
+        leaveWithoutAsking(() => navigation.dispatch(held));
       }}
     />
   );

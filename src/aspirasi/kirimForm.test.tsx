@@ -214,7 +214,7 @@ test.each(sends)(
   },
 );
 
-test('what was typed goes with its screen: the same aspiration opened again starts afresh', async () => {
+test('what was typed and then left with "Tinggalkan" is gone: the same aspiration opened again starts afresh', async () => {
   const [commission] = sends;
   const { user, arrive } = await sendHeld(commission, { body: { sukses: false } }, 'Draf lama');
   await arrive();

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { useMemo } from 'react';
 
 import { getArray } from '../config/api';
+import { obtainStore } from '../config/session';
 import { GREEN } from '../components/ChatInput';
 import { INDIGO } from '../config/settting';
 import type { Store } from '../config/session';
@@ -198,6 +199,7 @@ function detailTab(role: Role, Action?: ActionPage): TabSpec {
     key: 'detail',
     title: 'Detail',
     icon: 'list',
+    sends: conclusion ? 'Jawaban' : 'Tindakan',
     render: (t: Tapped) => {
       const ids = {
         id: t.id,
@@ -232,6 +234,7 @@ export function frameConfig(role: Role, Action?: ActionPage): FrameConfig {
       key: 'diskusi',
       title: 'Diskusi',
       icon: 'comment',
+      sends: 'Pesan diskusi',
       render: (t, idUser) => <Diskusi variant={diskusi} id_isi={t.id_isi} id_anggota={idUser} />,
     });
   }
@@ -247,6 +250,12 @@ export function frameConfig(role: Role, Action?: ActionPage): FrameConfig {
     hasil: role.frame.hasil,
     readsIdUser: diskusi !== null,
     tabs,
+    getList: async () => {
+      // The commission's list is asked with the member's commission, as the dashboard asks it.
+      const komisi = role.list.path === ROLES.dprd.list.path;
+      const appended = komisi ? String((await obtainStore()).getInt('id_komisi')) : undefined;
+      return getArray(role.list.path, appended);
+    },
   };
 }
 

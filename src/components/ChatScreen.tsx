@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { usePolling } from '../config/hooks';
+import type { Answer, Place } from '../config/sends';
 import AppBar from './AppBar';
-import { useChatDraft } from './chatDrafts';
 import { GREEN } from './ChatInput';
 import ChatThread from './ChatThread';
 import { ItemChat } from './MessageList';
@@ -14,10 +14,10 @@ export const CHAT_CYCLE_MS = 5000;
 
 type Props = {
   where: string;
-  /** Names the conversation, under which what is typed and not sent is kept. */
-  conversation: string;
+  /** The conversation, with which what is typed and not sent, or failed, is kept. */
+  place: Place;
   getData: () => Promise<unknown[]>;
-  post: (chat: string) => Promise<{ sukses: boolean }>;
+  post: (chat: string) => Promise<Answer>;
   idUser: number | null;
   akses: string | null;
 };
@@ -27,9 +27,9 @@ type Props = {
  * the viewer becomes known, and at once after a confirmed send. What is typed and not sent
  * waits in the input for the next visit.
  */
-export default function ChatScreen({ where, conversation, getData, post, idUser, akses }: Props) {
+export default function ChatScreen({ where, place, getData, post, idUser, akses }: Props) {
   const chat = usePolling(where, CHAT_CYCLE_MS, getData, [getData, idUser, akses]);
-  const kirim = useKirim(where, post, chat.reload, useChatDraft(conversation));
+  const kirim = useKirim(where, place, post, chat.reload);
 
   const renderList = useCallback(
     (list: unknown[]) => <ItemChat list={list} idUser={idUser} akses={akses} />,

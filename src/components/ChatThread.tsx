@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import ChatInput from './ChatInput';
 import ErrorView from './ErrorView';
 import LoadState from './LoadState';
+import SendFailure from './SendFailure';
 import type { useKirim } from './useKirim';
 
 type Props = {
@@ -33,6 +34,10 @@ export default function ChatThread({ list, failed, onRetry, renderList, accent, 
           </ErrorView>
         )}
       </View>
+      {/* By the input, above the keyboard, until the user types or sends again. */}
+      <View style={styles.failure}>
+        <SendFailure text={kirim.failure} />
+      </View>
       <ChatInput
         accent={accent}
         value={kirim.text}
@@ -40,7 +45,6 @@ export default function ChatThread({ list, failed, onRetry, renderList, accent, 
         onSend={kirim.kirimData}
         busy={kirim.busy}
       />
-      {kirim.toast}
     </KeyboardAvoidingView>
   );
 }
@@ -48,4 +52,5 @@ export default function ChatThread({ list, failed, onRetry, renderList, accent, 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#ECEFF6' },
   messages: { flex: 1 },
+  failure: { paddingHorizontal: 16 },
 });

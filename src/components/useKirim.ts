@@ -1,67 +1,57 @@
-import { useCallback, useRef, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useMemo } from 'react';
 
-import { useNewest } from '../config/hooks';
-import { usePending } from '../config/usePending';
-import { useToast } from './Toast';
+import { useLatestRef } from '../config/hooks';
+import {
+  Answer,
+  kirimFrom,
+  Place,
+  readDraft,
+  usePlaceDraft,
+  usePlaceSends,
+  useShowsPlace,
+} from '../config/sends';
 
 export const GAGAL_TERKIRIM = 'Pesan gagal terkirim';
 
+const TEXT = 'text';
+
 /**
- * The input of a conversation and its send. The input is cleared before the request goes
- * out; when the send of a text fails or is refused, the notice says so and the text comes
- * back, unless the user has typed since or the input already holds something, so a late
- * failure never overwrites a draft.
- * Every send is its own kind: a failed older send gives its text back like the newest.
- * `kept` holds the input somewhere that outlives the view (a detail screen's draft, which a
- * tab switch does not lose); without it the input lives with the view.
+ * The input of a conversation and its send, kept with the conversation's place: leaving and
+ * coming back finds what was typed, and a send under way or failed is found there too. The
+ * input is cleared before the request goes out; when the send of a text fails or is refused,
+ * "Pesan gagal terkirim" stays by the input until the user types or sends again, and the text
+ * comes back, unless the user has typed since or the input already holds something, so a late
+ * failure never overwrites a draft. Away from the conversation, a notice says so. Every send
+ * is its own: a failed older send gives its text back like the newest.
  */
 export function useKirim(
   where: string,
-  post: (text: string) => Promise<{ sukses: boolean }>,
+  place: Place,
+  post: (text: string) => Promise<Answer>,
   onSent: () => void,
-  kept?: readonly [string, (value: string) => void],
 ) {
-  const own = useState('');
-  const [text, setText] = kept ?? own;
-  const current = useRef(text);
-  const typing = useRef(0);
-  const issue = useNewest(where, { each: true });
-  const [toast, showToast] = useToast();
-  const [busy, track] = usePending();
-
-  const put = useCallback(
-    (value: string) => {
-      current.current = value;
-      setText(value);
-    },
-    [setText],
-  );
-
-  const onChangeText = useCallback(
-    (value: string) => {
-      typing.current += 1;
-      put(value);
-    },
-    [put],
-  );
+  const [text, setText] = usePlaceDraft(place, TEXT, '');
+  const { busy, failure } = usePlaceSends(place.key);
+  const sent = useLatestRef(onSent);
+  const view = useMemo(() => ({ sent: () => sent.current() }), [sent]);
+  useShowsPlace(place.key, view, useIsFocused());
 
   const kirimData = useCallback(() => {
-    const draft = current.current;
-    put('');
-    const typedBefore = typing.current;
-    const giveBack = () => {
+    const stored = readDraft(place.key, TEXT);
+    const draft = typeof stored === 'string' ? stored : '';
+    kirimFrom(place, () => post(draft), {
+      where,
+      form: false,
+      given: { name: TEXT, text: draft },
       // An empty post (the second of a double tap) that is refused lost nothing: saying
       // "failed" there would make a delivered message look lost.
-      if (draft === '') return;
-      showToast(GAGAL_TERKIRIM);
-      if (typing.current === typedBefore && current.current === '') put(draft);
-    };
-    issue(
-      track(() => post(draft)),
-      ({ sukses }) => (sukses ? onSent() : giveBack()),
-      giveBack,
-    );
-  }, [issue, track, post, onSent, put, showToast]);
+      read: (answer) =>
+        answer?.sukses
+          ? { accepted: true }
+          : { accepted: false, failure: draft === '' ? null : GAGAL_TERKIRIM },
+    });
+  }, [place, post, where]);
 
-  return { text, onChangeText, kirimData, toast, busy };
+  return { text, onChangeText: setText, kirimData, busy, failure };
 }

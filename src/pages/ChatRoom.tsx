@@ -2,11 +2,18 @@ import { useCallback, useEffect, useState } from 'react';
 
 import ChatScreen from '../components/ChatScreen';
 import { getArray, postEnvelope } from '../config/api';
+import type { Place } from '../config/sends';
 import { obtainStore } from '../config/session';
 
 type Viewer = { idUser: number | null; akses: string | null };
 
 const getData = () => getArray('chat_room');
+
+const ROOM: Place = {
+  key: 'chat_room',
+  name: 'Pesan di Region Chat',
+  open: { screen: 'ChatRoomPage', params: {} },
+};
 
 /** The group room everyone shares. Who the viewer is comes from the session. */
 export default function ChatRoomPage() {
@@ -39,7 +46,7 @@ export default function ChatRoomPage() {
   return (
     <ChatScreen
       where="ChatRoomPage"
-      conversation="chat_room"
+      place={ROOM}
       getData={getData}
       post={post}
       idUser={idUser}

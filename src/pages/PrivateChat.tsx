@@ -1,7 +1,8 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import ChatScreen from '../components/ChatScreen';
 import { getArray, postEnvelope } from '../config/api';
+import type { Place } from '../config/sends';
 import { useRecords } from '../linking';
 import type { RootStackParamList } from '../routes';
 
@@ -20,11 +21,19 @@ function PrivateChat({ pair, akses, idUser }: Props) {
       ]),
     [idUser, pair, akses],
   );
+  const place = useMemo<Place>(
+    () => ({
+      key: `private_chat/${pair}`,
+      name: 'Pesan pribadi',
+      open: { screen: 'PrivateChatPage', params: { pair, akses, idUser } },
+    }),
+    [pair, akses, idUser],
+  );
 
   return (
     <ChatScreen
       where="PrivateChatPage"
-      conversation={`private_chat/${pair}`}
+      place={place}
       getData={getData}
       post={post}
       idUser={idUser}

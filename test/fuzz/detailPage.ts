@@ -219,6 +219,8 @@ function readItems(page: Node): Item[] {
     if (typeof node.type === 'string') {
       // A failed load inside the page (the commission choice) is one item.
       if (node.props.testID === 'load-failed') return void items.push('failed');
+      // A send's failure under its button: the runs look for its text on their own.
+      if (node.props.testID === 'send-failure') return;
       const role = node.props.accessibilityRole;
       if (role && STOP[role]) return void items.push(STOP[role](node));
       if (String(node.type) === 'TextInput') {

@@ -8,6 +8,7 @@ import { useKirimForm, useScreenDraft } from '../../aspirasi/kirimForm';
 import { menungguJawaban, selesaiDariHistori } from '../../aspirasi/status';
 import ConfirmDialog from '../../components/ConfirmDialog';
 import ErrorView from '../../components/ErrorView';
+import SendFailure from '../../components/SendFailure';
 import { useToast } from '../../components/Toast';
 import { FormFields } from '../../config/api';
 import { array, isObject } from '../../config/json';
@@ -52,7 +53,7 @@ export default function TapDetail({ id, isi_posisi_tanggapan, id_posisi, id_isi 
   );
   const [alasan, setAlasan] = useScreenDraft('alasan', '');
   const [toast, showToast] = useToast();
-  const { kirim, busy } = useKirimForm('TapDetail kirimData', showToast);
+  const { kirim, busy, failure } = useKirimForm('TapDetail kirimData');
 
   // "Selesai" cannot be undone: it is sent only after "Ya, tutup".
   const [confirming, setConfirming] = useState(false);
@@ -116,6 +117,7 @@ export default function TapDetail({ id, isi_posisi_tanggapan, id_posisi, id_isi 
           {tindakan !== undefined && (
             <SendButton label={tindakan} onPress={kirimData} busy={busy} />
           )}
+          <SendFailure text={failure} />
         </Section>
       )}
       {data !== undefined && isi_posisi_tanggapan !== 0 && (
@@ -123,6 +125,8 @@ export default function TapDetail({ id, isi_posisi_tanggapan, id_posisi, id_isi 
           <SudahDitanggapi
             histori={isObject(data) && Array.isArray(data.histori) ? data.histori : []}
           />
+          {/* A refusal that said the case moved on, kept once the form has gone. */}
+          <SendFailure text={failure} />
         </Section>
       )}
       <ConfirmDialog

@@ -15,6 +15,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PERLU_TINDAKAN, readCaseload, Saring } from '../../aspirasi/caseload';
 import { toCsv } from '../../aspirasi/csv';
 import { keptList } from '../../aspirasi/keptList';
+import { useAspirasiChanged } from '../../aspirasi/listSignal';
 import { buatLaporan, buatRingkasan } from '../../aspirasi/laporan';
 import { ROLES } from '../../aspirasi/roles';
 import AppBar from '../../components/AppBar';
@@ -134,6 +135,13 @@ function LaporanOf({ watched, chooser }: { watched: ViewerList; chooser: ReactNo
     setFailed(false);
     getData();
   };
+
+  // An answer or action accepted anywhere changes what the report counts: it asks again,
+  // as the lists do, and says so.
+  useAspirasiChanged((notice) => {
+    if (notice) showToast(notice, { hold: true });
+    getData();
+  });
 
   const rule = watched.role.status;
   const ringkasan = useMemo(

@@ -1,0 +1,31 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { wrapAnywhere } from '../config/layout';
+
+// #C62828 on white is 5.6:1, on the pages' #F4F6FB and #ECEFF6 grounds above 4.9:1.
+const RED = '#C62828';
+
+/**
+ * Why the last send failed, by its button: it stays until the user edits or sends again,
+ * where a toast would cover the field and be gone before it is read.
+ */
+export default function SendFailure({ text }: { text: string | null }) {
+  if (text === null) return null;
+  return (
+    <View
+      style={styles.row}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="send-failure"
+    >
+      <MaterialIcons name="error-outline" size={18} color={RED} />
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginTop: 8 },
+  text: { flex: 1, fontSize: 14, lineHeight: 20, color: RED, ...wrapAnywhere },
+});
