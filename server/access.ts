@@ -62,6 +62,11 @@ export function accessRules(db: Db) {
       return row.tabel === 'pimpinan' && c.pimpinan;
     },
 
+    /** A private conversation: its two users. */
+    mayReadPair(c: Caller, pair: [number, number]): boolean {
+      return pair.includes(c.id);
+    },
+
     /** A commission's conclusion: only on an entry of the caller's own commission. */
     mayConclude(c: Caller, isiId: number): boolean {
       const row = entry.get(isiId) as { tabel: string; komisi_id: number | null } | undefined;
@@ -105,11 +110,13 @@ const GATES: [RegExp, Gate][] = [
   [/^\/dprd\/chat$/, isMember],
   [
     /^\/private_chat\/(.*)$/,
-    (c, key) => {
+    (c, key, rules) => {
       const pair = parsePair(key);
-      return pair === null || pair.includes(c.id);
+      return pair === null || rules.mayReadPair(c, pair);
     },
   ],
+  // Each caller's own notices, counts and read positions: the routes read the caller alone.
+  [/^\/notifikasi(?:\/(.*))?$/, () => true],
 ];
 
 const LOGIN = '/admin/login';

@@ -12,6 +12,25 @@ export interface Caller {
   ketua: boolean;
 }
 
+/** A users row with its commission's `admin_user`, as the session lookup reads it. */
+export interface UserRow {
+  id: number;
+  akses: string;
+  id_komisi: number | null;
+  admin_user: number | null;
+  pimpinan: number;
+  ketua: number;
+}
+
+export const callerFromRow = (row: UserRow): Caller => ({
+  id: row.id,
+  akses: row.akses,
+  idKomisi: row.id_komisi,
+  answersForKomisi: row.admin_user === row.id,
+  pimpinan: row.pimpinan === 1,
+  ketua: row.ketua === 1,
+});
+
 export interface SessionOptions {
   /** Milliseconds a token may go unused before it stops working. */
   maxIdleMs: number;
@@ -84,28 +103,11 @@ export class Sessions {
   find(token: string | null): { caller: Caller; touch: () => void } | null {
     if (token === null || !TOKEN.test(token)) return null;
     const hash = hashOf(token);
-    const row = this.lookup.get(hash) as
-      | {
-          last_used: number;
-          id: number;
-          akses: string;
-          id_komisi: number | null;
-          admin_user: number | null;
-          pimpinan: number;
-          ketua: number;
-        }
-      | undefined;
+    const row = this.lookup.get(hash) as (UserRow & { last_used: number }) | undefined;
     const now = this.options.now();
     if (!row || now - row.last_used >= this.options.maxIdleMs) return null;
     return {
-      caller: {
-        id: row.id,
-        akses: row.akses,
-        idKomisi: row.id_komisi,
-        answersForKomisi: row.admin_user === row.id,
-        pimpinan: row.pimpinan === 1,
-        ketua: row.ketua === 1,
-      },
+      caller: callerFromRow(row),
       touch: () => {
         if (now - row.last_used >= this.touchEveryMs) this.touchRow.run(now, hash);
       },

@@ -1,0 +1,42 @@
+import type { Db } from './db';
+import { recordEvent } from './events';
+
+// Each message is written with its event in one transaction: a post is never without its
+// notices, and a notice never without its post.
+
+export function postDiskusi(db: Db, isiId: number, userId: number, text: string, now: string): number {
+  return db.transaction(() => {
+    const id = Number(
+      db
+        .prepare(`INSERT INTO diskusi (isi_id, user_id, diskusi, created_at) VALUES (?, ?, ?, ?)`)
+        .run(isiId, userId, text, now).lastInsertRowid,
+    );
+    recordEvent(db, { jenis: 'diskusi', isiId, pesanId: id, oleh: userId }, now);
+    return id;
+  })();
+}
+
+export function postChatRoom(db: Db, userId: number, text: string, now: string): number {
+  return db.transaction(() => {
+    const id = Number(
+      db
+        .prepare(`INSERT INTO chat_room (user_id, chat, created_at) VALUES (?, ?, ?)`)
+        .run(userId, text, now).lastInsertRowid,
+    );
+    recordEvent(db, { jenis: 'chat_room', pesanId: id, oleh: userId }, now);
+    return id;
+  })();
+}
+
+/** `pair` in its canonical form, "<smaller id>_<larger id>". */
+export function postPrivate(db: Db, pair: string, userId: number, text: string, now: string): number {
+  return db.transaction(() => {
+    const id = Number(
+      db
+        .prepare(`INSERT INTO private_chat (pair, user_id, chat, created_at) VALUES (?, ?, ?, ?)`)
+        .run(pair, userId, text, now).lastInsertRowid,
+    );
+    recordEvent(db, { jenis: 'pesan_pribadi', pair, pesanId: id, oleh: userId }, now);
+    return id;
+  })();
+}
