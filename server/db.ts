@@ -211,7 +211,7 @@ const migrations: string[] = [
     peristiwa_id INTEGER NOT NULL REFERENCES peristiwa(id),
     dibaca INTEGER NOT NULL DEFAULT 0,
     PRIMARY KEY (user_id, peristiwa_id)
-  ) WITHOUT ROWID;
+  );
   CREATE INDEX notifikasi_belum ON notifikasi (user_id, peristiwa_id) WHERE dibaca = 0;
   -- utas: 'diskusi:<id_isi>', 'private_chat:<a>_<b>' or 'chat_room'
   CREATE TABLE utas_dibaca (
@@ -222,7 +222,7 @@ const migrations: string[] = [
     terbaru INTEGER NOT NULL DEFAULT 0,
     belum_dibaca INTEGER NOT NULL DEFAULT 0,
     PRIMARY KEY (user_id, utas)
-  ) WITHOUT ROWID;
+  );
   CREATE INDEX utas_belum ON utas_dibaca (user_id, terbaru) WHERE belum_dibaca > 0;
   CREATE TABLE aspirasi_dilihat (
     user_id INTEGER NOT NULL REFERENCES users(id),
@@ -230,7 +230,7 @@ const migrations: string[] = [
     terakhir INTEGER NOT NULL DEFAULT 0,
     terbaru INTEGER NOT NULL DEFAULT 0,
     PRIMARY KEY (user_id, aspirasi_id)
-  ) WITHOUT ROWID;
+  );
   CREATE INDEX aspirasi_belum ON aspirasi_dilihat (user_id, terbaru) WHERE terbaru > terakhir;
   `,
 ];
