@@ -238,11 +238,13 @@ export function readUpTo(db: Db, cutoff: string): void {
          WHERE e.aspirasi_id = aspirasi_dilihat.aspirasi_id AND e.created_at < ?), 0))`,
     ).run(cutoff);
     db.prepare(
-      `UPDATE utas_dibaca SET terakhir = MAX(terakhir, COALESCE((SELECT MAX(e.pesan_id) FROM peristiwa e
-         WHERE e.created_at < ? AND (
-           (e.jenis = 'diskusi' AND utas_dibaca.utas = 'diskusi:' || e.isi_id)
-           OR (e.jenis = 'pesan_pribadi' AND utas_dibaca.utas = 'private_chat:' || e.pair))), 0))`,
-    ).run(cutoff);
+      `UPDATE utas_dibaca SET terakhir = MAX(terakhir, COALESCE(CASE
+         WHEN utas LIKE 'diskusi:%' THEN (SELECT MAX(m.id) FROM diskusi m
+           WHERE m.isi_id = CAST(substr(utas_dibaca.utas, 9) AS INTEGER) AND m.created_at < ?)
+         WHEN utas LIKE 'private_chat:%' THEN (SELECT MAX(m.id) FROM private_chat m
+           WHERE m.pair = substr(utas_dibaca.utas, 14) AND m.created_at < ?)
+         END, 0))`,
+    ).run(cutoff, cutoff);
     db.prepare(
       `INSERT INTO utas_dibaca (user_id, utas, terakhir)
        SELECT u.id, 'chat_room', COALESCE((SELECT MAX(id) FROM chat_room WHERE created_at < ?), 0)
