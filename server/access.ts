@@ -29,8 +29,10 @@ const isLeadership = (c: Caller) => isMember(c) && c.pimpinan;
 /** Who may see what: the questions the gates and the routes ask of the database. */
 export function accessRules(db: Db) {
   const entry = db.prepare(`SELECT tabel, komisi_id FROM isi WHERE id = ?`);
+  // Positions first (CROSS JOIN keeps that order): by holder first, the planner would walk
+  // every entry that holder has, thousands at 10,000 aspirations.
   const heldBy = db.prepare(
-    `SELECT 1 FROM posisi p JOIN isi i ON i.posisi_id = p.id
+    `SELECT 1 FROM posisi p CROSS JOIN isi i ON i.posisi_id = p.id
      WHERE p.aspirasi_id = ? AND i.tabel = ? AND (? IS NULL OR i.komisi_id = ?) LIMIT 1`,
   );
   const aspirasiExists = db.prepare(`SELECT 1 FROM aspirasi WHERE id = ?`);

@@ -115,7 +115,8 @@ export function listEntries(db: Db) {
     .pluck();
   const holder = db
     .prepare(
-      `SELECT i.id FROM isi i JOIN posisi p ON p.id = i.posisi_id
+      // Positions first: by holder first, the planner would walk every entry that holder has.
+      `SELECT i.id FROM posisi p CROSS JOIN isi i ON i.posisi_id = p.id
        WHERE p.aspirasi_id = ? AND i.tabel = ? AND (? IS NULL OR i.komisi_id = ?) LIMIT 1`,
     )
     .pluck();
