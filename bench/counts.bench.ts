@@ -23,7 +23,7 @@ const DISKUSI = 25_000;
 const USERS = 50;
 const PASSWORD = 'bench-rahasia';
 const SECONDS = 4;
-const PACE_MS = 50;
+const PACE_MS = 100;
 const LOADERS = Number(process.env.BENCH_LOADERS ?? 5);
 const HOUR = 3600 * 1000;
 

@@ -99,12 +99,27 @@ export function notices(db: Db) {
     return { ...base, dibaca, id_aspirasi: e.aspirasi_id, ...at, tab: TAB[e.jenis], pair: null };
   }
 
-  /** The rule asked once per aspiration, thread or pair within one answer. */
+  // The rule's answers, kept while no record changes: who sees what depends only on the
+  // aspirations, their positions and entries, and the caller's own role, commission and
+  // leadership (part of the key, read from the users table with each request). Any record
+  // write, a user's change included, counts in `record_writes` and clears them.
+  const recordVersion = db.prepare(`SELECT n FROM record_writes`).pluck();
+  const known = new Map<string, boolean>();
+  let knownAt = -1;
+  const KNOWN_MAX = 100_000;
+
+  /** The rule asked of `c`, once per aspiration, thread or pair while the records stay. */
   function knower(c: Caller) {
-    const known = new Map<string, boolean>();
+    const version = recordVersion.get() as number;
+    if (version !== knownAt || known.size > KNOWN_MAX) {
+      known.clear();
+      knownAt = version;
+    }
+    const who = `${c.id}.${c.akses}.${c.idKomisi}.${c.pimpinan ? 1 : 0}`;
     return (e: Pick<EventRow, 'jenis' | 'aspirasi_id' | 'isi_id' | 'pair'>) => {
-      const key =
+      const what =
         e.jenis === 'diskusi' ? `d${e.isi_id}` : e.jenis === 'pesan_pribadi' ? `p${e.pair}` : `a${e.aspirasi_id}`;
+      const key = `${who}:${what}`;
       let ok = known.get(key);
       if (ok === undefined) known.set(key, (ok = mayKnow(db, c, e)));
       return ok;
