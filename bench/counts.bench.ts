@@ -237,7 +237,9 @@ async function main() {
     console.log(rows.join('\n'));
   } finally {
     killAll();
-    fs.rmSync(dir, { recursive: true, force: true });
+    // BENCH_KEEP=1 keeps the database, to profile the server against it.
+    if (process.env.BENCH_KEEP) console.log(`database kept in ${dir}`);
+    else fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 

@@ -223,7 +223,9 @@ const migrations: string[] = [
     belum_dibaca INTEGER NOT NULL DEFAULT 0,
     PRIMARY KEY (user_id, utas)
   );
-  CREATE INDEX utas_belum ON utas_dibaca (user_id, terbaru) WHERE belum_dibaca > 0;
+  -- What the counts read, from the index alone.
+  CREATE INDEX utas_belum ON utas_dibaca (user_id, terbaru, utas, aspirasi_id, belum_dibaca)
+    WHERE belum_dibaca > 0;
   CREATE TABLE aspirasi_dilihat (
     user_id INTEGER NOT NULL REFERENCES users(id),
     aspirasi_id INTEGER NOT NULL REFERENCES aspirasi(id),
@@ -231,7 +233,8 @@ const migrations: string[] = [
     terbaru INTEGER NOT NULL DEFAULT 0,
     PRIMARY KEY (user_id, aspirasi_id)
   );
-  CREATE INDEX aspirasi_belum ON aspirasi_dilihat (user_id, terbaru) WHERE terbaru > terakhir;
+  CREATE INDEX aspirasi_belum ON aspirasi_dilihat (user_id, terbaru, aspirasi_id)
+    WHERE terbaru > terakhir;
   `,
 ];
 

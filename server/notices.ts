@@ -6,7 +6,7 @@ import type { Caller } from './sessions';
 export const PAGE_SIZE = 30;
 /** Counts stop here: 100 stands for "100 or more", which no badge shows in full anyway. */
 export const COUNT_CAP = 100;
-/** At most this many threads and aspirations are listed as waiting, the newest first. */
+/** At most this many threads (private and discussion together) and aspirations are listed as waiting, the newest first. */
 export const LISTED_CAP = 200;
 
 /** The client's role lists, by the role table's names, and its detail tabs. */
@@ -51,11 +51,13 @@ export function notices(db: Db) {
      FROM notifikasi n JOIN peristiwa e ON e.id = n.peristiwa_id
      WHERE n.user_id = ? AND n.peristiwa_id < ? ORDER BY n.peristiwa_id DESC LIMIT ?`,
   );
-  const unreadOf = db.prepare(
-    `SELECT e.id, e.jenis, e.aspirasi_id, e.isi_id, e.pair FROM notifikasi n
-     JOIN peristiwa e ON e.id = n.peristiwa_id
-     WHERE n.user_id = ? AND n.dibaca = 0 AND n.peristiwa_id < ? ORDER BY n.peristiwa_id DESC LIMIT ?`,
-  );
+  const unreadOf = db
+    .prepare(
+      `SELECT peristiwa_id FROM notifikasi
+       WHERE user_id = ? AND dibaca = 0 AND peristiwa_id < ? ORDER BY peristiwa_id DESC LIMIT ?`,
+    )
+    .pluck();
+  const eventById = db.prepare(`SELECT jenis, aspirasi_id, isi_id, pair FROM peristiwa WHERE id = ?`);
   const roomPosition = db
     .prepare(`SELECT terakhir FROM utas_dibaca WHERE user_id = ? AND utas = 'chat_room'`)
     .pluck();
@@ -153,13 +155,21 @@ export function notices(db: Db) {
     /** Every count the client shows, read from what waits for the caller alone. */
     counts(c: Caller) {
       const knows = knower(c);
+      // An unread notice is asked about by its event alone, read only the first time.
+      const who = `${c.id}.${c.akses}.${c.idKomisi}.${c.pimpinan ? 1 : 0}`;
+      const knowsEvent = (id: number, row: () => EventRow) => {
+        const key = `${who}:e${id}`;
+        let ok = known.get(key);
+        if (ok === undefined) known.set(key, (ok = knows(row())));
+        return ok;
+      };
       let notifikasi = 0;
       let cursor = Number.MAX_SAFE_INTEGER;
       while (notifikasi < COUNT_CAP) {
-        const rows = unreadOf.all(c.id, cursor, COUNT_CAP) as EventRow[];
-        notifikasi += rows.filter(knows).length;
-        if (rows.length < COUNT_CAP) break;
-        cursor = rows[rows.length - 1].id;
+        const ids = unreadOf.all(c.id, cursor, COUNT_CAP) as number[];
+        notifikasi += ids.filter((id) => knowsEvent(id, () => eventById.get(id) as EventRow)).length;
+        if (ids.length < COUNT_CAP) break;
+        cursor = ids[ids.length - 1];
       }
       const room = (roomPosition.get(c.id) as number | undefined) ?? 0;
       const privateChat: { pair: string; belum_dibaca: number }[] = [];
@@ -169,17 +179,17 @@ export function notices(db: Db) {
         aspirasi_id: number | null;
         belum_dibaca: number;
       }>) {
+        if (privateChat.length + diskusi.length >= LISTED_CAP) break;
         const [kind, key] = t.utas.split(':');
         const belum_dibaca = Math.min(t.belum_dibaca, COUNT_CAP);
-        if (kind === 'private_chat' && privateChat.length < LISTED_CAP) {
+        if (kind === 'private_chat') {
           if (knows({ jenis: 'pesan_pribadi', pair: key, aspirasi_id: null, isi_id: null }))
             privateChat.push({ pair: key, belum_dibaca });
-        } else if (kind === 'diskusi' && diskusi.length < LISTED_CAP && t.aspirasi_id !== null) {
+        } else if (kind === 'diskusi' && t.aspirasi_id !== null) {
           const isi = Number(key);
           if (knows({ jenis: 'diskusi', isi_id: isi, aspirasi_id: t.aspirasi_id, pair: null }))
             diskusi.push({ id_aspirasi: t.aspirasi_id, id_isi: isi, belum_dibaca });
         }
-        if (privateChat.length >= LISTED_CAP && diskusi.length >= LISTED_CAP) break;
       }
       const aspirasi: { id_aspirasi: number; id_terakhir: number }[] = [];
       for (const a of waitingCases.iterate(c.id) as Iterable<{ aspirasi_id: number; terbaru: number }>) {
