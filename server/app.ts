@@ -16,6 +16,8 @@ import { Sessions, sessionOptions } from './sessions';
 import { DEFAULT_THROTTLE, type ThrottleOptions } from './throttle';
 import { boardRoutes } from './routes/boards';
 import { chatRoutes } from './routes/chat';
+import { notificationRoutes } from './routes/notifications';
+import { pushNotices, type PushSender } from './push';
 import { dokumenRoutes, webRoutes } from './routes/files';
 
 export interface AppOptions {
@@ -46,6 +48,8 @@ export interface AppOptions {
   now?: () => number;
   /** The API host the web export was built for (`EXPO_PUBLIC_SERVER_HOST`), if any. */
   webServerHost?: string | null;
+  /** Where new notices are pushed to phones; none by default. */
+  push?: PushSender;
 }
 
 /**
@@ -61,10 +65,12 @@ const RECORDS_ONLY =
   /^\/api_admin\/((admin|pimpinan|sekwan)\/aspirasi|dprd\/aspirasi\/\d+|admin\/detail\/\d+|admin\/komisi|slide|agenda|Pengumuman|data_user)$/;
 const readsRecordsOnly = (key: string) => RECORDS_ONLY.test(key);
 
-// A detail names its attachments with links that expire: it is built for each request.
+// A detail names its attachments with links that expire: it is built for each request. The
+// notices and their counts are each caller's own: a kept answer would be shown to the next one.
+const NOT_KEPT = /^\/api_admin\/(admin\/detail\/|notifikasi(\/|$))/;
 const keptAnswerKey = (req: Request) => {
   const key = apiPath(req);
-  return key.startsWith('/api_admin/admin/detail/') ? null : key;
+  return NOT_KEPT.test(key) ? null : key;
 };
 
 export function createApp(db: Db, options: AppOptions): Hono<AppEnv> {
@@ -116,6 +122,8 @@ export function createApp(db: Db, options: AppOptions): Hono<AppEnv> {
     }
   });
 
+  if (options.push) app.use('/api_admin/*', pushNotices(db, options.push));
+
   if (options.cacheAnswers ?? true) {
     // By path alone: no endpoint reads a query, so "?r=<random>" must not build a list anew.
     app.use('/api_admin/*', answerCache(db, keptAnswerKey, readsRecordsOnly));
@@ -133,6 +141,7 @@ export function createApp(db: Db, options: AppOptions): Hono<AppEnv> {
   api.route('/', aspirasiRoutes(db, links));
   api.route('/', chatRoutes(db, { historyLimit: options.historyLimit ?? 200 }));
   api.route('/', boardRoutes(db));
+  api.route('/', notificationRoutes(db));
   api.all('/*', (c) => c.json({ error: 'endpoint tidak dikenal' }, 404));
 
   app.route('/api_admin', api);

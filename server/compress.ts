@@ -9,6 +9,9 @@ const gzip = promisify(zlib.gzip);
 
 // Below this a compressed body is hardly smaller and costs a round on the thread pool.
 const MIN_BYTES = 1024;
+// Below this a body is compressed at once on the main thread: a few tens of microseconds, less
+// than the thread pool's round trip, which the answers built for each caller would pay each time.
+const AT_ONCE_BYTES = 32 * 1024;
 const COMPRESSIBLE =
   /^(application\/(json|javascript|manifest\+json)|text\/|image\/svg\+xml|font\/(ttf|otf))/i;
 
@@ -54,15 +57,24 @@ export class Body {
     let done = this.encoded.get(encoding);
     if (!done) {
       const thorough = this.effort === 'thorough';
-      done =
-        encoding === 'br'
-          ? brotli(this.bytes, {
-              params: {
-                [zlib.constants.BROTLI_PARAM_QUALITY]: thorough ? 9 : 4,
-                [zlib.constants.BROTLI_PARAM_SIZE_HINT]: this.bytes.length,
-              },
-            })
-          : gzip(this.bytes, { level: thorough ? 9 : 6 });
+      const brOptions = {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: thorough ? 9 : 4,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: this.bytes.length,
+        },
+      };
+      const gzipOptions = { level: thorough ? 9 : 6 };
+      if (this.bytes.length < AT_ONCE_BYTES) {
+        done = new Promise<Buffer>((resolve) =>
+          resolve(
+            encoding === 'br'
+              ? zlib.brotliCompressSync(this.bytes, brOptions)
+              : zlib.gzipSync(this.bytes, gzipOptions),
+          ),
+        );
+      } else {
+        done = encoding === 'br' ? brotli(this.bytes, brOptions) : gzip(this.bytes, gzipOptions);
+      }
       this.encoded.set(encoding, done);
       done.then(
         (made) => this.encodedBytes.set(encoding, made.length),

@@ -2,7 +2,7 @@ import { screen, userEvent } from '@testing-library/react-native';
 
 import { aspirasiItem, detailBody } from '../test/aspirasiFixtures';
 import { startFakeServer } from '../test/fakeServer';
-import { MEMBER_SESSION, navigation, renderApp, storeSession } from '../test/renderApp';
+import { MEMBER_SESSION, renderApp, storeSession } from '../test/renderApp';
 import { renderAspirasi } from '../test/renderAspirasi';
 import { holdsUnsentWork } from './askBeforeUnload';
 import { obtainStore } from './config/session';
