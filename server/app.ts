@@ -7,6 +7,7 @@ import { answerCache } from './answer-cache';
 import { compression } from './compress';
 import { DEFAULT_FILE_LINK_MINUTES, DEFAULT_SESSION_DAYS } from './config';
 import { isBusy, type Db } from './db';
+import { deadlineRules, Deadlines, type DeadlineRules } from './deadlines';
 import { FileLinks } from './file-links';
 import { PESAN } from './pesan';
 import { aspirasiRoutes } from './routes/aspirasi';
@@ -37,8 +38,10 @@ export interface AppOptions {
   /** Key of the attachment links' signatures; absent or null: random, made now. */
   fileLinkSecret?: string | null;
   fileLinkMinutes?: number;
-  /** The clock of sessions and links, in milliseconds since 1970; tests move it. */
+  /** The clock of sessions, links and deadlines, in milliseconds since 1970; tests move it. */
   now?: () => number;
+  /** Holidays, the house's time zone and the stages' lengths; absent: the defaults. */
+  deadlines?: DeadlineRules;
 }
 
 /**
@@ -52,12 +55,15 @@ function apiPath(req: Request): string {
 // The answers that read no conversation table; any other goes by every write, to be safe.
 const RECORDS_ONLY =
   /^\/api_admin\/((admin|pimpinan|sekwan)\/aspirasi|dprd\/aspirasi\/\d+|admin\/detail\/\d+|admin\/komisi|slide|agenda|Pengumuman|data_user)$/;
-const readsRecordsOnly = (key: string) => RECORDS_ONLY.test(key);
+// The aspiration lists count working days left until today: kept per day ("<path> <date>").
+const LISTS = /^\/api_admin\/((admin|pimpinan|sekwan)\/aspirasi|dprd\/aspirasi\/\d+)$/;
+const readsRecordsOnly = (key: string) => RECORDS_ONLY.test(key.split(' ')[0]);
 
 // A detail names its attachments with links that expire: it is built for each request.
-const keptAnswerKey = (req: Request) => {
+const keptAnswerKey = (today: () => string) => (req: Request) => {
   const key = apiPath(req);
-  return key.startsWith('/api_admin/admin/detail/') ? null : key;
+  if (key.startsWith('/api_admin/admin/detail/')) return null;
+  return LISTS.test(key) ? `${key} ${today()}` : key;
 };
 
 export function createApp(db: Db, options: AppOptions): Hono<AppEnv> {
@@ -69,6 +75,7 @@ export function createApp(db: Db, options: AppOptions): Hono<AppEnv> {
     ttlSeconds: Math.round((options.fileLinkMinutes ?? DEFAULT_FILE_LINK_MINUTES) * 60),
     now,
   });
+  const deadlines = new Deadlines(db, options.deadlines ?? deadlineRules(), now);
   const logError = options.logError ?? ((err) => console.error('[pelitra] unexpected error:', err));
 
   app.use('*', compression());
@@ -102,12 +109,12 @@ export function createApp(db: Db, options: AppOptions): Hono<AppEnv> {
 
   if (options.cacheAnswers ?? true) {
     // By path alone: no endpoint reads a query, so "?r=<random>" must not build a list anew.
-    app.use('/api_admin/*', answerCache(db, keptAnswerKey, readsRecordsOnly));
+    app.use('/api_admin/*', answerCache(db, keptAnswerKey(() => deadlines.today()), readsRecordsOnly));
   }
 
   const api = new Hono<AppEnv>();
   api.route('/', authRoutes(db, sessions, { ...DEFAULT_THROTTLE, ...options.throttle }));
-  api.route('/', aspirasiRoutes(db, links));
+  api.route('/', aspirasiRoutes(db, links, deadlines));
   api.route('/', chatRoutes(db, { historyLimit: options.historyLimit ?? 200 }));
   api.route('/', boardRoutes(db));
   api.all('/*', (c) => c.json({ error: 'endpoint tidak dikenal' }, 404));

@@ -1,4 +1,5 @@
 import { timestamp, type Db } from './db';
+import { deadlineRules } from './deadlines';
 import { hashPassword, verifyPassword } from './passwords';
 import { createAspirasi, jawabanSekwan, kesimpulan, selesai, teruskan, type NewAspirasi } from './workflow';
 
@@ -107,6 +108,10 @@ function random(seed: number) {
 }
 
 const HOUR = 3600 * 1000;
+// Who records the demo answers: the administrator, the secretariat and the leadership's chair.
+const ADMIN = 1;
+const SEKWAN = 2;
+const KETUA = 8;
 
 /** Fills an empty database with demo content; returns false if it already holds users. */
 export function seedDemo(db: Db, options: SeedOptions): boolean {
@@ -118,6 +123,7 @@ export function seedDemo(db: Db, options: SeedOptions): boolean {
   const rnd = random(20260101);
   const pick = <T>(list: readonly T[]) => list[Math.floor(rnd() * list.length)];
   const at = (ms: number) => timestamp(new Date(ms));
+  const { calendar } = deadlineRules();
 
   db.transaction(() => {
     const addKomisi = db.prepare(`INSERT INTO komisi (id, nama, bidang) VALUES (?, ?, ?)`);
@@ -166,8 +172,14 @@ export function seedDemo(db: Db, options: SeedOptions): boolean {
           dokumen: file ? [file] : [],
         };
       }
-      const id = createAspirasi(db, a, at(created));
       const stage = i % 7;
+      // A new demonstration announced for the second working day after it arrived: its
+      // screening is due the day before, sooner than the usual three working days.
+      if (demo && stage === 0) {
+        const arrival = at(created).slice(0, 10);
+        a.tanggal_demo = `${calendar.addWorkdays(arrival, 2)} 09:00:00`;
+      }
+      const id = createAspirasi(db, a, at(created));
       if (stage === 0) continue;
       const current = () =>
         db.prepare(
@@ -176,11 +188,11 @@ export function seedDemo(db: Db, options: SeedOptions): boolean {
         ).get(id) as { idPosisi: number; idIsi: number };
       if (stage === 1) {
         selesai(db, { idIndividu: id, ...current() },
-          'Aspirasi telah diteruskan langsung kepada instansi teknis dan sudah ditangani.', at(created + step));
+          'Aspirasi telah diteruskan langsung kepada instansi teknis dan sudah ditangani.', at(created + step), ADMIN);
         continue;
       }
       const tujuan = TUJUAN[i % TUJUAN.length];
-      teruskan(db, { idIndividu: id, ...current() }, tujuan, '', at(created + step));
+      teruskan(db, { idIndividu: id, ...current() }, tujuan, '', at(created + step), ADMIN);
       const pos = current();
       const entries = db.prepare(`SELECT id, tabel, komisi_id FROM isi WHERE posisi_id = ? ORDER BY id`)
         .all(pos.idPosisi) as { id: number; tabel: string; komisi_id: number | null }[];
@@ -194,15 +206,18 @@ export function seedDemo(db: Db, options: SeedOptions): boolean {
         const answers = stage >= 4 || (stage === 3 && e.tabel === 'komisi' && n === 1);
         if (answers) {
           const ids = { idIndividu: id, idPosisi: pos.idPosisi, idIsi: e.id };
-          if (e.tabel === 'pimpinan') kesimpulan(db, 'pimpinan', ids, HASIL_PIMPINAN, at(created + step * 4));
-          else kesimpulan(db, 'komisi', ids, HASIL_KOMISI[(i + n) % HASIL_KOMISI.length], at(created + step * 4));
+          if (e.tabel === 'pimpinan') kesimpulan(db, 'pimpinan', ids, HASIL_PIMPINAN, at(created + step * 4), KETUA);
+          else {
+            kesimpulan(db, 'komisi', ids, HASIL_KOMISI[(i + n) % HASIL_KOMISI.length], at(created + step * 4),
+              (e.komisi_id as number) + 2);
+          }
         }
       });
-      if (stage >= 5) jawabanSekwan(db, { idIndividu: id, ...pos }, HASIL_SEKWAN, at(created + step * 5));
+      if (stage >= 5) jawabanSekwan(db, { idIndividu: id, ...pos }, HASIL_SEKWAN, at(created + step * 5), SEKWAN);
       if (stage === 6) {
         selesai(db, { idIndividu: id, ...pos },
           'Aspirasi telah dibahas dan ditindaklanjuti oleh komisi terkait. Terima kasih atas partisipasi Anda.',
-          at(created + step * 6));
+          at(created + step * 6), ADMIN);
       }
     }
 

@@ -1,3 +1,4 @@
+import { recordVersion } from './answer-versions';
 import type { Db } from './db';
 import { menungguJawaban, PESAN } from './pesan';
 
@@ -143,6 +144,7 @@ export function teruskan(
   komisiIds: number[],
   alasan: string,
   now: string,
+  oleh?: number,
 ): void {
   db.transaction(() => {
     const { posisi, isi } = currentOpen(db, ids.idIndividu, ids.idPosisi, ids.idIsi);
@@ -160,11 +162,13 @@ export function teruskan(
       names.push(row.nama);
     }
     const tujuan = `Unsur Pimpinan, ${names.join(', ')}`;
+    const hasil = alasan.trim() === '' ? `Diteruskan ke ${tujuan}` : alasan;
     db.prepare(`UPDATE isi SET hasil = ?, tanggapan = 1, updated_at = ? WHERE id = ?`).run(
-      alasan.trim() === '' ? `Diteruskan ke ${tujuan}` : alasan,
+      hasil,
       now,
       isi.id,
     );
+    recordVersion(db, { aspirasiId: ids.idIndividu, isiId: isi.id, hasil, userId: oleh, at: now });
     db.prepare(`UPDATE posisi SET selesai = 1, updated_at = ? WHERE id = ?`).run(now, posisi.id);
     const next = openPosisi(db, ids.idIndividu, `Diteruskan ke ${tujuan} untuk dibahas`, now);
     db.prepare(`INSERT INTO isi (posisi_id, tabel, updated_at) VALUES (?, 'pimpinan', ?)`).run(
@@ -206,6 +210,7 @@ export function selesai(
   ids: { idIndividu: number; idPosisi: number; idIsi: number },
   alasan: string,
   now: string,
+  oleh?: number,
 ): void {
   db.transaction(() => {
     const { posisi } = currentOpen(db, ids.idIndividu, ids.idPosisi, ids.idIsi);
@@ -214,19 +219,26 @@ export function selesai(
     const admin = db
       .prepare(`SELECT id FROM isi WHERE posisi_id = ? AND tabel = 'administrator'`)
       .get(posisi.id) as { id: number } | undefined;
+    let isiId: number;
     if (admin) {
       db.prepare(`UPDATE isi SET hasil = ?, tanggapan = 1, updated_at = ? WHERE id = ?`).run(
         alasan,
         now,
         admin.id,
       );
+      isiId = admin.id;
     } else {
       // A forwarded position gets the administrator's closing answer as an entry of its own.
-      db.prepare(
-        `INSERT INTO isi (posisi_id, tabel, user_id, hasil, tanggapan, updated_at)
-         VALUES (?, 'administrator', ?, ?, 1, ?)`,
-      ).run(posisi.id, administratorId(db), alasan, now);
+      isiId = Number(
+        db
+          .prepare(
+            `INSERT INTO isi (posisi_id, tabel, user_id, hasil, tanggapan, updated_at)
+             VALUES (?, 'administrator', ?, ?, 1, ?)`,
+          )
+          .run(posisi.id, administratorId(db), alasan, now).lastInsertRowid,
+      );
     }
+    recordVersion(db, { aspirasiId: ids.idIndividu, isiId, hasil: alasan, userId: oleh, at: now });
     db.prepare(
       `UPDATE posisi SET selesai = 1, keterangan = keterangan || '; diselesaikan oleh administrator',
          updated_at = ? WHERE id = ?`,
@@ -241,6 +253,7 @@ export function kesimpulan(
   ids: { idIndividu: number; idPosisi: number; idIsi: number },
   text: string,
   now: string,
+  oleh?: number,
 ): void {
   db.transaction(() => {
     const { posisi, isi } = currentOpen(db, ids.idIndividu, ids.idPosisi, ids.idIsi);
@@ -250,6 +263,7 @@ export function kesimpulan(
       now,
       isi.id,
     );
+    recordVersion(db, { aspirasiId: ids.idIndividu, isiId: isi.id, hasil: text, userId: oleh, at: now });
     db.prepare(`UPDATE posisi SET updated_at = ? WHERE id = ?`).run(now, posisi.id);
   })();
 }
@@ -263,6 +277,7 @@ export function jawabanSekwan(
   ids: { idIndividu: number; idPosisi: number; idIsi: number },
   text: string,
   now: string,
+  oleh?: number,
 ): void {
   db.transaction(() => {
     locate(db, ids.idIndividu, ids.idPosisi, ids.idIsi);
@@ -279,5 +294,6 @@ export function jawabanSekwan(
       now,
       ids.idIndividu,
     );
+    recordVersion(db, { aspirasiId: ids.idIndividu, isiId: null, hasil: text, userId: oleh, at: now });
   })();
 }

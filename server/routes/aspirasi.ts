@@ -6,7 +6,9 @@ import { badRequest, gagal, jsonText, notFound, parseId, readForm, sukses, textP
 import { PESAN } from '../pesan';
 import { adminList, detail, komisiList, pimpinanList, sekwanList } from '../queries';
 import { jawabanSekwan, kesimpulan, Refused, selesai, teruskan } from '../workflow';
+import type { Deadlines } from '../deadlines';
 import type { FileLinks } from '../file-links';
+import { withRecord } from '../history-record';
 
 const MAX_TEXT = 5000;
 // "3,5," : every id followed by a comma, at least one.
@@ -32,19 +34,19 @@ function attempt(c: Context, step: () => void) {
   return sukses(c);
 }
 
-export function aspirasiRoutes(db: Db, links: FileLinks): Hono<AppEnv> {
+export function aspirasiRoutes(db: Db, links: FileLinks, deadlines: Deadlines): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const rules = accessRules(db);
   const komisiExists = db.prepare(`SELECT 1 FROM komisi WHERE id = ?`);
 
-  app.get('/admin/aspirasi', (c) => jsonText(c, adminList(db)));
-  app.get('/pimpinan/aspirasi', (c) => jsonText(c, pimpinanList(db)));
-  app.get('/sekwan/aspirasi', (c) => jsonText(c, sekwanList(db)));
+  app.get('/admin/aspirasi', (c) => jsonText(c, adminList(db, deadlines)));
+  app.get('/pimpinan/aspirasi', (c) => jsonText(c, pimpinanList(db, deadlines)));
+  app.get('/sekwan/aspirasi', (c) => jsonText(c, sekwanList(db, deadlines)));
   app.get('/dprd/aspirasi/:id', (c) => {
     const id = parseId(c.req.param('id'));
     if (id === null) return badRequest(c, 'id komisi tidak valid');
     if (!komisiExists.get(id)) return notFound(c, 'komisi tidak ditemukan');
-    return jsonText(c, komisiList(db, id));
+    return jsonText(c, komisiList(db, deadlines, id));
   });
 
   app.get('/admin/detail/:id', (c) => {
@@ -52,8 +54,14 @@ export function aspirasiRoutes(db: Db, links: FileLinks): Hono<AppEnv> {
     if (id === null) return badRequest(c, 'id aspirasi tidak valid');
     const found = detail(db, id);
     if (!found) return notFound(c, 'aspirasi tidak ditemukan');
+    const histori = withRecord(
+      db,
+      deadlines,
+      found.detail as { id: number; jenis: number; tanggal_demo: string | null },
+      found.histori as Parameters<typeof withRecord>[3],
+    );
     // Attachments hold personal data: they open only through a link that expires.
-    return c.json({ ...found, dokumen: found.dokumen.map((name) => links.sign(name)) });
+    return c.json({ ...found, histori, dokumen: found.dokumen.map((name) => links.sign(name)) });
   });
 
   app.get('/admin/komisi', (c) =>
@@ -74,12 +82,12 @@ export function aspirasiRoutes(db: Db, links: FileLinks): Hono<AppEnv> {
         if (!KOMISI_LIST.test(list)) return gagal(c, PESAN.komisiTidakValid);
         const komisi = [...new Set(list.slice(0, -1).split(',').map(Number))];
         if (komisi.some((k) => k <= 0)) return gagal(c, PESAN.komisiTidakValid);
-        return attempt(c, () => teruskan(db, ids, komisi, alasan, now));
+        return attempt(c, () => teruskan(db, ids, komisi, alasan, now, callerOf(c).id));
       }
       case 'Selesai': {
         // Closing needs the answer the citizen will read.
         if (textProblem(alasan, MAX_TEXT)) return gagal(c, PESAN.alasanKosong);
-        return attempt(c, () => selesai(db, ids, alasan, now));
+        return attempt(c, () => selesai(db, ids, alasan, now, callerOf(c).id));
       }
       default:
         return gagal(c, PESAN.tindakan);
@@ -106,7 +114,7 @@ export function aspirasiRoutes(db: Db, links: FileLinks): Hono<AppEnv> {
       if (tabel === 'komisi' && !rules.mayConclude(callerOf(c), ids.idIsi)) return forbidden(c);
       const answer = conclusion(form);
       if (answer.pesan !== undefined) return gagal(c, answer.pesan);
-      return attempt(c, () => kesimpulan(db, tabel, ids, answer.text, timestamp()));
+      return attempt(c, () => kesimpulan(db, tabel, ids, answer.text, timestamp(), callerOf(c).id));
     });
   }
 
@@ -118,7 +126,7 @@ export function aspirasiRoutes(db: Db, links: FileLinks): Hono<AppEnv> {
     if (answer.pesan !== undefined) return gagal(c, answer.pesan);
     const mode = form.get('mode');
     if (mode !== 'add' && mode !== 'edit') return gagal(c, PESAN.mode);
-    return attempt(c, () => jawabanSekwan(db, ids, answer.text, timestamp()));
+    return attempt(c, () => jawabanSekwan(db, ids, answer.text, timestamp(), callerOf(c).id));
   });
 
   return app;
