@@ -1,6 +1,6 @@
 import type { Db } from './db';
 import { readHolidays, type Holiday } from './holidays';
-import { dayNumber, houseDate, WorkCalendar } from './workdays';
+import { dateOf, dayNumber, houseDate, WorkCalendar } from './workdays';
 
 /** Working days each stage may take, from the moment the case reached its holder. */
 export interface StageLengths {
@@ -52,25 +52,30 @@ export class Deadlines {
   ) {
     // Both functions are called for the same row one after the other: the second reuses the
     // first's date instead of working it out again.
-    let lastKey = '';
-    let lastDue: string | null = null;
-    const due = (start: unknown, days: unknown, jenis: unknown, demo: unknown): string | null => {
+    let last: unknown[] = [];
+    let lastDue: number | null = null;
+    const due = (start: unknown, days: unknown, jenis: unknown, demo: unknown): number | null => {
       if (typeof start !== 'string' || typeof days !== 'number') return null;
-      const key = `${start}|${days}|${String(jenis)}|${String(demo)}`;
-      if (key !== lastKey) {
-        lastDue = this.due(start, days, jenis, demo);
-        lastKey = key;
+      if (start !== last[0] || days !== last[1] || jenis !== last[2] || demo !== last[3]) {
+        lastDue = this.dueDay(start, days, jenis, demo);
+        last = [start, days, jenis, demo];
       }
       return lastDue;
     };
-    db.function('pelitra_batas', { deterministic: true }, (start, days, jenis, demo) =>
-      due(start, days, jenis, demo),
-    );
+    let todayText = '';
+    let todayDay = 0;
+    db.function('pelitra_batas', { deterministic: true }, (start, days, jenis, demo) => {
+      const d = due(start, days, jenis, demo);
+      return d === null ? null : dateOf(d);
+    });
     db.function('pelitra_sisa', { deterministic: true }, (start, days, jenis, demo, today) => {
       const d = due(start, days, jenis, demo);
-      return d === null || typeof today !== 'string'
-        ? null
-        : this.rules.calendar.workdaysLeft(today, d);
+      if (d === null || typeof today !== 'string') return null;
+      if (today !== todayText) {
+        todayDay = dayNumber(today) ?? 0;
+        todayText = today;
+      }
+      return this.rules.calendar.workdaysLeftNumber(todayDay, d);
     });
   }
 
@@ -80,11 +85,29 @@ export class Deadlines {
 
   /** The house's date of a stored time, or null when it is not one. */
   dateOf(stamp: string | null | undefined): string | null {
+    const day = this.dayOf(stamp);
+    return day === null ? null : dateOf(day);
+  }
+
+  // The process's offset from UTC by the hour of a local time: working it out per row through
+  // a local Date is most of a list's cost.
+  private readonly localOffset = new Map<string, number>();
+
+  private dayOf(stamp: string | null | undefined): number | null {
     const m = stamp ? STAMP.exec(stamp) : null;
     if (!m) return null;
     const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
-    const ms = new Date(y, mo - 1, d, h, mi, s).getTime();
-    return Number.isNaN(ms) ? null : houseDate(ms, this.rules.offsetMinutes);
+    const asUtc = Date.UTC(y, mo - 1, d, h, mi, s);
+    const hour = (stamp as string).slice(0, 13);
+    let offset = this.localOffset.get(hour);
+    if (offset === undefined) {
+      const local = new Date(y, mo - 1, d, h, mi, s).getTime();
+      if (Number.isNaN(local)) return null;
+      offset = asUtc - local;
+      if (this.localOffset.size > 100_000) this.localOffset.clear();
+      this.localOffset.set(hour, offset);
+    }
+    return Math.floor((asUtc - offset + this.rules.offsetMinutes * 60_000) / 86_400_000);
   }
 
   /**
@@ -93,13 +116,19 @@ export class Deadlines {
    * lies before the stage began brings nothing forward: it is past already.
    */
   due(start: string, days: number, jenis: unknown, tanggalDemo: unknown): string | null {
-    const from = this.dateOf(start);
+    const day = this.dueDay(start, days, jenis, tanggalDemo);
+    return day === null ? null : dateOf(day);
+  }
+
+  private dueDay(start: string, days: number, jenis: unknown, tanggalDemo: unknown): number | null {
+    const from = this.dayOf(start);
     if (from === null || !Number.isInteger(days) || days < 1) return null;
     const cal = this.rules.calendar;
-    const due = cal.addWorkdays(from, days);
-    const demo = typeof tanggalDemo === 'string' ? DEMO_DATE.exec(tanggalDemo)?.[0] : undefined;
-    if (jenis === 0 || demo === undefined || dayNumber(demo) === null) return due;
-    const eve = cal.previousWorkday(demo);
+    const due = cal.addWorkdayNumber(from, days);
+    const demoText = typeof tanggalDemo === 'string' ? DEMO_DATE.exec(tanggalDemo)?.[0] : undefined;
+    const demo = demoText === undefined ? null : dayNumber(demoText);
+    if (jenis === 0 || demo === null) return due;
+    const eve = cal.previousWorkdayNumber(demo);
     return eve >= from && eve < due ? eve : due;
   }
 

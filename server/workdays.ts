@@ -64,10 +64,28 @@ export class WorkCalendar {
     this.workday = Int32Array.from(days);
   }
 
-  private index(date: string): number {
-    const n = dayNumber(date);
+  private index(date: string | number): number {
+    const n = typeof date === 'number' ? date : dayNumber(date);
     if (n === null) throw new RangeError(`not a date: "${date}"`);
     return Math.min(Math.max(n, FIRST), LAST) - FIRST;
+  }
+
+  /** As `addWorkdays`, on day numbers: the lists call it once per row. */
+  addWorkdayNumber(day: number, n: number): number {
+    const k = this.worked[this.index(day)] + n;
+    return this.workday[Math.min(k, this.workday.length) - 1];
+  }
+
+  previousWorkdayNumber(day: number): number {
+    const i = this.index(day);
+    const before = i === 0 ? 0 : this.worked[i - 1];
+    return this.workday[Math.max(before, 1) - 1];
+  }
+
+  /** As `workdaysLeft`, on day numbers. */
+  workdaysLeftNumber(today: number, due: number): number {
+    const between = this.worked[this.index(due)] - this.worked[this.index(today)];
+    return due >= today ? between : Math.min(-1, between);
   }
 
   isWorkday(date: string): boolean {
@@ -78,15 +96,12 @@ export class WorkCalendar {
   /** The n-th working day after `date` (n ≥ 1); the day itself never counts. */
   addWorkdays(date: string, n: number): string {
     if (!Number.isInteger(n) || n < 1) throw new RangeError(`working days must be 1 or more, got ${n}`);
-    const k = this.worked[this.index(date)] + n;
-    return dateOf(this.workday[Math.min(k, this.workday.length) - 1]);
+    return dateOf(this.addWorkdayNumber(this.index(date) + FIRST, n));
   }
 
   /** The last working day before `date`. */
   previousWorkday(date: string): string {
-    const i = this.index(date);
-    const before = i === 0 ? 0 : this.worked[i - 1];
-    return dateOf(this.workday[Math.max(before, 1) - 1]);
+    return dateOf(this.previousWorkdayNumber(this.index(date) + FIRST));
   }
 
   /** Working days after `from` up to and including `to`; negative when `to` comes first. */
@@ -99,7 +114,6 @@ export class WorkCalendar {
    * already passed is late by at least one, even over a weekend with no working day between.
    */
   workdaysLeft(today: string, due: string): number {
-    if (due >= today) return this.workdaysBetween(today, due);
-    return Math.min(-1, this.workdaysBetween(today, due));
+    return this.workdaysLeftNumber(this.index(today) + FIRST, this.index(due) + FIRST);
   }
 }

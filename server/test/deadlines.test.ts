@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { openDb, timestamp } from '../db';
 import { deadlineRules, Deadlines } from '../deadlines';
 import { komisiList } from '../queries';
@@ -104,8 +104,8 @@ test("every role's list at each step of a case's road: the viewer's own pending 
     'pimpinan/aspirasi': none, 'sekwan/aspirasi': ['2026-02-03', -3],
   }, 'every holder answered: the close is due 3 working days after the last answer');
 
-  jawabanSekwan(s.db, { idIndividu: id, ...holderIds(id, 'pimpinan', null) }, 'Jawaban sekretariat', stamp('2026-02-09T08:00:00'), 2);
-  selesai(s.db, { idIndividu: id, ...holderIds(id, 'pimpinan', null) }, 'Ditutup.', stamp('2026-02-12T08:00:00'), 1);
+  jawabanSekwan(s.db, holderIds(id, 'pimpinan', null), 'Jawaban sekretariat', stamp('2026-02-09T08:00:00'), 2);
+  selesai(s.db, holderIds(id, 'pimpinan', null), 'Ditutup.', stamp('2026-02-12T08:00:00'), 1);
   clock = at8('2026-02-13T08:00:00');
   const closed = await keys(id);
   for (const path of Object.keys(closed)) assert.deepEqual(closed[path], none, `${path} after the close`);

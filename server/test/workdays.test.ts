@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { parseUtcOffset } from '../config';
 import { openDb, timestamp } from '../db';
 import { deadlineRules, Deadlines } from '../deadlines';
