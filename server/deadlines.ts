@@ -64,9 +64,13 @@ export class Deadlines {
     };
     let todayText = '';
     let todayDay = 0;
+    const dates = new Map<number, string>();
     db.function('pelitra_batas', { deterministic: true }, (start, days, jenis, demo) => {
       const d = due(start, days, jenis, demo);
-      return d === null ? null : dateOf(d);
+      if (d === null) return null;
+      let text = dates.get(d);
+      if (text === undefined) dates.set(d, (text = dateOf(d)));
+      return text;
     });
     db.function('pelitra_sisa', { deterministic: true }, (start, days, jenis, demo, today) => {
       const d = due(start, days, jenis, demo);
@@ -89,25 +93,22 @@ export class Deadlines {
     return day === null ? null : dateOf(day);
   }
 
-  // The process's offset from UTC by the hour of a local time: working it out per row through
-  // a local Date is most of a list's cost.
-  private readonly localOffset = new Map<string, number>();
+  // The house's day of each stored time seen: a list is built again after every write from
+  // the same times, and reading a local time is most of the cost of its deadlines.
+  private readonly days = new Map<string, number | null>();
 
   private dayOf(stamp: string | null | undefined): number | null {
-    const m = stamp ? STAMP.exec(stamp) : null;
-    if (!m) return null;
-    const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
-    const asUtc = Date.UTC(y, mo - 1, d, h, mi, s);
-    const hour = (stamp as string).slice(0, 13);
-    let offset = this.localOffset.get(hour);
-    if (offset === undefined) {
-      const local = new Date(y, mo - 1, d, h, mi, s).getTime();
-      if (Number.isNaN(local)) return null;
-      offset = asUtc - local;
-      if (this.localOffset.size > 100_000) this.localOffset.clear();
-      this.localOffset.set(hour, offset);
+    if (!stamp) return null;
+    let day = this.days.get(stamp);
+    if (day === undefined) {
+      const m = STAMP.exec(stamp);
+      const [y, mo, d, h, mi, s] = m ? m.slice(1).map(Number) : [];
+      const local = m ? new Date(y, mo - 1, d, h, mi, s).getTime() : NaN;
+      day = Number.isNaN(local) ? null : dayNumber(houseDate(local, this.rules.offsetMinutes));
+      if (this.days.size >= 200_000) this.days.clear();
+      this.days.set(stamp, day);
     }
-    return Math.floor((asUtc - offset + this.rules.offsetMinutes * 60_000) / 86_400_000);
+    return day;
   }
 
   /**
@@ -138,8 +139,11 @@ export class Deadlines {
    * aspiration is `a`.
    */
   listKeys(start: string, days: string): string {
+    // A call into JavaScript costs more than the rest of a card: none for a row with nothing
+    // pending, which is most of them.
     const args = `${start}, ${days}, a.jenis, a.tanggal_demo`;
-    return `'batas_waktu', pelitra_batas(${args}),
-      'sisa_hari_kerja', pelitra_sisa(${args}, '${this.today()}')`;
+    const when = `CASE WHEN (${start}) IS NULL THEN NULL ELSE`;
+    return `'batas_waktu', ${when} pelitra_batas(${args}) END,
+      'sisa_hari_kerja', ${when} pelitra_sisa(${args}, '${this.today()}') END`;
   }
 }
