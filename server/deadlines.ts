@@ -36,6 +36,10 @@ export function deadlineRules(
   };
 }
 
+// Each instance's SQL functions have names of their own, so that two apps on one connection
+// (tests make such) keep their own calendars.
+let instances = 0;
+
 const STAMP = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})$/;
 const DEMO_DATE = /^\d{4}-\d{2}-\d{2}/;
 
@@ -45,11 +49,17 @@ const DEMO_DATE = /^\d{4}-\d{2}-\d{2}/;
  * the house's zone. Registers the SQL functions the lists call on the connection.
  */
 export class Deadlines {
+  private readonly batasFn: string;
+  private readonly sisaFn: string;
+
   constructor(
     db: Db,
     readonly rules: DeadlineRules,
     private readonly now: () => number,
   ) {
+    instances++;
+    this.batasFn = `pelitra_batas_${instances}`;
+    this.sisaFn = `pelitra_sisa_${instances}`;
     // Both functions are called for the same row one after the other: the second reuses the
     // first's date instead of working it out again.
     let last: unknown[] = [];
@@ -65,14 +75,14 @@ export class Deadlines {
     let todayText = '';
     let todayDay = 0;
     const dates = new Map<number, string>();
-    db.function('pelitra_batas', { deterministic: true }, (start, days, jenis, demo) => {
+    db.function(this.batasFn, { deterministic: true }, (start, days, jenis, demo) => {
       const d = due(start, days, jenis, demo);
       if (d === null) return null;
       let text = dates.get(d);
       if (text === undefined) dates.set(d, (text = dateOf(d)));
       return text;
     });
-    db.function('pelitra_sisa', { deterministic: true }, (start, days, jenis, demo, today) => {
+    db.function(this.sisaFn, { deterministic: true }, (start, days, jenis, demo, today) => {
       const d = due(start, days, jenis, demo);
       if (d === null || typeof today !== 'string') return null;
       if (today !== todayText) {
@@ -143,7 +153,7 @@ export class Deadlines {
     // pending, which is most of them.
     const args = `${start}, ${days}, a.jenis, a.tanggal_demo`;
     const when = `CASE WHEN (${start}) IS NULL THEN NULL ELSE`;
-    return `'batas_waktu', ${when} pelitra_batas(${args}) END,
-      'sisa_hari_kerja', ${when} pelitra_sisa(${args}, '${this.today()}') END`;
+    return `'batas_waktu', ${when} ${this.batasFn}(${args}) END,
+      'sisa_hari_kerja', ${when} ${this.sisaFn}(${args}, '${this.today()}') END`;
   }
 }

@@ -26,7 +26,8 @@ function jsonList(db: Db, keys: string, from: string, params: unknown[] = []): s
  * recorded a result and only the closing answer is left; while the holders are still at it,
  * and once the position is finished, the aspiration counts as handled. `status` names the four
  * states apart, with the count of holders (commissions and the leadership) of the current
- * position and of those that have recorded a result.
+ * position and of those that have recorded a result. The administrator's own steps have due
+ * dates: screening a new one, from its arrival, and closing, from the holders' last answer.
  */
 export function adminList(db: Db, dl: Deadlines): string {
   const { periksa, tutup } = dl.rules.lengths;
@@ -64,7 +65,7 @@ export function adminList(db: Db, dl: Deadlines): string {
 /**
  * Aspirations forwarded to one holder; the holder's own entry is what it answers on. A finished
  * position counts as responded: nothing can be added to it any more. `status` is the holder's
- * own: answered or not while open, else closed.
+ * own: answered or not while open, else closed. Its answer is due counted from the forwarding.
  */
 function holderList(db: Db, dl: Deadlines, where: string, params: unknown[]): string {
   return jsonList(
@@ -95,7 +96,8 @@ export function pimpinanList(db: Db, dl: Deadlines): string {
 /**
  * Every forwarded aspiration reaches the secretariat, keyed by the leadership's entry; its
  * position counts as responded once every holder has recorded a result or it is finished.
- * `status` is the secretariat's own answer, or closed.
+ * `status` is the secretariat's own answer, or closed; that answer is due counted from the
+ * forwarding.
  */
 export function sekwanList(db: Db, dl: Deadlines): string {
   return jsonList(
