@@ -7,6 +7,7 @@ import { answerCache } from './answer-cache';
 import { compression } from './compress';
 import { DEFAULT_FILE_LINK_MINUTES, DEFAULT_SESSION_DAYS, DEFAULT_SESSION_MAX_DAYS } from './config';
 import { isBusy, type Db } from './db';
+import { deadlineRules, Deadlines, type DeadlineRules } from './deadlines';
 import { FileLinks } from './file-links';
 import { securityHeaders } from './headers';
 import { PESAN } from './pesan';
@@ -50,6 +51,8 @@ export interface AppOptions {
   webServerHost?: string | null;
   /** Where new notices are pushed to phones; none by default. */
   push?: PushSender;
+  /** Holidays, the house's time zone and the stages' lengths; absent: the defaults. */
+  deadlines?: DeadlineRules;
 }
 
 /**
@@ -63,14 +66,17 @@ function apiPath(req: Request): string {
 // The answers that read no conversation table; any other goes by every write, to be safe.
 const RECORDS_ONLY =
   /^\/api_admin\/((admin|pimpinan|sekwan)\/aspirasi|dprd\/aspirasi\/\d+|admin\/detail\/\d+|admin\/komisi|slide|agenda|Pengumuman|data_user)$/;
-const readsRecordsOnly = (key: string) => RECORDS_ONLY.test(key);
+// The aspiration lists count working days left until today: kept per day ("<path> <date>").
+const LISTS = /^\/api_admin\/((admin|pimpinan|sekwan)\/aspirasi|dprd\/aspirasi\/\d+)$/;
+const readsRecordsOnly = (key: string) => RECORDS_ONLY.test(key.split(' ')[0]);
 
 // A detail names its attachments with links that expire: it is built for each request. The
 // notices and their counts are each caller's own: a kept answer would be shown to the next one.
 const NOT_KEPT = /^\/api_admin\/(admin\/detail\/|notifikasi(\/|$))/;
-const keptAnswerKey = (req: Request) => {
+const keptAnswerKey = (today: () => string) => (req: Request) => {
   const key = apiPath(req);
-  return NOT_KEPT.test(key) ? null : key;
+  if (NOT_KEPT.test(key)) return null;
+  return LISTS.test(key) ? `${key} ${today()}` : key;
 };
 
 export function createApp(db: Db, options: AppOptions): Hono<AppEnv> {
@@ -89,6 +95,7 @@ export function createApp(db: Db, options: AppOptions): Hono<AppEnv> {
     ttlSeconds: Math.round((options.fileLinkMinutes ?? DEFAULT_FILE_LINK_MINUTES) * 60),
     now,
   });
+  const deadlines = new Deadlines(db, options.deadlines ?? deadlineRules(), now);
   const logError = options.logError ?? ((err) => console.error('[pelitra] unexpected error:', err));
 
   // Outside the compression, which makes a new answer: what they add stays as they add it.
@@ -126,7 +133,7 @@ export function createApp(db: Db, options: AppOptions): Hono<AppEnv> {
 
   if (options.cacheAnswers ?? true) {
     // By path alone: no endpoint reads a query, so "?r=<random>" must not build a list anew.
-    app.use('/api_admin/*', answerCache(db, keptAnswerKey, readsRecordsOnly));
+    app.use('/api_admin/*', answerCache(db, keptAnswerKey(() => deadlines.today()), readsRecordsOnly));
   }
 
   const api = new Hono<AppEnv>();
@@ -138,7 +145,7 @@ export function createApp(db: Db, options: AppOptions): Hono<AppEnv> {
       now,
     }),
   );
-  api.route('/', aspirasiRoutes(db, links));
+  api.route('/', aspirasiRoutes(db, links, deadlines));
   api.route('/', chatRoutes(db, { historyLimit: options.historyLimit ?? 200 }));
   api.route('/', boardRoutes(db));
   api.route('/', notificationRoutes(db));

@@ -1,4 +1,6 @@
 import path from 'node:path';
+import { DEFAULT_STAGE_LENGTHS, DEFAULT_UTC_OFFSET_MINUTES, type StageLengths } from './deadlines';
+import { DEFAULT_HOLIDAYS_FILE } from './holidays';
 
 /** Settings read from the environment, each with a documented default. */
 export interface Settings {
@@ -22,6 +24,12 @@ export interface Settings {
   fileLinkMinutes: number;
   /** The API host the web export was built for, named in its security policy; null: its own. */
   webServerHost: string | null;
+  /** The holiday list, one "YYYY-MM-DD name" a line. */
+  holidaysFile: string;
+  /** The house's time zone, minutes east of UTC: deadlines count its days. */
+  utcOffsetMinutes: number;
+  /** Working days each stage may take. */
+  stageLengths: StageLengths;
 }
 
 export const DEFAULT_SESSION_DAYS = 30;
@@ -42,6 +50,22 @@ const list = (text: string | undefined): string[] =>
     .split(',')
     .map((o) => o.trim())
     .filter((o) => o !== '');
+function wholeDays(env: Record<string, string | undefined>, name: string, fallback: number): number {
+  const n = positive(env, name, fallback);
+  if (!Number.isInteger(n)) throw new Error(`${name} must be a whole number of working days, got "${env[name]}"`);
+  return n;
+}
+
+/** "+07:00", "-03:30", "+08": minutes east of UTC. */
+export function parseUtcOffset(text: string | undefined): number {
+  if (text === undefined || text === '') return DEFAULT_UTC_OFFSET_MINUTES;
+  const m = /^([+-])(\d{2})(?::?(\d{2}))?$/.exec(text.trim());
+  const minutes = m ? Number(m[2]) * 60 + Number(m[3] ?? 0) : NaN;
+  if (!m || Number(m[2]) > 14 || Number(m[3] ?? 0) > 59 || minutes > 14 * 60) {
+    throw new Error(`PELITRA_UTC_OFFSET must look like +07:00, got "${text}"`);
+  }
+  return m[1] === '-' ? -minutes : minutes;
+}
 
 export const DEFAULT_DEMO_PASSWORD = 'lembara123';
 
@@ -66,5 +90,13 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     fileLinkSecret: env.PELITRA_FILE_SECRET || null,
     fileLinkMinutes: positive(env, 'PELITRA_FILE_LINK_MINUTES', DEFAULT_FILE_LINK_MINUTES),
     webServerHost: env.EXPO_PUBLIC_SERVER_HOST?.trim() || null,
+    holidaysFile: path.resolve(env.PELITRA_HARI_LIBUR || DEFAULT_HOLIDAYS_FILE),
+    utcOffsetMinutes: parseUtcOffset(env.PELITRA_UTC_OFFSET),
+    stageLengths: {
+      periksa: wholeDays(env, 'PELITRA_BATAS_PERIKSA', DEFAULT_STAGE_LENGTHS.periksa),
+      jawab: wholeDays(env, 'PELITRA_BATAS_JAWAB', DEFAULT_STAGE_LENGTHS.jawab),
+      sekwan: wholeDays(env, 'PELITRA_BATAS_SEKWAN', DEFAULT_STAGE_LENGTHS.sekwan),
+      tutup: wholeDays(env, 'PELITRA_BATAS_TUTUP', DEFAULT_STAGE_LENGTHS.tutup),
+    },
   };
 }

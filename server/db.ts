@@ -249,6 +249,27 @@ const migrations: string[] = [
   CREATE INDEX aspirasi_belum ON aspirasi_dilihat (user_id, terbaru, aspirasi_id)
     WHERE terbaru > terakhir;
   `,
+  // Every text an answer ever had, who recorded it and when (isi_id NULL: the secretariat's
+  // answer, kept on the aspiration); the answers already given become their first versions.
+  `
+  CREATE TABLE jawaban_versi (
+    id INTEGER PRIMARY KEY,
+    aspirasi_id INTEGER NOT NULL REFERENCES aspirasi(id),
+    isi_id INTEGER REFERENCES isi(id),
+    hasil TEXT NOT NULL,
+    user_id INTEGER REFERENCES users(id),
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX jawaban_versi_aspirasi ON jawaban_versi (aspirasi_id, id);
+  INSERT INTO jawaban_versi (aspirasi_id, isi_id, hasil, user_id, created_at)
+    SELECT p.aspirasi_id, i.id, i.hasil, CASE WHEN i.tabel = 'administrator' THEN i.user_id END,
+      i.updated_at
+    FROM isi i JOIN posisi p ON p.id = i.posisi_id WHERE i.hasil IS NOT NULL ORDER BY i.id;
+  INSERT INTO jawaban_versi (aspirasi_id, isi_id, hasil, user_id, created_at)
+    SELECT id, NULL, hasil_sekwan, NULL, sekwan_at FROM aspirasi
+    WHERE hasil_sekwan IS NOT NULL AND sekwan_at IS NOT NULL ORDER BY id;
+  ${countWrites('jawaban_versi')}
+  `,
 ];
 
 /**

@@ -2,6 +2,8 @@ import os from 'node:os';
 import { createApp } from './app';
 import { readSettings } from './config';
 import { openDb } from './db';
+import { deadlineRules } from './deadlines';
+import { readHolidays } from './holidays';
 import { listen } from './listen';
 import { DEMO_USERNAMES, seedDemo, syncDemoPassword } from './seed';
 
@@ -14,6 +16,12 @@ function lanAddresses(): string[] {
 
 async function main() {
   const settings = readSettings();
+  // Before the database opens: a malformed holiday list stops the start, naming its line.
+  const deadlines = deadlineRules({
+    holidays: readHolidays(settings.holidaysFile),
+    offsetMinutes: settings.utcOffsetMinutes,
+    lengths: settings.stageLengths,
+  });
   const db = openDb(settings.dbFile);
   const seeded = seedDemo(db, { password: settings.demoPassword });
   if (!seeded && (await syncDemoPassword(db, settings.demoPassword))) {
@@ -29,6 +37,7 @@ async function main() {
     fileLinkSecret: settings.fileLinkSecret,
     fileLinkMinutes: settings.fileLinkMinutes,
     webServerHost: settings.webServerHost,
+    deadlines,
   });
   const server = listen(app, settings.port, settings.host, (info) => {
     const lines = [

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import type { Deadlines } from './deadlines';
 
 // The keys every list card reads, in one place so the four lists stay alike. The lists are
 // built as JSON text by SQLite itself: for 10,000 cards that is several times quicker than
@@ -30,9 +31,11 @@ const ADMIN_ENTRY = `COALESCE(adm.id, (SELECT MIN(i.id) FROM isi i WHERE i.posis
  * recorded a result and only the closing answer is left; while the holders are still at it,
  * and once the position is finished, the aspiration counts as handled. `status` names the four
  * states apart, with the count of holders (commissions and the leadership) of the current
- * position and of those that have recorded a result.
+ * position and of those that have recorded a result. The administrator's own steps have due
+ * dates: screening a new one, from its arrival, and closing, from the holders' last answer.
  */
-export function adminList(db: Db): string {
+export function adminList(db: Db, dl: Deadlines): string {
+  const { periksa, tutup } = dl.rules.lengths;
   return jsonList(
     db,
     `${CARD}, 'id_posisi', a.posisi_id,
@@ -49,11 +52,17 @@ export function adminList(db: Db): string {
        WHEN h.dijawab < h.pemegang THEN 'diproses'
        ELSE 'siap_ditutup'
      END,
-     'jumlah_dijawab', h.dijawab, 'jumlah_pemegang', h.pemegang`,
+     'jumlah_dijawab', h.dijawab, 'jumlah_pemegang', h.pemegang,
+     ${dl.listKeys(
+       `CASE WHEN p.selesai = 1 THEN NULL WHEN adm.id IS NOT NULL THEN a.created_at
+          WHEN h.dijawab = h.pemegang THEN h.terakhir END`,
+       `CASE WHEN adm.id IS NOT NULL THEN ${periksa} ELSE ${tutup} END`,
+     )}`,
     `FROM aspirasi a JOIN posisi p ON p.id = a.posisi_id
      ${ADMIN_ENTRY_JOIN}
      JOIN (SELECT i.posisi_id, COUNT(*) FILTER (WHERE i.tabel <> 'administrator') AS pemegang,
-             COUNT(*) FILTER (WHERE i.tabel <> 'administrator' AND i.tanggapan = 1) AS dijawab
+             COUNT(*) FILTER (WHERE i.tabel <> 'administrator' AND i.tanggapan = 1) AS dijawab,
+             MAX(i.updated_at) FILTER (WHERE i.tabel <> 'administrator') AS terakhir
            FROM isi i GROUP BY i.posisi_id) h ON h.posisi_id = a.posisi_id`,
   );
 }
@@ -61,36 +70,41 @@ export function adminList(db: Db): string {
 /**
  * Aspirations forwarded to one holder; the holder's own entry is what it answers on. A finished
  * position counts as responded: nothing can be added to it any more. `status` is the holder's
- * own: answered or not while open, else closed.
+ * own: answered or not while open, else closed. Its answer is due counted from the forwarding.
  */
-function holderList(db: Db, where: string, params: unknown[]): string {
+function holderList(db: Db, dl: Deadlines, where: string, params: unknown[]): string {
   return jsonList(
     db,
     `${CARD}, 'id_posisi', i.posisi_id, 'id_isi', i.id,
      'isi_posisi_tanggapan', CASE WHEN p.selesai = 1 OR i.tanggapan = 1 THEN 1 ELSE 0 END,
      'hasil_dprd', i.hasil,
      'status', CASE WHEN p.selesai = 1 THEN 'selesai'
-       WHEN i.tanggapan = 1 THEN 'sudah_dijawab' ELSE 'belum_dijawab' END`,
+       WHEN i.tanggapan = 1 THEN 'sudah_dijawab' ELSE 'belum_dijawab' END,
+     ${dl.listKeys(
+       `CASE WHEN p.selesai = 0 AND i.tanggapan = 0 THEN p.created_at END`,
+       String(dl.rules.lengths.jawab),
+     )}`,
     `FROM isi i JOIN posisi p ON p.id = i.posisi_id JOIN aspirasi a ON a.id = p.aspirasi_id
      WHERE ${where}`,
     params,
   );
 }
 
-export function komisiList(db: Db, komisiId: number): string {
-  return holderList(db, `i.tabel = 'komisi' AND i.komisi_id = ?`, [komisiId]);
+export function komisiList(db: Db, dl: Deadlines, komisiId: number): string {
+  return holderList(db, dl, `i.tabel = 'komisi' AND i.komisi_id = ?`, [komisiId]);
 }
 
-export function pimpinanList(db: Db): string {
-  return holderList(db, `i.tabel = 'pimpinan'`, []);
+export function pimpinanList(db: Db, dl: Deadlines): string {
+  return holderList(db, dl, `i.tabel = 'pimpinan'`, []);
 }
 
 /**
  * Every forwarded aspiration reaches the secretariat, keyed by the leadership's entry; its
  * position counts as responded once every holder has recorded a result or it is finished.
- * `status` is the secretariat's own answer, or closed.
+ * `status` is the secretariat's own answer, or closed; that answer is due counted from the
+ * forwarding.
  */
-export function sekwanList(db: Db): string {
+export function sekwanList(db: Db, dl: Deadlines): string {
   return jsonList(
     db,
     `${CARD}, 'id_posisi', i.posisi_id, 'id_isi', i.id,
@@ -99,7 +113,11 @@ export function sekwanList(db: Db): string {
      'isi_tanggapan', CASE WHEN a.hasil_sekwan IS NULL THEN 0 ELSE 1 END,
      'hasil_sekwan', a.hasil_sekwan,
      'status', CASE WHEN p.selesai = 1 THEN 'selesai'
-       WHEN a.hasil_sekwan IS NULL THEN 'belum_dijawab' ELSE 'sudah_dijawab' END`,
+       WHEN a.hasil_sekwan IS NULL THEN 'belum_dijawab' ELSE 'sudah_dijawab' END,
+     ${dl.listKeys(
+       `CASE WHEN p.selesai = 0 AND a.hasil_sekwan IS NULL THEN p.created_at END`,
+       String(dl.rules.lengths.sekwan),
+     )}`,
     `FROM isi i JOIN posisi p ON p.id = i.posisi_id JOIN aspirasi a ON a.id = p.aspirasi_id
      WHERE i.tabel = 'pimpinan'`,
   );

@@ -1,6 +1,7 @@
 import { postChatRoom, postDiskusi, postPrivate } from './conversations';
 import { timestamp, type Db } from './db';
 import { readUpTo } from './events';
+import { deadlineRules } from './deadlines';
 import { hashPassword, verifyPassword } from './passwords';
 import { createAspirasi, jawabanSekwan, kesimpulan, selesai, teruskan, type NewAspirasi } from './workflow';
 
@@ -124,6 +125,7 @@ export function seedDemo(db: Db, options: SeedOptions): boolean {
   const rnd = random(20260101);
   const pick = <T>(list: readonly T[]) => list[Math.floor(rnd() * list.length)];
   const at = (ms: number) => timestamp(new Date(ms));
+  const { calendar } = deadlineRules();
 
   db.transaction(() => {
     const addKomisi = db.prepare(`INSERT INTO komisi (id, nama, bidang) VALUES (?, ?, ?)`);
@@ -171,8 +173,14 @@ export function seedDemo(db: Db, options: SeedOptions): boolean {
           dokumen: file ? [file] : [],
         };
       }
-      const id = createAspirasi(db, a, at(created));
       const stage = i % 7;
+      // A new demonstration announced for the second working day after it arrived: its
+      // screening is due the day before, sooner than the usual three working days.
+      if (demo && stage === 0) {
+        const arrival = at(created).slice(0, 10);
+        a.tanggal_demo = `${calendar.addWorkdays(arrival, 2)} 09:00:00`;
+      }
+      const id = createAspirasi(db, a, at(created));
       if (stage === 0) continue;
       const current = () =>
         db.prepare(
@@ -200,8 +208,10 @@ export function seedDemo(db: Db, options: SeedOptions): boolean {
         if (answers) {
           const ids = { idIndividu: id, idPosisi: pos.idPosisi, idIsi: e.id };
           if (e.tabel === 'pimpinan') kesimpulan(db, 'pimpinan', ids, HASIL_PIMPINAN, at(created + step * 4), KETUA);
-          else kesimpulan(db, 'komisi', ids, HASIL_KOMISI[(i + n) % HASIL_KOMISI.length], at(created + step * 4),
-            (e.komisi_id as number) + 2);
+          else {
+            kesimpulan(db, 'komisi', ids, HASIL_KOMISI[(i + n) % HASIL_KOMISI.length], at(created + step * 4),
+              (e.komisi_id as number) + 2);
+          }
         }
       });
       if (stage >= 5) jawabanSekwan(db, { idIndividu: id, ...pos }, HASIL_SEKWAN, at(created + step * 5), SEKWAN);

@@ -1,3 +1,4 @@
+import { recordVersion } from './answer-versions';
 import type { Db } from './db';
 import { recordEvent } from './events';
 import { menungguJawaban, PESAN } from './pesan';
@@ -163,11 +164,13 @@ export function teruskan(
       names.push(row.nama);
     }
     const tujuan = `Unsur Pimpinan, ${names.join(', ')}`;
+    const hasil = alasan.trim() === '' ? `Diteruskan ke ${tujuan}` : alasan;
     db.prepare(`UPDATE isi SET hasil = ?, tanggapan = 1, updated_at = ? WHERE id = ?`).run(
-      alasan.trim() === '' ? `Diteruskan ke ${tujuan}` : alasan,
+      hasil,
       now,
       isi.id,
     );
+    recordVersion(db, { aspirasiId: ids.idIndividu, isiId: isi.id, hasil, userId: oleh, at: now });
     db.prepare(`UPDATE posisi SET selesai = 1, updated_at = ? WHERE id = ?`).run(now, posisi.id);
     const next = openPosisi(db, ids.idIndividu, `Diteruskan ke ${tujuan} untuk dibahas`, now);
     db.prepare(`INSERT INTO isi (posisi_id, tabel, updated_at) VALUES (?, 'pimpinan', ?)`).run(
@@ -219,19 +222,26 @@ export function selesai(
     const admin = db
       .prepare(`SELECT id FROM isi WHERE posisi_id = ? AND tabel = 'administrator'`)
       .get(posisi.id) as { id: number } | undefined;
+    let isiId: number;
     if (admin) {
       db.prepare(`UPDATE isi SET hasil = ?, tanggapan = 1, updated_at = ? WHERE id = ?`).run(
         alasan,
         now,
         admin.id,
       );
+      isiId = admin.id;
     } else {
       // A forwarded position gets the administrator's closing answer as an entry of its own.
-      db.prepare(
-        `INSERT INTO isi (posisi_id, tabel, user_id, hasil, tanggapan, updated_at)
-         VALUES (?, 'administrator', ?, ?, 1, ?)`,
-      ).run(posisi.id, administratorId(db), alasan, now);
+      isiId = Number(
+        db
+          .prepare(
+            `INSERT INTO isi (posisi_id, tabel, user_id, hasil, tanggapan, updated_at)
+             VALUES (?, 'administrator', ?, ?, 1, ?)`,
+          )
+          .run(posisi.id, administratorId(db), alasan, now).lastInsertRowid,
+      );
     }
+    recordVersion(db, { aspirasiId: ids.idIndividu, isiId, hasil: alasan, userId: oleh, at: now });
     db.prepare(
       `UPDATE posisi SET selesai = 1, keterangan = keterangan || '; diselesaikan oleh administrator',
          updated_at = ? WHERE id = ?`,
@@ -258,6 +268,7 @@ export function kesimpulan(
       now,
       isi.id,
     );
+    recordVersion(db, { aspirasiId: ids.idIndividu, isiId: isi.id, hasil: text, userId: oleh, at: now });
     db.prepare(`UPDATE posisi SET updated_at = ? WHERE id = ?`).run(now, posisi.id);
     const jenis = answered ? 'jawaban_diubah' : 'dijawab';
     recordEvent(db, { jenis, aspirasiId: ids.idIndividu, oleh, isiId: isi.id }, now);
@@ -294,5 +305,6 @@ export function jawabanSekwan(
     );
     const jenis = answered ? 'jawaban_diubah' : 'dijawab';
     recordEvent(db, { jenis, aspirasiId: ids.idIndividu, oleh, isiId: null }, now);
+    recordVersion(db, { aspirasiId: ids.idIndividu, isiId: null, hasil: text, userId: oleh, at: now });
   })();
 }

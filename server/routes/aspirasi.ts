@@ -6,7 +6,9 @@ import { badRequest, gagal, jsonText, notFound, parseId, readForm, sukses, textP
 import { PESAN } from '../pesan';
 import { adminList, detail, komisiList, pimpinanList, sekwanList } from '../queries';
 import { jawabanSekwan, kesimpulan, Refused, selesai, teruskan } from '../workflow';
+import type { Deadlines } from '../deadlines';
 import type { FileLinks } from '../file-links';
+import { withRecord } from '../history-record';
 
 const MAX_TEXT = 5000;
 // "3,5," : every id followed by a comma, at least one.
@@ -32,19 +34,19 @@ function attempt(c: Context, step: () => void) {
   return sukses(c);
 }
 
-export function aspirasiRoutes(db: Db, links: FileLinks): Hono<AppEnv> {
+export function aspirasiRoutes(db: Db, links: FileLinks, deadlines: Deadlines): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const rules = accessRules(db);
   const komisiExists = db.prepare(`SELECT 1 FROM komisi WHERE id = ?`);
 
-  app.get('/admin/aspirasi', (c) => jsonText(c, adminList(db)));
-  app.get('/pimpinan/aspirasi', (c) => jsonText(c, pimpinanList(db)));
-  app.get('/sekwan/aspirasi', (c) => jsonText(c, sekwanList(db)));
+  app.get('/admin/aspirasi', (c) => jsonText(c, adminList(db, deadlines)));
+  app.get('/pimpinan/aspirasi', (c) => jsonText(c, pimpinanList(db, deadlines)));
+  app.get('/sekwan/aspirasi', (c) => jsonText(c, sekwanList(db, deadlines)));
   app.get('/dprd/aspirasi/:id', (c) => {
     const id = parseId(c.req.param('id'));
     if (id === null) return badRequest(c, 'id komisi tidak valid');
     if (!komisiExists.get(id)) return notFound(c, 'komisi tidak ditemukan');
-    return jsonText(c, komisiList(db, id));
+    return jsonText(c, komisiList(db, deadlines, id));
   });
 
   app.get('/admin/detail/:id', (c) => {
@@ -52,8 +54,14 @@ export function aspirasiRoutes(db: Db, links: FileLinks): Hono<AppEnv> {
     if (id === null) return badRequest(c, 'id aspirasi tidak valid');
     const found = detail(db, id);
     if (!found) return notFound(c, 'aspirasi tidak ditemukan');
+    const histori = withRecord(
+      db,
+      deadlines,
+      found.detail as { id: number; jenis: number; tanggal_demo: string | null },
+      found.histori as Parameters<typeof withRecord>[3],
+    );
     // Attachments hold personal data: they open only through a link that expires.
-    return c.json({ ...found, dokumen: found.dokumen.map((name) => links.sign(name)) });
+    return c.json({ ...found, histori, dokumen: found.dokumen.map((name) => links.sign(name)) });
   });
 
   app.get('/admin/komisi', (c) =>
