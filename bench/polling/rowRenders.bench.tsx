@@ -6,6 +6,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import fs from 'node:fs';
 import { Profiler, ReactNode } from 'react';
 
+import { bubbleRenders } from '../../test/bubbleRenders';
 import { startFakeServer } from '../../test/fakeServer';
 import { navigation, storeSession } from '../../test/renderApp';
 import ChatRoomPage from '../../src/pages/ChatRoom';
@@ -13,19 +14,11 @@ import TapKomisiChat from '../../src/pages/dprd/TapKomisiChat';
 import PrivateChatPage from '../../src/pages/PrivateChat';
 import type { RootStackParamList } from '../../src/routes';
 
-const counts = { rows: 0, commits: 0 };
+const counts = { commits: 0 };
 
-jest.mock('../../src/components/ChatBubble', () => {
-  const actual = jest.requireActual('../../src/components/ChatBubble');
-  return {
-    __esModule: true,
-    ...actual,
-    default: function CountedBubble(props: object) {
-      counts.rows++;
-      return actual.default(props);
-    },
-  };
-});
+jest.mock('../../src/components/ChatBubble', () =>
+  jest.requireActual('../../test/bubbleRenders').countingBubble(),
+);
 
 const server = startFakeServer();
 const realSetTimeout = globalThis.setTimeout;
@@ -152,7 +145,7 @@ test.each(VARIANTS)('row renders per poll: $name', async (v) => {
   async function poll(name: string, next: unknown[]) {
     answer = next;
     const before = fetches();
-    counts.rows = 0;
+    bubbleRenders.count = 0;
     counts.commits = 0;
     await act(async () => jest.advanceTimersByTime(v.cycleMs));
     await until(() => fetches() > before, `the poll "${name}"`);
@@ -160,7 +153,7 @@ test.each(VARIANTS)('row renders per poll: $name', async (v) => {
     results.push({
       screen: v.name,
       poll: name,
-      rows: counts.rows,
+      rows: bubbleRenders.count,
       commits: counts.commits,
       mounted: bubbles(),
     });

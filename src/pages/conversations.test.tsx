@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { Recorded, Reply, startFakeServer } from '../../test/fakeServer';
+import { bubbleRenders } from '../../test/bubbleRenders';
 import { navigation, storeSession } from '../../test/renderApp';
 import type { RootStackParamList } from '../routes';
 import ChatRoomPage from './ChatRoom';
@@ -14,19 +15,9 @@ import PrivateChatPage from './PrivateChat';
 
 const server = startFakeServer();
 
-// Counts the bubbles actually drawn: a memoised row that is skipped never reaches here.
-let bubbleRenders = 0;
-jest.mock('../components/ChatBubble', () => {
-  const actual = jest.requireActual('../components/ChatBubble');
-  return {
-    __esModule: true,
-    ...actual,
-    default: (props: object) => {
-      bubbleRenders += 1;
-      return actual.default(props);
-    },
-  };
-});
+jest.mock('../components/ChatBubble', () =>
+  jest.requireActual('../../test/bubbleRenders').countingBubble(),
+);
 // Captured before the clock is faked: waiting for loopback I/O takes real time.
 const realSetTimeout = globalThis.setTimeout;
 
@@ -263,17 +254,17 @@ describe.each(VARIANTS)('$name', (v) => {
 
   test('typing and a poll that brings the same thread draw no row; one new message draws one', async () => {
     await opened([v.other('satu'), v.other('dua')]);
-    bubbleRenders = 0;
+    bubbleRenders.count = 0;
     fireEvent.changeText(input(), 'mengetik');
     const start = fetches();
     await advance(v.cycleMs);
     await until(() => fetches() === start + 1, 'the next fetch');
     await act(() => new Promise<void>((r) => realSetTimeout(r, 50)));
-    expect(bubbleRenders).toBe(0);
+    expect(bubbleRenders.count).toBe(0);
     answer = { body: [v.other('tiga'), v.other('satu'), v.other('dua')] };
     await advance(v.cycleMs);
     await until(() => rows().length === 3, 'the new message');
-    expect(bubbleRenders).toBe(1);
+    expect(bubbleRenders.count).toBe(1);
   });
 
   test('a failed fetch shows the failure and "Coba lagi" while the cycle goes on, until the next success', async () => {
