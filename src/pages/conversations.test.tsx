@@ -7,6 +7,7 @@ import { Pressable, Text, View } from 'react-native';
 import { Recorded, Reply, startFakeServer } from '../../test/fakeServer';
 import { bubbleRenders } from '../../test/bubbleRenders';
 import { navigation, storeSession } from '../../test/renderApp';
+import { realPause, until } from '../../test/until';
 import type { RootStackParamList } from '../routes';
 import ChatRoomPage from './ChatRoom';
 import TapKomisiChat from './dprd/TapKomisiChat';
@@ -18,17 +19,6 @@ const server = startFakeServer();
 jest.mock('../components/ChatBubble', () =>
   jest.requireActual('../../test/bubbleRenders').countingBubble(),
 );
-// Captured before the clock is faked: waiting for loopback I/O takes real time.
-const realSetTimeout = globalThis.setTimeout;
-
-/** Lets real I/O and React catch up until `check` holds. */
-async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 400; i++) {
-    if (check()) return;
-    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 5)));
-  }
-  throw new Error(`never happened: ${what}`);
-}
 
 async function advance(ms: number) {
   await act(async () => jest.advanceTimersByTime(ms));
@@ -248,7 +238,7 @@ describe.each(VARIANTS)('$name', (v) => {
     await until(() => bodies()[0] === 'baru', 'the newer answer');
     await advance(600);
     await until(() => server.requests.length > 0 && fetches() >= 3, 'older answer released');
-    await act(() => new Promise<void>((r) => realSetTimeout(r, 50)));
+    await realPause(50);
     expect(bodies()).toEqual(['baru']);
   });
 
@@ -259,7 +249,7 @@ describe.each(VARIANTS)('$name', (v) => {
     const start = fetches();
     await advance(v.cycleMs);
     await until(() => fetches() === start + 1, 'the next fetch');
-    await act(() => new Promise<void>((r) => realSetTimeout(r, 50)));
+    await realPause(50);
     expect(bubbleRenders.count).toBe(0);
     answer = { body: [v.other('tiga'), v.other('satu'), v.other('dua')] };
     await advance(v.cycleMs);
@@ -277,7 +267,7 @@ describe.each(VARIANTS)('$name', (v) => {
     // A slow failing fetch of the cycle under way does not hide the failure behind a spinner.
     answer = { status: 500, body: {}, delayMs: v.cycleMs * 2 };
     await advance(v.cycleMs);
-    await act(() => new Promise<void>((r) => realSetTimeout(r, 50)));
+    await realPause(50);
     expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeTruthy();
     answer = { body: [v.other('kembali')] };
     await advance(v.cycleMs);
@@ -291,10 +281,10 @@ describe.each(VARIANTS)('$name', (v) => {
     v.open();
     await until(() => screen.queryByRole('button', { name: 'Coba lagi' }) !== null, 'failure');
     // The chat room fetches again once it has read the session: let that one fail too.
-    await act(() => new Promise<void>((r) => realSetTimeout(r, 50)));
+    await realPause(50);
     const answered = () => server.answered.filter((r) => r.path === v.fetchPath).length;
     await until(() => answered() === fetches(), 'the initial fetches answered');
-    await act(() => new Promise<void>((r) => realSetTimeout(r, 20)));
+    await realPause(20);
     const before = fetches();
     answer = { body: [v.other('kembali')], delayMs: 300 };
     fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
@@ -327,7 +317,7 @@ describe.each(VARIANTS)('$name', (v) => {
     const before = fetches();
     await leave();
     await advance(v.cycleMs * 5);
-    await act(() => new Promise<void>((r) => realSetTimeout(r, 50)));
+    await realPause(50);
     expect(fetches()).toBe(before);
     expect(screen.queryAllByTestId('chat-bubble')).toHaveLength(0);
   });
@@ -373,7 +363,7 @@ describe.each(VARIANTS)('$name', (v) => {
     answer = { body: [v.own('sekali')] };
     await advance(200);
     await until(() => bodies()[0] === 'sekali', 'the delivered message');
-    await act(() => new Promise<void>((r) => realSetTimeout(r, 50)));
+    await realPause(50);
     expect(screen.queryByText('Pesan gagal terkirim')).toBeNull();
     expect(input().props.value).toBe('');
   });
