@@ -26,6 +26,17 @@ const ADMIN = {
   pimpinan: 0,
   ketua: 0,
 };
+// What a login as ADMIN leaves stored: its nulls are left out, and the session is on.
+const ADMIN_STORED = {
+  id_user: 1,
+  nama: 'Admin Pelitra',
+  email: 'admin@dprd.test',
+  hp: '0811',
+  akses: 'administrator',
+  pimpinan: 0,
+  ketua: 0,
+  status: true,
+};
 
 beforeEach(async () => {
   await storeSession({});
@@ -85,16 +96,7 @@ describe('login screen', () => {
     expect(currentRoute().name).toBe('MainPage');
     // The login is gone from the stack: back leaves the app.
     expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['MainPage']);
-    expect(await storedSession()).toEqual({
-      id_user: 1,
-      nama: 'Admin Pelitra',
-      email: 'admin@dprd.test',
-      hp: '0811',
-      akses: 'administrator',
-      pimpinan: 0,
-      ketua: 0,
-      status: true,
-    });
+    expect(await storedSession()).toEqual(ADMIN_STORED);
   });
 
   test("the login's device token goes to the secure store, outlives logout and goes with the next login", async () => {
@@ -199,17 +201,7 @@ describe('login screen', () => {
       'tok-admin',
       expect.anything(),
     );
-    expect(await storedSession()).toEqual({
-      id_user: 1,
-      nama: 'Admin Pelitra',
-      email: 'admin@dprd.test',
-      hp: '0811',
-      akses: 'administrator',
-      pimpinan: 0,
-      ketua: 0,
-      status: true,
-      token: 'tok-admin',
-    });
+    expect(await storedSession()).toEqual({ ...ADMIN_STORED, token: 'tok-admin' });
     expect(await AsyncStorage.getItem('pelitra:token')).toBeNull();
     expect(JSON.stringify(writes.mock.calls)).not.toContain('tok-admin');
     // The login itself went without a header; the dashboard's first request has it.
