@@ -5,6 +5,7 @@ import { obtainStore } from '../src/config/session';
 import { startFakeServer, type Reply } from './fakeServer';
 import {
   currentRoute,
+  logOutFromMenu,
   navigation,
   renderApp,
   sideMenuEntry,
@@ -117,10 +118,7 @@ describe('a session the server ends', () => {
     await openDashboard();
     await tap('Agenda');
     await act(async () => navigation.goBack());
-    await tap('Menu');
-    fireEvent.press(sideMenuEntry('Logout'));
-    await act(async () => undefined);
-    await tap('Ya');
+    await logOutFromMenu();
     expect(await screen.findByRole('button', { name: 'Masuk' })).toBeTruthy();
 
     later.release();
@@ -145,10 +143,7 @@ describe('logout', () => {
       server.json('GET', 'slide', []);
       server.on('POST', '/api_admin//admin/logout', reply);
       await openDashboard();
-      await tap('Menu');
-      fireEvent.press(sideMenuEntry('Logout'));
-      await act(async () => undefined);
-      await tap('Ya');
+      await logOutFromMenu();
       expect(await screen.findByRole('button', { name: 'Masuk' })).toBeTruthy();
       expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['SwitchPage']);
       await waitFor(() => expect(server.requestsTo('/api_admin//admin/logout')).toHaveLength(1));

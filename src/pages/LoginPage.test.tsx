@@ -6,9 +6,9 @@ import { secureStoreMock } from '../../test/secureStoreMock';
 import { obtainStore } from '../config/session';
 import {
   currentRoute,
+  logOutFromMenu,
   navigation,
   renderApp,
-  sideMenuEntry,
   storedSession,
   storeSession,
 } from '../../test/renderApp';
@@ -114,11 +114,7 @@ describe('login screen', () => {
       ['password', 'lembara123'],
     ]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
-    await act(async () => undefined);
-    fireEvent.press(sideMenuEntry('Logout'));
-    await act(async () => undefined);
-    fireEvent.press(screen.getByRole('button', { name: 'Ya' }));
+    await logOutFromMenu();
     expect(await screen.findByRole('button', { name: 'Masuk' })).toBeTruthy();
     await waitFor(async () => expect(await storedSession()).toEqual({}));
 
@@ -307,11 +303,7 @@ describe('a late login answer', () => {
     await userEvent.setup().press(screen.getByRole('button', { name: 'Masuk' }));
     expect(await screen.findByText('Pelitra DPRD Prov. LEMBARA')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
-    await act(async () => undefined);
-    fireEvent.press(sideMenuEntry('Logout'));
-    await act(async () => undefined);
-    fireEvent.press(screen.getByRole('button', { name: 'Ya' }));
+    await logOutFromMenu();
     expect(await screen.findByRole('button', { name: 'Masuk' })).toBeTruthy();
     await waitFor(async () => expect(await storedSession()).toEqual({}));
 
