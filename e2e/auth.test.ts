@@ -3,11 +3,10 @@ import { describe, test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { openPhone, pastSplash, serverAndBrowser, signIn } from './harness';
+import { DASHBOARD, openPhone, pastSplash, serverAndBrowser, signIn } from './harness';
 
 const env = serverAndBrowser();
 
-const DASHBOARD = 'Pelitra DPRD Prov. LEMBARA';
 const UNREACHABLE = 'Tidak dapat menghubungi server, silakan coba lagi';
 const ENDED = 'Sesi Anda telah berakhir, silakan masuk kembali';
 const LOGIN = /\/api_admin\/\/admin\/login$/;

@@ -6,6 +6,7 @@ import { expectAccessible } from './axe';
 import {
   ASPIRASI_PIMPINAN,
   ASPIRASI_TILE,
+  DASHBOARD,
   openPhone,
   pastSplash,
   PHONE,
@@ -15,7 +16,6 @@ import {
 
 const env = serverAndBrowser();
 
-const DASHBOARD = 'Pelitra DPRD Prov. LEMBARA';
 /** One 5-second cycle of the chats, with room for a slow machine. */
 const ONE_CHAT_CYCLE = 5000 + 2500;
 const ONE_DISCUSSION_CYCLE = 2000 + 2500;

@@ -18,6 +18,8 @@ export const ASPIRASI_TILE = /^Aspirasi(, \d+ perlu tindakan)?$/;
 /** The leadership's side-menu entry, with or without its count. */
 export const ASPIRASI_PIMPINAN = /^Aspirasi Pimpinan(, \d+ perlu tindakan)?$/;
 export const DESKTOP = { width: 1366, height: 800 };
+/** The dashboard's heading: a signed-in user is on the dashboard when it shows. */
+export const DASHBOARD = 'Pelitra DPRD Prov. LEMBARA';
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openDesktop, openPhone, pastSplash, serverAndBrowser, signIn } from './harness';
+import { DASHBOARD, openDesktop, openPhone, pastSplash, serverAndBrowser, signIn } from './harness';
 
 const env = serverAndBrowser();
 
@@ -38,7 +38,6 @@ async function tabThrough(page: Page, names: string[], key = 'Tab'): Promise<voi
   );
 }
 
-const DASHBOARD = 'Pelitra DPRD Prov. LEMBARA';
 const menuEntry = (page: Page, label: string) =>
   page
     .getByRole('navigation', { name: 'Menu samping' })

@@ -5,11 +5,12 @@ import type { Locator, Page } from 'playwright-core';
 import { LONG_CARDS, serveLongCards } from './longCards';
 import {
   ASPIRASI_TILE,
+  DASHBOARD,
   DESKTOP,
-  PHONE,
   openDesktop,
   openPhone,
   pastSplash,
+  PHONE,
   serverAndBrowser,
   signIn,
 } from './harness';
@@ -17,7 +18,6 @@ import {
 const env = serverAndBrowser();
 
 const COLUMN = 720;
-const DASHBOARD = 'Pelitra DPRD Prov. LEMBARA';
 const TILES = ['Aspirasi', 'Perda', 'Agenda', 'Pengumuman', 'Laporan', 'Berita'];
 
 type Span = { left: number; right: number };

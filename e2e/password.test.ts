@@ -3,11 +3,10 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { openPhone, pastSplash, serverAndBrowser, signIn, tokenOf } from './harness';
+import { DASHBOARD, openPhone, pastSplash, serverAndBrowser, signIn, tokenOf } from './harness';
 
 const env = serverAndBrowser();
 
-const DASHBOARD = 'Pelitra DPRD Prov. LEMBARA';
 const NEW_PASSWORD = 'Sidang-Paripurna-2027';
 
 const sideMenu = (page: Page) => page.getByRole('navigation', { name: 'Menu samping' });

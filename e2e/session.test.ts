@@ -6,6 +6,7 @@ import { expectAccessible } from './axe';
 import {
   apiAs,
   ASPIRASI_PIMPINAN,
+  DASHBOARD,
   openPhone,
   pastSplash,
   PHONE,
@@ -15,7 +16,6 @@ import {
 
 const env = serverAndBrowser();
 
-const DASHBOARD = 'Pelitra DPRD Prov. LEMBARA';
 const COMMON = [
   'Profil',
   'Private Chat',
