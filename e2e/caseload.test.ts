@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { parseCsv } from '../test/parseCsv';
 import { expectAccessible } from './axe';
-import { ASPIRASI_TILE, serverAndBrowser, signedInPhone } from './harness';
+import { ASPIRASI_TILE, fromSideMenu, serverAndBrowser, signedInPhone } from './harness';
 
 const env = serverAndBrowser();
 
@@ -236,11 +236,7 @@ describe('the caseload', () => {
 
   test('"Profil" shows the signed-in user', async () => {
     const page = await signedIn('ketua');
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page
-      .getByRole('navigation', { name: 'Menu samping' })
-      .getByRole('button', { name: 'Profil', exact: true })
-      .click();
+    await fromSideMenu(page, 'Profil');
     await page.getByRole('heading', { name: 'H. Abdul Karim, S.Sos., M.M.' }).waitFor();
     for (const text of ['Anggota Komisi', 'Komisi 2', 'Ketua DPRD', 'ketua@dprd.lembara.go.id'])
       assert.ok(await page.getByText(text, { exact: true }).isVisible(), text);

@@ -7,6 +7,7 @@ import {
   ASPIRASI_PIMPINAN,
   ASPIRASI_TILE,
   DASHBOARD,
+  fromSideMenu,
   openPhone,
   pastSplash,
   PHONE,
@@ -29,11 +30,7 @@ async function signedIn(username: string): Promise<Page> {
 }
 
 async function fromMenu(page: Page, entry: string | RegExp, heading: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'Menu samping' })
-    .getByRole('button', { name: entry, exact: true })
-    .click();
+  await fromSideMenu(page, entry);
   await page.getByRole('heading', { name: heading }).waitFor();
 }
 

@@ -225,6 +225,18 @@ export async function signedInPhone(
   return page;
 }
 
+/** The side menu, open or closed (closed, it is moved out of sight to the left). */
+export const sideMenu = (page: Page) => page.getByRole('navigation', { name: 'Menu samping' });
+
+export const sideMenuEntry = (page: Page, label: string | RegExp) =>
+  sideMenu(page).getByRole('button', { name: label, exact: true });
+
+/** Opens the side menu with "Menu" and picks its entry `label`. */
+export async function fromSideMenu(page: Page, label: string | RegExp): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await sideMenuEntry(page, label).click();
+}
+
 /** The viewer's list: by the dashboard's tile, or the side menu's "Aspirasi Pimpinan". */
 export async function openList(page: Page, via: 'tile' | 'menu' = 'tile'): Promise<void> {
   if (via === 'tile') {

@@ -7,10 +7,13 @@ import {
   apiAs,
   ASPIRASI_PIMPINAN,
   DASHBOARD,
+  fromSideMenu,
   openPhone,
   pastSplash,
   PHONE,
   serverAndBrowser,
+  sideMenu,
+  sideMenuEntry,
   signIn,
 } from './harness';
 
@@ -25,10 +28,6 @@ const COMMON = [
   'Pengaturan',
   'Logout',
 ];
-
-const sideMenu = (page: Page) => page.getByRole('navigation', { name: 'Menu samping' });
-const menuEntry = (page: Page, label: string | RegExp) =>
-  sideMenu(page).getByRole('button', { name: label, exact: true });
 
 async function menuEntries(page: Page): Promise<string[]> {
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -89,14 +88,13 @@ describe('signing in', () => {
 test('a screen opened from the side menu returns to the menu still open', async () => {
   const page = await signedIn('ketua');
   await page.getByRole('heading', { name: DASHBOARD, exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await menuEntry(page, 'Region Chat').click();
+  await fromSideMenu(page, 'Region Chat');
   await page.getByRole('heading', { name: 'Chat Room' }).waitFor();
   await page.getByRole('button', { name: 'Kembali' }).click();
   await page.getByRole('heading', { name: 'Chat Room' }).waitFor({ state: 'detached' });
   // Back on the dashboard, whose content the open menu still covers.
   await page.waitForTimeout(500);
-  assert.ok(await onScreen(menuEntry(page, ASPIRASI_PIMPINAN)));
+  assert.ok(await onScreen(sideMenuEntry(page, ASPIRASI_PIMPINAN)));
   await page.context().close();
 });
 
@@ -142,8 +140,7 @@ describe('staying signed in', () => {
     await pastSplash(page);
     await page.getByRole('heading', { name: DASHBOARD, exact: true }).waitFor();
 
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await menuEntry(page, 'Logout').click();
+    await fromSideMenu(page, 'Logout');
     await page.getByText('PERINGATAN !').waitFor();
     await expectAccessible(page, 'logout confirmation');
     await page.getByRole('button', { name: 'Ya' }).click();
