@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { DASHBOARD, openPhone, pastSplash, serverAndBrowser, signIn } from './harness';
+import { DASHBOARD, logOut, openPhone, pastSplash, serverAndBrowser, signIn } from './harness';
 
 const env = serverAndBrowser();
 
@@ -113,13 +113,7 @@ describe('the session token in a browser', () => {
     await page.getByRole('heading', { name: DASHBOARD, exact: true }).waitFor();
     const logout = page.waitForRequest(/\/api_admin\/\/admin\/logout$/);
     await page.route(/\/api_admin\/\/admin\/logout$/, (route) => route.abort('connectionrefused'));
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page
-      .getByRole('navigation', { name: 'Menu samping' })
-      .getByRole('button', { name: 'Logout', exact: true })
-      .click();
-    await page.getByRole('button', { name: 'Ya' }).click();
-    await page.getByRole('button', { name: 'Masuk' }).waitFor();
+    await logOut(page);
     const sent = await logout;
     assert.equal(sent.method(), 'POST');
     assert.equal(sent.headers()['authorization'], `Bearer ${token}`);

@@ -237,6 +237,13 @@ export async function fromSideMenu(page: Page, label: string | RegExp): Promise<
   await sideMenuEntry(page, label).click();
 }
 
+/** Logs out through the side menu, answering "Ya" to the question, and waits for the login. */
+export async function logOut(page: Page): Promise<void> {
+  await fromSideMenu(page, 'Logout');
+  await page.getByRole('button', { name: 'Ya' }).click();
+  await page.getByRole('button', { name: 'Masuk' }).waitFor();
+}
+
 /** The viewer's list: by the dashboard's tile, or the side menu's "Aspirasi Pimpinan". */
 export async function openList(page: Page, via: 'tile' | 'menu' = 'tile'): Promise<void> {
   if (via === 'tile') {

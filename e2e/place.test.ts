@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import {
   apiAs,
   ASPIRASI_TILE,
+  logOut,
   openList,
   openPhone,
   pastSplash,
@@ -159,12 +160,7 @@ test("two tabs: a 401 in an old tab leaves the other tab's newer sign-in", async
   await pastSplash(newer);
   await newer.getByRole('button', { name: ASPIRASI_TILE }).waitFor();
   // The newer tab logs out (which ends the old tab's token too) and signs in as another user.
-  await newer.getByRole('button', { name: 'Menu' }).click();
-  await newer
-    .getByRole('navigation', { name: 'Menu samping' })
-    .getByRole('button', { name: 'Logout', exact: true })
-    .click();
-  await newer.getByRole('button', { name: 'Ya' }).click();
+  await logOut(newer);
   await signIn(newer, 'sekwan');
   await newer.getByRole('button', { name: ASPIRASI_TILE }).waitFor();
 
