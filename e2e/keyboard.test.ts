@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { sideMenuLabels } from '../test/sideMenuLabels';
 import {
   DASHBOARD,
   fromSideMenu,
@@ -102,15 +103,9 @@ test('the login, the notice, the dashboard, its menu and the logout dialog by ke
   // of reach until it closes.
   await page.keyboard.press('Enter');
   assert.ok(await menuShown(page));
-  assert.equal((await focused(page)).name, 'Profil');
-  await tabThrough(page, [
-    'Private Chat',
-    'Region Chat',
-    'Dokumen',
-    'Jadwalku',
-    'Pengaturan',
-    'Logout',
-  ]);
+  const [first, ...others] = sideMenuLabels(false);
+  assert.equal((await focused(page)).name, first);
+  await tabThrough(page, others);
   await page.keyboard.press('Escape');
   assert.equal(await menuShown(page), false);
   await tabThrough(page, ['Menu']);

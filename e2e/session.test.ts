@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
+import { sideMenuLabels } from '../test/sideMenuLabels';
 import { expectAccessible } from './axe';
 import {
   apiAs,
@@ -18,16 +19,6 @@ import {
 } from './harness';
 
 const env = serverAndBrowser();
-
-const COMMON = [
-  'Profil',
-  'Private Chat',
-  'Region Chat',
-  'Dokumen',
-  'Jadwalku',
-  'Pengaturan',
-  'Logout',
-];
 
 async function menuEntries(page: Page): Promise<string[]> {
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -64,9 +55,7 @@ describe('signing in', () => {
       await page.getByRole('heading', { name: DASHBOARD, exact: true }).waitFor();
       await page.getByTestId('slide-image').first().waitFor();
       await expectAccessible(page, `dashboard of ${username}`);
-      const expected = [...COMMON];
-      if (leadership) expected.splice(1, 0, 'Aspirasi Pimpinan');
-      assert.deepEqual(await menuEntries(page), expected);
+      assert.deepEqual(await menuEntries(page), sideMenuLabels(leadership));
       assert.ok(await page.getByText(role, { exact: true }).isVisible());
       await expectAccessible(page, `side menu of ${username}`);
       await page.context().close();

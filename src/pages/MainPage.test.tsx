@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { startFakeServer } from '../../test/fakeServer';
+import { sideMenuLabels } from '../../test/sideMenuLabels';
 import {
   currentRoute,
   navigation,
@@ -89,17 +90,7 @@ describe('side menu', () => {
   ])('pimpinan %p shows the leadership entry: %p', async (pimpinan, shown) => {
     await openDashboard({ ...MEMBER, pimpinan });
     const labels = sideMenuEntries().map((item) => item.props.accessibilityLabel as string);
-    const expected = [
-      'Profil',
-      'Private Chat',
-      'Region Chat',
-      'Dokumen',
-      'Jadwalku',
-      'Pengaturan',
-      'Logout',
-    ];
-    if (shown) expected.splice(1, 0, 'Aspirasi Pimpinan');
-    expect(labels).toEqual(expected);
+    expect(labels).toEqual(sideMenuLabels(shown));
   });
 
   test('the header shows the name and the role; entries open their screens', async () => {
