@@ -254,3 +254,14 @@ export async function openList(page: Page, via: 'tile' | 'menu' = 'tile'): Promi
   }
   await page.getByLabel('Cari aspirasi').waitFor();
 }
+
+/** From the dashboard, a commission member's list and the detail of a case it has not answered. */
+export async function openUnanswered(page: Page): Promise<void> {
+  await openList(page);
+  await page
+    .getByTestId('aspirasi-card')
+    .filter({ hasText: /Belum\s+dijawab/ })
+    .first()
+    .click();
+  await page.getByText('Hasil Pembahasan Komisi Anda', { exact: true }).waitFor();
+}

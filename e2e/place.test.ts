@@ -8,6 +8,7 @@ import {
   logOut,
   openList,
   openPhone,
+  openUnanswered,
   pastSplash,
   serverAndBrowser,
   signedInPhone,
@@ -48,13 +49,7 @@ function answerDialogs(page: Page, answer: { accept: boolean }): string[] {
 describe('a reload keeps the place', () => {
   test('a case on its tab comes back after the splash; with an answer typed the page asks first', async () => {
     const page = await signedInPhone(env, 'komisi1');
-    await openList(page);
-    await page
-      .getByTestId('aspirasi-card')
-      .filter({ hasText: /Belum\s+dijawab/ })
-      .first()
-      .click();
-    await page.getByText('Hasil Pembahasan Komisi Anda', { exact: true }).waitFor();
+    await openUnanswered(page);
     await page.waitForURL((url) => url.pathname.startsWith('/aspirasi/komisi/detail/ASP-'));
     const kode = decodeURIComponent(new URL(page.url()).pathname.split('/')[4]);
     const opened = (await casesOf('komisi1', 'dprd/aspirasi/1')).find(
