@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { parseCsv } from '../test/parseCsv';
+import { parseCsv, REPORT_CSV_HEADER } from '../test/parseCsv';
 import { expectAccessible } from './axe';
 import { ASPIRASI_TILE, fromSideMenu, serverAndBrowser, signedInPhone } from './harness';
 
@@ -130,17 +130,7 @@ describe('the caseload', () => {
     const file = await download;
     assert.match(file.suggestedFilename(), /^laporan-aspirasi-\d{4}-\d{2}-\d{2}\.csv$/);
     const rows = parseCsv(fs.readFileSync((await file.path())!, 'utf8'));
-    assert.deepEqual(rows[0], [
-      'kode_aspirasi',
-      'tanggal',
-      'nama',
-      'judul',
-      'kategori',
-      'jenis',
-      'status',
-      'jumlah_dijawab',
-      'jumlah_pemegang',
-    ]);
+    assert.deepEqual(rows[0], REPORT_CSV_HEADER);
     const STATE_NAMES: Record<string, string> = {
       baru: 'Baru',
       diproses: 'Diproses',
