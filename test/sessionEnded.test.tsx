@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { obtainStore } from '../src/config/session';
+import { deferred } from './deferred';
 import { startFakeServer, type Reply } from './fakeServer';
 import {
   currentRoute,
@@ -21,14 +22,6 @@ const MEMBER = { ...MEMBER_SESSION, token: 'tok-ratna' };
 
 const NOTICE = 'Sesi Anda telah berakhir, silakan masuk kembali';
 const REFUSED: Reply = { status: 401, body: { sukses: false } };
-
-function deferred() {
-  let release!: () => void;
-  const promise = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { promise, release };
-}
 
 async function openDashboard() {
   await storeSession(MEMBER);

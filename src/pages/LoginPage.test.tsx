@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
+import { deferred } from '../../test/deferred';
 import { startFakeServer } from '../../test/fakeServer';
 import { secureStoreMock } from '../../test/secureStoreMock';
 import { obtainStore } from '../config/session';
@@ -244,14 +245,6 @@ describe('login screen', () => {
 describe('a late login answer', () => {
   const KOMISI = { ...ADMIN, id_user: 4, nama: 'Komisi Satu', akses: 'dprd', id_komisi: 1 };
   const hidden = { includeHiddenElements: true };
-
-  function deferred() {
-    let release!: () => void;
-    const promise = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    return { promise, release };
-  }
 
   /** Waits until `count` login answers have left the server, then lets the app handle them. */
   async function answersArrived(count: number) {
