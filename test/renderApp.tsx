@@ -99,12 +99,17 @@ export function sideMenuEntry(label: string) {
   return entry;
 }
 
-/** Logs out as the user does: the menu, its "Logout", then "Ya" to the question. */
-export async function logOutFromMenu() {
+/** Opens the side menu and taps its "Logout": the question shows, the session goes on. */
+export async function askToLogOut() {
   fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
   await act(async () => undefined);
   fireEvent.press(sideMenuEntry('Logout'));
   await act(async () => undefined);
+}
+
+/** Logs out as the user does: the menu, its "Logout", then "Ya" to the question. */
+export async function logOutFromMenu() {
+  await askToLogOut();
   fireEvent.press(screen.getByRole('button', { name: 'Ya' }));
   await act(async () => undefined);
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { startFakeServer } from '../../test/fakeServer';
 import { sideMenuLabels } from '../../test/sideMenuLabels';
 import {
+  askToLogOut,
   currentRoute,
   navigation,
   renderApp,
@@ -122,9 +123,7 @@ describe('logout', () => {
   beforeEach(() => server.json('GET', 'slide', []));
 
   async function askToLogout() {
-    await openMenu();
-    fireEvent.press(sideMenuEntry('Logout'));
-    await act(async () => undefined);
+    await askToLogOut();
     expect(screen.getByText('PERINGATAN !')).toBeTruthy();
     expect(screen.getByText('Anda yakin akan logout\ndari akun ini ?')).toBeTruthy();
   }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Dimensions } from 'react-native';
 
 import { startFakeServer } from '../../../test/fakeServer';
-import { renderApp, sideMenuEntry, storeSession } from '../../../test/renderApp';
+import { askToLogOut, renderApp, storeSession } from '../../../test/renderApp';
 
 // Counts the draws of slide pages already on screen; a page coming into view is not a redraw.
 const mockDraws = { redraws: 0 };
@@ -44,10 +44,7 @@ describe('slide pages', () => {
     await act(async () => undefined);
     const before = mockDraws.redraws;
 
-    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
-    await act(async () => undefined);
-    fireEvent.press(sideMenuEntry('Logout'));
-    await act(async () => undefined);
+    await askToLogOut();
     expect(screen.getByText('PERINGATAN !')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Tidak' }));
     await act(async () => undefined);
