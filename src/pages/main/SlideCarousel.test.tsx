@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Dimensions } from 'react-native';
 
 import { startFakeServer } from '../../../test/fakeServer';
+import { turnPhone } from '../../../test/turnPhone';
 import { askToLogOut, renderApp, storeSession } from '../../../test/renderApp';
 
 // Counts the draws of slide pages already on screen; a page coming into view is not a redraw.
@@ -64,13 +65,7 @@ describe('slide pages', () => {
 
     // A rebuilt dashboard asks again, and now the slide is good.
     slide = 'reses.jpg';
-    const { width, height } = Dimensions.get('window');
-    act(() =>
-      Dimensions.set({
-        window: { width: height, height: width, scale: 2, fontScale: 1 },
-        screen: { width: height, height: width, scale: 2, fontScale: 1 },
-      }),
-    );
+    turnPhone();
     await waitFor(() => expect(pages().length).toBeGreaterThan(0));
     expect(box().queryAllByTestId('error-view')).toEqual([]);
   });
