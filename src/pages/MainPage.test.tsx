@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { startFakeServer } from '../../test/fakeServer';
+import { sideMenuLabels } from '../../test/sideMenuLabels';
 import {
+  askToLogOut,
   currentRoute,
   navigation,
   renderApp,
@@ -89,17 +91,7 @@ describe('side menu', () => {
   ])('pimpinan %p shows the leadership entry: %p', async (pimpinan, shown) => {
     await openDashboard({ ...MEMBER, pimpinan });
     const labels = sideMenuEntries().map((item) => item.props.accessibilityLabel as string);
-    const expected = [
-      'Profil',
-      'Private Chat',
-      'Region Chat',
-      'Dokumen',
-      'Jadwalku',
-      'Pengaturan',
-      'Logout',
-    ];
-    if (shown) expected.splice(1, 0, 'Aspirasi Pimpinan');
-    expect(labels).toEqual(expected);
+    expect(labels).toEqual(sideMenuLabels(shown));
   });
 
   test('the header shows the name and the role; entries open their screens', async () => {
@@ -131,9 +123,7 @@ describe('logout', () => {
   beforeEach(() => server.json('GET', 'slide', []));
 
   async function askToLogout() {
-    await openMenu();
-    fireEvent.press(sideMenuEntry('Logout'));
-    await act(async () => undefined);
+    await askToLogOut();
     expect(screen.getByText('PERINGATAN !')).toBeTruthy();
     expect(screen.getByText('Anda yakin akan logout\ndari akun ini ?')).toBeTruthy();
   }
