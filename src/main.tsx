@@ -8,6 +8,7 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ROLE_SCREENS } from './aspirasi/roles';
 import AppColumn from './components/AppColumn';
 import { GestureRoot } from './gestureRoot';
 import { keepSessionScreens, linking, START_STATE } from './linking';
@@ -32,14 +33,9 @@ export function AppNavigator({
       <Stack.Screen name="Splash" component={SplashPage} />
       <Stack.Screen name="SwitchPage" component={SwitchPage} />
       <Stack.Screen name="MainPage" component={signedIn.MainPage} />
-      <Stack.Screen name="AspirasiPageAdmin" component={signedIn.AspirasiPageAdmin} />
-      <Stack.Screen name="AspirasiPageDprd" component={signedIn.AspirasiPageDprd} />
-      <Stack.Screen name="AspirasiPimpinan" component={signedIn.AspirasiPimpinan} />
-      <Stack.Screen name="AspirasiSekwan" component={signedIn.AspirasiSekwan} />
-      <Stack.Screen name="DetailAspirasiAdmin" component={signedIn.DetailAspirasiAdmin} />
-      <Stack.Screen name="DetailAspirasiDprd" component={signedIn.DetailAspirasiDprd} />
-      <Stack.Screen name="DetailAspirasiPimpinan" component={signedIn.DetailAspirasiPimpinan} />
-      <Stack.Screen name="DetailAspirasiSekwan" component={signedIn.DetailAspirasiSekwan} />
+      {ROLE_SCREENS.map((name) => (
+        <Stack.Screen key={name} name={name} component={signedIn[name]} />
+      ))}
       <Stack.Screen name="PrivateMessagePage" component={signedIn.PrivateMessagePage} />
       <Stack.Screen name="PrivateChatPage" component={signedIn.PrivateChatPage} />
       <Stack.Screen name="ChatRoomPage" component={signedIn.ChatRoomPage} />

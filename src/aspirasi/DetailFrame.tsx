@@ -22,7 +22,7 @@ import { useColumnSize } from '../config/layout';
 import { obtainStore } from '../config/session';
 import { gradient_1 } from '../config/settting';
 import type { AspirasiDetailParams, RootStackParamList } from '../routes';
-import type { DetailScreen } from './AspirasiList';
+import type { DetailScreen } from './roles';
 import { useAskBeforeLeaving } from './askBeforeLeaving';
 import { useSendOwner } from './kirimForm';
 import { HasilKey, readTapped, Tapped } from './record';
