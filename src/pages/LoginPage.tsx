@@ -18,6 +18,7 @@ import { readDeviceToken } from '../config/session';
 import { colorIcon, colorInputText } from '../config/settting';
 import type { RootStackParamList } from '../routes';
 import { readLoginData, savePref } from './loginSession';
+import { busyProps } from '../components/busyProps';
 
 /** `sesiBerakhir`: shown because the server ended the session, which the notice says. */
 export default function LoginPage({ sesiBerakhir = false }: { sesiBerakhir?: boolean }) {
@@ -121,8 +122,7 @@ export default function LoginPage({ sesiBerakhir = false }: { sesiBerakhir?: boo
             onPress={login}
             accessibilityRole="button"
             accessibilityLabel="Masuk"
-            accessibilityState={{ busy }}
-            aria-busy={busy}
+            {...busyProps(busy)}
             style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
           >
             <BtnWidget text="Masuk" busy={busy} />
