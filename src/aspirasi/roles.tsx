@@ -13,9 +13,9 @@ import { BELUM_DIJAWAB, BELUM_DITANGGAPI } from './stamps';
 import type { StatusRule } from './status';
 
 /**
- * One role's aspiration screens: what its list asks and stamps, its detail frame, the
- * conclusion its "Detail" tab records (none: the administrator's action form, which its
- * binding hands in), its discussion (none: no "Diskusi" tab) and its status rules.
+ * One role's aspiration screens: what its list asks and stamps and who opens it, its detail
+ * frame, the conclusion its "Detail" tab records (none: the administrator's, whose tab is its
+ * action form), its discussion (none: no "Diskusi" tab) and its status rules.
  */
 export type Role = {
   list: {
@@ -55,7 +55,7 @@ const ADMIN_STATUS: StatusRule = {
 
 const MEMBER_KEYS = ['belum_dijawab', 'sudah_dijawab', 'selesai'] as const;
 
-/** The role table: a new role is one more row, plus its screens' bindings. */
+/** The role table: a new role is one more row, plus its screens' bindings (README, "Adding a role"). */
 export const ROLES = {
   administrator: {
     list: {
@@ -186,12 +186,8 @@ export type RoleListOf = { role: Role; appended?: string };
  * exactly, anything else opens nothing. An absent commission id goes as the text "null".
  */
 export function roleOfSession(akses: string | null, idKomisi: number | null): RoleListOf | null {
-  const name = ROLE_NAMES.find((n) => {
-    const { list } = ROLES[n] as Role;
-    return list.akses !== undefined && list.akses === akses;
-  });
-  if (name === undefined) return null;
-  const role: Role = ROLES[name];
+  const role = ROLE_NAMES.map((n): Role => ROLES[n]).find((r) => r.list.akses === akses);
+  if (!role) return null;
   return role.list.perKomisi ? { role, appended: String(idKomisi) } : { role };
 }
 

@@ -22,7 +22,6 @@ import TileGrid from './main/TileGrid';
 import { useLogout } from './main/useLogout';
 import { useWaitingCount } from './main/useWaitingCount';
 
-
 type Pref = {
   idUser: number | null;
   nama: string | null;
