@@ -1,7 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 
-import { GREEN } from '../components/ChatInput';
-import { INDIGO } from '../config/settting';
+import { GREEN, INDIGO } from '../config/settting';
 import type { Store } from '../config/session';
 import type { ListParams } from '../routes';
 import type { Saring } from './caseload';

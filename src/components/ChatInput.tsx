@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { growLimit, useColumnSize } from '../config/layout';
 import { busyProps } from './busyProps';
 
-export const GREEN = '#4CAF50';
+export { GREEN } from '../config/settting';
 
 type Props = {
   accent: string;
