@@ -25,7 +25,7 @@ import { Place, PlaceView, takeStale, useShowsPlace } from '../config/sends';
 import { obtainStore } from '../config/session';
 import { gradient_1 } from '../config/settting';
 import type { AspirasiDetailParams, RootStackParamList } from '../routes';
-import type { DetailScreen } from './AspirasiList';
+import type { DetailScreen } from './roles';
 import { useAskBeforeLeaving } from './askBeforeLeaving';
 import { CaseContext, CaseSends } from './kirimForm';
 import { HasilKey, readTapped, Tapped } from './record';

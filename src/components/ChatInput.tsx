@@ -11,8 +11,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { growLimit, useColumnSize } from '../config/layout';
+import { busyProps } from './busyProps';
 
-export const GREEN = '#4CAF50';
+export { GREEN } from '../config/settting';
 
 type Props = {
   accent: string;
@@ -105,8 +106,7 @@ export default function ChatInput({ accent, value, onChangeText, onSend, busy }:
           onPress={onSend}
           accessibilityRole="button"
           accessibilityLabel="Kirim"
-          accessibilityState={{ busy }}
-          aria-busy={busy}
+          {...busyProps(busy)}
           style={({ pressed }) => [styles.send, pressed && styles.pressed]}
         >
           {busy ? (

@@ -26,6 +26,8 @@ export type Gradient = {
 
 export const INDIGO = '#3F51B5';
 export const CYAN = '#00BCD4';
+/** The chat input's accent: the region chat's, the private chat's and the leadership's discussion. */
+export const GREEN = '#4CAF50';
 /**
  * The cyan end of the gradients that carry white text. White on CYAN is 2.3:1; on this
  * deeper cyan, and on every mix of it with INDIGO, it is at least 4.8:1 (WCAG AA: 4.5).

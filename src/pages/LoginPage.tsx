@@ -19,6 +19,7 @@ import { colorIcon, colorInputText } from '../config/settting';
 import { stackFor } from '../linking';
 import type { RootStackParamList } from '../routes';
 import { readLoginData, savePref } from './loginSession';
+import { busyProps } from '../components/busyProps';
 
 /**
  * `sesiBerakhir`: shown because the server ended the session, which the notice says.
@@ -132,8 +133,7 @@ export default function LoginPage({
             onPress={login}
             accessibilityRole="button"
             accessibilityLabel="Masuk"
-            accessibilityState={{ busy }}
-            aria-busy={busy}
+            {...busyProps(busy)}
             style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
           >
             <BtnWidget text="Masuk" busy={busy} />

@@ -13,7 +13,8 @@ import {
   MEMBER_SESSION,
   storeSession,
 } from '../../test/renderApp';
-import { aspirasiRouteFor, tileSide } from './main/dashboardRules';
+import { openList, roleOfSession } from '../aspirasi/roles';
+import { tileSide } from './main/dashboardRules';
 import { OVERLAY_GRACE_MS } from '../components/ConfirmDialog';
 
 const server = startFakeServer();
@@ -52,16 +53,17 @@ describe('tile size', () => {
 
 describe('the Aspirasi tile', () => {
   test.each([
-    ['administrator', 3, { name: 'AspirasiPageAdmin' }],
+    ['administrator', 3, { name: 'AspirasiPageAdmin', params: undefined }],
     ['dprd', 4, { name: 'AspirasiPageDprd', params: { id_komisi: '4' } }],
     ['dprd', null, { name: 'AspirasiPageDprd', params: { id_komisi: 'null' } }],
-    ['sekwan', null, { name: 'AspirasiSekwan' }],
+    ['sekwan', null, { name: 'AspirasiSekwan', params: undefined }],
     ['Administrator', 3, null],
     ['pimpinan', 3, null],
     ['', 3, null],
     [null, 3, null],
   ])('role %p with commission %p', (akses, idKomisi, expected) => {
-    expect(aspirasiRouteFor(akses, idKomisi)).toEqual(expected);
+    const list = roleOfSession(akses, idKomisi);
+    expect(list && openList(list).payload).toEqual(expected);
   });
 
   test.each([

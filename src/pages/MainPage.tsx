@@ -4,6 +4,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { openList, ROLES } from '../aspirasi/roles';
+import { pimpinanList, tileList, ViewerList } from '../aspirasi/viewerLists';
 import AppBar from '../components/AppBar';
 import CoverBackground from '../components/CoverBackground';
 import BrandHeader from '../components/BrandHeader';
@@ -13,14 +15,12 @@ import { useColumnSize } from '../config/layout';
 import { obtainStore } from '../config/session';
 import { useEscapeKey } from '../config/useEscapeKey';
 import type { RootStackParamList } from '../routes';
-import { aspirasiRouteFor } from './main/dashboardRules';
 import LogoutDialog from './main/LogoutDialog';
 import SideMenu from './main/SideMenu';
 import SlideCarousel from './main/SlideCarousel';
 import TileGrid from './main/TileGrid';
 import { useLogout } from './main/useLogout';
 import { useWaitingCount } from './main/useWaitingCount';
-import { pimpinanList, tileList, ViewerList } from './main/viewerLists';
 
 type Pref = {
   idUser: number | null;
@@ -28,10 +28,9 @@ type Pref = {
   email: string | null;
   hp: string | null;
   akses: string | null;
-  idKomisi: number | null;
   pimpinan: number | null;
-  /** The lists whose waiting ones the badges count: only those the viewer may act on. */
-  badged: { tile: ViewerList | null; pimpinan: ViewerList | null };
+  /** The viewer's lists: the tile's and the leadership's. */
+  lists: { tile: ViewerList | null; pimpinan: ViewerList | null };
 };
 
 const INITIAL: Pref = {
@@ -40,9 +39,8 @@ const INITIAL: Pref = {
   email: '',
   hp: '',
   akses: '',
-  idKomisi: 0,
   pimpinan: 0,
-  badged: { tile: null, pimpinan: null },
+  lists: { tile: null, pimpinan: null },
 };
 
 const acted = (list: ViewerList | null) => (list?.acts ? list : null);
@@ -67,21 +65,18 @@ export default function MainPage() {
         email: s.getText('email'),
         hp: s.getText('hp'),
         akses: s.getText('akses'),
-        idKomisi: s.getInt('id_komisi'),
         pimpinan: s.getInt('pimpinan'),
-        badged: { tile: acted(tileList(s)), pimpinan: acted(pimpinanList(s)) },
+        lists: { tile: tileList(s), pimpinan: pimpinanList(s) },
       }),
     );
   }, [issuePref]);
 
   // A viewer who may not act on a list gets no badge for it: nothing there waits for them.
-  const tileBadge = useWaitingCount(pref.badged.tile, shown);
-  const pimpinanBadge = useWaitingCount(pref.badged.pimpinan, shown);
+  const tileBadge = useWaitingCount(acted(pref.lists.tile), shown);
+  const pimpinanBadge = useWaitingCount(acted(pref.lists.pimpinan), shown);
 
   const goDataAspirasi = () => {
-    const route = aspirasiRouteFor(pref.akses, pref.idKomisi);
-    if (route?.name === 'AspirasiPageDprd') navigation.push(route.name, route.params);
-    else if (route) navigation.push(route.name);
+    if (pref.lists.tile) navigation.dispatch(openList(pref.lists.tile));
   };
 
   // The confirmation closes on Escape by itself; the menu under it waits for the next one.
@@ -101,7 +96,7 @@ export default function MainPage() {
           akses={pref.akses}
           pimpinan={pref.pimpinan}
           pimpinanBadge={pimpinanBadge}
-          onAspirasiPimpinan={() => navigation.push('AspirasiPimpinan')}
+          onAspirasiPimpinan={() => navigation.dispatch(openList({ role: ROLES.pimpinan }))}
           onPrivateChat={() =>
             navigation.push('PrivateMessagePage', { idUser: pref.idUser, akses: pref.akses })
           }

@@ -17,7 +17,8 @@ import { toCsv } from '../../aspirasi/csv';
 import { keptList } from '../../aspirasi/keptList';
 import { useAspirasiChanged } from '../../aspirasi/listSignal';
 import { buatLaporan, buatRingkasan } from '../../aspirasi/laporan';
-import { ROLES } from '../../aspirasi/roles';
+import { openDetail, openList } from '../../aspirasi/roles';
+import { listName, ViewerList, viewerLists } from '../../aspirasi/viewerLists';
 import AppBar from '../../components/AppBar';
 import ErrorView from '../../components/ErrorView';
 import LoadState, { LOAD_FAILED } from '../../components/LoadState';
@@ -29,7 +30,6 @@ import { obtainStore } from '../../config/session';
 import { BULAN_PENDEK } from '../../config/dates';
 import { INDIGO, serverUtcOffsetMinutes } from '../../config/settting';
 import type { RootStackParamList } from '../../routes';
-import { listName, ViewerList, viewerLists } from '../main/viewerLists';
 import LaporanView, { RingkasanSection } from './LaporanView';
 import PilihDaftar from './PilihDaftar';
 import { canDownload, unduhCsv } from './unduhCsv';
@@ -171,16 +171,13 @@ function LaporanOf({ watched, chooser }: { watched: ViewerList; chooser: ReactNo
       wanted?.kind === 'menunggu' && wanted.bucket === undefined && watched.acts
         ? { kind: 'status', key: PERLU_TINDAKAN.key }
         : wanted;
-    const extra = saring ? { saring } : {};
-    if (watched.role === ROLES.dprd)
-      navigation.push('AspirasiPageDprd', { id_komisi: watched.appended ?? 'null', ...extra });
-    else navigation.push(watched.role.list.screen as 'AspirasiPageAdmin', extra);
+    navigation.dispatch(openList(watched, saring ? { saring } : {}));
   };
 
   const bukaTerlama = (position: number) => {
     if (!report || !loaded) return;
     const five = report.laporan.terlama.map((i) => loaded.items[i]);
-    navigation.push(watched.role.list.detail, { items: five, index: position });
+    navigation.dispatch(openDetail(watched.role, five, position));
   };
 
   const unduh = () => {

@@ -10,6 +10,7 @@ import { textOrNull } from '../../config/json';
 import { INDIGO } from '../../config/settting';
 import { usePending } from '../../config/usePending';
 import { GANTI_DITOLAK, passwordFormProblem, TIDAK_TERHUBUNG } from './profilRules';
+import { busyProps } from '../../components/busyProps';
 
 type Props = {
   /** Shows the outcome: the profile's notice. */
@@ -117,8 +118,7 @@ export default function GantiPassword({ notify }: Props) {
             onPress={kirim}
             accessibilityRole="button"
             accessibilityLabel="Simpan password"
-            accessibilityState={{ busy }}
-            aria-busy={busy}
+            {...busyProps(busy)}
             style={({ pressed }) => pressed && styles.pressedButton}
           >
             <BtnWidget text="Simpan password" busy={busy} />

@@ -23,6 +23,7 @@ import LogoutDialog from '../main/LogoutDialog';
 import { useLogout } from '../main/useLogout';
 import GantiPassword from './GantiPassword';
 import { labelAkses, labelKomisi, labelPimpinan, ProfilData, TIDAK_TERHUBUNG } from './profilRules';
+import { busyProps } from '../../components/busyProps';
 
 type Icon = keyof typeof MaterialIcons.glyphMap;
 
@@ -136,8 +137,7 @@ export default function ProfilPage() {
           onPress={() => !endingAll && setAskingAll(true)}
           accessibilityRole="button"
           accessibilityLabel="Keluar dari semua perangkat"
-          accessibilityState={{ busy: endingAll }}
-          aria-busy={endingAll}
+          {...busyProps(endingAll)}
           style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
         >
           {endingAll ? (
