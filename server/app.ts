@@ -149,7 +149,10 @@ export function createApp(db: Db, options: AppOptions): Hono<AppEnv> {
   api.route('/', aspirasiRoutes(db, links, deadlines));
   api.route('/', chatRoutes(db, { historyLimit: options.historyLimit ?? 200 }));
   api.route('/', boardRoutes(db));
-  api.route('/', notificationRoutes(db, lateNotices(db, deadlines, now)));
+  // At the start, so that the day's first counts answer need not wait for the look.
+  const late = lateNotices(db, deadlines, now);
+  late.check();
+  api.route('/', notificationRoutes(db, late));
   api.all('/*', (c) => c.json({ error: 'endpoint tidak dikenal' }, 404));
 
   app.route('/api_admin', api);

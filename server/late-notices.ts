@@ -19,7 +19,8 @@ const DEMO = `(a.jenis <> 0 AND a.tanggal_demo IS NOT NULL)`;
 // Every pending step not told yet, by the lists' own rules of what waits for whom. A step can
 // be late only once its length has passed in calendar days, so a step begun later is not even
 // read (two days' margin for the server's own clock changes); a demonstration's eve may come
-// sooner, so those are always read.
+// sooner, so those are always read. Aspirations first (CROSS JOIN keeps that order): by holder
+// first, the planner walks every aspiration for each entry.
 const PENDING = `
   SELECT s.* FROM (
     SELECT a.id AS aspirasi_id, 'administrator' AS pemegang, 'periksa' AS tahap, NULL AS isi_id,
@@ -30,7 +31,7 @@ const PENDING = `
     UNION ALL
     SELECT a.id, CASE i.tabel WHEN 'komisi' THEN 'komisi:' || i.komisi_id ELSE 'pimpinan' END,
       'jawab', i.id, p.created_at, a.jenis, a.tanggal_demo
-    FROM aspirasi a JOIN posisi p ON p.id = a.posisi_id JOIN isi i ON i.posisi_id = p.id
+    FROM aspirasi a CROSS JOIN posisi p ON p.id = a.posisi_id CROSS JOIN isi i ON i.posisi_id = p.id
     WHERE p.selesai = 0 AND (p.created_at < @jawab OR ${DEMO})
       AND i.tabel IN ('komisi', 'pimpinan') AND i.tanggapan = 0
     UNION ALL
@@ -54,9 +55,10 @@ const PENDING = `
 
 /**
  * Tells each holder's step that passed its due date, once: one `terlambat` event, whose
- * notices go to those who may record the step and to the leadership. Lateness begins only when
- * the house's day changes or a record is written (another process, a stored time from the past),
- * so `check` reads the pending steps only then; the counts and the notice list call it first.
+ * notices go to those who may record the step and to the leadership. A step becomes late only
+ * when the house's day turns (a step begun now is never late), so `check` reads the pending
+ * steps once per house day: the counts and the notice list call it first. A step written with a
+ * time long past (an import by another process) is told at the next day's look.
  */
 export function lateNotices(db: Db, dl: Deadlines, now: () => number) {
   const pending = db.prepare(PENDING);
@@ -70,7 +72,6 @@ export function lateNotices(db: Db, dl: Deadlines, now: () => number) {
   const tell = db.prepare(
     `UPDATE terlambat SET peristiwa_id = ? WHERE aspirasi_id = ? AND pemegang = ? AND tahap = ?`,
   );
-  const recordVersion = db.prepare(`SELECT n FROM record_writes`).pluck();
 
   /** The steps told now; the mark comes first, so that two servers never both tell one. */
   const sweep = db.transaction((today: string): number => {
@@ -94,8 +95,18 @@ export function lateNotices(db: Db, dl: Deadlines, now: () => number) {
       if (due === null || due >= today) continue;
       if (mark.run(r.aspirasi_id, holderKey(step), step.tahap).changes === 0) continue;
       if (due < from) continue;
-      const event = { jenis: 'terlambat' as const, aspirasiId: r.aspirasi_id, step, isiId: r.isi_id };
-      tell.run(recordEvent(db, event, timestamp(new Date(at))), r.aspirasi_id, holderKey(step), step.tahap);
+      const event = {
+        jenis: 'terlambat' as const,
+        aspirasiId: r.aspirasi_id,
+        step,
+        isiId: r.isi_id,
+      };
+      tell.run(
+        recordEvent(db, event, timestamp(new Date(at))),
+        r.aspirasi_id,
+        holderKey(step),
+        step.tahap,
+      );
       told++;
     }
     return told;
@@ -103,14 +114,13 @@ export function lateNotices(db: Db, dl: Deadlines, now: () => number) {
 
   let checked = '';
   return {
-    /** Tells what became late since the last look: nothing is read while no day or record changed. */
+    /** Tells what became late since the last look; nothing is read again the same house day. */
     check(): number {
       const today = dl.today();
-      const key = `${today} ${recordVersion.get() as number}`;
-      if (key === checked) return 0;
+      if (today === checked) return 0;
       try {
         const told = sweep(today);
-        checked = key;
+        checked = today;
         return told;
       } catch (err) {
         // Another process holds the write lock: the next answer looks again.
