@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -26,11 +25,12 @@ import type { DetailScreen } from './AspirasiList';
 import { useAskBeforeLeaving } from './askBeforeLeaving';
 import { useSendOwner } from './kirimForm';
 import { HasilKey, readTapped, Tapped } from './record';
+import Icon, { type IconName } from '../components/Icon';
 
 export type TabSpec = {
   key: string;
   title: string;
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: IconName;
   render: (tapped: Tapped, idUser: number | null) => ReactNode;
 };
 
@@ -87,7 +87,7 @@ function TabLabel({ tab, selected, onPress, onLayout, style }: TabLabelProps) {
       aria-selected={selected}
       style={({ pressed }) => [style, styles.tab, pressed && styles.pressed]}
     >
-      <MaterialIcons name={tab.icon} size={18} color={color} />
+      <Icon name={tab.icon} size={18} color={color} />
       <Text style={[styles.labelText, selected && styles.labelChosen, { color }]}>{tab.title}</Text>
     </Pressable>
   );

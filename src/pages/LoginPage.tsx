@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
@@ -18,6 +17,7 @@ import { readDeviceToken } from '../config/session';
 import { colorIcon, colorInputText } from '../config/settting';
 import type { RootStackParamList } from '../routes';
 import { readLoginData, savePref } from './loginSession';
+import Icon from '../components/Icon';
 
 /** `sesiBerakhir`: shown because the server ended the session, which the notice says. */
 export default function LoginPage({ sesiBerakhir = false }: { sesiBerakhir?: boolean }) {
@@ -109,7 +109,7 @@ export default function LoginPage({ sesiBerakhir = false }: { sesiBerakhir?: boo
                 accessibilityLabel={obscure ? 'Tampilkan password' : 'Sembunyikan password'}
                 hitSlop={10}
               >
-                <MaterialIcons
+                <Icon
                   name={obscure ? 'visibility-off' : 'visibility'}
                   size={22}
                   color={colorIcon}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
@@ -24,6 +23,7 @@ import { aspirasiRouteFor } from '../main/dashboardRules';
 import type { Watched } from '../main/useWaitingCount';
 import LaporanView, { RingkasanSection } from './LaporanView';
 import { canDownload, unduhCsv } from './unduhCsv';
+import Icon from '../../components/Icon';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -168,7 +168,7 @@ export default function LaporanPage() {
               accessibilityLabel="Unduh CSV"
               style={({ pressed }) => [styles.unduh, pressed && styles.pressed]}
             >
-              <MaterialIcons name="file-download" size={18} color="#FFFFFF" />
+              <Icon name="file-download" size={18} color="#FFFFFF" />
               <Text style={styles.unduhText}>Unduh CSV</Text>
             </Pressable>
           )}
