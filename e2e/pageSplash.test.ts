@@ -131,14 +131,20 @@ test("the page's splash and the app's splash under it look the same", async () =
   }
 });
 
-test('the screens behind the login are fetched during the splash, and again if that failed', async () => {
+test('the screens behind the login are fetched once it is on screen, and again if that failed', async () => {
   const context = await env.browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
   const page = await context.newPage();
-  const shownWhenAsked: boolean[] = [];
+  const loginShownWhenAsked: boolean[] = [];
   await page.route(/\/_expo\/static\/js\/web\/signedInScreens-[0-9a-f]+\.js$/, async (route) => {
-    shownWhenAsked.push(await page.evaluate(() => document.getElementById('splash') !== null));
+    loginShownWhenAsked.push(
+      await page.evaluate(
+        () =>
+          document.getElementById('splash') === null &&
+          document.querySelector('[aria-label="Masuk"]') !== null,
+      ),
+    );
     // The first attempt fails, as on a network that drops a request.
-    if (shownWhenAsked.length === 1) await route.abort();
+    if (loginShownWhenAsked.length === 1) await route.abort();
     else await route.continue();
   });
   try {
@@ -146,7 +152,8 @@ test('the screens behind the login are fetched during the splash, and again if t
     await pastSplash(page);
     await signIn(page, 'admin');
     await page.getByRole('button', { name: ASPIRASI_TILE }).waitFor();
-    assert.deepEqual(shownWhenAsked, [true, false]);
+    assert.equal(loginShownWhenAsked.length, 2);
+    assert.equal(loginShownWhenAsked[0], true, 'asked for before the login was on screen');
   } finally {
     await context.close();
   }

@@ -16,6 +16,7 @@ import { object } from '../config/json';
 import { readDeviceToken } from '../config/session';
 import { colorIcon, colorInputText } from '../config/settting';
 import type { RootStackParamList } from '../routes';
+import { preloadSignedIn } from '../signedIn';
 import { readLoginData, savePref } from './loginSession';
 import Icon from '../components/Icon';
 
@@ -34,6 +35,18 @@ export default function LoginPage({ sesiBerakhir = false }: { sesiBerakhir?: boo
       ToashNotifikasi('Peringatan', 'Sesi Anda telah berakhir, silakan masuk kembali', false);
     }
   }, [sesiBerakhir, ToashNotifikasi]);
+
+  useEffect(() => {
+    // The screens behind the login load once it is on screen, so they never hold up its paint.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(preloadSignedIn, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   // Each tap sends its own request, the fields exactly as typed. Only the answer to the
   // newest tap acts, and only while this login screen is shown: a slower answer to an earlier

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { debugLog } from '../config/debugLog';
+import { obtainStore } from '../config/session';
 import type { ScreenProps } from '../routes';
 import { preloadSignedIn } from '../signedIn';
 
@@ -30,7 +32,12 @@ export default function SplashPage({ navigation }: ScreenProps<'Splash'>) {
       easing: Easing.in(Easing.circle),
       useNativeDriver: false,
     }).start();
-    preloadSignedIn();
+    // A signed-in user goes straight to the dashboard, whose screens load during the splash;
+    // anyone else gets them once the login is on screen (LoginPage), after its first paint.
+    obtainStore().then(
+      (store) => store.getBool('status') === true && preloadSignedIn(),
+      (error: unknown) => debugLog('splash', error),
+    );
     const timer = setTimeout(() => navigation.replace('SwitchPage'), splashRemainingMs());
     return () => {
       clearTimeout(timer);
