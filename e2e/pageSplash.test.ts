@@ -158,3 +158,50 @@ test('the screens behind the login are fetched once it is on screen, and again i
     await context.close();
   }
 });
+
+test("the login's pictures are fetched once each, the backdrop and illustration during the splash", async () => {
+  for (const { size, deviceScaleFactor } of [
+    { size: PHONE, deviceScaleFactor: 2 },
+    { size: { width: 1366, height: 800 }, deviceScaleFactor: 1 },
+  ]) {
+    const context = await env.browser.newContext({ viewport: size, deviceScaleFactor });
+    const page = await context.newPage();
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      const name = new URL(request.url()).pathname.match(/\/assets\/img\/([^/]+)$/)?.[1];
+      if (name) fetched.push(name);
+    });
+    // When the page's splash went away, on the page's clock.
+    await page.addInitScript(() => {
+      const w = window as unknown as { splashSeen?: boolean; splashEnd?: number };
+      new MutationObserver(() => {
+        const shown = document.getElementById('splash') !== null;
+        if (shown) w.splashSeen = true;
+        else if (w.splashSeen && w.splashEnd === undefined) w.splashEnd = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    try {
+      await page.goto(env.server.url);
+      await pastSplash(page);
+      await page.getByRole('button', { name: 'Masuk' }).waitFor();
+      await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+      const density = deviceScaleFactor === 2 ? '@2x' : '';
+      const names = ['bg_login', 'ilustrator_login', 'logo_lembara', 'logo_new_lembara'];
+      assert.deepEqual(
+        fetched.map((f) => f.replace(/\.[0-9a-f]{32}/, '')).sort(),
+        names.map((n) => `${n}${density}.webp`),
+        `at ${size.width}×${size.height}`,
+      );
+      const started = await page.evaluate(() => {
+        const end = (window as unknown as { splashEnd: number }).splashEnd;
+        return performance
+          .getEntriesByType('resource')
+          .filter((e) => /\/(bg_login|ilustrator_login)\./.test(e.name))
+          .map((e) => e.startTime < end);
+      });
+      assert.deepEqual(started, [true, true], 'asked for after the splash');
+    } finally {
+      await context.close();
+    }
+  }
+});

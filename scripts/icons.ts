@@ -16,6 +16,9 @@ const VENDOR = path.join(
 );
 const OUT = path.join(ROOT, 'src/components/icons');
 
+/** A key as Prettier writes it: quoted only when it has to be. */
+const key = (name: string) => (/^[A-Za-z_$][\w$]*$/.test(name) ? name : `'${name}'`);
+
 async function main() {
   const full = JSON.parse(
     fs.readFileSync(path.join(VENDOR, 'glyphmaps/MaterialIcons.json'), 'utf8'),
@@ -39,7 +42,7 @@ async function main() {
     [
       '// Written by scripts/icons.ts (npm run icons) from the icon names in the code.',
       'export const glyphMap = {',
-      ...glyphs.map(([name, code]) => `  '${name}': 0x${code.toString(16)},`),
+      ...glyphs.map(([name, code]) => `  ${key(name)}: 0x${code.toString(16)},`),
       '} as const;',
       '',
     ].join('\n'),

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import Artwork from '../components/Artwork';
 import { debugLog } from '../config/debugLog';
 import { obtainStore } from '../config/session';
 import type { ScreenProps } from '../routes';
@@ -47,13 +48,15 @@ export default function SplashPage({ navigation }: ScreenProps<'Splash'>) {
 
   return (
     <View style={styles.screen} testID="splash">
-      <Animated.Image
-        source={require('../../assets/img/logo_lembara.png')}
-        style={[styles.logo, { opacity }]}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel="Logo Pelitra DPRD Lembara"
-      />
+      <Animated.View style={[styles.logo, { opacity }]}>
+        {/* The file the page's own splash shows (public/index.html), so it is fetched once. */}
+        <Artwork
+          source={require('../../assets/img/logo_lembara.webp')}
+          fit="contain"
+          style={styles.logo}
+          accessibilityLabel="Logo Pelitra DPRD Lembara"
+        />
+      </Animated.View>
     </View>
   );
 }
