@@ -135,6 +135,8 @@ interface WebpJob {
   name: string;
   /** Drawn width in points; the @2x file has twice as many pixels across. */
   width: number;
+  /** For soft gradients, which lossy WebP bands. */
+  lossless?: boolean;
 }
 
 interface GifJob {
@@ -168,7 +170,7 @@ const JOBS: Job[] = [
   { kind: 'png', src: 'app_icon.svg', out: 'app_icon.png', width: 1024 },
   { kind: 'webp', src: 'logo_new_lembara.svg', name: 'logo_new_lembara', width: 170 },
   // Covering a phone's screen (about 460 × 820 pt), and the 720-pt column on a desk.
-  { kind: 'webp', src: 'bg_login.svg', name: 'bg_login', width: 540 },
+  { kind: 'webp', src: 'bg_login.svg', name: 'bg_login', width: 540, lossless: true },
   // Drawn 190 pt high.
   { kind: 'webp', src: 'ilustrator_login.svg', name: 'ilustrator_login', width: 274 },
   { kind: 'png', src: 'icon_aspirasi.svg', out: 'icon_aspirasi.png', width: 192 },
@@ -198,7 +200,10 @@ const JOBS: Job[] = [
   { kind: 'gif', out: 'loading.gif', width: 320, frames: 18, delayMs: 60, frame: loadingFrame },
 ];
 
-type Encode = (image: ImageData, options: { quality: number }) => Promise<ArrayBuffer>;
+type Encode = (
+  image: ImageData,
+  options: { quality: number; lossless: 0 | 1 },
+) => Promise<ArrayBuffer>;
 
 /** libwebp's encoder (WebAssembly), started once. */
 let webpEncoder: Promise<Encode> | undefined;
@@ -229,7 +234,10 @@ async function run(job: Job): Promise<[string, Buffer][]> {
         width: img.width,
         height: img.height,
       };
-      const bytes = await encode(data as ImageData, { quality: 90 });
+      const bytes = await encode(data as ImageData, {
+        quality: 90,
+        lossless: job.lossless ? 1 : 0,
+      });
       files.push([`${job.name}${scale === 1 ? '' : `@${scale}x`}.webp`, Buffer.from(bytes)]);
     }
     return files;

@@ -68,6 +68,8 @@ const styles = StyleSheet.create({
   icon: { marginRight: 10 },
   input: {
     flex: 1,
+    // A browser's input is 20 characters wide at least, which pushed the end control out.
+    minWidth: 0,
     height: '100%',
     fontSize: 16,
     color: colorInputText,
