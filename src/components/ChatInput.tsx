@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   ActivityIndicator,
   Platform,
@@ -12,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { growLimit, useColumnSize } from '../config/layout';
 import { busyProps } from './busyProps';
+import Icon from './Icon';
 
 export { GREEN } from '../config/settting';
 
@@ -112,7 +112,7 @@ export default function ChatInput({ accent, value, onChangeText, onSend, busy }:
           {busy ? (
             <ActivityIndicator size={22} color="#FFFFFF" testID="send-busy-ring" />
           ) : (
-            <MaterialIcons name="arrow-upward" size={24} color="#FFFFFF" />
+            <Icon name="arrow-upward" size={24} color="#FFFFFF" />
           )}
         </Pressable>
       </View>

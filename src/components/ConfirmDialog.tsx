@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import ColumnModal from './ColumnModal';
+import Icon from './Icon';
 
 /**
  * A tap outside the card within this long of its opening is the second tap of the double tap
@@ -90,15 +90,10 @@ export default function ConfirmDialog({
             accessibilityLabel="Tutup"
             hitSlop={10}
           >
-            <MaterialIcons name="close" size={20} color="#757575" />
+            <Icon name="close" size={20} color="#757575" />
           </Pressable>
           <View style={styles.badge}>
-            <MaterialIcons
-              name="warning"
-              size={40}
-              color="#FFFFFF"
-              accessibilityLabel="Peringatan"
-            />
+            <Icon name="warning" size={40} color="#FFFFFF" accessibilityLabel="Peringatan" />
           </View>
           <Text style={styles.title}>{title}</Text>
           {text !== undefined && <Text style={styles.text}>{text}</Text>}

@@ -111,7 +111,7 @@ export default function MainPage() {
           title="Pelitra DPRD Prov. LEMBARA"
           leading={{ icon: 'menu', label: 'Menu', onPress: () => setMenuOpen(true) }}
         />
-        <CoverBackground source={require('../../assets/img/bg_login.png')} style={styles.body}>
+        <CoverBackground source={require('../../assets/img/bg_login.webp')} style={styles.body}>
           <ScrollView contentContainerStyle={styles.content}>
             <BrandHeader />
             <View style={styles.slides}>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
@@ -33,6 +32,7 @@ import type { RootStackParamList } from '../../routes';
 import LaporanView, { RingkasanSection } from './LaporanView';
 import PilihDaftar from './PilihDaftar';
 import { canDownload, unduhCsv } from './unduhCsv';
+import Icon from '../../components/Icon';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -211,7 +211,7 @@ function LaporanOf({ watched, chooser }: { watched: ViewerList; chooser: ReactNo
               accessibilityLabel="Unduh CSV"
               style={({ pressed }) => [styles.unduh, pressed && styles.pressed]}
             >
-              <MaterialIcons name="file-download" size={18} color="#FFFFFF" />
+              <Icon name="file-download" size={18} color="#FFFFFF" />
               <Text style={styles.unduhText}>Unduh CSV</Text>
             </Pressable>
           )}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -24,13 +23,12 @@ import { useLogout } from '../main/useLogout';
 import GantiPassword from './GantiPassword';
 import { labelAkses, labelKomisi, labelPimpinan, ProfilData, TIDAK_TERHUBUNG } from './profilRules';
 import { busyProps } from '../../components/busyProps';
+import Icon, { type IconName } from '../../components/Icon';
 
-type Icon = keyof typeof MaterialIcons.glyphMap;
-
-function Row({ icon, label, value }: { icon: Icon; label: string; value: string }) {
+function Row({ icon, label, value }: { icon: IconName; label: string; value: string }) {
   return (
     <View style={styles.row}>
-      <MaterialIcons name={icon} size={22} color={INDIGO} />
+      <Icon name={icon} size={22} color={INDIGO} />
       <View style={styles.rowText}>
         <Text style={styles.rowLabel}>{label}</Text>
         <Text style={styles.rowValue} selectable>
@@ -143,7 +141,7 @@ export default function ProfilPage() {
           {endingAll ? (
             <ActivityIndicator size={20} color="#C62828" testID="keluar-semua-busy" />
           ) : (
-            <MaterialIcons name="devices" size={20} color="#C62828" />
+            <Icon name="devices" size={20} color="#C62828" />
           )}
           <Text style={styles.logoutText}>Keluar dari semua perangkat</Text>
         </Pressable>
@@ -153,7 +151,7 @@ export default function ProfilPage() {
           accessibilityLabel="Logout"
           style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
         >
-          <MaterialIcons name="logout" size={20} color="#C62828" />
+          <Icon name="logout" size={20} color="#C62828" />
           <Text style={styles.logoutText}>Logout</Text>
         </Pressable>
       </ScrollView>
