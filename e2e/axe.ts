@@ -27,7 +27,7 @@ function describeNode(node: NodeResult): string {
   return `    at ${node.target.join(' ')}\n       ${html}\n       ${node.failureSummary?.replace(/\n/g, '\n       ') ?? ''}`;
 }
 
-export function describeViolations(screen: string, violations: Result[]): string {
+function describeViolations(screen: string, violations: Result[]): string {
   return violations
     .map(
       (v) =>
@@ -56,7 +56,7 @@ async function settled(page: Page): Promise<void> {
 }
 
 /** Runs the WCAG A/AA rules over what the page shows now and returns every violation. */
-export async function audit(page: Page): Promise<Result[]> {
+async function audit(page: Page): Promise<Result[]> {
   await settled(page);
   if (!(await page.evaluate(() => window.axe !== undefined))) {
     // Through the debugger, not as a script element: the app's policy allows no inline script.

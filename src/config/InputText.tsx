@@ -5,7 +5,7 @@ import { KeyboardTypeOptions, Platform, StyleSheet, TextInput, View } from 'reac
 import { colorIcon, colorInputText, decorationContainerInput } from './settting';
 
 /** The edited text and its setter, owned by the screen that creates the field. */
-export type TextController = readonly [string, (text: string) => void];
+type TextController = readonly [string, (text: string) => void];
 
 type Props = {
   controller: TextController;
