@@ -83,6 +83,7 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   const violations = await audit(page);
   const failing = violations.filter((v) => v.impact && FAILING.has(v.impact));
   const lesser = violations.filter((v) => !failing.includes(v));
+  // eslint-disable-next-line no-console -- the lesser findings are a report to read, not a failure
   if (lesser.length > 0) console.log(describeViolations(screen, lesser));
   if (failing.length > 0) {
     throw new Error(`accessibility audit failed\n${describeViolations(screen, failing)}`);
