@@ -1,3 +1,4 @@
+/* global __dirname -- this file is loaded by Node as CommonJS */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -43,6 +44,37 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  // Code that runs on Node: a promise nobody waits for hides its failure.
+  {
+    files: [
+      'server/**/*.ts',
+      'e2e/**/*.ts',
+      'test/**/*.{ts,tsx}',
+      'bench/**/*.{ts,tsx}',
+      'scripts/**/*.ts',
+    ],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test waits for its own tests and suites.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'it', 'describe', 'suite'] },
+          ],
+        },
+      ],
+    },
+  },
+  // The server logs through its logError/logNotice (console.error/warn) and the tests report
+  // through their runner; stdout is for the lines a person asked for. The benchmarks and
+  // scripts print their reports there, so they may.
+  {
+    files: ['server/**/*.ts', 'e2e/**/*.ts', 'test/**/*.{ts,tsx}'],
+    rules: { 'no-console': ['error', { allow: ['error', 'warn'] }] },
   },
   {
     files: ['src/components/ColumnModal.tsx'],

@@ -27,7 +27,7 @@ function describeNode(node: NodeResult): string {
   return `    at ${node.target.join(' ')}\n       ${html}\n       ${node.failureSummary?.replace(/\n/g, '\n       ') ?? ''}`;
 }
 
-export function describeViolations(screen: string, violations: Result[]): string {
+function describeViolations(screen: string, violations: Result[]): string {
   return violations
     .map(
       (v) =>
@@ -56,7 +56,7 @@ async function settled(page: Page): Promise<void> {
 }
 
 /** Runs the WCAG A/AA rules over what the page shows now and returns every violation. */
-export async function audit(page: Page): Promise<Result[]> {
+async function audit(page: Page): Promise<Result[]> {
   await settled(page);
   if (!(await page.evaluate(() => window.axe !== undefined))) {
     // Through the debugger, not as a script element: the app's policy allows no inline script.
@@ -83,6 +83,7 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   const violations = await audit(page);
   const failing = violations.filter((v) => v.impact && FAILING.has(v.impact));
   const lesser = violations.filter((v) => !failing.includes(v));
+  // eslint-disable-next-line no-console -- the lesser findings are a report to read, not a failure
   if (lesser.length > 0) console.log(describeViolations(screen, lesser));
   if (failing.length > 0) {
     throw new Error(`accessibility audit failed\n${describeViolations(screen, failing)}`);

@@ -8,7 +8,7 @@ import { chromium as playwright, type Browser } from 'playwright-core';
 const ROOT = path.resolve(__dirname, '..');
 const SYSTEM_NAMES = ['chromium', 'chromium-browser'];
 
-export type ChromiumChoice = {
+type ChromiumChoice = {
   executablePath: string;
   /** Where it was found, for the one line that tells which browser a run uses. */
   source: 'CHROMIUM_PATH' | 'PATH' | '@sparticuz/chromium';
@@ -17,7 +17,7 @@ export type ChromiumChoice = {
 };
 
 /** `CHROMIUM_PATH`, else a system `chromium` or `chromium-browser`, else the packaged one. */
-export async function findChromium(): Promise<ChromiumChoice> {
+async function findChromium(): Promise<ChromiumChoice> {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
     // A set but wrong path is a mistake to report, not a reason to pick another browser.

@@ -9,7 +9,7 @@ export type AppEnv = { Variables: { caller: Caller; refused?: boolean } };
 
 export const callerOf = (c: Context<AppEnv>): Caller => c.get('caller');
 
-export const unauthorized = (c: Context) => c.json({ sukses: false }, 401);
+const unauthorized = (c: Context) => c.json({ sukses: false }, 401);
 export const forbidden = (c: Context) => c.json({ sukses: false, pesan: PESAN.tidakBerhak }, 403);
 
 /** The smaller and larger id of a pair key in its one canonical form, or null. */

@@ -15,7 +15,7 @@ export interface CacheLimits {
   maxBytes: number;
 }
 
-export const DEFAULT_CACHE_LIMITS: CacheLimits = { maxEntries: 256, maxBytes: 64 * 1024 * 1024 };
+const DEFAULT_CACHE_LIMITS: CacheLimits = { maxEntries: 256, maxBytes: 64 * 1024 * 1024 };
 
 /**
  * Keeps each GET answer (with its compressed forms) until the database changes. Every GET answer

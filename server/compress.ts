@@ -15,12 +15,12 @@ const AT_ONCE_BYTES = 32 * 1024;
 const COMPRESSIBLE =
   /^(application\/(json|javascript|manifest\+json)|text\/|image\/svg\+xml|font\/(ttf|otf))/i;
 
-export function isCompressible(type: string | null | undefined): boolean {
+function isCompressible(type: string | null | undefined): boolean {
   return !!type && COMPRESSIBLE.test(type);
 }
 
 /** The client's preferred encoding among the two we make, or null for the plain body. */
-export function chooseEncoding(accept: string | undefined): Encoding | null {
+function chooseEncoding(accept: string | undefined): Encoding | null {
   if (!accept) return null;
   const q = new Map<string, number>();
   for (const part of accept.split(',')) {

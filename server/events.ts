@@ -88,7 +88,7 @@ const TITLE_MAX = 80;
  * A title fit for a lock screen: citizens sometimes type a phone or NIK into it, so every run
  * of six digits or more is left out, and it is cut to a short line.
  */
-export function safeTitle(judul: string): string {
+function safeTitle(judul: string): string {
   const plain = judul
     .replace(/\+?\d(?:[\s.\-/]?\d){5,}/g, '…')
     .replace(/\s+/g, ' ')
@@ -133,7 +133,7 @@ function prepare(db: Db) {
   };
 }
 
-export function eventStatements(db: Db) {
+function eventStatements(db: Db) {
   let s = statements.get(db);
   if (!s) statements.set(db, (s = prepare(db)));
   return s;

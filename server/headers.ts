@@ -4,14 +4,14 @@ import { resolveServerHost } from '../src/config/serverAddress';
 
 // A stored file is a citizen's: nothing in it may run, load or submit anything in this origin.
 // `sandbox` also gives it an origin of its own, so it could not read the app's storage anyway.
-export const FILE_POLICY =
+const FILE_POLICY =
   "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; sandbox";
 // Chromium's PDF viewer does not start in a sandboxed document; a PDF is drawn by the viewer,
 // never run as a page of this origin, and everything else stays refused.
-export const PDF_POLICY =
+const PDF_POLICY =
   "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'";
 // JSON is never a page: nothing loads from it and no page may frame it.
-export const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
+const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
 /**
  * The web app's policy: its own scripts only (the export has no inline script), styles inline
@@ -19,7 +19,7 @@ export const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
  * this server or the API host the app was built for (slides come from its /dokumen/), fonts from
  * the export, and no page of another site may frame it.
  */
-export function pagePolicy(apiHost: string | null): string {
+function pagePolicy(apiHost: string | null): string {
   const api = apiHost === null ? '' : ` ${apiHost}`;
   return [
     "default-src 'self'",

@@ -25,6 +25,7 @@ async function main() {
   const db = openDb(settings.dbFile);
   const seeded = seedDemo(db, { password: settings.demoPassword });
   if (!seeded && (await syncDemoPassword(db, settings.demoPassword))) {
+    // eslint-disable-next-line no-console -- a start-up line for the person who started it
     console.log('[pelitra] demo accounts now use the password from PELITRA_DEMO_PASSWORD');
   }
   const app = createApp(db, {
@@ -53,6 +54,7 @@ async function main() {
           ? ' (set)'
           : ` (not set: the default documented in README.md)`),
     ];
+    // eslint-disable-next-line no-console -- the start-up banner: where to open the app
     console.log(lines.join('\n'));
   });
   server.on('error', (err: NodeJS.ErrnoException) => {

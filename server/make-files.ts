@@ -97,6 +97,7 @@ if (require.main === module) {
   fs.mkdirSync(out, { recursive: true });
   for (const [name, make] of Object.entries(SAMPLE_FILES)) {
     fs.writeFileSync(path.join(out, name), make());
+    // eslint-disable-next-line no-console -- a command-line tool's report of what it wrote
     console.log('wrote', name);
   }
 }

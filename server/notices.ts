@@ -4,15 +4,15 @@ import { CASE_KINDS, mayKnow, stepOf, utasKey, type EventRow, type Jenis, type S
 import { listEntries } from './queries';
 import type { Caller } from './sessions';
 
-export const PAGE_SIZE = 30;
+const PAGE_SIZE = 30;
 /** Counts stop here: 100 stands for "100 or more", which no badge shows in full anyway. */
-export const COUNT_CAP = 100;
+const COUNT_CAP = 100;
 /** At most this many threads (private and discussion together) and aspirations are listed as waiting, the newest first. */
-export const LISTED_CAP = 200;
+const LISTED_CAP = 200;
 
 /** The client's role lists, by the role table's names, and its detail tabs. */
-export type Daftar = 'administrator' | 'dprd' | 'pimpinan' | 'sekwan';
-export type Tab = 'detail' | 'diskusi' | 'histori';
+type Daftar = 'administrator' | 'dprd' | 'pimpinan' | 'sekwan';
+type Tab = 'detail' | 'diskusi' | 'histori';
 
 /** One notice as the caller's list and a push sender give it. */
 export interface Notice {

@@ -16,8 +16,6 @@ export interface PushSender {
   send(batch: { idUser: number; notice: Notice }[]): void;
 }
 
-export const NO_PUSH: PushSender = { send: () => undefined };
-
 /**
  * After each API request, hands `sender` the notices committed since it last looked, from this
  * server or another process. It starts at the newest event: what happened before it started is

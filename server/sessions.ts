@@ -44,7 +44,7 @@ export interface SessionOptions {
 
 const DAY_MS = 24 * 3600 * 1000;
 
-export const MAX_SESSIONS_PER_USER = 20;
+const MAX_SESSIONS_PER_USER = 20;
 
 export const sessionOptions = (
   idleDays: number,

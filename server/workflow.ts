@@ -193,7 +193,7 @@ const UNSUR_PIMPINAN = 'Unsur Pimpinan';
  * the commissions and the leadership. The client's note on the detail names them by the same
  * rule; the secretariat's answer is not a holder's.
  */
-export function belumMenjawab(db: Db, posisiId: number): string[] {
+function belumMenjawab(db: Db, posisiId: number): string[] {
   const rows = db
     .prepare(
       `SELECT i.tabel, k.nama FROM isi i LEFT JOIN komisi k ON k.id = i.komisi_id

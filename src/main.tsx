@@ -20,7 +20,7 @@ import { useSessionEndedShowsLogin } from './sessionEnded';
 import { signedIn } from './signedIn';
 import SwitchPage from './switch_page';
 
-export const APP_TITLE = 'Pelitra DPRD Lembara';
+const APP_TITLE = 'Pelitra DPRD Lembara';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

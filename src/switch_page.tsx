@@ -7,7 +7,7 @@ import LoginPage from './pages/LoginPage';
 import type { ScreenProps } from './routes';
 import { signedIn } from './signedIn';
 
-export enum LoginStatus {
+enum LoginStatus {
   notSignIn = 0,
   signIn = 1,
 }

@@ -63,7 +63,7 @@ export async function storeSession(values: Partial<Record<SessionKey, Stored>>) 
 }
 
 /** The phone's secure store entry that holds the token. */
-export const SECURE_TOKEN_KEY = 'pelitra.token';
+const SECURE_TOKEN_KEY = 'pelitra.token';
 
 /** What the store holds on disk, by session key: the preferences and the secure token. */
 export async function storedSession(): Promise<Record<string, unknown>> {

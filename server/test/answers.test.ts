@@ -201,7 +201,9 @@ describe('answers asked for at once', () => {
       ask: () => app.fetch(new Request('http://x/x')),
       builds: () => builds,
       open: () => release(),
-      reset: () => (gate = new Promise<void>((r) => (release = r))),
+      reset: () => {
+        gate = new Promise<void>((r) => (release = r));
+      },
     };
   }
 

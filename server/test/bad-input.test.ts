@@ -203,7 +203,7 @@ test('bodies that are not forms, broken multipart and oversized bodies are refus
   const token = await s.token('komisi1');
   const before = snapshot(s.db);
   const auth = { Authorization: `Bearer ${token}` };
-  const send = (body: BodyInit, type: string) =>
+  const send = (body: RequestInit['body'], type: string) =>
     fetch(`${s.api}chat_room`, { method: 'POST', body, headers: { 'content-type': type, ...auth } });
   for (const [body, type, why] of [
     [JSON.stringify({ id_user: '3', akses: 'dprd', chat: 'json' }), 'application/json', 'tidakValid'],

@@ -8,7 +8,7 @@ import { usePolling } from '../config/hooks';
 import { useCasePlace } from './kirimForm';
 
 /** An aspiration's discussion refreshes every 2 s. */
-export const DISKUSI_CYCLE_MS = 2000;
+const DISKUSI_CYCLE_MS = 2000;
 
 /**
  * The commission and the leadership read and write the same thread; their tabs differ only

@@ -58,7 +58,7 @@ function holderName(entry: unknown): string {
 }
 
 /** One result line per holder, each under its holder's name. */
-export function jawabanKomisi({ isi }: { isi: readonly unknown[] }) {
+function jawabanKomisi({ isi }: { isi: readonly unknown[] }) {
   return (
     <View style={styles.results}>
       {isi.map((entry, i) => (
@@ -73,7 +73,7 @@ export function jawabanKomisi({ isi }: { isi: readonly unknown[] }) {
 }
 
 /** Who holds the position, and the box of their results. */
-export function posisiWidget({ isi }: { isi: readonly unknown[] }) {
+function posisiWidget({ isi }: { isi: readonly unknown[] }) {
   return (
     <>
       <View style={styles.line}>
@@ -116,7 +116,7 @@ const HistoriCard = memo(function HistoriCard({ entry }: { entry: unknown }) {
 });
 
 /** One card per position, in the order the server gave. */
-export function ItemList({ list }: { list: readonly unknown[] }) {
+function ItemList({ list }: { list: readonly unknown[] }) {
   const keys = rowKeys(list);
   return (
     <View style={styles.list}>

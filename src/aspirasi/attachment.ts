@@ -10,7 +10,7 @@ import { urlDokumen } from '../config/settting';
  * drops tabs and line breaks, which could join ". ." into ".."), and a leading scheme such
  * as "javascript:" or "file:".
  */
-export function isPlainFileName(name: string): boolean {
+function isPlainFileName(name: string): boolean {
   const bare = name.trim();
   return (
     bare !== '' &&

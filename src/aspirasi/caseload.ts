@@ -20,7 +20,7 @@ const chip = (key: StatusKey): ChipDef => ({
 });
 
 /** The administrator's fallback: the card's stamp, for new and for answered-by-all alike. */
-export const BELUM_DITANGGAPI: ChipDef = {
+const BELUM_DITANGGAPI: ChipDef = {
   key: 'belum_ditanggapi',
   label: 'Belum ditanggapi',
   color: STATUS_COLORS.baru,
@@ -173,7 +173,7 @@ export type Saring =
   | { kind: 'bulan'; year: number; month: number }
   | { kind: 'jenis'; individu: boolean };
 
-export function matches(s: Saring, c: Caseload, items: readonly unknown[], i: number): boolean {
+function matches(s: Saring, c: Caseload, items: readonly unknown[], i: number): boolean {
   switch (s.kind) {
     case 'status':
       if (s.key === PERLU_TINDAKAN.key) return c.waits[i];

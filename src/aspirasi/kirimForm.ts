@@ -14,7 +14,7 @@ import {
 } from '../config/sends';
 import { aspirasiChanged } from './listSignal';
 
-export const SEND_FAILED = 'Gagal mengirim, silakan coba lagi';
+const SEND_FAILED = 'Gagal mengirim, silakan coba lagi';
 
 /** The case a detail screen shows, and the places of its tabs that send. */
 export type CaseSends = { places: Readonly<Record<string, Place>> };
@@ -37,7 +37,7 @@ export function useScreenDraft<T>(name: string, initial: T, tab = 'detail'): [T,
 }
 
 /** The refusal's own reason when the server gives one, else the generic failure. */
-export function refusalText(answer: Answer | undefined): string {
+function refusalText(answer: Answer | undefined): string {
   const pesan = answer?.body.pesan;
   return typeof pesan === 'string' && pesan.trim() !== '' ? pesan : SEND_FAILED;
 }
@@ -46,7 +46,7 @@ export function refusalText(answer: Answer | undefined): string {
  * Refusals that mean the case is no longer as the screen shows it: closed, moved to another
  * position, or already forwarded. The screen fetches it again.
  */
-export function caseMoved(pesan: string): boolean {
+function caseMoved(pesan: string): boolean {
   return (
     pesan === 'Aspirasi sudah ditutup' ||
     pesan === 'Hanya aspirasi baru yang dapat diteruskan' ||

@@ -12,9 +12,7 @@ import {
 } from './caseload';
 import type { StatusRule } from './status';
 
-export { BULAN_PENDEK };
-
-export type Bulan = { year: number; month: number; label: string; count: number };
+type Bulan = { year: number; month: number; label: string; count: number };
 
 /** The caseload of one list, in the sections of the report. */
 export type Laporan = {

@@ -66,7 +66,7 @@ export function readTapped(items: readonly unknown[], index: number, hasil?: Has
 const SEARCHED = ['kode_aspirasi', 'nama', 'judul', 'kategori'] as const;
 
 /** Lower case without accents, so "Kelurahan Sumbawa" is found by "sumbawa" and "é" by "e". */
-export function foldForSearch(s: string): string {
+function foldForSearch(s: string): string {
   return s
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')

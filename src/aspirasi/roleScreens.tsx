@@ -17,7 +17,7 @@ import TapHistori from './TapHistori';
 // hand each its row.
 
 /** The list screen of `role`; `appended` is the text its opener handed in. */
-export function listConfig(role: Role, appended?: string): ListConfig {
+function listConfig(role: Role, appended?: string): ListConfig {
   const { screen, title, path, stamp, detail } = role.list;
   return {
     where: screen,
@@ -66,7 +66,7 @@ function detailTab(role: Role, Detail: DetailPages['detail']): TabSpec {
 }
 
 /** The detail screen of `role`: "Detail", then "Diskusi" when it discusses, then "Histori". */
-export function frameConfig(role: Role, pages: DetailPages): FrameConfig {
+function frameConfig(role: Role, pages: DetailPages): FrameConfig {
   const { diskusi } = role;
   const tabs: TabSpec[] = [detailTab(role, pages.detail)];
   if (diskusi) {

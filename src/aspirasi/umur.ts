@@ -7,7 +7,7 @@ export const BATAS_PERINGATAN_HARI = 14;
  * Whole calendar days from the day of `created_at` to today, both on the server's clock;
  * null when the text is no timestamp. A timestamp ahead of the clock counts as today.
  */
-export function hariMenunggu(
+function hariMenunggu(
   createdAt: unknown,
   nowMs: number,
   serverOffsetMinutes: number,

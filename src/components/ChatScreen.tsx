@@ -10,7 +10,7 @@ import { ItemChat } from './MessageList';
 import { useKirim } from './useKirim';
 
 /** The chat room and a private chat refresh every 5 s. */
-export const CHAT_CYCLE_MS = 5000;
+const CHAT_CYCLE_MS = 5000;
 
 type Props = {
   where: string;

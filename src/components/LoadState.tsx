@@ -6,7 +6,7 @@ import Icon from './Icon';
 
 /** Said wherever a fetch failed: in place of a view's data, and for a failed reload. */
 export const LOAD_FAILED = 'Gagal memuat, silakan coba lagi';
-export const COBA_LAGI = 'Coba lagi';
+const COBA_LAGI = 'Coba lagi';
 
 type Props = {
   /** The latest outcome was a failure and no fetch the view waits for is under way. */

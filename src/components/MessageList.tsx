@@ -27,7 +27,7 @@ const keyOf = (row: Row) => row.key;
  * A conversation drawn bottom-up: element 0 rests on the bottom edge and the list opens
  * there; an inverted list counts its offset from the bottom, so a refresh keeps it.
  */
-export function MessageList({
+function MessageList({
   list,
   read,
 }: {

@@ -9,7 +9,7 @@ import Icon from './Icon';
 type NoticeContent = { title: string; message: string; success: boolean };
 
 /** A modal notice over a blurred screen: its kind's icon, title, message and "OK". */
-export function NoticeDialog({
+function NoticeDialog({
   notice,
   onClose,
 }: {

@@ -29,7 +29,7 @@ export function chatLabel(message: unknown): string {
 }
 
 /** The short time of a message; a time that cannot be read makes the row undrawable. */
-export function bubbleTime(message: unknown): string {
+function bubbleTime(message: unknown): string {
   const created = isObject(message) ? message.created_at : undefined;
   if (typeof created !== 'string' || parseTimestamp(created) === null) {
     throw new JsonKindError('created_at', 'a date-time', created ?? null);

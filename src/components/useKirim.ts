@@ -12,7 +12,7 @@ import {
   useShowsPlace,
 } from '../config/sends';
 
-export const GAGAL_TERKIRIM = 'Pesan gagal terkirim';
+const GAGAL_TERKIRIM = 'Pesan gagal terkirim';
 
 const TEXT = 'text';
 

@@ -5,7 +5,7 @@ import { colorIcon, colorInputText, decorationContainerInput } from './settting'
 import Icon, { type IconName } from '../components/Icon';
 
 /** The edited text and its setter, owned by the screen that creates the field. */
-export type TextController = readonly [string, (text: string) => void];
+type TextController = readonly [string, (text: string) => void];
 
 type Props = {
   controller: TextController;

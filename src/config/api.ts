@@ -17,7 +17,7 @@ export class ApiError extends Error {
   }
 }
 
-export function describeFailure(kind: ApiFailureKind, url: string, status?: number): string {
+function describeFailure(kind: ApiFailureKind, url: string, status?: number): string {
   switch (kind) {
     case 'network':
       return `no connection to ${url}`;
@@ -38,15 +38,15 @@ export function composeUrl(path: string, appended?: Appended): string {
   return urlServer + path + (appended === undefined ? '' : String(appended));
 }
 
-export function isSuccessStatus(status: number): boolean {
+function isSuccessStatus(status: number): boolean {
   return (status >= 200 && status <= 299) || status === 304;
 }
 
-export function isJsonContentType(contentType: string | null): boolean {
+function isJsonContentType(contentType: string | null): boolean {
   return contentType !== null && /^\s*application\/([\w.-]+\+)?json\s*(;|$)/i.test(contentType);
 }
 
-export function buildForm(fields: FormFields): FormData {
+function buildForm(fields: FormFields): FormData {
   const form = new FormData();
   for (const [name, value] of fields) {
     if (value === null || value === undefined) continue;
@@ -71,7 +71,7 @@ export function onSessionEnded(listener: SessionEndedListener): () => void {
 }
 
 /** The header that proves who is calling, while the session holds a token. */
-export function authorization(token: string | null): Record<string, string> {
+function authorization(token: string | null): Record<string, string> {
   return token ? { Authorization: `Bearer ${token}` } : {};
 }
 

@@ -6,7 +6,7 @@ import { debugLog } from './debugLog';
  * What a fetching view shows: the latest data; before any, the spinner, or the failure of the
  * latest outcome with a way to try again.
  */
-export type Loaded<T> = { data: T | undefined; failed: boolean };
+type Loaded<T> = { data: T | undefined; failed: boolean };
 
 function sameJson(a: unknown, b: unknown): boolean {
   try {

@@ -1,7 +1,7 @@
 import { Platform, TextStyle, useWindowDimensions } from 'react-native';
 
 /** On a wide web window the app lays out in a centred column of this width. */
-export const COLUMN_MAX_WIDTH = 720;
+const COLUMN_MAX_WIDTH = 720;
 
 /** The column for a window: the window itself on phones and narrow windows. */
 export function columnSize(

@@ -32,7 +32,7 @@ export const GREEN = '#4CAF50';
  * The cyan end of the gradients that carry white text. White on CYAN is 2.3:1; on this
  * deeper cyan, and on every mix of it with INDIGO, it is at least 4.8:1 (WCAG AA: 4.5).
  */
-export const CYAN_DEEP = '#007C91';
+const CYAN_DEEP = '#007C91';
 
 /** Title bars and BtnWidget: indigo at the left to cyan at the right. */
 export const gradient_1: Gradient = {

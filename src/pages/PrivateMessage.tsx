@@ -31,7 +31,7 @@ export function pairKey(viewer: number | null, contact: number): string {
   return viewer < contact ? `${viewer}_${contact}` : `${contact}_${viewer}`;
 }
 
-export async function getData(): Promise<unknown[]> {
+async function getData(): Promise<unknown[]> {
   return [...(await getArray('data_user')), ...FIXED_CONTACTS];
 }
 
@@ -68,7 +68,7 @@ type ItemAnggotaProps = {
 };
 
 /** One card per contact, in list order. */
-export function itemAnggota({ list, idUser, onOpen }: ItemAnggotaProps) {
+function itemAnggota({ list, idUser, onOpen }: ItemAnggotaProps) {
   const keys = rowKeys(list);
   const renderItem: ListRenderItem<unknown> = ({ item }) => (
     <ErrorView where="itemAnggota" resetKey={item} renderError={placeholder}>

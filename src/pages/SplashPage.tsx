@@ -8,7 +8,7 @@ import { stackFor } from '../linking';
 import type { ScreenProps } from '../routes';
 import { preloadSignedIn } from '../signedIn';
 
-export const SPLASH_MS = 3000;
+const SPLASH_MS = 3000;
 
 /**
  * How long the splash still has to run. In a browser the page's own splash (public/index.html)

@@ -20,19 +20,19 @@ import PilihTindakan from './PilihTindakan';
 type Props = { id: number; isi_posisi_tanggapan: number; id_posisi: number; id_isi: number };
 
 /** "Teruskan" only while the aspiration has its first position alone. */
-export function tindakanChoices(histori: readonly unknown[]): string[] {
+function tindakanChoices(histori: readonly unknown[]): string[] {
   return histori.length === 1 ? ['Teruskan', 'Selesai'] : ['Selesai'];
 }
 
 /** What an aspiration already responded to has become, in place of the action form. */
-export function sudahDitanggapi(histori: readonly unknown[]): string {
+function sudahDitanggapi(histori: readonly unknown[]): string {
   if (selesaiDariHistori(histori)) return 'Aspirasi ini sudah selesai';
   const where = histori.length > 1 ? 'sudah diteruskan ke komisi' : 'sudah ditanggapi';
   return `Aspirasi ini ${where}. Perkembangannya dapat dilihat di tab Histori.`;
 }
 
 /** Whom the close waits for, or null when nobody: "Menunggu jawaban: " and their names. */
-export function menungguText(histori: readonly unknown[]): string | null {
+function menungguText(histori: readonly unknown[]): string | null {
   const names = menungguJawaban(histori);
   return names.length === 0 ? null : `Menunggu jawaban: ${names.join(', ')}`;
 }

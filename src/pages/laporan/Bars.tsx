@@ -3,7 +3,7 @@ import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-n
 
 import { INDIGO } from '../../config/settting';
 
-export type Bar = { key: string; label: string; count: number; color?: string; name: string };
+type Bar = { key: string; label: string; count: number; color?: string; name: string };
 
 type Props = { bars: readonly Bar[]; onOpen: (key: string) => void; testID?: string };
 

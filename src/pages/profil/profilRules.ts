@@ -34,7 +34,7 @@ export function labelPimpinan(ketua: number | null, pimpinan: number | null): st
 }
 
 /** The shortest new password the server takes. */
-export const MIN_PASSWORD_LENGTH = 10;
+const MIN_PASSWORD_LENGTH = 10;
 
 /**
  * What keeps the password form from being sent, in the words shown, or null. Whether the new
