@@ -9,6 +9,10 @@ export interface Job {
   form?: Record<string, string>;
   /** Sent with every request, as the app sends its session token. */
   headers?: Record<string, string>;
+  /** Connection i sends these instead (round robin), as many users each with their session. */
+  headersEach?: Record<string, string>[];
+  /** Each connection asks at most once in this many ms, as a client that polls; none: at once. */
+  everyMs?: number;
   connections: number;
   seconds: number;
   maxRequests: number;
@@ -21,7 +25,7 @@ export interface JobResult {
 }
 
 async function run(job: Job): Promise<JobResult> {
-  const once = async () => {
+  const once = async (connection: number) => {
     let body: FormData | undefined;
     if (job.form) {
       body = new FormData();
@@ -32,7 +36,7 @@ async function run(job: Job): Promise<JobResult> {
     const res = await fetch(job.url, {
       method: job.method,
       body,
-      headers: job.headers,
+      headers: job.headersEach?.[connection % job.headersEach.length] ?? job.headers,
       signal: AbortSignal.timeout(30_000),
     });
     const bytes = (await res.arrayBuffer()).byteLength;
@@ -40,21 +44,28 @@ async function run(job: Job): Promise<JobResult> {
     return bytes;
   };
   // Warm-up: connections opened, statements prepared, code compiled.
-  await Promise.all(Array.from({ length: job.connections }, once));
+  await Promise.all(Array.from({ length: job.connections }, (_, i) => once(i)));
   const latencies: number[] = [];
   let bytes = 0;
   let issued = 0;
   const started = performance.now();
   const deadline = started + job.seconds * 1000;
-  const worker = async () => {
+  const worker = async (connection: number) => {
+    // Paced connections start spread over one period, as pollers that did not start together.
+    let next = started + (job.everyMs ? (connection / job.connections) * job.everyMs : 0);
     while (performance.now() < deadline && issued < job.maxRequests) {
+      if (job.everyMs) {
+        const wait = next - performance.now();
+        if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+        next += job.everyMs;
+      }
       issued++;
       const t = performance.now();
-      bytes = await once();
+      bytes = await once(connection);
       latencies.push(performance.now() - t);
     }
   };
-  await Promise.all(Array.from({ length: job.connections }, worker));
+  await Promise.all(Array.from({ length: job.connections }, (_, i) => worker(i)));
   return { latencies, elapsed: (performance.now() - started) / 1000, bytes };
 }
 

@@ -29,8 +29,10 @@ const isLeadership = (c: Caller) => isMember(c) && c.pimpinan;
 /** Who may see what: the questions the gates and the routes ask of the database. */
 export function accessRules(db: Db) {
   const entry = db.prepare(`SELECT tabel, komisi_id FROM isi WHERE id = ?`);
+  // Positions first (CROSS JOIN keeps that order): by holder first, the planner would walk
+  // every entry that holder has, thousands at 10,000 aspirations.
   const heldBy = db.prepare(
-    `SELECT 1 FROM posisi p JOIN isi i ON i.posisi_id = p.id
+    `SELECT 1 FROM posisi p CROSS JOIN isi i ON i.posisi_id = p.id
      WHERE p.aspirasi_id = ? AND i.tabel = ? AND (? IS NULL OR i.komisi_id = ?) LIMIT 1`,
   );
   const aspirasiExists = db.prepare(`SELECT 1 FROM aspirasi WHERE id = ?`);
@@ -60,6 +62,11 @@ export function accessRules(db: Db) {
       if (!isMember(c)) return false;
       if (row.tabel === 'komisi') return row.komisi_id !== null && row.komisi_id === c.idKomisi;
       return row.tabel === 'pimpinan' && c.pimpinan;
+    },
+
+    /** A private conversation: its two users. */
+    mayReadPair(c: Caller, pair: [number, number]): boolean {
+      return pair.includes(c.id);
     },
 
     /** A commission's conclusion: only on an entry of the caller's own commission. */
@@ -107,11 +114,13 @@ const GATES: [RegExp, Gate][] = [
   [/^\/admin\/(logout|password|logout-semua)$/, () => true],
   [
     /^\/private_chat\/(.*)$/,
-    (c, key) => {
+    (c, key, rules) => {
       const pair = parsePair(key);
-      return pair === null || pair.includes(c.id);
+      return pair === null || rules.mayReadPair(c, pair);
     },
   ],
+  // Each caller's own notices, counts and read positions: the routes read the caller alone.
+  [/^\/notifikasi(?:\/(.*))?$/, () => true],
 ];
 
 const LOGIN = '/admin/login';

@@ -15,6 +15,8 @@ import { Sessions, sessionOptions } from './sessions';
 import { DEFAULT_THROTTLE, type ThrottleOptions } from './throttle';
 import { boardRoutes } from './routes/boards';
 import { chatRoutes } from './routes/chat';
+import { notificationRoutes } from './routes/notifications';
+import { pushNotices, type PushSender } from './push';
 import { dokumenRoutes, webRoutes } from './routes/files';
 
 export interface AppOptions {
@@ -43,6 +45,8 @@ export interface AppOptions {
   fileLinkMinutes?: number;
   /** The clock of sessions, links and the login limit, in milliseconds since 1970; tests move it. */
   now?: () => number;
+  /** Where new notices are pushed to phones; none by default. */
+  push?: PushSender;
 }
 
 /**
@@ -58,10 +62,12 @@ const RECORDS_ONLY =
   /^\/api_admin\/((admin|pimpinan|sekwan)\/aspirasi|dprd\/aspirasi\/\d+|admin\/detail\/\d+|admin\/komisi|slide|agenda|Pengumuman|data_user)$/;
 const readsRecordsOnly = (key: string) => RECORDS_ONLY.test(key);
 
-// A detail names its attachments with links that expire: it is built for each request.
+// A detail names its attachments with links that expire: it is built for each request. The
+// notices and their counts are each caller's own: a kept answer would be shown to the next one.
+const NOT_KEPT = /^\/api_admin\/(admin\/detail\/|notifikasi(\/|$))/;
 const keptAnswerKey = (req: Request) => {
   const key = apiPath(req);
-  return key.startsWith('/api_admin/admin/detail/') ? null : key;
+  return NOT_KEPT.test(key) ? null : key;
 };
 
 export function createApp(db: Db, options: AppOptions): Hono<AppEnv> {
@@ -111,6 +117,8 @@ export function createApp(db: Db, options: AppOptions): Hono<AppEnv> {
     }
   });
 
+  if (options.push) app.use('/api_admin/*', pushNotices(db, options.push));
+
   if (options.cacheAnswers ?? true) {
     // By path alone: no endpoint reads a query, so "?r=<random>" must not build a list anew.
     app.use('/api_admin/*', answerCache(db, keptAnswerKey, readsRecordsOnly));
@@ -128,6 +136,7 @@ export function createApp(db: Db, options: AppOptions): Hono<AppEnv> {
   api.route('/', aspirasiRoutes(db, links));
   api.route('/', chatRoutes(db, { historyLimit: options.historyLimit ?? 200 }));
   api.route('/', boardRoutes(db));
+  api.route('/', notificationRoutes(db));
   api.all('/*', (c) => c.json({ error: 'endpoint tidak dikenal' }, 404));
 
   app.route('/api_admin', api);

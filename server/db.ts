@@ -196,7 +196,66 @@ const migrations: string[] = [
   CREATE INDEX sessions_user_created ON sessions (user_id, created_at);
   CREATE TABLE server_keys (name TEXT PRIMARY KEY, value TEXT NOT NULL);
   `,
+  // What happened (peristiwa), the notices it made for those who may see it, and how far each
+  // user has read: per thread the last message read, per aspiration the last event seen.
+  // \`belum_dibaca\` and \`terbaru\` are kept with each write, so the counts read only what waits.
+  `
+  CREATE TABLE peristiwa (
+    id INTEGER PRIMARY KEY,
+    jenis TEXT NOT NULL,
+    -- who acted; null: the citizen portal
+    user_id INTEGER REFERENCES users(id),
+    aspirasi_id INTEGER REFERENCES aspirasi(id),
+    -- the answering holder's entry, or the discussion's thread
+    isi_id INTEGER REFERENCES isi(id),
+    pair TEXT,
+    -- forwarded: the commissions' ids as a JSON array
+    komisi TEXT,
+    -- the message's id in its own table
+    pesan_id INTEGER,
+    teks TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX peristiwa_aspirasi ON peristiwa (aspirasi_id, id) WHERE aspirasi_id IS NOT NULL;
+  CREATE INDEX peristiwa_isi ON peristiwa (isi_id, pesan_id) WHERE jenis = 'diskusi';
+  CREATE INDEX peristiwa_pair ON peristiwa (pair, pesan_id) WHERE pair IS NOT NULL;
+  CREATE TABLE notifikasi (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    peristiwa_id INTEGER NOT NULL REFERENCES peristiwa(id),
+    dibaca INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (user_id, peristiwa_id)
+  );
+  CREATE INDEX notifikasi_belum ON notifikasi (user_id, peristiwa_id) WHERE dibaca = 0;
+  -- utas: 'diskusi:<id_isi>', 'private_chat:<a>_<b>' or 'chat_room'
+  CREATE TABLE utas_dibaca (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    utas TEXT NOT NULL,
+    aspirasi_id INTEGER REFERENCES aspirasi(id),
+    terakhir INTEGER NOT NULL DEFAULT 0,
+    terbaru INTEGER NOT NULL DEFAULT 0,
+    belum_dibaca INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (user_id, utas)
+  );
+  -- What the counts read, from the index alone.
+  CREATE INDEX utas_belum ON utas_dibaca (user_id, terbaru, utas, aspirasi_id, belum_dibaca)
+    WHERE belum_dibaca > 0;
+  CREATE TABLE aspirasi_dilihat (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    aspirasi_id INTEGER NOT NULL REFERENCES aspirasi(id),
+    terakhir INTEGER NOT NULL DEFAULT 0,
+    terbaru INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (user_id, aspirasi_id)
+  );
+  CREATE INDEX aspirasi_belum ON aspirasi_dilihat (user_id, terbaru, aspirasi_id)
+    WHERE terbaru > terakhir;
+  `,
 ];
+
+/**
+ * The events, notices and read positions: per user, and read only by answers that are never
+ * kept, so their writes are not counted as record writes.
+ */
+export const NOTICE_TABLES = ['peristiwa', 'notifikasi', 'utas_dibaca', 'aspirasi_dilihat'];
 
 /**
  * Signed-in sessions: only a hash of each token is kept. No answer reads this table, so its

@@ -18,6 +18,11 @@ function jsonList(db: Db, keys: string, from: string, params: unknown[] = []): s
     .get(...params) as string;
 }
 
+// The entry the administrator's list shows an aspiration under (its `id_isi`): its own entry of
+// the current position, or the first entry when a forwarded position has none.
+const ADMIN_ENTRY_JOIN = `LEFT JOIN isi adm ON adm.posisi_id = a.posisi_id AND adm.tabel = 'administrator'`;
+const ADMIN_ENTRY = `COALESCE(adm.id, (SELECT MIN(i.id) FROM isi i WHERE i.posisi_id = a.posisi_id))`;
+
 /**
  * Everything, newest first. The administrator answers on its own entry of the current position,
  * or on the first entry when a forwarded position has none. It is the administrator's turn
@@ -31,7 +36,7 @@ export function adminList(db: Db): string {
   return jsonList(
     db,
     `${CARD}, 'id_posisi', a.posisi_id,
-     'id_isi', COALESCE(adm.id, (SELECT MIN(i.id) FROM isi i WHERE i.posisi_id = a.posisi_id)),
+     'id_isi', ${ADMIN_ENTRY},
      'isi_posisi_tanggapan', CASE
        WHEN p.selesai = 1 THEN 1
        WHEN adm.id IS NOT NULL THEN adm.tanggapan
@@ -46,7 +51,7 @@ export function adminList(db: Db): string {
      END,
      'jumlah_dijawab', h.dijawab, 'jumlah_pemegang', h.pemegang`,
     `FROM aspirasi a JOIN posisi p ON p.id = a.posisi_id
-     LEFT JOIN isi adm ON adm.posisi_id = a.posisi_id AND adm.tabel = 'administrator'
+     ${ADMIN_ENTRY_JOIN}
      JOIN (SELECT i.posisi_id, COUNT(*) FILTER (WHERE i.tabel <> 'administrator') AS pemegang,
              COUNT(*) FILTER (WHERE i.tabel <> 'administrator' AND i.tanggapan = 1) AS dijawab
            FROM isi i GROUP BY i.posisi_id) h ON h.posisi_id = a.posisi_id`,
@@ -98,6 +103,32 @@ export function sekwanList(db: Db): string {
     `FROM isi i JOIN posisi p ON p.id = i.posisi_id JOIN aspirasi a ON a.id = p.aspirasi_id
      WHERE i.tabel = 'pimpinan'`,
   );
+}
+
+/**
+ * The `id_isi` an aspiration has in each role's list (null: not in it), so that a notice leads
+ * to the very card that list shows.
+ */
+export function listEntries(db: Db) {
+  const admin = db
+    .prepare(`SELECT ${ADMIN_ENTRY} FROM aspirasi a ${ADMIN_ENTRY_JOIN} WHERE a.id = ?`)
+    .pluck();
+  const holder = db
+    .prepare(
+      // Positions first: by holder first, the planner would walk every entry that holder has.
+      `SELECT i.id FROM posisi p CROSS JOIN isi i ON i.posisi_id = p.id
+       WHERE p.aspirasi_id = ? AND i.tabel = ? AND (? IS NULL OR i.komisi_id = ?) LIMIT 1`,
+    )
+    .pluck();
+  const id = (v: unknown) => (typeof v === 'number' ? v : null);
+  return {
+    administrator: (aspirasiId: number) => id(admin.get(aspirasiId)),
+    /** The commission's list (`dprd/aspirasi/{k}`). */
+    dprd: (aspirasiId: number, komisiId: number) =>
+      id(holder.get(aspirasiId, 'komisi', komisiId, komisiId)),
+    /** The leadership's and the secretariat's lists, both keyed by the leadership's entry. */
+    pimpinan: (aspirasiId: number) => id(holder.get(aspirasiId, 'pimpinan', null, null)),
+  };
 }
 
 interface AspirasiRow {

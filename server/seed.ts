@@ -1,4 +1,6 @@
+import { postChatRoom, postDiskusi, postPrivate } from './conversations';
 import { timestamp, type Db } from './db';
+import { readUpTo } from './events';
 import { hashPassword, verifyPassword } from './passwords';
 import { createAspirasi, jawabanSekwan, kesimpulan, selesai, teruskan, type NewAspirasi } from './workflow';
 
@@ -107,6 +109,10 @@ function random(seed: number) {
 }
 
 const HOUR = 3600 * 1000;
+// Who takes the demo's steps: the administrator, the secretariat and the leadership's chair.
+const ADMIN = 1;
+const SEKWAN = 2;
+const KETUA = 8;
 
 /** Fills an empty database with demo content; returns false if it already holds users. */
 export function seedDemo(db: Db, options: SeedOptions): boolean {
@@ -134,7 +140,6 @@ export function seedDemo(db: Db, options: SeedOptions): boolean {
     for (let k = 1; k <= 4; k++) db.prepare(`UPDATE komisi SET admin_user = ? WHERE id = ?`).run(k + 2, k);
 
     const members: Record<number, number[]> = { 1: [3, 7], 2: [4, 8], 3: [5, 9], 4: [6] };
-    const addPost = db.prepare(`INSERT INTO diskusi (isi_id, user_id, diskusi, created_at) VALUES (?, ?, ?, ?)`);
     const spacing = Math.min(36 * HOUR, (365 * 24 * HOUR) / count);
 
     for (let i = 0; i < count; i++) {
@@ -176,11 +181,11 @@ export function seedDemo(db: Db, options: SeedOptions): boolean {
         ).get(id) as { idPosisi: number; idIsi: number };
       if (stage === 1) {
         selesai(db, { idIndividu: id, ...current() },
-          'Aspirasi telah diteruskan langsung kepada instansi teknis dan sudah ditangani.', at(created + step));
+          'Aspirasi telah diteruskan langsung kepada instansi teknis dan sudah ditangani.', at(created + step), ADMIN);
         continue;
       }
       const tujuan = TUJUAN[i % TUJUAN.length];
-      teruskan(db, { idIndividu: id, ...current() }, tujuan, '', at(created + step));
+      teruskan(db, { idIndividu: id, ...current() }, tujuan, '', at(created + step), ADMIN);
       const pos = current();
       const entries = db.prepare(`SELECT id, tabel, komisi_id FROM isi WHERE posisi_id = ? ORDER BY id`)
         .all(pos.idPosisi) as { id: number; tabel: string; komisi_id: number | null }[];
@@ -188,30 +193,29 @@ export function seedDemo(db: Db, options: SeedOptions): boolean {
         const who = e.tabel === 'pimpinan' ? [8, 9] : members[e.komisi_id as number];
         if (stage >= 3 && i < 400) {
           for (let p = 0; p < 2; p++) {
-            addPost.run(e.id, who[p % who.length], DISKUSI[(i + n + p) % DISKUSI.length], at(created + step * (2 + p)));
+            postDiskusi(db, e.id, who[p % who.length], DISKUSI[(i + n + p) % DISKUSI.length], at(created + step * (2 + p)));
           }
         }
         const answers = stage >= 4 || (stage === 3 && e.tabel === 'komisi' && n === 1);
         if (answers) {
           const ids = { idIndividu: id, idPosisi: pos.idPosisi, idIsi: e.id };
-          if (e.tabel === 'pimpinan') kesimpulan(db, 'pimpinan', ids, HASIL_PIMPINAN, at(created + step * 4));
-          else kesimpulan(db, 'komisi', ids, HASIL_KOMISI[(i + n) % HASIL_KOMISI.length], at(created + step * 4));
+          if (e.tabel === 'pimpinan') kesimpulan(db, 'pimpinan', ids, HASIL_PIMPINAN, at(created + step * 4), KETUA);
+          else kesimpulan(db, 'komisi', ids, HASIL_KOMISI[(i + n) % HASIL_KOMISI.length], at(created + step * 4),
+            (e.komisi_id as number) + 2);
         }
       });
-      if (stage >= 5) jawabanSekwan(db, { idIndividu: id, ...pos }, HASIL_SEKWAN, at(created + step * 5));
+      if (stage >= 5) jawabanSekwan(db, { idIndividu: id, ...pos }, HASIL_SEKWAN, at(created + step * 5), SEKWAN);
       if (stage === 6) {
         selesai(db, { idIndividu: id, ...pos },
           'Aspirasi telah dibahas dan ditindaklanjuti oleh komisi terkait. Terima kasih atas partisipasi Anda.',
-          at(created + step * 6));
+          at(created + step * 6), ADMIN);
       }
     }
 
-    const addChat = db.prepare(`INSERT INTO chat_room (user_id, chat, created_at) VALUES (?, ?, ?)`);
     const chatSpacing = Math.min(2 * HOUR, (30 * 24 * HOUR) / Math.max(chatCount, 1));
     for (let i = 0; i < chatCount; i++) {
-      addChat.run(1 + Math.floor(rnd() * USERS.length), CHAT[i % CHAT.length], at(now - (chatCount - i) * chatSpacing));
+      postChatRoom(db, 1 + Math.floor(rnd() * USERS.length), CHAT[i % CHAT.length], at(now - (chatCount - i) * chatSpacing));
     }
-    const addPrivate = db.prepare(`INSERT INTO private_chat (pair, user_id, chat, created_at) VALUES (?, ?, ?, ?)`);
     const conversations: [number, number, string][] = [
       [3, 7, 'Pak Bambang, besok kita rapat komisi jam 10.'],
       [7, 3, 'Siap Pak Made, saya hadir.'],
@@ -223,7 +227,7 @@ export function seedDemo(db: Db, options: SeedOptions): boolean {
     ];
     conversations.forEach(([from, to, chat], n) => {
       const pair = from < to ? `${from}_${to}` : `${to}_${from}`;
-      addPrivate.run(pair, from, chat, at(now - (conversations.length - n) * 20 * 60 * 1000));
+      postPrivate(db, pair, from, chat, at(now - (conversations.length - n) * 20 * 60 * 1000));
     });
 
     const day = (d: number, h = 9) => {
@@ -257,6 +261,8 @@ export function seedDemo(db: Db, options: SeedOptions): boolean {
     }
     const addSlide = db.prepare(`INSERT INTO slide (file, urutan) VALUES (?, ?)`);
     ['slide-aspirasi.jpg', 'slide-reses.jpg', 'slide-paripurna.jpg', 'slide-layanan.jpg'].forEach((f, n) => addSlide.run(f, n + 1));
+    // The demo users have kept up until a day ago: only the last day shows as new.
+    readUpTo(db, at(now - 24 * HOUR));
   })();
   return true;
 }

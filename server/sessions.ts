@@ -12,6 +12,25 @@ export interface Caller {
   ketua: boolean;
 }
 
+/** A users row with its commission's `admin_user`, as the session lookup reads it. */
+export interface UserRow {
+  id: number;
+  akses: string;
+  id_komisi: number | null;
+  admin_user: number | null;
+  pimpinan: number;
+  ketua: number;
+}
+
+export const callerFromRow = (row: UserRow): Caller => ({
+  id: row.id,
+  akses: row.akses,
+  idKomisi: row.id_komisi,
+  answersForKomisi: row.admin_user === row.id,
+  pimpinan: row.pimpinan === 1,
+  ketua: row.ketua === 1,
+});
+
 export interface SessionOptions {
   /** Milliseconds a token may go unused before it stops working. */
   maxIdleMs: number;
@@ -123,16 +142,7 @@ export class Sessions {
     if (token === null || !TOKEN.test(token)) return null;
     const hash = hashOf(token);
     const row = this.lookup.get(hash) as
-      | {
-          last_used: number;
-          created_at: number;
-          id: number;
-          akses: string;
-          id_komisi: number | null;
-          admin_user: number | null;
-          pimpinan: number;
-          ketua: number;
-        }
+      | (UserRow & { last_used: number; created_at: number })
       | undefined;
     const now = this.options.now();
     if (
@@ -142,14 +152,7 @@ export class Sessions {
     )
       return null;
     return {
-      caller: {
-        id: row.id,
-        akses: row.akses,
-        idKomisi: row.id_komisi,
-        answersForKomisi: row.admin_user === row.id,
-        pimpinan: row.pimpinan === 1,
-        ketua: row.ketua === 1,
-      },
+      caller: callerFromRow(row),
       touch: () => {
         if (now - row.last_used >= this.touchEveryMs) this.touchRow.run(now, hash);
       },

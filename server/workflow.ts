@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { recordEvent } from './events';
 import { menungguJawaban, PESAN } from './pesan';
 
 /** Why an action was refused, in the user's words; routes turn it into "sukses" false. */
@@ -85,6 +86,7 @@ export function createAspirasi(db: Db, a: NewAspirasi, now: string): number {
     db.prepare(
       `INSERT INTO isi (posisi_id, tabel, user_id, updated_at) VALUES (?, 'administrator', ?, ?)`,
     ).run(posisi, administratorId(db), now);
+    recordEvent(db, { jenis: 'aspirasi_masuk', aspirasiId: id }, now);
     return id;
   })();
 }
@@ -143,6 +145,7 @@ export function teruskan(
   komisiIds: number[],
   alasan: string,
   now: string,
+  oleh: number | null = null,
 ): void {
   db.transaction(() => {
     const { posisi, isi } = currentOpen(db, ids.idIndividu, ids.idPosisi, ids.idIsi);
@@ -175,6 +178,7 @@ export function teruskan(
       `INSERT INTO isi (posisi_id, tabel, komisi_id, updated_at) VALUES (?, 'komisi', ?, ?)`,
     );
     for (const k of komisiIds) addKomisi.run(next, k, now);
+    recordEvent(db, { jenis: 'diteruskan', aspirasiId: ids.idIndividu, oleh, komisi: komisiIds }, now);
   })();
 }
 
@@ -206,6 +210,7 @@ export function selesai(
   ids: { idIndividu: number; idPosisi: number; idIsi: number },
   alasan: string,
   now: string,
+  oleh: number | null = null,
 ): void {
   db.transaction(() => {
     const { posisi } = currentOpen(db, ids.idIndividu, ids.idPosisi, ids.idIsi);
@@ -231,6 +236,7 @@ export function selesai(
       `UPDATE posisi SET selesai = 1, keterangan = keterangan || '; diselesaikan oleh administrator',
          updated_at = ? WHERE id = ?`,
     ).run(now, posisi.id);
+    recordEvent(db, { jenis: 'ditutup', aspirasiId: ids.idIndividu, oleh }, now);
   })();
 }
 
@@ -241,16 +247,20 @@ export function kesimpulan(
   ids: { idIndividu: number; idPosisi: number; idIsi: number },
   text: string,
   now: string,
+  oleh: number | null = null,
 ): void {
   db.transaction(() => {
     const { posisi, isi } = currentOpen(db, ids.idIndividu, ids.idPosisi, ids.idIsi);
     if (isi.tabel !== tabel) throw new Refused(PESAN.pemegangLain);
+    const answered = db.prepare(`SELECT tanggapan FROM isi WHERE id = ?`).pluck().get(isi.id) === 1;
     db.prepare(`UPDATE isi SET hasil = ?, tanggapan = 1, updated_at = ? WHERE id = ?`).run(
       text,
       now,
       isi.id,
     );
     db.prepare(`UPDATE posisi SET updated_at = ? WHERE id = ?`).run(now, posisi.id);
+    const jenis = answered ? 'jawaban_diubah' : 'dijawab';
+    recordEvent(db, { jenis, aspirasiId: ids.idIndividu, oleh, isiId: isi.id }, now);
   })();
 }
 
@@ -263,6 +273,7 @@ export function jawabanSekwan(
   ids: { idIndividu: number; idPosisi: number; idIsi: number },
   text: string,
   now: string,
+  oleh: number | null = null,
 ): void {
   db.transaction(() => {
     locate(db, ids.idIndividu, ids.idPosisi, ids.idIsi);
@@ -274,10 +285,14 @@ export function jawabanSekwan(
       .get(ids.idIndividu);
     if (!forwarded) throw new Refused(PESAN.belumDiteruskan);
     if (closed(db, ids.idIndividu)) throw new Refused(PESAN.ditutup);
+    const answered =
+      db.prepare(`SELECT hasil_sekwan FROM aspirasi WHERE id = ?`).pluck().get(ids.idIndividu) !== null;
     db.prepare(`UPDATE aspirasi SET hasil_sekwan = ?, sekwan_at = ? WHERE id = ?`).run(
       text,
       now,
       ids.idIndividu,
     );
+    const jenis = answered ? 'jawaban_diubah' : 'dijawab';
+    recordEvent(db, { jenis, aspirasiId: ids.idIndividu, oleh, isiId: null }, now);
   })();
 }

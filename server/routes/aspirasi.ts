@@ -74,12 +74,12 @@ export function aspirasiRoutes(db: Db, links: FileLinks): Hono<AppEnv> {
         if (!KOMISI_LIST.test(list)) return gagal(c, PESAN.komisiTidakValid);
         const komisi = [...new Set(list.slice(0, -1).split(',').map(Number))];
         if (komisi.some((k) => k <= 0)) return gagal(c, PESAN.komisiTidakValid);
-        return attempt(c, () => teruskan(db, ids, komisi, alasan, now));
+        return attempt(c, () => teruskan(db, ids, komisi, alasan, now, callerOf(c).id));
       }
       case 'Selesai': {
         // Closing needs the answer the citizen will read.
         if (textProblem(alasan, MAX_TEXT)) return gagal(c, PESAN.alasanKosong);
-        return attempt(c, () => selesai(db, ids, alasan, now));
+        return attempt(c, () => selesai(db, ids, alasan, now, callerOf(c).id));
       }
       default:
         return gagal(c, PESAN.tindakan);
@@ -106,7 +106,7 @@ export function aspirasiRoutes(db: Db, links: FileLinks): Hono<AppEnv> {
       if (tabel === 'komisi' && !rules.mayConclude(callerOf(c), ids.idIsi)) return forbidden(c);
       const answer = conclusion(form);
       if (answer.pesan !== undefined) return gagal(c, answer.pesan);
-      return attempt(c, () => kesimpulan(db, tabel, ids, answer.text, timestamp()));
+      return attempt(c, () => kesimpulan(db, tabel, ids, answer.text, timestamp(), callerOf(c).id));
     });
   }
 
@@ -118,7 +118,7 @@ export function aspirasiRoutes(db: Db, links: FileLinks): Hono<AppEnv> {
     if (answer.pesan !== undefined) return gagal(c, answer.pesan);
     const mode = form.get('mode');
     if (mode !== 'add' && mode !== 'edit') return gagal(c, PESAN.mode);
-    return attempt(c, () => jawabanSekwan(db, ids, answer.text, timestamp()));
+    return attempt(c, () => jawabanSekwan(db, ids, answer.text, timestamp(), callerOf(c).id));
   });
 
   return app;

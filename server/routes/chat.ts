@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { accessRules, callerOf, forbidden, parsePair, type AppEnv } from '../access';
+import { postChatRoom, postDiskusi, postPrivate } from '../conversations';
 import { timestamp, type Db } from '../db';
 import {
   badRequest,
@@ -94,9 +95,7 @@ export function chatRoutes(db: Db, options: ChatOptions): Hono<AppEnv> {
     if (post.pesan !== undefined) return gagal(c, post.pesan);
     if (!isiExists.get(idIsi)) return gagal(c, PESAN.diskusiTidakAda);
     if (!userById.get(idAnggota)) return gagal(c, PESAN.pengirim);
-    db.prepare(
-      `INSERT INTO diskusi (isi_id, user_id, diskusi, created_at) VALUES (?, ?, ?, ?)`,
-    ).run(idIsi, idAnggota, post.text, timestamp());
+    postDiskusi(db, idIsi, idAnggota, post.text, timestamp());
     return sukses(c);
   });
 
@@ -110,11 +109,7 @@ export function chatRoutes(db: Db, options: ChatOptions): Hono<AppEnv> {
     if (userId === null) return gagal(c, PESAN.pengirim);
     const post = message(form.get('chat'));
     if (post.pesan !== undefined) return gagal(c, post.pesan);
-    db.prepare(`INSERT INTO chat_room (user_id, chat, created_at) VALUES (?, ?, ?)`).run(
-      userId,
-      post.text,
-      timestamp(),
-    );
+    postChatRoom(db, userId, post.text, timestamp());
     return sukses(c);
   });
 
@@ -150,9 +145,7 @@ export function chatRoutes(db: Db, options: ChatOptions): Hono<AppEnv> {
     const post = message(form.get('chat'));
     if (post.pesan !== undefined) return gagal(c, post.pesan);
     if (!userById.get(pair[0]) || !userById.get(pair[1])) return gagal(c, PESAN.penggunaTidakAda);
-    db.prepare(
-      `INSERT INTO private_chat (pair, user_id, chat, created_at) VALUES (?, ?, ?, ?)`,
-    ).run(`${pair[0]}_${pair[1]}`, userId, post.text, timestamp());
+    postPrivate(db, `${pair[0]}_${pair[1]}`, userId, post.text, timestamp());
     return sukses(c);
   });
 

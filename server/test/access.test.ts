@@ -81,6 +81,10 @@ before(async () => {
       .get(toForward.id, tabel) as number;
   const posisi = s.db.prepare(`SELECT posisi_id FROM aspirasi WHERE id = ?`).pluck().get(toForward.id) as number;
   forwarded = { id: toForward.id, posisi, leadership: entry('pimpinan'), komisi1: entry('komisi') };
+  for (const [isi, who, id] of [[forwarded.komisi1, 'komisi1', '3'], [forwarded.leadership, 'wakil', '9']] as const) {
+    const res = await post(`${s.api}dprd/chat`, { id_isi: String(isi), id_anggota: id, diskusi: 'Mulai.' }, tokens[who]);
+    assert.deepEqual(res.body, { sukses: true });
+  }
 
   const withFile = s.db.prepare(`SELECT aspirasi_id FROM dokumen ORDER BY id LIMIT 1`).pluck().get();
   const named = async () =>
@@ -165,6 +169,15 @@ const calls = {
     fields: { id_user: idUser, akses, pair, chat: 'Halo.' },
   }),
   board: (name: string): Call => ({ method: 'GET', path: name }),
+  position: (isi: number): Call => ({
+    method: 'POST',
+    path: 'notifikasi/posisi',
+    fields: {
+      utas: 'diskusi',
+      id_isi: String(isi),
+      id_terakhir: String(s.db.prepare(`SELECT MAX(id) FROM diskusi WHERE isi_id = ?`).pluck().get(isi)),
+    },
+  }),
   attachment: (which: keyof typeof links): Call => ({ method: 'GET', path: `/dokumen/${links[which]}` }),
 };
 
@@ -202,6 +215,15 @@ const TABLE: Row[] = [
     rows(b, () => calls.board(b), EVERYONE),
   ),
   ...rows('a conversation of ids 3 and 7', () => calls.privateRead('3_7'), ['komisi1', 'anggota1']),
+  // Each caller's own notices and counts; the positions' forms check the thread themselves.
+  ...['notifikasi', 'notifikasi/jumlah', 'notifikasi/1'].flatMap((b) => rows(b, () => calls.board(b), EVERYONE)),
+  ...rows('marking notices read', () => ({ method: 'POST', path: 'notifikasi/dibaca', fields: { sampai: '1' } }), EVERYONE),
+  ['read position in commission 1’s thread', () => calls.position(forwarded.komisi1), 'komisi1', 200],
+  ['read position in commission 1’s thread', () => calls.position(forwarded.komisi1), 'komisi2', 403],
+  ['read position in commission 1’s thread', () => calls.position(forwarded.komisi1), 'admin', 403],
+  ['read position in the leadership thread', () => calls.position(forwarded.leadership), 'wakil', 200],
+  ['read position in the leadership thread', () => calls.position(forwarded.leadership), 'anggota1', 403],
+  ['read position in the leadership thread', () => calls.position(forwarded.leadership), 'expired', 401],
   // Senders named by the form: the caller's own id and role, else 403.
   ['discussion post as oneself', () => calls.discuss('3'), 'komisi1', 200],
   ['discussion post as oneself', () => calls.discuss('7'), 'anggota1', 200],

@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import { Hono } from 'hono';
 import { createApp } from '../app';
 import { answerCache } from '../answer-cache';
-import { CONVERSATION_TABLES, SESSION_TABLE, KEY_TABLE } from '../db';
+import { CONVERSATION_TABLES, KEY_TABLE, NOTICE_TABLES, SESSION_TABLE } from '../db';
 import { bearer, FILES_DIR, get, post, startServer, type DemoUser, type TestServer } from './helpers';
 
 let s: TestServer;
@@ -345,8 +345,12 @@ describe('what a conversation leaves alone', () => {
           .run();
         const counted = writes(other) !== before;
         // No answer reads the sessions: a login or a use leaves every kept list be.
+        // Nor the notices and read positions: their answers are never kept.
         const uncounted =
-          CONVERSATION_TABLES.includes(table) || table === SESSION_TABLE || table === KEY_TABLE;
+          CONVERSATION_TABLES.includes(table) ||
+          table === SESSION_TABLE ||
+          table === KEY_TABLE ||
+          NOTICE_TABLES.includes(table);
         assert.equal(counted, !uncounted, table);
         // Rows added and removed count as well, through the same kind of trigger.
         if (!uncounted) {

@@ -22,6 +22,8 @@ const SENDER: Record<string, DemoUser | undefined> = {
   '/dprd/chat': 'komisi1',
   chat_room: 'komisi1',
   private_chat: 'komisi1',
+  'notifikasi/dibaca': 'komisi1',
+  'notifikasi/posisi': 'komisi1',
 };
 const ASKERS: DemoUser[] = ['admin', 'sekwan', 'komisi1', 'anggota1', 'ketua'];
 const tokens: Partial<Record<DemoUser, string>> = {};
@@ -92,6 +94,8 @@ const ENDPOINTS = [
   '/dprd/chat',
   'chat_room',
   'private_chat',
+  'notifikasi/dibaca',
+  'notifikasi/posisi',
 ];
 const FIELDS = [
   'username',
@@ -110,6 +114,11 @@ const FIELDS = [
   'akses',
   'chat',
   'pair',
+  'id_notifikasi',
+  'sampai',
+  'utas',
+  'id_terakhir',
+  'id_aspirasi',
 ];
 
 // Values near the ones the server takes, and far from them.
@@ -144,6 +153,10 @@ const value = fc.oneof(
     'sekwan',
     'admin',
     PASSWORD,
+    'diskusi',
+    'private_chat',
+    'chat_room',
+    'aspirasi',
   ),
   fc.constantFrom(
     `' OR '1'='1`,
@@ -178,6 +191,11 @@ function validForms(): [string, [string, string][]][] {
   const komisi =
     row(`SELECT p.aspirasi_id AS id, p.id AS posisi_id, i.id AS isi FROM isi i JOIN posisi p ON p.id = i.posisi_id
     WHERE i.tabel = 'komisi' AND i.komisi_id = 1 AND p.selesai = 0 LIMIT 1`);
+  const one = (sql: string, ...params: unknown[]) => s.db.prepare(sql).pluck().get(...params) as number | undefined;
+  const notice = one(`SELECT MAX(peristiwa_id) FROM notifikasi WHERE user_id = 3`);
+  const post = one(`SELECT MAX(id) FROM diskusi WHERE isi_id = ?`, komisi?.isi ?? 0);
+  const whisper = one(`SELECT MAX(id) FROM private_chat WHERE pair = '3_7'`);
+  const event = one(`SELECT MAX(id) FROM peristiwa WHERE aspirasi_id = ?`, komisi?.id ?? 0);
   // The runs use the demo's open positions up; a used-up one is then spoilt as it is.
   const ids = (r: Record<string, number> | undefined): [string, string][] => [
     ['id_individu', String(r?.id ?? 1)],
@@ -222,6 +240,32 @@ function validForms(): [string, [string, string][]][] {
         ['chat', 'Halo'],
         ['pair', '3_7'],
         ['akses', 'dprd'],
+      ],
+    ],
+    ['notifikasi/dibaca', [['id_notifikasi', `${notice ?? 1},`]]],
+    ['notifikasi/dibaca', [['sampai', String(notice ?? 1)]]],
+    [
+      'notifikasi/posisi',
+      [
+        ['utas', 'diskusi'],
+        ['id_isi', String(komisi?.isi ?? 1)],
+        ['id_terakhir', String(post ?? 1)],
+      ],
+    ],
+    [
+      'notifikasi/posisi',
+      [
+        ['utas', 'private_chat'],
+        ['pair', '3_7'],
+        ['id_terakhir', String(whisper ?? 1)],
+      ],
+    ],
+    [
+      'notifikasi/posisi',
+      [
+        ['utas', 'aspirasi'],
+        ['id_aspirasi', String(komisi?.id ?? 1)],
+        ['id_terakhir', String(event ?? 1)],
       ],
     ],
   ];
@@ -312,6 +356,10 @@ const segment = fc.oneof(
     'static',
     'index.html',
     'foto-banjir.jpg',
+    'notifikasi',
+    'jumlah',
+    'dibaca',
+    'posisi',
   ),
   fc.constantFrom(
     '..',
