@@ -270,7 +270,7 @@ describe('a tap', () => {
         { id_notifikasi: '30,' },
       ]);
       // Back leads through the list to "Notifikasi", where it was tapped.
-      const names = navigation.getRootState().routes.map((r) => r.name);
+      const names = navigation.getRootState()!.routes.map((r) => r.name);
       expect(names.slice(-3)).toEqual(['NotifikasiPage', 'AspirasiPageDprd', 'DetailAspirasiDprd']);
     },
   );
