@@ -11,6 +11,8 @@ import {
   pastSplash,
   serverAndBrowser,
   signIn,
+  REGION_CHAT,
+  PRIVATE_CHAT,
 } from './harness';
 
 const env = serverAndBrowser();
@@ -111,7 +113,7 @@ describe('polled conversations on a slow server', () => {
     await page.getByRole('button', { name: 'Menu' }).click();
     await page
       .getByRole('navigation', { name: 'Menu samping' })
-      .getByRole('button', { name: 'Region Chat', exact: true })
+      .getByRole('button', { name: REGION_CHAT })
       .click();
     await page.getByRole('heading', { name: 'Chat Room' }).waitFor();
     assert.ok((await spinners(page).count()) > 0, 'waiting for the first answer');
@@ -160,7 +162,7 @@ describe('a first load that fails', () => {
         await page.getByRole('button', { name: 'Menu' }).click();
         await page
           .getByRole('navigation', { name: 'Menu samping' })
-          .getByRole('button', { name: 'Private Chat', exact: true })
+          .getByRole('button', { name: PRIVATE_CHAT })
           .click();
       },
       shows: (page) => page.getByRole('button', { name: 'Admin Pelitra' }).waitFor(),
@@ -197,7 +199,7 @@ describe('a first load that fails', () => {
     await page.getByRole('button', { name: 'Menu' }).click();
     await page
       .getByRole('navigation', { name: 'Menu samping' })
-      .getByRole('button', { name: 'Region Chat', exact: true })
+      .getByRole('button', { name: REGION_CHAT })
       .click();
     await page.getByText(FAILED).waitFor({ timeout: 8000 });
     await page.unroute(room);
@@ -261,7 +263,10 @@ const LINK =
 type Box = { x: number; y: number; width: number; height: number };
 
 /** The bubble (the element that carries the message's label), its nip and its text. */
-async function bubbleParts(page: Page, text: string): Promise<{ bubble: Box; nip: Box; body: Box }> {
+async function bubbleParts(
+  page: Page,
+  text: string,
+): Promise<{ bubble: Box; nip: Box; body: Box }> {
   const row = page.getByTestId('chat-bubble').filter({ hasText: text.slice(0, 30) });
   await row.waitFor();
   const [bubble, nip, body] = await Promise.all([
@@ -317,7 +322,10 @@ describe('a bubble in the discussion keeps its padding and nip inside the column
             body.x + body.width <= bubbleRight - 11.5 &&
             body.height > 21;
         }
-        assert.ok(ok, `${own ? 'own' : "another's"} bubble or its nip leaves the column ${left}..${right}: ${last}`);
+        assert.ok(
+          ok,
+          `${own ? 'own' : "another's"} bubble or its nip leaves the column ${left}..${right}: ${last}`,
+        );
       }
     });
   }

@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openDesktop, openPhone, pastSplash, serverAndBrowser, signIn } from './harness';
+import {
+  openDesktop,
+  openPhone,
+  pastSplash,
+  serverAndBrowser,
+  signIn,
+  REGION_CHAT,
+} from './harness';
 
 const env = serverAndBrowser();
 
@@ -39,7 +46,7 @@ async function tabThrough(page: Page, names: string[], key = 'Tab'): Promise<voi
 }
 
 const DASHBOARD = 'Pelitra DPRD Prov. LEMBARA';
-const menuEntry = (page: Page, label: string) =>
+const menuEntry = (page: Page, label: string | RegExp) =>
   page
     .getByRole('navigation', { name: 'Menu samping' })
     .getByRole('button', { name: label, exact: true });
@@ -92,22 +99,37 @@ test('the login, the notice, the dashboard, its menu and the logout dialog by ke
   const tile = page.getByRole('button', { name: /^Aspirasi, \d+ perlu tindakan$/ });
   await tile.waitFor();
   const aspirasi = (await tile.getAttribute('aria-label')) ?? '';
-  await tabThrough(page, ['Menu', aspirasi, 'Perda', 'Agenda', 'Pengumuman', 'Laporan']);
-  await tabThrough(page, ['Pengumuman', 'Agenda', 'Perda', aspirasi, 'Menu'], 'Shift+Tab');
+  // The bell is named with its count once the first ask of the counts has come back.
+  const bell = page.getByRole('button', { name: /^Notifikasi, \d+ belum dibaca$/ });
+  await bell.waitFor();
+  const notifikasi = (await bell.getAttribute('aria-label')) ?? '';
+  await tabThrough(page, [
+    'Menu',
+    notifikasi,
+    aspirasi,
+    'Perda',
+    'Agenda',
+    'Pengumuman',
+    'Laporan',
+  ]);
+  await tabThrough(
+    page,
+    ['Pengumuman', 'Agenda', 'Perda', aspirasi, notifikasi, 'Menu'],
+    'Shift+Tab',
+  );
 
   // Enter opens the menu and puts the keyboard on its first entry; the screen beneath is out
   // of reach until it closes.
   await page.keyboard.press('Enter');
   assert.ok(await menuShown(page));
   assert.equal((await focused(page)).name, 'Profil');
-  await tabThrough(page, [
-    'Private Chat',
-    'Region Chat',
-    'Dokumen',
-    'Jadwalku',
-    'Pengaturan',
-    'Logout',
-  ]);
+  const chats = page
+    .getByRole('navigation', { name: 'Menu samping' })
+    .getByRole('button', { name: /^(Private|Region) Chat/ });
+  const [privat, room] = await chats.evaluateAll((nodes) =>
+    nodes.map((n) => n.getAttribute('aria-label') ?? ''),
+  );
+  await tabThrough(page, [privat, room, 'Dokumen', 'Jadwalku', 'Pengaturan', 'Logout']);
   await page.keyboard.press('Escape');
   assert.equal(await menuShown(page), false);
   await tabThrough(page, ['Menu']);
@@ -149,7 +171,7 @@ async function chatRoom(page: Page) {
   await signIn(page, 'komisi2');
   await page.getByRole('heading', { name: DASHBOARD, exact: true }).waitFor();
   await page.getByRole('button', { name: 'Menu' }).click();
-  await menuEntry(page, 'Region Chat').click();
+  await menuEntry(page, REGION_CHAT).click();
   await page.getByRole('heading', { name: 'Chat Room' }).waitFor();
   const posts: string[] = [];
   page.on('request', (req) => {

@@ -11,6 +11,7 @@ import {
   PHONE,
   serverAndBrowser,
   signIn,
+  REGION_CHAT,
 } from './harness';
 
 const env = serverAndBrowser();
@@ -36,7 +37,9 @@ async function menuEntries(page: Page): Promise<string[]> {
   await items.first().waitFor();
   // An entry's count of waiting aspirations is no part of its name in this list.
   return items.evaluateAll((nodes) =>
-    nodes.map((n) => (n.getAttribute('aria-label') ?? '').replace(/, \d+ perlu tindakan$/, '')),
+    nodes.map((n) =>
+      (n.getAttribute('aria-label') ?? '').replace(/, \d+ (perlu tindakan|belum dibaca)$/, ''),
+    ),
   );
 }
 
@@ -90,7 +93,7 @@ test('a screen opened from the side menu returns to the menu still open', async 
   const page = await signedIn('ketua');
   await page.getByRole('heading', { name: DASHBOARD, exact: true }).waitFor();
   await page.getByRole('button', { name: 'Menu' }).click();
-  await menuEntry(page, 'Region Chat').click();
+  await menuEntry(page, REGION_CHAT).click();
   await page.getByRole('heading', { name: 'Chat Room' }).waitFor();
   await page.getByRole('button', { name: 'Kembali' }).click();
   await page.getByRole('heading', { name: 'Chat Room' }).waitFor({ state: 'detached' });

@@ -378,11 +378,11 @@ describe('unread markers', () => {
     await until(() => currentRoute().name === 'DetailAspirasiDprd', 'the detail');
     fireEvent.press(screen.getByRole('tab', { name: 'Diskusi (3)' }));
     await until(() => screen.queryByText('ke lima') !== null, 'the thread');
-    // The list is drawn newest first (bottom up): the line sits on top of "ke dua".
+    // Newest first and drawn bottom up: the line follows "ke dua", so it stands above it.
     expect(inOrder(['ke tiga', 'Pesan baru', 'ke dua', 'sudah dibaca'])).toEqual([
       'ke tiga',
-      'Pesan baru',
       'ke dua',
+      'Pesan baru',
       'sudah dibaca',
     ]);
     await until(() => server.requestsTo('/api_admin/notifikasi/posisi').length === 1, 'recorded');
@@ -457,8 +457,8 @@ describe('unread markers', () => {
     fireEvent.press(sideMenuEntry('Region Chat, 1 belum dibaca'));
     await until(() => screen.queryByText('baru masuk') !== null, 'the room');
     expect(inOrder(['Pesan baru', 'baru masuk', 'lama'])).toEqual([
-      'Pesan baru',
       'baru masuk',
+      'Pesan baru',
       'lama',
     ]);
     await until(() => server.requestsTo('/api_admin/notifikasi/posisi').length === 1, 'recorded');

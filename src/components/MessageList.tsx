@@ -10,7 +10,8 @@ import { useThreadSeen, UtasContext } from '../notifikasi/seen';
 
 export const PESAN_BARU = 'Pesan baru';
 
-type Row = { message: unknown; key: string; first: boolean };
+/** A message, or (`line`) the "Pesan baru" line, a row of its own so it stands above its message on every platform. */
+type Row = { message: unknown; key: string; line?: true };
 
 type RowProps = { message: unknown; content: string; read: BubbleReader };
 
@@ -43,28 +44,28 @@ export function MessageList({
   const rows = useMemo<Row[]>(() => {
     // Keyed by content: a new message at the bottom adds one row instead of shifting all.
     const keys = rowKeys(messages);
-    return messages.map((message, i) => ({
-      message,
-      key: keys[i],
-      first: line !== null && isObject(message) && message.id === line,
-    }));
+    const out: Row[] = messages.map((message, i) => ({ message, key: keys[i] }));
+    const at = line === null ? -1 : messages.findIndex((m) => isObject(m) && m.id === line);
+    // Newest first and drawn bottom up: the row after the message is the one above it.
+    if (at >= 0) out.splice(at + 1, 0, { message: null, key: 'pesan-baru', line: true });
+    return out;
   }, [messages, line]);
 
   const renderItem = useCallback<ListRenderItem<Row>>(
-    ({ item }) => (
-      <>
-        {item.first && <NewLine />}
+    ({ item }) =>
+      item.line ? (
+        <NewLine />
+      ) : (
         <ErrorView where="MessageList" resetKey={item.message} renderError={placeholder}>
           <MessageRow message={item.message} content={item.key} read={read} />
         </ErrorView>
-      </>
-    ),
+      ),
     [read],
   );
 
   // The thread opens on the first unread message: "Pesan baru" at the top of the view.
   const ref = useRef<FlatList<Row>>(null);
-  const lineIndex = rows.findIndex((r) => r.first);
+  const lineIndex = rows.findIndex((r) => r.line);
   const scrolled = useRef(false);
   useEffect(() => {
     if (lineIndex <= 0 || scrolled.current) return;
@@ -157,7 +158,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     paddingHorizontal: 16,
-    paddingBottom: 8,
   },
   rule: { flex: 1, height: 1, backgroundColor: '#C62828' },
   newText: { color: '#B71C1C', fontSize: 12, fontWeight: '800', letterSpacing: 0.3 },

@@ -66,7 +66,8 @@ function NoticeRow({
         />
       </View>
       <View style={styles.rowText}>
-        <Text style={[styles.teks, unread && styles.teksUnread]}>{notice.teks}</Text>
+        {/* The blank keeps the text and the time apart in the row's text, as its name reads them. */}
+        <Text style={[styles.teks, unread && styles.teksUnread]}>{`${notice.teks} `}</Text>
         <Text style={styles.time}>{time}</Text>
       </View>
       {opening ? (

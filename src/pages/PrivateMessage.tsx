@@ -55,7 +55,8 @@ const ContactRow = memo(function ContactRow({ contact, idUser, onOpen }: RowProp
     >
       <MaterialIcons name="account-circle" size={36} color={INDIGO} />
       <Text style={styles.nama} numberOfLines={2}>
-        {nama}
+        {/* The blank keeps the name and the count apart in the row's text, as its name reads them. */}
+        {unread > 0 ? `${nama} ` : nama}
       </Text>
       {unread > 0 && <Badge count={unread} />}
       <MaterialIcons name="chevron-right" size={24} color="#9AA3B8" />
