@@ -98,7 +98,11 @@ describe('notices between two signed-in users', () => {
       await member.getByRole('tab', { name: 'Detail' }).getAttribute('aria-selected'),
       'true',
     );
-    await member.getByText(String(a.judul), { exact: true }).first().waitFor();
+    await member
+      .getByText(String(a.judul), { exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor();
 
     // Back through the list, where the card is seen now, to "Notifikasi", where it is read.
     await member.getByRole('button', { name: 'Kembali' }).click();

@@ -46,8 +46,8 @@ async function post(
   if (!res.ok) throw new Error(`${apiPath} as ${username}: HTTP ${res.status}`);
 }
 
-/** What happens to Komisi I before it looks: a case forwarded, a colleague's posts, a private message. */
-export async function seedNotices(server: RunningServer): Promise<Item> {
+/** A case forwarded to Komisi I; the first case of its list. */
+async function seedCase(server: RunningServer): Promise<Item> {
   const fresh = (await apiAs<Item[]>(server, 'admin', 'admin/aspirasi')).find(
     (a) => a.isi_posisi_tanggapan === 0,
   );
@@ -61,7 +61,11 @@ export async function seedNotices(server: RunningServer): Promise<Item> {
       alasan: 'Mohon ditindaklanjuti oleh Komisi I.',
     });
   }
-  const [first] = await apiAs<Item[]>(server, 'komisi1', 'dprd/aspirasi/1');
+  return (await apiAs<Item[]>(server, 'komisi1', 'dprd/aspirasi/1'))[0];
+}
+
+/** A colleague's posts in the first case's discussion and a private message, new to Komisi I. */
+async function seedTalk(server: RunningServer, first: Item) {
   await post(server, 'komisi1', 'dprd/chat', {
     id_isi: String(first.id_isi),
     id_anggota: '3',
@@ -84,7 +88,6 @@ export async function seedNotices(server: RunningServer): Promise<Item> {
     pair: '1_3',
     akses: 'administrator',
   });
-  return first;
 }
 
 async function walk(page: Page, prefix: string, first: Item, shot: Shot) {
@@ -110,8 +113,10 @@ async function walk(page: Page, prefix: string, first: Item, shot: Shot) {
 }
 
 export async function notifikasiShots(browser: Browser, server: RunningServer, shot: Shot) {
-  const first = await seedNotices(server);
+  const first = await seedCase(server);
+  await seedTalk(server, first);
   await walk(await openPhone(browser, server.url), '', first, shot);
+  await seedTalk(server, first);
   await walk(await openDesktop(browser, server.url), 'desktop-', first, shot);
 }
 

@@ -24,6 +24,7 @@ import { menungguShots, statusShots } from './status-shots';
 import { caseloadShots } from './caseload-shots';
 import { feedbackShots } from './feedback-shots';
 import { cardShots } from './card-shots';
+import { notifikasiShots } from './notifikasi-shots';
 
 const OUT = path.join(ROOT, 'screenshots');
 
@@ -109,6 +110,7 @@ async function main() {
     await cardShots(browser, server.url, shot);
 
     await conversations(await openPhone(browser, server.url), server.url, shot);
+    await notifikasiShots(browser, server, shot);
     console.log(`screenshots in ${OUT}`);
   } finally {
     await browser.close();
