@@ -155,7 +155,7 @@ test('the login, the notice, the dashboard, its menu and the logout dialog by ke
   assert.equal(await menuShown(page), false);
 
   // A tile opens its screen with Enter, and the keyboard finds the way back.
-  await tabThrough(page, ['Menu', aspirasi, 'Perda', 'Agenda']);
+  await tabThrough(page, ['Menu', notifikasi, aspirasi, 'Perda', 'Agenda']);
   await page.keyboard.press('Enter');
   await page.getByRole('heading', { name: 'Agenda', exact: true }).waitFor();
   await page.keyboard.press('Tab');
