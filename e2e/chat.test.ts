@@ -13,6 +13,8 @@ import {
   PHONE,
   serverAndBrowser,
   signIn,
+  REGION_CHAT,
+  PRIVATE_CHAT,
 } from './harness';
 
 const env = serverAndBrowser();
@@ -57,8 +59,8 @@ describe('conversations between two signed-in users', () => {
   test('a message in the room reaches the other user within one cycle, on each side', async () => {
     const member = await signedIn('komisi1');
     const admin = await signedIn('admin');
-    await fromMenu(member, 'Region Chat', 'Chat Room');
-    await fromMenu(admin, 'Region Chat', 'Chat Room');
+    await fromMenu(member, REGION_CHAT, 'Chat Room');
+    await fromMenu(admin, REGION_CHAT, 'Chat Room');
     // Both have the room on screen before the message goes out.
     await member.getByTestId('chat-bubble').first().waitFor();
     await admin.getByTestId('chat-bubble').first().waitFor();
@@ -82,7 +84,7 @@ describe('conversations between two signed-in users', () => {
     const member = await signedIn('anggota1');
     const admin = await signedIn('admin');
 
-    await fromMenu(member, 'Private Chat', 'Private Message');
+    await fromMenu(member, PRIVATE_CHAT, 'Private Message');
     await member.getByRole('button', { name: 'Admin Pelitra' }).waitFor();
     await expectAccessible(member, 'Private Message');
     await member.getByRole('button', { name: 'Admin Pelitra' }).click();
@@ -92,7 +94,7 @@ describe('conversations between two signed-in users', () => {
     assert.equal(await sideOf(member, text, 3000), 'left');
     await expectAccessible(member, 'private chat');
 
-    await fromMenu(admin, 'Private Chat', 'Private Message');
+    await fromMenu(admin, PRIVATE_CHAT, 'Private Message');
     await admin.getByRole('button', { name: 'Bambang Sutrisno, S.E.' }).click();
     await admin.getByRole('heading', { name: 'Chat Room' }).waitFor();
     assert.equal(await sideOf(admin, text, 3000), 'right');
@@ -103,7 +105,7 @@ describe('conversations between two signed-in users', () => {
 
     // Nobody else reads it: another member's conversation with the administrator is another key.
     const other = await signedIn('komisi2');
-    await fromMenu(other, 'Private Chat', 'Private Message');
+    await fromMenu(other, PRIVATE_CHAT, 'Private Message');
     await other.getByRole('button', { name: 'Admin Pelitra' }).click();
     await other.getByRole('heading', { name: 'Chat Room' }).waitFor();
     await other.waitForTimeout(1500);
@@ -179,8 +181,8 @@ describe('conversations between two signed-in users', () => {
   test('a poll that adds a message leaves a reader scrolled up where they were', async () => {
     const reader = await signedIn('komisi4');
     const admin = await signedIn('admin');
-    await fromMenu(reader, 'Region Chat', 'Chat Room');
-    await fromMenu(admin, 'Region Chat', 'Chat Room');
+    await fromMenu(reader, REGION_CHAT, 'Chat Room');
+    await fromMenu(admin, REGION_CHAT, 'Chat Room');
     const list = reader.getByTestId('message-list');
     await reader.getByTestId('chat-bubble').first().waitFor();
     const before = await reader.getByTestId('chat-bubble').count();
@@ -228,7 +230,7 @@ describe('conversations between two signed-in users', () => {
 
   test('with the server failing, a send gives its text back and the room waits for the server', async () => {
     const member = await signedIn('komisi3');
-    await fromMenu(member, 'Region Chat', 'Chat Room');
+    await fromMenu(member, REGION_CHAT, 'Chat Room');
     await member.getByTestId('chat-bubble').first().waitFor();
 
     await member.route('**/api_admin/chat_room', (route) => route.abort('connectionrefused'));

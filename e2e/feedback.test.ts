@@ -12,6 +12,8 @@ import {
   PHONE,
   serverAndBrowser,
   signIn,
+  REGION_CHAT,
+  PRIVATE_CHAT,
 } from './harness';
 
 const env = serverAndBrowser();
@@ -109,7 +111,7 @@ describe('polled conversations on a slow server', () => {
   test('the chat room whose answers take 6 s, slower than its 5 s cycle, opens', async () => {
     const page = await signedIn('anggota1');
     await slowGets(page, /\/api_admin\/chat_room$/, 6000);
-    await fromSideMenu(page, 'Region Chat');
+    await fromSideMenu(page, REGION_CHAT);
     await page.getByRole('heading', { name: 'Chat Room' }).waitFor();
     assert.ok((await spinners(page).count()) > 0, 'waiting for the first answer');
     await page
@@ -154,7 +156,7 @@ describe('a first load that fails', () => {
         await route.abort('internetdisconnected').catch(() => undefined);
       },
       open: async (page) => {
-        await fromSideMenu(page, 'Private Chat');
+        await fromSideMenu(page, PRIVATE_CHAT);
       },
       shows: (page) => page.getByRole('button', { name: 'Admin Pelitra' }).waitFor(),
     },
@@ -187,7 +189,7 @@ describe('a first load that fails', () => {
         ? route.fulfill({ status: 500, body: '{"sukses":false}' })
         : route.continue(),
     );
-    await fromSideMenu(page, 'Region Chat');
+    await fromSideMenu(page, REGION_CHAT);
     await page.getByText(FAILED).waitFor({ timeout: 8000 });
     await page.unroute(room);
     await page
@@ -250,7 +252,10 @@ const LINK =
 type Box = { x: number; y: number; width: number; height: number };
 
 /** The bubble (the element that carries the message's label), its nip and its text. */
-async function bubbleParts(page: Page, text: string): Promise<{ bubble: Box; nip: Box; body: Box }> {
+async function bubbleParts(
+  page: Page,
+  text: string,
+): Promise<{ bubble: Box; nip: Box; body: Box }> {
   const row = page.getByTestId('chat-bubble').filter({ hasText: text.slice(0, 30) });
   await row.waitFor();
   const [bubble, nip, body] = await Promise.all([
@@ -306,7 +311,10 @@ describe('a bubble in the discussion keeps its padding and nip inside the column
             body.x + body.width <= bubbleRight - 11.5 &&
             body.height > 21;
         }
-        assert.ok(ok, `${own ? 'own' : "another's"} bubble or its nip leaves the column ${left}..${right}: ${last}`);
+        assert.ok(
+          ok,
+          `${own ? 'own' : "another's"} bubble or its nip leaves the column ${left}..${right}: ${last}`,
+        );
       }
     });
   }

@@ -20,6 +20,10 @@ export const ASPIRASI_PIMPINAN = /^Aspirasi Pimpinan(, \d+ perlu tindakan)?$/;
 export const DESKTOP = { width: 1366, height: 800 };
 /** The dashboard's heading: a signed-in user is on the dashboard when it shows. */
 export const DASHBOARD = 'Pelitra DPRD Prov. LEMBARA';
+/** The side menu's chat entries and the dashboard's bell, with or without their unread counts. */
+export const REGION_CHAT = /^Region Chat(, \d+ belum dibaca)?$/;
+export const PRIVATE_CHAT = /^Private Chat(, \d+ belum dibaca)?$/;
+export const NOTIFIKASI = /^Notifikasi(, \d+ belum dibaca)?$/;
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -2,13 +2,13 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { sideMenuLabels } from '../test/sideMenuLabels';
 import {
   DASHBOARD,
   fromSideMenu,
   openDesktop,
   openPhone,
   pastSplash,
+  REGION_CHAT,
   serverAndBrowser,
   sideMenuEntry,
   signIn,
@@ -96,16 +96,37 @@ test('the login, the notice, the dashboard, its menu and the logout dialog by ke
   const tile = page.getByRole('button', { name: /^Aspirasi, \d+ perlu tindakan$/ });
   await tile.waitFor();
   const aspirasi = (await tile.getAttribute('aria-label')) ?? '';
-  await tabThrough(page, ['Menu', aspirasi, 'Perda', 'Agenda', 'Pengumuman', 'Laporan']);
-  await tabThrough(page, ['Pengumuman', 'Agenda', 'Perda', aspirasi, 'Menu'], 'Shift+Tab');
+  // The bell is named with its count once the first ask of the counts has come back.
+  const bell = page.getByRole('button', { name: /^Notifikasi, \d+ belum dibaca$/ });
+  await bell.waitFor();
+  const notifikasi = (await bell.getAttribute('aria-label')) ?? '';
+  await tabThrough(page, [
+    'Menu',
+    notifikasi,
+    aspirasi,
+    'Perda',
+    'Agenda',
+    'Pengumuman',
+    'Laporan',
+  ]);
+  await tabThrough(
+    page,
+    ['Pengumuman', 'Agenda', 'Perda', aspirasi, notifikasi, 'Menu'],
+    'Shift+Tab',
+  );
 
   // Enter opens the menu and puts the keyboard on its first entry; the screen beneath is out
   // of reach until it closes.
   await page.keyboard.press('Enter');
   assert.ok(await menuShown(page));
-  const [first, ...others] = sideMenuLabels(false);
-  assert.equal((await focused(page)).name, first);
-  await tabThrough(page, others);
+  assert.equal((await focused(page)).name, 'Profil');
+  const chats = page
+    .getByRole('navigation', { name: 'Menu samping' })
+    .getByRole('button', { name: /^(Private|Region) Chat/ });
+  const [privat, room] = await chats.evaluateAll((nodes) =>
+    nodes.map((n) => n.getAttribute('aria-label') ?? ''),
+  );
+  await tabThrough(page, [privat, room, 'Dokumen', 'Jadwalku', 'Pengaturan', 'Logout']);
   await page.keyboard.press('Escape');
   assert.equal(await menuShown(page), false);
   await tabThrough(page, ['Menu']);
@@ -131,7 +152,7 @@ test('the login, the notice, the dashboard, its menu and the logout dialog by ke
   assert.equal(await menuShown(page), false);
 
   // A tile opens its screen with Enter, and the keyboard finds the way back.
-  await tabThrough(page, ['Menu', aspirasi, 'Perda', 'Agenda']);
+  await tabThrough(page, ['Menu', notifikasi, aspirasi, 'Perda', 'Agenda']);
   await page.keyboard.press('Enter');
   await page.getByRole('heading', { name: 'Agenda', exact: true }).waitFor();
   await page.keyboard.press('Tab');
@@ -146,7 +167,7 @@ async function chatRoom(page: Page) {
   await pastSplash(page);
   await signIn(page, 'komisi2');
   await page.getByRole('heading', { name: DASHBOARD, exact: true }).waitFor();
-  await fromSideMenu(page, 'Region Chat');
+  await fromSideMenu(page, REGION_CHAT);
   await page.getByRole('heading', { name: 'Chat Room' }).waitFor();
   const posts: string[] = [];
   page.on('request', (req) => {

@@ -3,7 +3,14 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { Locator, Page, Route } from 'playwright-core';
 
-import { ASPIRASI_TILE, PHONE, ROOT, serverAndBrowser, signedInPhone } from './harness';
+import {
+  ASPIRASI_TILE,
+  PHONE,
+  ROOT,
+  serverAndBrowser,
+  signedInPhone,
+  REGION_CHAT,
+} from './harness';
 
 const env = serverAndBrowser();
 
@@ -200,7 +207,7 @@ describe('layout at 360×640', () => {
   test('the chat input grows up to half the window and the thread stays in view', async () => {
     const page = await signedIn('komisi1');
     await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('button', { name: 'Region Chat', exact: true }).click();
+    await page.getByRole('button', { name: REGION_CHAT }).click();
     const input = page.getByLabel('Ketik Pesan', { exact: true });
     await input.waitFor();
     await input.fill('Baris pesan yang panjang.\n'.repeat(60));

@@ -16,6 +16,7 @@ import {
   sideMenu,
   sideMenuEntry,
   signIn,
+  REGION_CHAT,
 } from './harness';
 
 const env = serverAndBrowser();
@@ -26,7 +27,9 @@ async function menuEntries(page: Page): Promise<string[]> {
   await items.first().waitFor();
   // An entry's count of waiting aspirations is no part of its name in this list.
   return items.evaluateAll((nodes) =>
-    nodes.map((n) => (n.getAttribute('aria-label') ?? '').replace(/, \d+ perlu tindakan$/, '')),
+    nodes.map((n) =>
+      (n.getAttribute('aria-label') ?? '').replace(/, \d+ (perlu tindakan|belum dibaca)$/, ''),
+    ),
   );
 }
 
@@ -77,7 +80,7 @@ describe('signing in', () => {
 test('a screen opened from the side menu returns to the menu still open', async () => {
   const page = await signedIn('ketua');
   await page.getByRole('heading', { name: DASHBOARD, exact: true }).waitFor();
-  await fromSideMenu(page, 'Region Chat');
+  await fromSideMenu(page, REGION_CHAT);
   await page.getByRole('heading', { name: 'Chat Room' }).waitFor();
   await page.getByRole('button', { name: 'Kembali' }).click();
   await page.getByRole('heading', { name: 'Chat Room' }).waitFor({ state: 'detached' });

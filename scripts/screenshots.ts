@@ -15,6 +15,8 @@ import {
   startServer,
   ASPIRASI_TILE,
   tokenOf,
+  REGION_CHAT,
+  PRIVATE_CHAT,
 } from '../e2e/harness';
 import { launchChromium } from '../e2e/browser';
 import { aspirasiShots } from './aspirasi-shots';
@@ -22,6 +24,7 @@ import { menungguShots, statusShots } from './status-shots';
 import { caseloadShots } from './caseload-shots';
 import { feedbackShots } from './feedback-shots';
 import { cardShots } from './card-shots';
+import { notifikasiShots } from './notifikasi-shots';
 
 const OUT = path.join(ROOT, 'screenshots');
 
@@ -107,6 +110,7 @@ async function main() {
     await cardShots(browser, server.url, shot);
 
     await conversations(await openPhone(browser, server.url), server.url, shot);
+    await notifikasiShots(browser, server, shot);
     console.log(`screenshots in ${OUT}`);
   } finally {
     await browser.close();
@@ -183,7 +187,7 @@ async function conversations(page: Page, url: string, shot: Shot) {
   await page.getByRole('heading', { name: 'Pelitra DPRD Prov. LEMBARA', exact: true }).waitFor();
   await page.getByRole('button', { name: 'Menu' }).click();
   const menu = page.getByRole('navigation', { name: 'Menu samping' });
-  await menu.getByRole('button', { name: 'Region Chat', exact: true }).click();
+  await menu.getByRole('button', { name: REGION_CHAT }).click();
   await page.getByTestId('chat-bubble').first().waitFor();
   await page.getByLabel('Ketik Pesan').fill('Baik, bahan rapat\nsaya bawa besok pagi.');
   await page.getByRole('button', { name: 'Kirim' }).click();
@@ -192,7 +196,7 @@ async function conversations(page: Page, url: string, shot: Shot) {
   await shot(page, 'chat-room');
   await page.getByRole('button', { name: 'Kembali' }).click();
 
-  await menu.getByRole('button', { name: 'Private Chat', exact: true }).click();
+  await menu.getByRole('button', { name: PRIVATE_CHAT }).click();
   await page.getByRole('button', { name: 'Admin Pelitra' }).waitFor();
   await page.waitForTimeout(400);
   await shot(page, 'private-message');

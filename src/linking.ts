@@ -87,6 +87,7 @@ export const SCREEN_PATHS: {
   },
   ProfilPage: { path: 'profil' },
   LaporanPage: { path: 'laporan' },
+  NotifikasiPage: { path: 'notifikasi' },
 };
 
 /** The screens a signed-out user may see: the splash and the session switch (the login). */

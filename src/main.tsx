@@ -49,6 +49,7 @@ export function AppNavigator({
         <Stack.Screen name="ProfilPage" component={signedIn.ProfilPage} />
         <Stack.Screen name="LaporanPage" component={signedIn.LaporanPage} />
         <Stack.Screen name="PlacePage" component={signedIn.PlacePage} />
+        <Stack.Screen name="NotifikasiPage" component={signedIn.NotifikasiPage} />
       </Stack.Navigator>
       {/* A send's outcome reaches the user on whatever screen is in front. */}
       <SendNotices />

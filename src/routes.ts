@@ -54,6 +54,7 @@ export type RootStackParamList = RoleScreens & {
   DetailPengumuman: { id?: string; tanggal: string; dari: string; judul: string; isi: string };
   ProfilPage: undefined;
   LaporanPage: undefined;
+  NotifikasiPage: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -19,3 +19,4 @@ export { default as DetailPengumuman } from './pages/DetailPengumuman';
 export { default as ProfilPage } from './pages/profil/ProfilPage';
 export { default as LaporanPage } from './pages/laporan/LaporanPage';
 export { default as PlacePage } from './pages/PlacePage';
+export { default as NotifikasiPage } from './notifikasi/NotifikasiPage';

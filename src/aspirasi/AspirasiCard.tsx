@@ -8,6 +8,7 @@ import { gradient_3 } from '../config/settting';
 import { readCard } from './record';
 import { readStatus, STATUS_GROUND, StatusRule } from './status';
 import Icon, { type IconName } from '../components/Icon';
+import { BARU, NewDot, useCaseIsNew } from '../notifikasi/markers';
 
 type Props = {
   item: unknown;
@@ -44,6 +45,7 @@ function Line({
 function AspirasiCard({ item, index, stamp, statusRule, umur = null, onOpen }: Props) {
   const card = readCard(item);
   const status = readStatus(item, statusRule);
+  const baru = useCaseIsNew(item);
   return (
     <Pressable
       onPress={() => onOpen(index)}
@@ -52,6 +54,7 @@ function AspirasiCard({ item, index, stamp, statusRule, umur = null, onOpen }: P
       accessibilityLabel={[
         card.kategori,
         card.kode,
+        ...(baru ? [BARU] : []),
         card.nama,
         card.judul,
         card.tanggal,
@@ -72,9 +75,12 @@ function AspirasiCard({ item, index, stamp, statusRule, umur = null, onOpen }: P
               <Text style={[styles.bold, styles.kategori]} numberOfLines={1}>
                 {card.kategori}{' '}
               </Text>
-              <Text style={[styles.bold, styles.kode]} numberOfLines={1}>
-                {card.kode}
-              </Text>
+              <View style={styles.kodeBox}>
+                {baru && <NewDot />}
+                <Text style={[styles.bold, styles.kode]} numberOfLines={1}>
+                  {card.kode}
+                </Text>
+              </View>
             </View>
             <Line icon="person-outline" text={card.nama} testID="card-nama" />
           </View>
@@ -144,6 +150,7 @@ const styles = StyleSheet.create({
   kategori: { flexShrink: 1 },
   // The code is the card's handle: a long category gives way to it.
   kode: { flexShrink: 0 },
+  kodeBox: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 0 },
   bold: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold', letterSpacing: 0.2 },
   line: { flexDirection: 'row', alignItems: 'flex-start' },
   icon: { marginRight: 10, marginTop: 1 },

@@ -29,6 +29,8 @@ import { useAskBeforeLeaving } from './askBeforeLeaving';
 import { CaseContext, CaseSends } from './kirimForm';
 import { HasilKey, readTapped, Tapped } from './record';
 import Icon, { type IconName } from '../components/Icon';
+import { useDiskusiUnread, withCount } from '../notifikasi/markers';
+import { useCaseSeen } from '../notifikasi/seen';
 
 export type TabSpec = {
   key: string;
@@ -74,6 +76,8 @@ function useIdUser(reads: boolean): number | null {
 
 type TabLabelProps = {
   tab: TabSpec;
+  /** The tab's name as shown, with its unread count ("Diskusi (3)"). */
+  title: string;
   selected: boolean;
   onPress: () => void;
   onLayout?: (event: LayoutChangeEvent) => void;
@@ -81,7 +85,7 @@ type TabLabelProps = {
 };
 
 /** One tab: its icon and its name, drawn once so readers hear the name once. */
-function TabLabel({ tab, selected, onPress, onLayout, style }: TabLabelProps) {
+function TabLabel({ tab, title, selected, onPress, onLayout, style }: TabLabelProps) {
   // White at full strength for every tab: a faded label falls below 4.5:1 on the bar's cyan
   // end. The indicator line and the heavier weight mark the chosen one.
   const color = '#FFFFFF';
@@ -90,12 +94,12 @@ function TabLabel({ tab, selected, onPress, onLayout, style }: TabLabelProps) {
       onPress={onPress}
       onLayout={onLayout}
       accessibilityRole="tab"
-      accessibilityLabel={tab.title}
+      accessibilityLabel={title}
       aria-selected={selected}
       style={({ pressed }) => [style, styles.tab, pressed && styles.pressed]}
     >
       <Icon name={tab.icon} size={18} color={color} />
-      <Text style={[styles.labelText, selected && styles.labelChosen, { color }]}>{tab.title}</Text>
+      <Text style={[styles.labelText, selected && styles.labelChosen, { color }]}>{title}</Text>
     </Pressable>
   );
 }
@@ -184,6 +188,9 @@ function Tabs({ config, params }: { config: FrameConfig; params: AspirasiDetailP
   // Throws on a record of the wrong kind: the error view then takes the screen's place.
   const tapped = readTapped(params.items, params.index, config.hasil);
   const idUser = useIdUser(config.readsIdUser);
+  // An open detail is a case seen; its discussion's unread posts are counted on its tab.
+  useCaseSeen(tapped.id);
+  const diskusiUnread = useDiskusiUnread(tapped.id_isi);
   const { width } = useColumnSize();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, DetailScreen>>();
   const sends = useCaseSends(config, params);
@@ -242,6 +249,7 @@ function Tabs({ config, params }: { config: FrameConfig; params: AspirasiDetailP
                   <TabLabel
                     key={key}
                     tab={tab}
+                    title={tab.key === 'diskusi' ? withCount(tab.title, diskusiUnread) : tab.title}
                     selected={route.key === shownKey}
                     onPress={onPress}
                     onLayout={onLayout}

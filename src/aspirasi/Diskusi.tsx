@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import ChatThread from '../components/ChatThread';
 import { ItemList } from '../components/MessageList';
@@ -48,6 +48,7 @@ export default function Diskusi({
     [sendPath, id_isi, id_anggota],
   );
   const kirim = useKirim(where, useCasePlace('diskusi'), post, thread.reload);
+  const utas = useMemo(() => ({ utas: 'diskusi' as const, id_isi }), [id_isi]);
 
   const renderList = useCallback(
     (list: unknown[]) => <ItemList list={list} id_anggota={id_anggota} />,
@@ -62,6 +63,7 @@ export default function Diskusi({
       renderList={renderList}
       accent={accent}
       kirim={kirim}
+      utas={utas}
     />
   );
 }

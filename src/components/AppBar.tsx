@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { gradient_1 } from '../config/settting';
 import Icon, { type IconName } from './Icon';
+import Badge from './Badge';
 
 export type Action = {
   icon: IconName;
@@ -17,6 +18,8 @@ export type Action = {
    * web draws no pull-to-refresh indicator. It stays enabled.
    */
   busy?: boolean;
+  /** A count on the icon, e.g. the bell's unread notices; the label must say it too. */
+  badge?: number;
 };
 
 type Props = {
@@ -54,6 +57,7 @@ function BarButton({ action }: { action: Action }) {
       ) : (
         <Icon name={action.icon} size={24} color="#FFFFFF" />
       )}
+      {action.badge ? <Badge count={action.badge} style={styles.badge} /> : null}
     </Pressable>
   );
 }
@@ -96,6 +100,15 @@ const styles = StyleSheet.create({
     borderRadius: 24,
   },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  badge: {
+    position: 'absolute',
+    top: 2,
+    right: 0,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 4,
+  },
   disabled: { opacity: 0.45 },
   spacer: { width: 16 },
   title: {

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { usePolling } from '../config/hooks';
@@ -8,6 +8,7 @@ import { GREEN } from './ChatInput';
 import ChatThread from './ChatThread';
 import { ItemChat } from './MessageList';
 import { useKirim } from './useKirim';
+import { utasOf } from '../notifikasi/seen';
 
 /** The chat room and a private chat refresh every 5 s. */
 const CHAT_CYCLE_MS = 5000;
@@ -30,6 +31,7 @@ type Props = {
 export default function ChatScreen({ where, place, getData, post, idUser, akses }: Props) {
   const chat = usePolling(where, CHAT_CYCLE_MS, getData, [getData, idUser, akses]);
   const kirim = useKirim(where, place, post, chat.reload);
+  const utas = useMemo(() => utasOf(place.key), [place.key]);
 
   const renderList = useCallback(
     (list: unknown[]) => <ItemChat list={list} idUser={idUser} akses={akses} />,
@@ -46,6 +48,7 @@ export default function ChatScreen({ where, place, getData, post, idUser, akses 
         renderList={renderList}
         accent={GREEN}
         kirim={kirim}
+        utas={utas}
       />
     </View>
   );

@@ -6,6 +6,7 @@ import ErrorView from './ErrorView';
 import LoadState from './LoadState';
 import SendFailure from './SendFailure';
 import type { useKirim } from './useKirim';
+import { type Utas, UtasContext } from '../notifikasi/seen';
 
 type Props = {
   /** The conversation as last fetched; undefined before the first and after a failure. */
@@ -16,10 +17,20 @@ type Props = {
   renderList: (list: unknown[]) => ReactNode;
   accent: string;
   kirim: ReturnType<typeof useKirim>;
+  /** The thread whose read position the list records, and whose "Pesan baru" it shows. */
+  utas?: Utas | null;
 };
 
 /** A conversation's body: the messages above, filling the height, and the input box below. */
-export default function ChatThread({ list, failed, onRetry, renderList, accent, kirim }: Props) {
+export default function ChatThread({
+  list,
+  failed,
+  onRetry,
+  renderList,
+  accent,
+  kirim,
+  utas = null,
+}: Props) {
   return (
     <KeyboardAvoidingView
       style={styles.body}
@@ -30,7 +41,7 @@ export default function ChatThread({ list, failed, onRetry, renderList, accent, 
           <LoadState failed={failed} onRetry={onRetry} />
         ) : (
           <ErrorView where="ChatThread" resetKey={list}>
-            {renderList(list)}
+            <UtasContext.Provider value={utas}>{renderList(list)}</UtasContext.Provider>
           </ErrorView>
         )}
       </View>

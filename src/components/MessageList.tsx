@@ -1,12 +1,17 @@
-import { memo, useCallback, useMemo } from 'react';
-import { FlatList, ListRenderItem, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
+import { FlatList, ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
+import { isObject } from '../config/json';
 import { rowKeys } from '../config/rowKeys';
 import ChatBubble from './ChatBubble';
 import { BubbleReader, chatReader, postReader } from './chatRows';
 import ErrorView from './ErrorView';
+import { useThreadSeen, UtasContext } from '../notifikasi/seen';
 
-type Row = { message: unknown; key: string };
+const PESAN_BARU = 'Pesan baru';
+
+/** A message, or (`line`) the "Pesan baru" line, a row of its own so it stands above its message on every platform. */
+type Row = { message: unknown; key: string; line?: true };
 
 type RowProps = { message: unknown; content: string; read: BubbleReader };
 
@@ -34,25 +39,64 @@ function MessageList({
   list: readonly unknown[] | null;
   read: BubbleReader;
 }) {
+  const messages = useMemo(() => list ?? [], [list]);
+  const { line, onScroll } = useThreadSeen(useContext(UtasContext), messages, read);
   const rows = useMemo<Row[]>(() => {
-    const messages = list ?? [];
     // Keyed by content: a new message at the bottom adds one row instead of shifting all.
     const keys = rowKeys(messages);
-    return messages.map((message, i) => ({ message, key: keys[i] }));
-  }, [list]);
+    const out: Row[] = messages.map((message, i) => ({ message, key: keys[i] }));
+    const at = line === null ? -1 : messages.findIndex((m) => isObject(m) && m.id === line);
+    // Newest first and drawn bottom up: the row after the message is the one above it.
+    if (at >= 0) out.splice(at + 1, 0, { message: null, key: 'pesan-baru', line: true });
+    return out;
+  }, [messages, line]);
 
   const renderItem = useCallback<ListRenderItem<Row>>(
-    ({ item }) => (
-      <ErrorView where="MessageList" resetKey={item.message} renderError={placeholder}>
-        <MessageRow message={item.message} content={item.key} read={read} />
-      </ErrorView>
-    ),
+    ({ item }) =>
+      item.line ? (
+        <NewLine />
+      ) : (
+        <ErrorView where="MessageList" resetKey={item.message} renderError={placeholder}>
+          <MessageRow message={item.message} content={item.key} read={read} />
+        </ErrorView>
+      ),
     [read],
+  );
+
+  // The thread opens on the first unread message: "Pesan baru" at the top of the view.
+  const ref = useRef<FlatList<Row>>(null);
+  const lineIndex = rows.findIndex((r) => r.line);
+  const scrolled = useRef(false);
+  useEffect(() => {
+    if (lineIndex <= 0 || scrolled.current) return;
+    scrolled.current = true;
+    try {
+      ref.current?.scrollToIndex({ index: lineIndex, viewPosition: 1, animated: false });
+    } catch {
+      // Not laid out yet: onScrollToIndexFailed takes it from there.
+    }
+  }, [lineIndex]);
+  const onScrollToIndexFailed = useCallback(
+    (info: { index: number; averageItemLength: number }) => {
+      ref.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+      setTimeout(() => {
+        try {
+          ref.current?.scrollToIndex({ index: info.index, viewPosition: 1, animated: false });
+        } catch {
+          // Stays near it.
+        }
+      }, 50);
+    },
+    [],
   );
 
   return (
     <FlatList
+      ref={ref}
       inverted
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+      onScrollToIndexFailed={onScrollToIndexFailed}
       data={rows}
       keyExtractor={keyOf}
       renderItem={renderItem}
@@ -63,6 +107,17 @@ function MessageList({
       focusable
       testID="message-list"
     />
+  );
+}
+
+/** The line above the first unread message of a thread, as it opened. */
+function NewLine() {
+  return (
+    <View style={styles.newLine} testID="pesan-baru">
+      <View style={styles.rule} />
+      <Text style={styles.newText}>{PESAN_BARU}</Text>
+      <View style={styles.rule} />
+    </View>
   );
 }
 
@@ -98,4 +153,12 @@ const styles = StyleSheet.create({
   // Inverted: the top padding here is the gap above the input box.
   content: { paddingVertical: 10, gap: 8 },
   placeholder: { height: 8 },
+  newLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+  },
+  rule: { flex: 1, height: 1, backgroundColor: '#C62828' },
+  newText: { color: '#B71C1C', fontSize: 12, fontWeight: '800', letterSpacing: 0.3 },
 });

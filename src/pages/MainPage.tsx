@@ -21,6 +21,9 @@ import SlideCarousel from './main/SlideCarousel';
 import TileGrid from './main/TileGrid';
 import { useLogout } from './main/useLogout';
 import { useWaitingCount } from './main/useWaitingCount';
+import UnreadPoller from '../notifikasi/UnreadPoller';
+import { useBell } from '../notifikasi/useBell';
+import { useMenuCounts } from '../notifikasi/useMenuCounts';
 
 type Pref = {
   idUser: number | null;
@@ -53,6 +56,8 @@ export default function MainPage() {
   const { confirming, ask: onAlertButtonsPressed, close, logout } = useLogout();
   const shown = useIsFocused();
   const closeMenu = useCallback(() => setMenuOpen(false), []);
+  const bell = useBell();
+  const chatCounts = useMenuCounts();
 
   const issuePref = useNewest('MainPage pref');
 
@@ -96,6 +101,7 @@ export default function MainPage() {
           akses={pref.akses}
           pimpinan={pref.pimpinan}
           pimpinanBadge={pimpinanBadge}
+          chatCounts={chatCounts}
           onAspirasiPimpinan={() => navigation.dispatch(openList({ role: ROLES.pimpinan }))}
           onPrivateChat={() =>
             navigation.push('PrivateMessagePage', { idUser: pref.idUser, akses: pref.akses })
@@ -110,6 +116,7 @@ export default function MainPage() {
         <AppBar
           title="Pelitra DPRD Prov. LEMBARA"
           leading={{ icon: 'menu', label: 'Menu', onPress: () => setMenuOpen(true) }}
+          trailing={bell}
         />
         <CoverBackground source={require('../../assets/img/bg_login.webp')} style={styles.body}>
           <ScrollView contentContainerStyle={styles.content}>
@@ -128,6 +135,7 @@ export default function MainPage() {
         </CoverBackground>
       </Inert>
       <LogoutDialog visible={confirming} onClose={close} onConfirm={logout} />
+      <UnreadPoller />
     </Drawer>
   );
 }

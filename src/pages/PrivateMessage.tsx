@@ -4,6 +4,9 @@ import { createElement, memo, useCallback } from 'react';
 import { FlatList, ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import AppBar from '../components/AppBar';
+import Badge from '../components/Badge';
+import { unreadName } from '../notifikasi/counts';
+import { useUnread } from '../notifikasi/unreadStore';
 import ErrorView from '../components/ErrorView';
 import LoadState from '../components/LoadState';
 import { getArray } from '../config/api';
@@ -42,17 +45,20 @@ type RowProps = { contact: unknown; idUser: number | null; onOpen: (pair: string
 const ContactRow = memo(function ContactRow({ contact, idUser, onOpen }: RowProps) {
   const pair = pairKey(idUser, int(contact, 'id'));
   const nama = shownText(contact, 'nama');
+  const unread = useUnread((c) => c.privateChat[pair] ?? 0);
   return (
     <Pressable
       onPress={() => onOpen(pair)}
       accessibilityRole="button"
-      accessibilityLabel={nama}
+      accessibilityLabel={unreadName(nama, unread)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <Icon name="account-circle" size={36} color={INDIGO} />
       <Text style={styles.nama} numberOfLines={2}>
-        {nama}
+        {/* The blank keeps the name and the count apart in the row's text, as its name reads them. */}
+        {unread > 0 ? `${nama} ` : nama}
       </Text>
+      {unread > 0 && <Badge count={unread} />}
       <Icon name="chevron-right" size={24} color="#9AA3B8" />
     </Pressable>
   );

@@ -81,13 +81,26 @@ function roleOf(name: Address['name']): RoleName | undefined {
  * so "Coba lagi" asks again rather than saying the case is not there.
  */
 async function findCase(named: RoleName, key: readonly string[], viewer: Viewer) {
+  const [kode, tab] = key;
+  if (!kode || key.length > 2) {
+    const lists = listsToSearch(named, viewerLists(viewer));
+    return lists.length === 0 ? above() : above(listRoute(lists[0], viewer));
+  }
+  return findIn(named, (item) => item.kode_aspirasi === kode, tab, viewer);
+}
+
+/** The first of the viewer's lists (`named` first) whose element `matches`, opened on `tab`. */
+async function findIn(
+  named: RoleName,
+  matches: (item: Record<string, unknown>) => boolean,
+  tab: string | undefined,
+  viewer: Viewer,
+): Promise<Place> {
   const lists = listsToSearch(named, viewerLists(viewer));
   if (lists.length === 0) return above();
-  const [kode, tab] = key;
-  if (!kode || key.length > 2) return above(listRoute(lists[0], viewer));
   for (const role of lists) {
     const items = await getArray(ROLES[role].list.path, appendedFor(role, viewer));
-    const index = items.findIndex((item) => isObject(item) && item.kode_aspirasi === kode);
+    const index = items.findIndex((item) => isObject(item) && matches(item));
     if (index >= 0) {
       const params = { items, index, tab: tabFor(role, tab) };
       return above(listRoute(role, viewer), { name: ROLES[role].list.detail, params });
@@ -152,4 +165,32 @@ export async function findPlace(path: string, viewer: Viewer): Promise<Place> {
     default:
       return above();
   }
+}
+
+/** Where a notice leads, as its list reads it: a case's card and tab, or a private pair. */
+export type NoticePlace = {
+  idAspirasi: number | null;
+  daftar: string | null;
+  idIsi: number | null;
+  tab: string | null;
+  pair: string | null;
+};
+
+/**
+ * The screens a notice opens: the case's detail on its tab, found by the card's `id_isi` in
+ * the list the notice names (by the aspiration's id in the viewer's other lists, should
+ * the case have moved), or the private chat. A case no list holds opens the list, saying so.
+ */
+export async function findNoticePlace(notice: NoticePlace, viewer: Viewer): Promise<Place> {
+  if (notice.pair !== null) return findChat([notice.pair], viewer);
+  const named = (Object.keys(ROLES) as RoleName[]).find((r) => r === notice.daftar);
+  const own = viewerLists(viewer);
+  if (notice.idAspirasi === null || (!named && own.length === 0)) return above();
+  const { idIsi, idAspirasi } = notice;
+  return findIn(
+    named ?? own[0],
+    (item) => (item.id_isi === idIsi && idIsi !== null) || item.id === idAspirasi,
+    notice.tab ?? undefined,
+    viewer,
+  );
 }

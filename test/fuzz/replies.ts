@@ -227,20 +227,7 @@ const successStatus = fc.oneof(
 );
 // No 401: while signed in it is no plain failure of a screen but the end of the session, which
 // test/sessionEnded.test.tsx and the request module's tests cover.
-const errorStatus = fc.constantFrom(
-  300,
-  400,
-  403,
-  404,
-  405,
-  409,
-  413,
-  429,
-  500,
-  502,
-  503,
-  504,
-);
+const errorStatus = fc.constantFrom(300, 400, 403, 404, 405, 409, 413, 429, 500, 502, 503, 504);
 
 /** One generated answer: what the fake server sends. `raw` is the body as text. */
 export type GenReply = Reply & { body: string; json: boolean };

@@ -9,12 +9,16 @@ import Inert from '../../components/Inert';
 import { gradient_2, INDIGO } from '../../config/settting';
 import { badgeName } from './useWaitingCount';
 import Icon, { type IconName } from '../../components/Icon';
+import { unreadName } from '../../notifikasi/counts';
+import type { ChatCounts } from '../../notifikasi/useMenuCounts';
 
 type Entry = {
   label: string;
   icon: IconName;
   onPress?: () => void;
   badge?: number | null;
+  /** The accessible name, when the badge counts something else than what waits. */
+  name?: string;
 };
 
 type Props = {
@@ -29,7 +33,17 @@ type Props = {
   onRegionChat: () => void;
   onProfil: () => void;
   onLogout: () => void;
+  /** Unread room posts and private messages. */
+  chatCounts?: ChatCounts;
 };
+
+const chatEntry = (label: string, unread: number, onPress: () => void): Entry => ({
+  label,
+  icon: 'comment',
+  onPress,
+  badge: unread,
+  name: unreadName(label, unread),
+});
 
 /** The dashboard's side menu: the account header and its entries on gradient_2. */
 export default function SideMenu(props: Props) {
@@ -53,8 +67,8 @@ export default function SideMenu(props: Props) {
           },
         ]
       : []),
-    { label: 'Private Chat', icon: 'comment', onPress: props.onPrivateChat },
-    { label: 'Region Chat', icon: 'comment', onPress: props.onRegionChat },
+    chatEntry('Private Chat', props.chatCounts?.private ?? 0, props.onPrivateChat),
+    chatEntry('Region Chat', props.chatCounts?.room ?? 0, props.onRegionChat),
     { label: 'Dokumen', icon: 'attachment' },
     { label: 'Jadwalku', icon: 'list' },
     { label: 'Pengaturan', icon: 'settings' },
@@ -99,7 +113,7 @@ export default function SideMenu(props: Props) {
                     ref={n === 0 ? first : undefined}
                     onPress={e.onPress}
                     accessibilityRole="button"
-                    accessibilityLabel={badgeName(e.label, e.badge ?? null)}
+                    accessibilityLabel={e.name ?? badgeName(e.label, e.badge ?? null)}
                     style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
                   >
                     <Icon name={e.icon} size={24} color={INDIGO} />
