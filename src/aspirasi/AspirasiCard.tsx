@@ -6,6 +6,8 @@ import { ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-na
 import Picture from '../components/Picture';
 import { wrapAnywhere } from '../config/layout';
 import { gradient_3 } from '../config/settting';
+import type { BatasLabel } from './batasWaktu';
+import BatasChip from './BatasChip';
 import { readCard } from './record';
 import { readStatus, STATUS_GROUND, StatusRule } from './status';
 
@@ -18,6 +20,8 @@ type Props = {
   statusRule: StatusRule;
   /** How long it has waited for the viewer, on a card that waits; warn past the limit. */
   umur?: { text: string; warn: boolean } | null;
+  /** The viewer's deadline, when the server gives it: shown in the age's place. */
+  batas?: BatasLabel | null;
   onOpen: (index: number) => void;
 };
 
@@ -41,8 +45,9 @@ function Line({
 }
 
 /** One aspiration in a list: five lines on the card gradient, the whole card one tap target. */
-function AspirasiCard({ item, index, stamp, statusRule, umur = null, onOpen }: Props) {
+function AspirasiCard({ item, index, stamp, statusRule, umur: age = null, batas = null, onOpen }: Props) {
   const card = readCard(item);
+  const umur = batas ? null : age;
   const status = readStatus(item, statusRule);
   return (
     <Pressable
@@ -58,7 +63,8 @@ function AspirasiCard({ item, index, stamp, statusRule, umur = null, onOpen }: P
         card.jenis,
       ]
         // In the order drawn, the age after the state, so the visible text is a part of it.
-        .concat(status ? [status.label] : [], umur ? [umur.text] : [], stamp ? [stamp.label] : [])
+        .concat(status ? [status.label] : [], umur ? [umur.text] : [], batas ? [batas.text] : [])
+        .concat(stamp ? [stamp.label] : [])
         .join(' ')}
       style={({ pressed }) => [styles.pressable, pressed && styles.pressed]}
       testID="aspirasi-card"
@@ -117,6 +123,12 @@ function AspirasiCard({ item, index, stamp, statusRule, umur = null, onOpen }: P
             </View>
           )}
         </View>
+        {/* A line of its own, under the state: the two side by side overflow a phone's card. */}
+        {batas && (
+          <View style={styles.batas}>
+            <BatasChip label={batas} lead=" " />
+          </View>
+        )}
       </LinearGradient>
     </Pressable>
   );
@@ -178,6 +190,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: 'rgba(0, 0, 0, 0.28)',
   },
+  batas: { paddingLeft: 28 },
   umurWarn: { backgroundColor: '#FFC107' },
   umurText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
   umurTextWarn: { color: WARN_TEXT },
