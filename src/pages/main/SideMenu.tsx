@@ -8,13 +8,13 @@ import Badge from '../../components/Badge';
 import CoverBackground from '../../components/CoverBackground';
 import Inert from '../../components/Inert';
 import { gradient_2, INDIGO } from '../../config/settting';
-import { badgeName } from './useWaitingCount';
+import { badgeName, type Waiting } from './useWaitingCount';
 
 type Entry = {
   label: string;
   icon: keyof typeof MaterialIcons.glyphMap;
   onPress?: () => void;
-  badge?: number | null;
+  badge?: Waiting | null;
 };
 
 type Props = {
@@ -23,7 +23,7 @@ type Props = {
   akses: string | null;
   pimpinan: number | null;
   /** How many of the leadership's aspirations wait; null or 0 shows no badge. */
-  pimpinanBadge?: number | null;
+  pimpinanBadge?: Waiting | null;
   onAspirasiPimpinan: () => void;
   onPrivateChat: () => void;
   onRegionChat: () => void;
@@ -103,8 +103,8 @@ export default function SideMenu(props: Props) {
                     style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
                   >
                     <MaterialIcons name={e.icon} size={24} color={INDIGO} />
-                    <Text style={styles.entryText}>{e.badge ? `${e.label} ` : e.label}</Text>
-                    {e.badge ? <Badge count={e.badge} style={styles.badge} /> : null}
+                    <Text style={styles.entryText}>{e.badge?.count ? `${e.label} ` : e.label}</Text>
+                    {e.badge?.count ? <Badge count={e.badge.count} style={styles.badge} /> : null}
                   </Pressable>
                 </View>
               ))}
