@@ -250,6 +250,7 @@ export function frameConfig(role: Role, Action?: ActionPage): FrameConfig {
     hasil: role.frame.hasil,
     readsIdUser: diskusi !== null,
     tabs,
+    status: role.status,
     getList: async () => {
       // The commission's list is asked with the member's commission, as the dashboard asks it.
       const komisi = role.list.path === ROLES.dprd.list.path;
