@@ -179,6 +179,18 @@ export function bucketOf(days: number): number {
   return UMUR_BUCKETS.findIndex((b) => days >= b.from && days <= b.to);
 }
 
+/** The deadline buckets of the report, by working days left (negative: late). */
+export const BATAS_BUCKETS = [
+  { label: 'Terlambat', from: -Infinity, to: -1 },
+  { label: 'Jatuh tempo hari ini', from: 0, to: 0 },
+  { label: '1–2 hari kerja lagi', from: 1, to: 2 },
+  { label: '3 hari kerja lagi atau lebih', from: 3, to: Infinity },
+] as const;
+
+export function batasBucketOf(sisa: number): number {
+  return BATAS_BUCKETS.findIndex((b) => sisa >= b.from && sisa <= b.to);
+}
+
 export const TANPA_KATEGORI = 'Tanpa kategori';
 
 export function kategoriOf(item: unknown): string {
@@ -196,7 +208,8 @@ export type Saring =
   | { kind: 'menunggu'; bucket?: number }
   | { kind: 'kategori'; kategori: string }
   | { kind: 'bulan'; year: number; month: number }
-  | { kind: 'jenis'; individu: boolean };
+  | { kind: 'jenis'; individu: boolean }
+  | { kind: 'batas'; bucket: number };
 
 export function matches(s: Saring, c: Caseload, items: readonly unknown[], i: number): boolean {
   switch (s.kind) {
@@ -220,6 +233,10 @@ export function matches(s: Saring, c: Caseload, items: readonly unknown[], i: nu
     }
     case 'jenis':
       return isIndividuItem(items[i]) === s.individu;
+    case 'batas': {
+      const d = c.sisa[i];
+      return d !== null && batasBucketOf(d) === s.bucket;
+    }
   }
 }
 
@@ -238,6 +255,8 @@ export function saringLabel(s: Saring, c: { chips: readonly ChipDef[] }): string
       return `Bulan: ${BULAN_PENDEK[s.month - 1] ?? s.month} ${s.year}`;
     case 'jenis':
       return s.individu ? 'Jenis: Individu' : 'Jenis: Demo';
+    case 'batas':
+      return `Batas: ${BATAS_BUCKETS[s.bucket]?.label ?? ''}`;
   }
 }
 
@@ -264,6 +283,10 @@ export function readSaring(v: unknown): Saring | null {
         : null;
     case 'jenis':
       return typeof v.individu === 'boolean' ? { kind: 'jenis', individu: v.individu } : null;
+    case 'batas':
+      return int(v.bucket) && v.bucket >= 0 && v.bucket < BATAS_BUCKETS.length
+        ? { kind: 'batas', bucket: v.bucket }
+        : null;
     default:
       return null;
   }
