@@ -45,7 +45,15 @@ function Line({
 }
 
 /** One aspiration in a list: five lines on the card gradient, the whole card one tap target. */
-function AspirasiCard({ item, index, stamp, statusRule, umur: age = null, batas = null, onOpen }: Props) {
+function AspirasiCard({
+  item,
+  index,
+  stamp,
+  statusRule,
+  umur: age = null,
+  batas = null,
+  onOpen,
+}: Props) {
   const card = readCard(item);
   const umur = batas ? null : age;
   const status = readStatus(item, statusRule);

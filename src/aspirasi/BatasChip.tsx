@@ -8,7 +8,11 @@ export default function BatasChip({ label, lead = '' }: { label: BatasLabel; lea
   const { ground, text } = TONE_COLORS[label.tone];
   return (
     <View style={[styles.chip, { backgroundColor: ground }]} testID={`batas-${label.tone}`}>
-      <MaterialIcons name={label.tone === 'bahaya' ? 'error-outline' : 'event'} size={14} color={text} />
+      <MaterialIcons
+        name={label.tone === 'bahaya' ? 'error-outline' : 'event'}
+        size={14}
+        color={text}
+      />
       <Text style={[styles.text, { color: text }]}>{`${lead}${label.text}`}</Text>
     </View>
   );

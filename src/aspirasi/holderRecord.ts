@@ -44,7 +44,13 @@ export function readHolderRecord(entry: unknown): HolderRecord {
   const oleh = str(entry.dicatat_oleh);
   const at = when(entry.dicatat_at);
   const dicatat =
-    oleh && at ? `Dicatat oleh ${oleh}, ${at}` : oleh ? `Dicatat oleh ${oleh}` : at ? `Dicatat ${at}` : null;
+    oleh && at
+      ? `Dicatat oleh ${oleh}, ${at}`
+      : oleh
+        ? `Dicatat oleh ${oleh}`
+        : at
+          ? `Dicatat ${at}`
+          : null;
   const versions = Array.isArray(entry.versi_sebelumnya) ? entry.versi_sebelumnya : [];
   const readable = versions.filter(
     (v): v is Record<string, unknown> => isObject(v) && typeof v.hasil === 'string',

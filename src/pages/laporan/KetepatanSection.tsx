@@ -49,9 +49,7 @@ export default function KetepatanSection({
           color: BUCKET_COLORS[bucket],
           name: `${holder}, ${BATAS_BUCKETS[bucket].label}: ${b.count} aspirasi`,
         }))}
-        onOpen={(key) =>
-          onSaring(key === '0' ? late : { kind: 'batas', bucket: Number(key) })
-        }
+        onOpen={(key) => onSaring(key === '0' ? late : { kind: 'batas', bucket: Number(key) })}
         testID="laporan-batas"
       />
     </Section>
