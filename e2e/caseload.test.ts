@@ -66,7 +66,13 @@ describe('the caseload', () => {
     const list = await listed(page, 'admin/aspirasi');
     const waiting = list.filter((a) => WAITING_ADMIN.has(String(a.status))).length;
     assert.ok(waiting > 0, 'the demo data has aspirations waiting for the administrator');
-    await page.getByRole('button', { name: `Aspirasi, ${waiting} perlu tindakan` }).waitFor();
+    const late = list.filter(
+      (a) => typeof a.sisa_hari_kerja === 'number' && a.sisa_hari_kerja < 0,
+    ).length;
+    const lateName = late > 0 ? `, ${late} terlambat` : '';
+    await page
+      .getByRole('button', { name: `Aspirasi, ${waiting} perlu tindakan${lateName}` })
+      .waitFor();
     await expectAccessible(page, 'dashboard with the badge');
 
     await page.getByRole('button', { name: ASPIRASI_TILE }).click();
@@ -75,7 +81,7 @@ describe('the caseload', () => {
     const names = await chips(page);
     assert.deepEqual(
       names.map((n) => n.replace(/ \(\d+\)$/, '')),
-      ['Semua', 'Perlu tindakan', 'Baru', 'Diproses', 'Siap ditutup', 'Selesai'],
+      ['Semua', 'Perlu tindakan', 'Terlambat', 'Baru', 'Diproses', 'Siap ditutup', 'Selesai'],
     );
     assert.equal(chipCount(names[0]), list.length);
     // The chip says what the badge said.

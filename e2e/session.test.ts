@@ -36,7 +36,7 @@ async function menuEntries(page: Page): Promise<string[]> {
   await items.first().waitFor();
   // An entry's count of waiting aspirations is no part of its name in this list.
   return items.evaluateAll((nodes) =>
-    nodes.map((n) => (n.getAttribute('aria-label') ?? '').replace(/, \d+ perlu tindakan$/, '')),
+    nodes.map((n) => (n.getAttribute('aria-label') ?? '').replace(/, \d+ perlu tindakan(, \d+ terlambat)?$/, '')),
   );
 }
 
