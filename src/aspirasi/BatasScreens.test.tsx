@@ -30,7 +30,10 @@ const withKeys = ROWS.map(([status, sisa], n) =>
     sisa_hari_kerja: sisa,
   }),
 );
-const withoutKeys = withKeys.map(({ batas_waktu: _b, sisa_hari_kerja: _s, ...rest }) => rest);
+const withoutKeys = withKeys.map((item) => {
+  const { batas_waktu: _b, sisa_hari_kerja: _s, ...rest } = item as Record<string, unknown>;
+  return rest;
+});
 
 async function openList(body: unknown[]) {
   server.json('GET', 'dprd/aspirasi/4', body);
