@@ -58,6 +58,25 @@ export async function batasShots(browser: Browser, url: string, shot: Shot): Pro
     await page.waitForTimeout(400);
     await shot(page, `${prefix}batas-laporan`);
     await page.context().close();
+
+    // The administrator's list, by deadline, where the late ones give way to the one due today.
+    const admin = await open(url);
+    await pastSplash(admin);
+    await signIn(admin, 'admin');
+    await admin.getByRole('button', { name: ASPIRASI_TILE }).click();
+    await admin.getByTestId('aspirasi-card').first().waitFor();
+    await admin.getByRole('radio', { name: 'Batas terdekat' }).click();
+    const list = admin.getByTestId('aspirasi-list');
+    const today = admin.getByText('Jatuh tempo hari ini', { exact: false }).first();
+    for (let step = 0; step < 80 && !(await today.isVisible()); step++) {
+      await list.evaluate((el) => el.scrollBy(0, 200));
+      await admin.waitForTimeout(150);
+    }
+    await today.scrollIntoViewIfNeeded();
+    await list.evaluate((el) => el.scrollBy(0, el.clientHeight / 2 - 120));
+    await admin.waitForTimeout(500);
+    await shot(admin, `${prefix}batas-list-admin`);
+    await admin.context().close();
   }
 }
 
