@@ -31,21 +31,35 @@ async function allCards(page: Page): Promise<string[]> {
   const list = page.getByTestId('aspirasi-list');
   await list.evaluate((el) => el.scrollTo(0, 0));
   const seen: string[] = [];
-  for (let step = 0; step < 200; step++) {
-    await page.waitForTimeout(120);
-    const names = await page
-      .getByTestId('aspirasi-card')
-      .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+  let atEnd = false;
+  for (let step = 0; step < 400; step++) {
+    // The cards drawn here once they hold still: a loaded machine draws the window late.
+    let names: string[] = [];
+    for (let look = 0; look < 30; look++) {
+      await page.waitForTimeout(120);
+      const now = await page
+        .getByTestId('aspirasi-card')
+        .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+      const still = now.length > 0 && now.join('\n') === names.join('\n');
+      names = now;
+      if (still) break;
+    }
     for (const name of names) {
       const code = CODE.exec(name)?.[0];
       if (code && !seen.includes(code)) seen.push(code);
     }
     const done = await list.evaluate((el) => {
       const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-      el.scrollBy(0, el.clientHeight * 0.8);
+      el.scrollBy(0, el.clientHeight * 0.5);
       return end;
     });
-    if (done) break;
+    // Cards of different heights (a deadline line) move the list's estimated end as the last
+    // ones are drawn: the end counts once it has held still.
+    if (done) {
+      if (atEnd) break;
+      atEnd = true;
+      await page.waitForTimeout(300);
+    } else atEnd = false;
   }
   return seen;
 }
@@ -66,7 +80,13 @@ describe('the caseload', () => {
     const list = await listed(page, 'admin/aspirasi');
     const waiting = list.filter((a) => WAITING_ADMIN.has(String(a.status))).length;
     assert.ok(waiting > 0, 'the demo data has aspirations waiting for the administrator');
-    await page.getByRole('button', { name: `Aspirasi, ${waiting} perlu tindakan` }).waitFor();
+    const late = list.filter(
+      (a) => typeof a.sisa_hari_kerja === 'number' && a.sisa_hari_kerja < 0,
+    ).length;
+    const lateName = late > 0 ? `, ${late} terlambat` : '';
+    await page
+      .getByRole('button', { name: `Aspirasi, ${waiting} perlu tindakan${lateName}` })
+      .waitFor();
     await expectAccessible(page, 'dashboard with the badge');
 
     await page.getByRole('button', { name: ASPIRASI_TILE }).click();
@@ -75,7 +95,7 @@ describe('the caseload', () => {
     const names = await chips(page);
     assert.deepEqual(
       names.map((n) => n.replace(/ \(\d+\)$/, '')),
-      ['Semua', 'Perlu tindakan', 'Baru', 'Diproses', 'Siap ditutup', 'Selesai'],
+      ['Semua', 'Perlu tindakan', 'Terlambat', 'Baru', 'Diproses', 'Siap ditutup', 'Selesai'],
     );
     assert.equal(chipCount(names[0]), list.length);
     // The chip says what the badge said.

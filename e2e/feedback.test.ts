@@ -23,7 +23,7 @@ const FAILED = 'Gagal memuat, silakan coba lagi';
 const LONG = `Jl.${'PerumahanGriyaPermaiBlokC'.repeat(12)}`.slice(0, 300);
 
 /** The tile, whose name adds how many aspirations wait once the count is in. */
-const ASPIRASI_TILE = /^Aspirasi(, \d+ perlu tindakan)?$/;
+const ASPIRASI_TILE = /^Aspirasi(, \d+ perlu tindakan(, \d+ terlambat)?)?$/;
 
 type Size = { width: number; height: number };
 

@@ -14,9 +14,9 @@ export const WEB_DIR = path.join(ROOT, 'dist-e2e');
 export const PHONE = { width: 360, height: 640 };
 
 /** The dashboard's "Aspirasi" tile, with or without its count of waiting aspirations. */
-export const ASPIRASI_TILE = /^Aspirasi(, \d+ perlu tindakan)?$/;
+export const ASPIRASI_TILE = /^Aspirasi(, \d+ perlu tindakan(, \d+ terlambat)?)?$/;
 /** The leadership's side-menu entry, with or without its count. */
-export const ASPIRASI_PIMPINAN = /^Aspirasi Pimpinan(, \d+ perlu tindakan)?$/;
+export const ASPIRASI_PIMPINAN = /^Aspirasi Pimpinan(, \d+ perlu tindakan(, \d+ terlambat)?)?$/;
 export const DESKTOP = { width: 1366, height: 800 };
 /** The dashboard's heading: a signed-in user is on the dashboard when it shows. */
 export const DASHBOARD = 'Pelitra DPRD Prov. LEMBARA';

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { openPhone, pastSplash, signIn } from '../e2e/harness';
 
 /** The tile, whose name adds how many aspirations wait once the count is in. */
-const ASPIRASI_TILE = /^Aspirasi(, \d+ perlu tindakan)?$/;
+const ASPIRASI_TILE = /^Aspirasi(, \d+ perlu tindakan(, \d+ terlambat)?)?$/;
 
 type Shot = (page: Page, name: string) => Promise<unknown>;
 

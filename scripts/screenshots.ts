@@ -21,6 +21,7 @@ import {
 import { launchChromium } from '../e2e/browser';
 import { aspirasiShots } from './aspirasi-shots';
 import { menungguShots, statusShots } from './status-shots';
+import { batasShots } from './batas-shots';
 import { caseloadShots } from './caseload-shots';
 import { feedbackShots } from './feedback-shots';
 import { cardShots } from './card-shots';
@@ -102,6 +103,7 @@ async function main() {
 
     await aspirasiShots(browser, server.url, shot);
     await caseloadShots(browser, server.url, shot);
+    await batasShots(browser, server.url, shot);
 
     await statusShots(browser, server.url, shot);
     await menungguShots(browser, server.url, shot);

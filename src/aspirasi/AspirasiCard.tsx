@@ -5,6 +5,8 @@ import { ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-na
 import Picture from '../components/Picture';
 import { wrapAnywhere } from '../config/layout';
 import { gradient_3 } from '../config/settting';
+import type { BatasLabel } from './batasWaktu';
+import BatasChip from './BatasChip';
 import { readCard } from './record';
 import { readStatus, STATUS_GROUND, StatusRule } from './status';
 import Icon, { type IconName } from '../components/Icon';
@@ -19,6 +21,8 @@ type Props = {
   statusRule: StatusRule;
   /** How long it has waited for the viewer, on a card that waits; warn past the limit. */
   umur?: { text: string; warn: boolean } | null;
+  /** The viewer's deadline, when the server gives it: shown in the age's place. */
+  batas?: BatasLabel | null;
   onOpen: (index: number) => void;
 };
 
@@ -42,8 +46,17 @@ function Line({
 }
 
 /** One aspiration in a list: five lines on the card gradient, the whole card one tap target. */
-function AspirasiCard({ item, index, stamp, statusRule, umur = null, onOpen }: Props) {
+function AspirasiCard({
+  item,
+  index,
+  stamp,
+  statusRule,
+  umur: age = null,
+  batas = null,
+  onOpen,
+}: Props) {
   const card = readCard(item);
+  const umur = batas ? null : age;
   const status = readStatus(item, statusRule);
   const baru = useCaseIsNew(item);
   return (
@@ -61,7 +74,8 @@ function AspirasiCard({ item, index, stamp, statusRule, umur = null, onOpen }: P
         card.jenis,
       ]
         // In the order drawn, the age after the state, so the visible text is a part of it.
-        .concat(status ? [status.label] : [], umur ? [umur.text] : [], stamp ? [stamp.label] : [])
+        .concat(status ? [status.label] : [], umur ? [umur.text] : [], batas ? [batas.text] : [])
+        .concat(stamp ? [stamp.label] : [])
         .join(' ')}
       style={({ pressed }) => [styles.pressable, pressed && styles.pressed]}
       testID="aspirasi-card"
@@ -123,6 +137,12 @@ function AspirasiCard({ item, index, stamp, statusRule, umur = null, onOpen }: P
             </View>
           )}
         </View>
+        {/* A line of its own, under the state: the two side by side overflow a phone's card. */}
+        {batas && (
+          <View style={styles.batas}>
+            <BatasChip label={batas} lead=" " />
+          </View>
+        )}
       </LinearGradient>
     </Pressable>
   );
@@ -185,6 +205,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: 'rgba(0, 0, 0, 0.28)',
   },
+  batas: { paddingLeft: 28 },
   umurWarn: { backgroundColor: '#FFC107' },
   umurText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
   umurTextWarn: { color: WARN_TEXT },

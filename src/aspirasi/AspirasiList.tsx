@@ -20,6 +20,7 @@ import { rowKeyReader } from '../config/rowKeys';
 import { INDIGO } from '../config/settting';
 import type { RootStackParamList } from '../routes';
 import AspirasiCard from './AspirasiCard';
+import { batasLabel } from './batasWaktu';
 import { readSaring } from './caseload';
 import ListControls from './ListControls';
 import { useHandedNotice } from './handedNotice';
@@ -157,6 +158,7 @@ export default function AspirasiList({ config }: { config: ListConfig }) {
             stamp={stamped(item, config.status, config.stamp.key) ? config.stamp : null}
             statusRule={config.status}
             umur={umur}
+            batas={caseload.waits[i] ? batasLabel(item) : null}
             onOpen={open}
           />
         </ErrorView>

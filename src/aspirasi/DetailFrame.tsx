@@ -26,11 +26,13 @@ import { gradient_1 } from '../config/settting';
 import type { AspirasiDetailParams, RootStackParamList } from '../routes';
 import type { DetailScreen } from './roles';
 import { useAskBeforeLeaving } from './askBeforeLeaving';
+import DetailHead from './DetailHead';
 import { CaseContext, CaseSends } from './kirimForm';
 import { HasilKey, readTapped, Tapped } from './record';
 import Icon, { type IconName } from '../components/Icon';
 import { useDiskusiUnread, withCount } from '../notifikasi/markers';
 import { useCaseSeen } from '../notifikasi/seen';
+import type { StatusRule } from './status';
 
 export type TabSpec = {
   key: string;
@@ -52,6 +54,8 @@ export type FrameConfig = {
   tabs: readonly TabSpec[];
   /** The role's list, to read the case again when a refusal says it has moved on. */
   getList?: () => Promise<unknown[]>;
+  /** The role's states, for the head's label. */
+  status?: StatusRule;
 };
 
 type Route = { key: string; title: string };
@@ -350,6 +354,7 @@ export default function DetailFrame({
   return (
     <View style={styles.screen} ref={frame}>
       <AppBar title={config.title} flat trailing={moves} />
+      <DetailHead items={params.items} index={params.index} status={config.status} />
       <ErrorView where={config.where} resetKey={params.items[params.index]}>
         <Tabs config={config} params={params} />
       </ErrorView>

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { INDIGO } from '../config/settting';
-import { SEMUA, saringLabel, URUTAN } from './caseload';
+import { SEMUA, saringLabel, urutanFor } from './caseload';
 import type { CaseloadView } from './useCaseloadView';
 import Icon from '../components/Icon';
 
@@ -48,7 +48,7 @@ function Sort({ view }: { view: CaseloadView }) {
     <View style={styles.sort} accessibilityRole="radiogroup" accessibilityLabel="Urutkan">
       <Icon name="sort" size={18} color="#5F6578" />
       <Text style={styles.sortLabel}>Urutkan</Text>
-      {URUTAN.map((u) => {
+      {urutanFor(view.caseload).map((u) => {
         const chosen = view.urutan === u.key;
         return (
           <Pressable
@@ -113,7 +113,13 @@ const styles = StyleSheet.create({
   },
   chipText: { fontSize: 14, fontWeight: '700' },
   pressed: { opacity: 0.8 },
-  sort: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14 },
+  sort: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 14,
+  },
   sortLabel: { fontSize: 13, color: '#5F6578', fontWeight: '600', marginRight: 2 },
   sortOption: { minHeight: 32, paddingHorizontal: 12, borderRadius: 16, justifyContent: 'center' },
   sortChosen: { backgroundColor: '#E8EAF6' },

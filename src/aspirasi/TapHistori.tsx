@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { createElement, memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import HolderRecordLines from './HolderRecordLines';
 import { timestamp } from './record';
 import { UNSUR_PIMPINAN } from './status';
 import ErrorView from '../components/ErrorView';
@@ -65,7 +66,10 @@ function jawabanKomisi({ isi }: { isi: readonly unknown[] }) {
         <View key={i} style={styles.resultRow} testID="hasil-row">
           <Text style={styles.resultName}>{holderName(entry)}</Text>
           <Text style={styles.resultColon}>:</Text>
-          <Text style={[styles.result, styles.resultFlex]}>{hasilText(entry)}</Text>
+          <View style={styles.resultFlex}>
+            <Text style={styles.result}>{hasilText(entry)}</Text>
+            <HolderRecordLines entry={entry} />
+          </View>
         </View>
       ))}
     </View>

@@ -1,5 +1,7 @@
 import { BULAN_PENDEK, dayNumber, serverWallMs, serverWallNow, yearMonth } from '../config/dates';
 import { isNumberZero, isObject } from '../config/json';
+import { DANGER_GROUND } from '../config/settting';
+import { readBatas } from './batasWaktu';
 import {
   menungguByKey,
   readStatusKey,
@@ -35,6 +37,9 @@ export const PERLU_TINDAKAN: ChipDef = {
   label: 'Perlu tindakan',
   color: '#6A1B9A',
 };
+
+/** "Terlambat": the viewer's steps past their due date; offered when the list gives deadlines. */
+export const TERLAMBAT: ChipDef = { key: 'terlambat', label: 'Terlambat', color: DANGER_GROUND };
 
 /** A list that speaks of answers; the administrator's speaks of responses. */
 const answers = (rule: StatusRule) => rule.keys.includes('belum_dijawab');
@@ -97,6 +102,10 @@ export type Caseload = {
   days: (number | null)[];
   /** The server's wall clock when the array was read. */
   nowWall: number;
+  /** The list gives deadlines (`"sisa_hari_kerja"` on some element): "Terlambat" and its sort. */
+  timed: boolean;
+  /** Working days left of the viewer's pending step, or null (none, or not given). */
+  sisa: (number | null)[];
 };
 
 export function readCaseload(
@@ -115,6 +124,8 @@ export function readCaseload(
   const waits = new Array<boolean>(n);
   const wall = new Array<number | null>(n);
   const days = new Array<number | null>(n);
+  const sisa = new Array<number | null>(n);
+  let timed = false;
   // One pass, each element's status read once: this runs over the whole list on every load.
   for (let i = 0; i < n; i++) {
     const item = items[i];
@@ -124,9 +135,15 @@ export function readCaseload(
     const w = serverWallMs(isObject(item) ? item.created_at : undefined, serverOffsetMinutes);
     wall[i] = w;
     days[i] = w === null ? null : Math.max(0, today - dayNumber(w));
+    sisa[i] = readBatas(item)?.sisa ?? null;
+    if (!timed && isObject(item) && 'sisa_hari_kerja' in item) timed = true;
   }
-  const chips = acts ? [PERLU_TINDAKAN, ...chipsFor(rule, keyed)] : chipsFor(rule, keyed);
-  return { rule, keyed, chips, state, waits, wall, days, nowWall };
+  const chips = [
+    ...(acts ? [PERLU_TINDAKAN] : []),
+    ...(timed ? [TERLAMBAT] : []),
+    ...chipsFor(rule, keyed),
+  ];
+  return { rule, keyed, chips, state, waits, wall, days, nowWall, timed, sisa };
 }
 
 /** The count of each chip among `shown` (the positions the search leaves), "Semua" first. */
@@ -134,12 +151,20 @@ export function chipCounts(c: Caseload, shown: readonly number[]): Record<string
   const counts: Record<string, number> = { [SEMUA]: shown.length };
   for (const chip of c.chips) counts[chip.key] = 0;
   const perlu = PERLU_TINDAKAN.key in counts;
+  const late = TERLAMBAT.key in counts;
   for (const i of shown) {
     const s = c.state[i];
     if (s !== null && s in counts && s !== SEMUA && s !== PERLU_TINDAKAN.key) counts[s] += 1;
     if (perlu && c.waits[i]) counts[PERLU_TINDAKAN.key] += 1;
+    if (late && isLate(c, i)) counts[TERLAMBAT.key] += 1;
   }
   return counts;
+}
+
+/** The viewer's step of the element at `i` is past its due date. */
+function isLate(c: Caseload, i: number): boolean {
+  const s = c.sisa[i];
+  return s !== null && s < 0;
 }
 
 /** The waiting-age buckets of the report, by whole days. */
@@ -152,6 +177,18 @@ export const UMUR_BUCKETS = [
 
 export function bucketOf(days: number): number {
   return UMUR_BUCKETS.findIndex((b) => days >= b.from && days <= b.to);
+}
+
+/** The deadline buckets of the report, by working days left (negative: late). */
+export const BATAS_BUCKETS = [
+  { label: 'Terlambat', from: -Infinity, to: -1 },
+  { label: 'Jatuh tempo hari ini', from: 0, to: 0 },
+  { label: '1–2 hari kerja lagi', from: 1, to: 2 },
+  { label: '3 hari kerja lagi atau lebih', from: 3, to: Infinity },
+] as const;
+
+export function batasBucketOf(sisa: number): number {
+  return BATAS_BUCKETS.findIndex((b) => sisa >= b.from && sisa <= b.to);
 }
 
 export const TANPA_KATEGORI = 'Tanpa kategori';
@@ -171,12 +208,14 @@ export type Saring =
   | { kind: 'menunggu'; bucket?: number }
   | { kind: 'kategori'; kategori: string }
   | { kind: 'bulan'; year: number; month: number }
-  | { kind: 'jenis'; individu: boolean };
+  | { kind: 'jenis'; individu: boolean }
+  | { kind: 'batas'; bucket: number };
 
 function matches(s: Saring, c: Caseload, items: readonly unknown[], i: number): boolean {
   switch (s.kind) {
     case 'status':
       if (s.key === PERLU_TINDAKAN.key) return c.waits[i];
+      if (s.key === TERLAMBAT.key) return isLate(c, i);
       return s.key === SEMUA || c.state[i] === s.key;
     case 'menunggu': {
       if (!c.waits[i]) return false;
@@ -194,6 +233,10 @@ function matches(s: Saring, c: Caseload, items: readonly unknown[], i: number): 
     }
     case 'jenis':
       return isIndividuItem(items[i]) === s.individu;
+    case 'batas': {
+      const d = c.sisa[i];
+      return d !== null && batasBucketOf(d) === s.bucket;
+    }
   }
 }
 
@@ -212,6 +255,8 @@ export function saringLabel(s: Saring, c: { chips: readonly ChipDef[] }): string
       return `Bulan: ${BULAN_PENDEK[s.month - 1] ?? s.month} ${s.year}`;
     case 'jenis':
       return s.individu ? 'Jenis: Individu' : 'Jenis: Demo';
+    case 'batas':
+      return `Batas: ${BATAS_BUCKETS[s.bucket]?.label ?? ''}`;
   }
 }
 
@@ -238,6 +283,10 @@ export function readSaring(v: unknown): Saring | null {
         : null;
     case 'jenis':
       return typeof v.individu === 'boolean' ? { kind: 'jenis', individu: v.individu } : null;
+    case 'batas':
+      return int(v.bucket) && v.bucket >= 0 && v.bucket < BATAS_BUCKETS.length
+        ? { kind: 'batas', bucket: v.bucket }
+        : null;
     default:
       return null;
   }
@@ -253,12 +302,18 @@ export function saring(
   return shown.filter((i) => matches(s, c, items, i));
 }
 
-export type Urutan = 'terbaru' | 'terlama';
+export type Urutan = 'terbaru' | 'terlama' | 'batas';
 
-export const URUTAN: { key: Urutan; label: string }[] = [
+const URUTAN: { key: Urutan; label: string }[] = [
   { key: 'terbaru', label: 'Terbaru' },
   { key: 'terlama', label: 'Terlama menunggu' },
+  { key: 'batas', label: 'Batas terdekat' },
 ];
+
+/** The sorts a list offers: "Batas terdekat" only where the list gives deadlines. */
+export function urutanFor(c: Caseload): { key: Urutan; label: string }[] {
+  return c.timed ? URUTAN : URUTAN.filter((u) => u.key !== 'batas');
+}
 
 /**
  * "Terbaru" keeps the server's order. "Terlama menunggu": the waiting ones oldest first
@@ -267,10 +322,22 @@ export const URUTAN: { key: Urutan; label: string }[] = [
  */
 export function urutkan(c: Caseload, shown: readonly number[], urutan: Urutan): number[] {
   if (urutan === 'terbaru') return [...shown];
+  if (urutan === 'batas') return byDeadline(c, shown);
   const waiting = shown.filter((i) => c.waits[i]);
   const rest = shown.filter((i) => !c.waits[i]);
   const at = (i: number) => c.wall[i] ?? Infinity;
   // Array.prototype.sort is stable: ties keep the server's order.
   waiting.sort((a, b) => at(a) - at(b));
   return waiting.concat(rest);
+}
+
+/**
+ * "Batas terdekat": the ones with a deadline, the latest-overdue first and then the soonest due
+ * (equal days keep the server's order), then all the others in the server's order.
+ */
+function byDeadline(c: Caseload, shown: readonly number[]): number[] {
+  const timed = shown.filter((i) => c.sisa[i] !== null);
+  const rest = shown.filter((i) => c.sisa[i] === null);
+  timed.sort((a, b) => (c.sisa[a] as number) - (c.sisa[b] as number));
+  return timed.concat(rest);
 }

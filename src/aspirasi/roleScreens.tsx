@@ -92,6 +92,7 @@ function frameConfig(role: Role, pages: DetailPages): FrameConfig {
     hasil: role.frame.hasil,
     readsIdUser: diskusi !== null,
     tabs,
+    status: role.status,
     getList: async () => {
       // The commission's list is asked with the member's commission, as the dashboard asks it.
       const appended = role.list.perKomisi

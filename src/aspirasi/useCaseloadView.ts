@@ -55,17 +55,23 @@ export function useCaseloadView(
   const counts = useMemo(() => chipCounts(caseload, left), [caseload, left]);
   // A chip the list no longer offers (a reload without the status keys) shows all.
   const shownChip = chip in counts ? chip : SEMUA;
+  // A sort the list no longer offers (a reload without deadlines) keeps the server's order.
+  const shownUrutan = caseload.timed || urutan !== 'batas' ? urutan : 'terbaru';
   const order = useMemo(
     () =>
-      urutkan(caseload, saring({ kind: 'status', key: shownChip }, caseload, items, left), urutan),
-    [caseload, items, left, shownChip, urutan],
+      urutkan(
+        caseload,
+        saring({ kind: 'status', key: shownChip }, caseload, items, left),
+        shownUrutan,
+      ),
+    [caseload, items, left, shownChip, shownUrutan],
   );
   return {
     caseload,
     counts,
     chip: shownChip,
     setChip,
-    urutan,
+    urutan: shownUrutan,
     setUrutan,
     extra,
     clearExtra: () => setExtra(null),

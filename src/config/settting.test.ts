@@ -111,6 +111,21 @@ describe('WCAG AA contrast of what the components draw', () => {
         }),
       null,
     ],
+    ...(['bahaya', 'peringatan', 'tenang'] as const).map(
+      (tone): [string, () => ReactElement, string | null] => [
+        `an aspiration card with a deadline label (${tone})`,
+        () =>
+          createElement(AspirasiCard, {
+            item,
+            index: 0,
+            stamp: null,
+            statusRule: ROLES.administrator.status,
+            batas: { text: 'Terlambat 2 hari kerja', tone },
+            onOpen: () => undefined,
+          }),
+        null,
+      ],
+    ),
     [
       'the side menu entries',
       () =>

@@ -60,6 +60,15 @@ export const backdrop: Gradient = {
   end: { x: 1, y: 1 },
 };
 
+/**
+ * A deadline near or due (warning) and one passed (danger): text on an opaque ground, each at
+ * least 4.5:1 (settting.test.ts measures them as the card draws them).
+ */
+export const WARNING_GROUND = '#FFC107';
+export const WARNING_TEXT = '#4E2600';
+export const DANGER_GROUND = '#B71C1C';
+export const DANGER_TEXT = '#FFFFFF';
+
 export const colorInputText = '#424242';
 // The password's eye is the only face of its control: it needs 3:1 on the white field,
 // which CYAN (2.3:1) misses; the field icons beside it take the same colour.

@@ -25,6 +25,7 @@ export const glyphMap = {
   'edit-note': 0xe745,
   error: 0xe000,
   'error-outline': 0xe001,
+  event: 0xe878,
   'expand-less': 0xe5ce,
   'expand-more': 0xe5cf,
   'file-download': 0xe2c4,

@@ -29,6 +29,7 @@ import { obtainStore } from '../../config/session';
 import { BULAN_PENDEK } from '../../config/dates';
 import { INDIGO, serverUtcOffsetMinutes } from '../../config/settting';
 import type { RootStackParamList } from '../../routes';
+import KetepatanSection from './KetepatanSection';
 import LaporanView, { RingkasanSection } from './LaporanView';
 import PilihDaftar from './PilihDaftar';
 import { canDownload, unduhCsv } from './unduhCsv';
@@ -218,13 +219,20 @@ function LaporanOf({ watched, chooser }: { watched: ViewerList; chooser: ReactNo
         </View>
         <RingkasanSection ringkasan={ringkasan} onSaring={bukaDaftar} />
         {report ? (
-          <LaporanView
-            laporan={report.laporan}
-            items={loaded.items}
-            caseload={report.caseload}
-            onSaring={bukaDaftar}
-            onOpenTerlama={bukaTerlama}
-          />
+          <>
+            <KetepatanSection
+              caseload={report.caseload}
+              holder={listName(watched)}
+              onSaring={bukaDaftar}
+            />
+            <LaporanView
+              laporan={report.laporan}
+              items={loaded.items}
+              caseload={report.caseload}
+              onSaring={bukaDaftar}
+              onOpenTerlama={bukaTerlama}
+            />
+          </>
         ) : (
           <Spinner top />
         )}

@@ -11,7 +11,7 @@ import Icon from '../../components/Icon';
 
 const aspirasi = (n: number) => `${n} aspirasi`;
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
+export function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
       <Text style={styles.sectionTitle} accessibilityRole="header">
@@ -22,9 +22,9 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-type Stat = { key: string; label: string; count: number; color: string; saring: Saring | null };
+export type Stat = { key: string; label: string; count: number; color: string; saring: Saring | null };
 
-function StatTile({ stat, onOpen, big }: { stat: Stat; onOpen: () => void; big?: boolean }) {
+export function StatTile({ stat, onOpen, big }: { stat: Stat; onOpen: () => void; big?: boolean }) {
   return (
     <Pressable
       onPress={onOpen}

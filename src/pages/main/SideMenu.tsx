@@ -7,7 +7,7 @@ import Badge from '../../components/Badge';
 import CoverBackground from '../../components/CoverBackground';
 import Inert from '../../components/Inert';
 import { gradient_2, INDIGO } from '../../config/settting';
-import { badgeName } from './useWaitingCount';
+import { badgeName, type Waiting } from './useWaitingCount';
 import Icon, { type IconName } from '../../components/Icon';
 import { unreadName } from '../../notifikasi/counts';
 import type { ChatCounts } from '../../notifikasi/useMenuCounts';
@@ -27,7 +27,7 @@ type Props = {
   akses: string | null;
   pimpinan: number | null;
   /** How many of the leadership's aspirations wait; null or 0 shows no badge. */
-  pimpinanBadge?: number | null;
+  pimpinanBadge?: Waiting | null;
   onAspirasiPimpinan: () => void;
   onPrivateChat: () => void;
   onRegionChat: () => void;
@@ -63,7 +63,8 @@ export default function SideMenu(props: Props) {
             label: 'Aspirasi Pimpinan',
             icon: 'volume-up' as const,
             onPress: props.onAspirasiPimpinan,
-            badge: props.pimpinanBadge,
+            badge: props.pimpinanBadge?.count ?? null,
+            name: badgeName('Aspirasi Pimpinan', props.pimpinanBadge ?? null),
           },
         ]
       : []),
@@ -113,7 +114,7 @@ export default function SideMenu(props: Props) {
                     ref={n === 0 ? first : undefined}
                     onPress={e.onPress}
                     accessibilityRole="button"
-                    accessibilityLabel={e.name ?? badgeName(e.label, e.badge ?? null)}
+                    accessibilityLabel={e.name ?? e.label}
                     style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
                   >
                     <Icon name={e.icon} size={24} color={INDIGO} />

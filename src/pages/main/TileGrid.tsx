@@ -5,19 +5,19 @@ import { INDIGO } from '../../config/settting';
 import { tileSide } from './dashboardRules';
 
 import Badge from '../../components/Badge';
-import { badgeName } from './useWaitingCount';
+import { badgeName, type Waiting } from './useWaitingCount';
 
 type Tile = {
   label: string;
   icon: ImageSourcePropType;
   onPress?: () => void;
   inert?: boolean;
-  badge?: number | null;
+  badge?: Waiting | null;
 };
 
 type Props = {
   /** How many aspirations wait for the viewer; null or 0 shows no badge. */
-  aspirasiBadge?: number | null;
+  aspirasiBadge?: Waiting | null;
   onAspirasi: () => void;
   onAgenda: () => void;
   onPengumuman: () => void;
@@ -88,9 +88,9 @@ function TileCard({ tile, side }: { tile: Tile; side: number }) {
       />
       <Text style={styles.label} numberOfLines={1}>
         {/* A blank before the count keeps the visible text a part of the control's name. */}
-        {tile.badge ? `${tile.label} ` : tile.label}
+        {tile.badge?.count ? `${tile.label} ` : tile.label}
       </Text>
-      {tile.badge ? <Badge count={tile.badge} style={styles.badge} /> : null}
+      {tile.badge?.count ? <Badge count={tile.badge.count} style={styles.badge} /> : null}
     </>
   );
   if (tile.inert) {

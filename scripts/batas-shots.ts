@@ -1,0 +1,103 @@
+// Screenshots of the deadlines at 360×640 and 1366×800: commission 1's list sorted by
+// "Batas terdekat" (late and due cards), the detail's head, and the report's "Ketepatan waktu".
+// Run alone with: npx tsx e2e/prepare.ts && npx tsx scripts/batas-shots.ts
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchChromium } from '../e2e/browser';
+import {
+  ASPIRASI_TILE,
+  DESKTOP,
+  openDesktop,
+  openPhone,
+  pastSplash,
+  ROOT,
+  signIn,
+  startServer,
+} from '../e2e/harness';
+
+type Shot = (page: Page, name: string) => Promise<unknown>;
+
+export async function batasShots(browser: Browser, url: string, shot: Shot): Promise<void> {
+  for (const [prefix, open] of [
+    ['', (u: string) => openPhone(browser, u)],
+    ['desktop-', (u: string) => openDesktop(browser, u, DESKTOP)],
+  ] as const) {
+    const page = await open(url);
+    await pastSplash(page);
+    await signIn(page, 'komisi1');
+    await page.getByRole('button', { name: ASPIRASI_TILE }).click();
+    await page.getByTestId('aspirasi-card').first().waitFor();
+    await page.getByRole('radio', { name: 'Batas terdekat' }).click();
+    await page.waitForTimeout(600);
+    await shot(page, `${prefix}batas-list`);
+    // Further down: where the late ones end and the due ones begin.
+    const late = await page.getByTestId('chip-terlambat').getAttribute('aria-label');
+    const n = Number(/\((\d+)\)/.exec(late ?? '')?.[1] ?? 0);
+    await page.getByTestId('aspirasi-card').nth(n).scrollIntoViewIfNeeded();
+    await page.getByTestId('aspirasi-list').evaluate((el) => el.scrollBy(0, 120));
+    await page.waitForTimeout(400);
+    await shot(page, `${prefix}batas-list-2`);
+    await page.getByTestId('aspirasi-card').nth(Math.max(0, n - 1)).click();
+    await page.getByTestId('detail-head').waitFor();
+    await page.waitForTimeout(600);
+    await shot(page, `${prefix}batas-detail-head`);
+    await page.getByRole('tab', { name: 'Histori' }).click();
+    await page.getByTestId('hasil-row').first().waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, `${prefix}batas-histori`);
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await page.getByRole('button', { name: 'Kembali' }).click();
+
+    await page.getByRole('button', { name: 'Laporan', exact: true }).click();
+    await page.getByTestId('laporan-batas').waitFor();
+    await page.waitForTimeout(600);
+    await page.getByTestId('laporan-batas').scrollIntoViewIfNeeded();
+    await page.getByTestId('laporan').evaluate((el) => el.scrollBy(0, 120));
+    await page.waitForTimeout(400);
+    await shot(page, `${prefix}batas-laporan`);
+    await page.context().close();
+
+    // The administrator's list, by deadline, where the late ones give way to the one due today.
+    const admin = await open(url);
+    await pastSplash(admin);
+    await signIn(admin, 'admin');
+    await admin.getByRole('button', { name: ASPIRASI_TILE }).click();
+    await admin.getByTestId('aspirasi-card').first().waitFor();
+    await admin.getByRole('radio', { name: 'Batas terdekat' }).click();
+    const list = admin.getByTestId('aspirasi-list');
+    const today = admin.getByText('Jatuh tempo hari ini', { exact: false }).first();
+    for (let step = 0; step < 80 && !(await today.isVisible()); step++) {
+      await list.evaluate((el) => el.scrollBy(0, 200));
+      await admin.waitForTimeout(150);
+    }
+    await today.scrollIntoViewIfNeeded();
+    await list.evaluate((el) => el.scrollBy(0, el.clientHeight / 2 - 120));
+    await admin.waitForTimeout(500);
+    await shot(admin, `${prefix}batas-list-admin`);
+    await admin.context().close();
+  }
+}
+
+async function main() {
+  const out = path.join(ROOT, 'screenshots');
+  fs.mkdirSync(out, { recursive: true });
+  const server = await startServer();
+  const browser = await launchChromium();
+  try {
+    await batasShots(browser, server.url, (page, name) =>
+      page.screenshot({ path: path.join(out, `${name}.png`) }),
+    );
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.log(error);
+    process.exit(1);
+  });
+}

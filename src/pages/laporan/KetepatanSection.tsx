@@ -1,0 +1,62 @@
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BATAS_BUCKETS, Caseload, Saring, TERLAMBAT } from '../../aspirasi/caseload';
+import { buatKetepatan } from '../../aspirasi/ketepatan';
+import { DANGER_GROUND, INDIGO } from '../../config/settting';
+import { HBars } from './Bars';
+import { Section, Stat, StatTile } from './LaporanView';
+
+// The bars' colours: on the white section, each bar beside its count and label.
+const BUCKET_COLORS = [DANGER_GROUND, '#8D4B00', '#B26A00', INDIGO];
+
+/**
+ * "Ketepatan waktu" of the holder whose list the report shows: its steps past their date now and
+ * its pending ones by working days left; each figure opens the list filtered to what it counts.
+ * Not drawn for a list without deadlines.
+ */
+export default function KetepatanSection({
+  caseload,
+  holder,
+  onSaring,
+}: {
+  caseload: Caseload;
+  holder: string;
+  onSaring: (s: Saring | null) => void;
+}) {
+  const k = useMemo(() => buatKetepatan(caseload), [caseload]);
+  if (!k) return null;
+  // The late ones are the list's own chip: the list opens with "Terlambat" chosen.
+  const late: Saring = { kind: 'status', key: TERLAMBAT.key };
+  const stat: Stat = {
+    key: 'terlambat',
+    label: `Terlambat sekarang · ${holder}`,
+    count: k.terlambat,
+    color: DANGER_GROUND,
+    saring: late,
+  };
+  return (
+    <Section title="Ketepatan waktu">
+      <View style={styles.stats}>
+        <StatTile stat={stat} big onOpen={() => onSaring(late)} />
+      </View>
+      <Text style={styles.sub}>{`Menunggu ${holder}, menurut batas waktu`}</Text>
+      <HBars
+        bars={k.buckets.map((b, bucket) => ({
+          key: String(bucket),
+          label: b.label,
+          count: b.count,
+          color: BUCKET_COLORS[bucket],
+          name: `${holder}, ${BATAS_BUCKETS[bucket].label}: ${b.count} aspirasi`,
+        }))}
+        onOpen={(key) => onSaring(key === '0' ? late : { kind: 'batas', bucket: Number(key) })}
+        testID="laporan-batas"
+      />
+    </Section>
+  );
+}
+
+const styles = StyleSheet.create({
+  stats: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  sub: { fontSize: 13, color: '#4A5068', fontWeight: '600' },
+});
