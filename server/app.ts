@@ -152,8 +152,8 @@ export function createApp(db: Db, options: AppOptions): Hono<AppEnv> {
   api.all('/*', (c) => c.json({ error: 'endpoint tidak dikenal' }, 404));
 
   app.route('/api_admin', api);
-  app.route('/dokumen', dokumenRoutes(db, path.resolve(options.filesDir), links));
-  app.route('/', webRoutes(path.resolve(options.webDir)));
+  app.route('/dokumen', dokumenRoutes(db, path.resolve(options.filesDir), links, now));
+  app.route('/', webRoutes(path.resolve(options.webDir), now));
   app.all('/*', (c) => c.json({ error: 'metode tidak didukung' }, 405));
 
   app.onError((err, c) => {
