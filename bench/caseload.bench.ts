@@ -12,6 +12,10 @@ import { ASPIRASI_TILE } from '../e2e/harness';
 import { median, printTable } from './lib/table';
 import { appWebExport } from './lib/webExport';
 import { signedIn, startBenchServer } from './lib/webServer';
+import { seedAspirasi } from '../server/config';
+
+/** The large case: `PELITRA_SEED_ASPIRASI`, 10,000 unless set. */
+const LARGE = seedAspirasi(process.env, 10_000);
 
 const RUNS = 9;
 // The report's figures are a few tens of ms on a shared machine: more runs for a steady median.
@@ -140,7 +144,7 @@ async function reportRow(
 }
 
 async function inputRows(browser: Browser, webDir: string) {
-  const server = await startBenchServer(webDir, { aspirasiCount: 10_000 });
+  const server = await startBenchServer(webDir, { aspirasiCount: LARGE });
   try {
     const page = await signedIn(browser, server.url);
     await page.getByRole('button', { name: ASPIRASI_TILE }).click();
@@ -175,7 +179,7 @@ async function main() {
   const browser = await launchChromium();
   try {
     const small = await reportRow(browser, webDir, 10);
-    const large = await reportRow(browser, webDir, 10_000);
+    const large = await reportRow(browser, webDir, LARGE);
     for (const opening of ['from the dashboard', 'nothing kept'] as const) {
       const goal = opening === 'from the dashboard' ? '; goal 10,000 ≤ 1.3×' : '';
       printTable(

@@ -9,6 +9,10 @@ import { ASPIRASI_TILE } from '../e2e/harness';
 import { median, printTable, type Row } from './lib/table';
 import { appWebExport } from './lib/webExport';
 import { BENCH_PASSWORD, signedIn, startBenchServer } from './lib/webServer';
+import { seedAspirasi } from '../server/config';
+
+/** The large case: `PELITRA_SEED_ASPIRASI`, 10,000 unless set. */
+const LARGE = seedAspirasi(process.env, 10_000);
 
 const RUNS = 9;
 
@@ -115,7 +119,7 @@ async function main() {
       browser,
       webDir,
       `Administrator's list: tap to first card, median of ${RUNS} (ratio to 10 aspirations; goal 10,000 ≤ 1.3×)`,
-      [adminList(10), adminList(1_000), adminList(10_000)],
+      [adminList(10), adminList(1_000), adminList(LARGE)],
     );
     await table(
       browser,
