@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -8,9 +8,9 @@ import AppBar from '../components/AppBar';
 import CoverBackground from '../components/CoverBackground';
 import BrandHeader from '../components/BrandHeader';
 import Inert from '../components/Inert';
-import { useNewest } from '../config/hooks';
+import { useSessionValue } from '../config/hooks';
 import { useColumnSize } from '../config/layout';
-import { obtainStore } from '../config/session';
+import type { Store } from '../config/session';
 import { useEscapeKey } from '../config/useEscapeKey';
 import type { RootStackParamList } from '../routes';
 import { aspirasiRouteFor } from './main/dashboardRules';
@@ -47,32 +47,26 @@ const INITIAL: Pref = {
 
 const acted = (list: ViewerList | null) => (list?.acts ? list : null);
 
+const readPref = (s: Store): Pref => ({
+  idUser: s.getInt('id_user'),
+  nama: s.getText('nama'),
+  email: s.getText('email'),
+  hp: s.getText('hp'),
+  akses: s.getText('akses'),
+  idKomisi: s.getInt('id_komisi'),
+  pimpinan: s.getInt('pimpinan'),
+  badged: { tile: acted(tileList(s)), pimpinan: acted(pimpinanList(s)) },
+});
+
 export default function MainPage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { width } = useColumnSize();
-  const [pref, setPref] = useState<Pref>(INITIAL);
+  // A store that cannot be read leaves the initial values (and goes to the debug log).
+  const pref = useSessionValue('MainPage pref', readPref, INITIAL) ?? INITIAL;
   const [menuOpen, setMenuOpen] = useState(false);
   const { confirming, ask: onAlertButtonsPressed, close, logout } = useLogout();
   const shown = useIsFocused();
   const closeMenu = useCallback(() => setMenuOpen(false), []);
-
-  const issuePref = useNewest('MainPage pref');
-
-  useEffect(() => {
-    // A store that cannot be read leaves the initial values (and goes to the debug log).
-    issuePref(obtainStore, (s) =>
-      setPref({
-        idUser: s.getInt('id_user'),
-        nama: s.getText('nama'),
-        email: s.getText('email'),
-        hp: s.getText('hp'),
-        akses: s.getText('akses'),
-        idKomisi: s.getInt('id_komisi'),
-        pimpinan: s.getInt('pimpinan'),
-        badged: { tile: acted(tileList(s)), pimpinan: acted(pimpinanList(s)) },
-      }),
-    );
-  }, [issuePref]);
 
   // A viewer who may not act on a list gets no badge for it: nothing there waits for them.
   const tileBadge = useWaitingCount(pref.badged.tile, shown);
@@ -120,7 +114,7 @@ export default function MainPage() {
           <ScrollView contentContainerStyle={styles.content}>
             <BrandHeader />
             <View style={styles.slides}>
-              <SlideCarousel rebuild={pref} />
+              <SlideCarousel />
             </View>
             <TileGrid
               aspirasiBadge={tileBadge}

@@ -24,8 +24,7 @@ import LoadState, { LOAD_FAILED } from '../../components/LoadState';
 import Spinner from '../../components/Spinner';
 import { useToast } from '../../components/Toast';
 import { composeUrl, getArray } from '../../config/api';
-import { useLatestRef, useNewest } from '../../config/hooks';
-import { obtainStore } from '../../config/session';
+import { useLatestRef, useNewest, useSessionValue } from '../../config/hooks';
 import { BULAN_PENDEK } from '../../config/dates';
 import { INDIGO, serverUtcOffsetMinutes } from '../../config/settting';
 import type { RootStackParamList } from '../../routes';
@@ -53,22 +52,15 @@ function perWaktu(at: number): string {
  * shown first is the first the viewer may act on.
  */
 export default function LaporanPage() {
-  const [lists, setLists] = useState<ViewerList[] | undefined>(undefined);
-  const [chosen, setChosen] = useState(0);
-  const issuePref = useNewest('LaporanPage pref');
-
-  useEffect(() => {
-    issuePref(obtainStore, (s) => {
-      const found = viewerLists(s);
-      setLists(found);
-      setChosen(
-        Math.max(
-          0,
-          found.findIndex((l) => l.acts),
-        ),
-      );
-    });
-  }, [issuePref]);
+  // A store that cannot be read leaves no list to report on.
+  const lists = useSessionValue('LaporanPage pref', viewerLists, []);
+  const [choice, setChosen] = useState<number | undefined>(undefined);
+  const chosen =
+    choice ??
+    Math.max(
+      0,
+      (lists ?? []).findIndex((l) => l.acts),
+    );
 
   const list = lists?.[chosen];
   if (!list) {
