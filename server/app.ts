@@ -71,8 +71,9 @@ const LISTS = /^\/api_admin\/((admin|pimpinan|sekwan)\/aspirasi|dprd\/aspirasi\/
 const readsRecordsOnly = (key: string) => RECORDS_ONLY.test(key.split(' ')[0]);
 
 // A detail names its attachments with links that expire: it is built for each request. The
-// notices and their counts are each caller's own: a kept answer would be shown to the next one.
-const NOT_KEPT = /^\/api_admin\/(admin\/detail\/|notifikasi(\/|$))/;
+// notices and their counts, and the counts of the lists, are each caller's own: a kept answer
+// would be shown to the next one.
+const NOT_KEPT = /^\/api_admin\/(admin\/detail\/|notifikasi(\/|$)|aspirasi\/jumlah$)/;
 const keptAnswerKey = (today: () => string) => (req: Request) => {
   const key = apiPath(req);
   if (NOT_KEPT.test(key)) return null;
