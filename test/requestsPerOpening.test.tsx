@@ -28,6 +28,7 @@ const pengumuman = { id: '1', tanggal: '2021-03-05', dari: 'Sekwan', judul: 'Lib
 /** Every endpoint a screen of this table asks, with an answer it can draw. */
 const ANSWERS: [path: string, body: unknown][] = [
   ['slide', [{ slide: 'sidang.jpg' }]],
+  ['aspirasi/jumlah', {}],
   ['admin/aspirasi', [item]],
   ['dprd/aspirasi/4', [item]],
   ['pimpinan/aspirasi', [item]],
@@ -107,11 +108,12 @@ async function openDashboard(session: Session, badgeAsks: string[]) {
 }
 
 describe('every opening asks each endpoint once', () => {
+  // The badges' counts come in one answer, however many lists the viewer has.
   test.each([
-    ['the administrator', ADMIN, ['admin/aspirasi']],
-    ['a member who answers for the commission', MEMBER_SESSION, ['dprd/aspirasi/4']],
-    ['the chair', CHAIR, ['dprd/aspirasi/4', 'pimpinan/aspirasi']],
-    ['the secretariat', SEKWAN, ['sekwan/aspirasi']],
+    ['the administrator', ADMIN, ['aspirasi/jumlah']],
+    ['a member who answers for the commission', MEMBER_SESSION, ['aspirasi/jumlah']],
+    ['the chair', CHAIR, ['aspirasi/jumlah']],
+    ['the secretariat', SEKWAN, ['aspirasi/jumlah']],
   ])('the dashboard of %s', async (_who, session, badgeAsks) => {
     await openDashboard(session, badgeAsks);
     expect(perEndpoint()).toEqual(

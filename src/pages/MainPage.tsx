@@ -19,7 +19,7 @@ import SideMenu from './main/SideMenu';
 import SlideCarousel from './main/SlideCarousel';
 import TileGrid from './main/TileGrid';
 import { useLogout } from './main/useLogout';
-import { useWaitingCount } from './main/useWaitingCount';
+import { useWaitingCounts, waitingOf } from './main/useWaitingCount';
 import { pimpinanList, tileList, ViewerList } from './main/viewerLists';
 
 type Pref = {
@@ -69,8 +69,9 @@ export default function MainPage() {
   const closeMenu = useCallback(() => setMenuOpen(false), []);
 
   // A viewer who may not act on a list gets no badge for it: nothing there waits for them.
-  const tileBadge = useWaitingCount(pref.badged.tile, shown);
-  const pimpinanBadge = useWaitingCount(pref.badged.pimpinan, shown);
+  const counts = useWaitingCounts(shown && (pref.badged.tile ?? pref.badged.pimpinan) !== null);
+  const tileBadge = waitingOf(counts, pref.badged.tile);
+  const pimpinanBadge = waitingOf(counts, pref.badged.pimpinan);
 
   const goDataAspirasi = () => {
     const route = aspirasiRouteFor(pref.akses, pref.idKomisi);

@@ -14,7 +14,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PERLU_TINDAKAN, readCaseload, Saring } from '../../aspirasi/caseload';
 import { toCsv } from '../../aspirasi/csv';
-import { keptList } from '../../aspirasi/keptList';
+import { keepList, keptList } from '../../aspirasi/keptList';
 import { useAspirasiChanged } from '../../aspirasi/listSignal';
 import { buatLaporan, buatRingkasan } from '../../aspirasi/laporan';
 import { ROLES } from '../../aspirasi/roles';
@@ -84,8 +84,8 @@ export default function LaporanPage() {
 }
 
 /**
- * The report of one list, fetched on opening. The dashboard's answer of a moment ago, when
- * there is one, is drawn first, and the list asked once that report is on screen, "Muat
+ * The report of one list, fetched on opening. Its own last answer of this session, when there
+ * is one less than half an hour old, is drawn first, and the list asked once that report is on screen, "Muat
  * ulang" turning its ring until the new answer is in: a list of thousands then takes no
  * longer to show than a short one (reading its answer holds the page for tens of ms, which
  * would otherwise come before the first paint).
@@ -113,7 +113,9 @@ function LaporanOf({ watched, chooser }: { watched: ViewerList; chooser: ReactNo
         );
       },
       (items) => {
-        setLoaded({ items, at: Date.now() });
+        const at = Date.now();
+        keepList(urlOf(watched), items, at);
+        setLoaded({ items, at });
         setFailed(false);
       },
       () => {
