@@ -1,5 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
+import * as caseload from '../src/aspirasi/caseload';
+import * as rowKeys from '../src/config/rowKeys';
 import type { RootStackParamList } from '../src/routes';
 import { aspirasiItem, detailBody } from './aspirasiFixtures';
 import { startFakeServer } from './fakeServer';
@@ -134,5 +136,31 @@ describe('every opening asks each endpoint once', () => {
     });
     await settled(asks, from);
     expect(perEndpoint(from)).toEqual(Object.fromEntries(asks.map((path) => [api(path), 1])));
+  });
+});
+
+describe('every list reads its answer once', () => {
+  const LISTS: [screen: keyof RootStackParamList, params: object | undefined, session: Session, path: string][] = [
+    ['AspirasiPageAdmin', undefined, ADMIN, 'admin/aspirasi'],
+    ['AspirasiPageDprd', { id_komisi: '4' }, MEMBER_SESSION, 'dprd/aspirasi/4'],
+    ['AspirasiPimpinan', undefined, CHAIR, 'pimpinan/aspirasi'],
+    ['AspirasiSekwan', undefined, SEKWAN, 'sekwan/aspirasi'],
+  ];
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each(LISTS)('%s: its states, times and row keys', async (name, params, session, path) => {
+    const reads = jest.spyOn(caseload, 'readCaseload');
+    const keys = jest.spyOn(rowKeys, 'rowKeyReader');
+    await openDashboard(session, []);
+    const from = server.requests.length;
+    await act(async () => {
+      (navigation.navigate as (screen: string, params: unknown) => void)(name, params);
+    });
+    await settled([path], from);
+    await screen.findAllByTestId('aspirasi-card');
+    const ofAnswer = (calls: unknown[][]) => calls.filter(([list]) => (list as unknown[]).length > 0);
+    expect(ofAnswer(reads.mock.calls)).toHaveLength(1);
+    expect(ofAnswer(keys.mock.calls)).toHaveLength(1);
   });
 });
