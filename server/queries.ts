@@ -42,16 +42,23 @@ function waitingIn(db: Db, spec: ListSpec, rule: WaitingRule): WaitingCount {
   const flag = `'$.${rule.flagKey}'`;
   return db
     .prepare(
-      `SELECT COUNT(*) FILTER (WHERE waits) AS perlu_tindakan,
-              COUNT(*) FILTER (WHERE waits AND late) AS terlambat
-       FROM (SELECT
-         CASE WHEN json_type(card, '$.status') = 'text' AND json_extract(card, '$.status') IN (${sqlList(rule.keys)})
-           THEN json_extract(card, '$.status') IN (${sqlList(rule.menunggu)})
-           ELSE json_type(card, ${flag}) IN ('integer', 'real') AND json_extract(card, ${flag}) = 0
+      // Each card built once (MATERIALIZED): read in place, it would be built for every read.
+      `WITH cards AS MATERIALIZED (SELECT json_object(${spec.keys}) AS card ${spec.from}),
+       read AS MATERIALIZED (SELECT
+         json_type(card, '$.status') AS status_type, card ->> '$.status' AS status,
+         json_type(card, ${flag}) AS flag_type, card ->> ${flag} AS flag,
+         json_type(card, '$.sisa_hari_kerja') AS sisa_type, card ->> '$.sisa_hari_kerja' AS sisa
+       FROM cards),
+       judged AS (SELECT
+         CASE WHEN status_type = 'text' AND status IN (${sqlList(rule.keys)})
+           THEN status IN (${sqlList(rule.menunggu)})
+           ELSE flag_type IN ('integer', 'real') AND flag = 0
          END AS waits,
-         json_type(card, '$.sisa_hari_kerja') IN ('integer', 'real')
-           AND json_extract(card, '$.sisa_hari_kerja') < 0 AS late
-       FROM (SELECT json_object(${spec.keys}) AS card ${spec.from}))`,
+         sisa_type IN ('integer', 'real') AND sisa < 0 AS late
+       FROM read)
+       SELECT COUNT(*) FILTER (WHERE waits) AS perlu_tindakan,
+              COUNT(*) FILTER (WHERE waits AND late) AS terlambat
+       FROM judged`,
     )
     .get(...(spec.params ?? [])) as WaitingCount;
 }
