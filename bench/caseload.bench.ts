@@ -1,7 +1,7 @@
 // The caseload's costs at scale, in Chromium against the web export and the reference server:
-// the report from the tap on "Laporan" to its first chart, over 10 and 10,000 aspirations, as
-// the dashboard opens it (its badge's answer of a moment ago drawn first) and with nothing
-// kept (the badge's ask made to fail, so the report waits for its own answer); and
+// the report from the tap on "Laporan" to its first chart, over 10 and 10,000 aspirations,
+// opened again (its own answer of a moment ago drawn first) and opened first after the page
+// loaded (nothing kept: the report waits for its own answer); and
 // on the administrator's list of 10,000, a chip tap beside a search keystroke, each from the
 // input to the last change the list makes to the page.
 // Run with: npm run bench   (or: npx tsx bench/caseload.bench.ts)
@@ -12,6 +12,10 @@ import { ASPIRASI_TILE } from '../e2e/harness';
 import { median, printTable } from './lib/table';
 import { appWebExport } from './lib/webExport';
 import { signedIn, startBenchServer } from './lib/webServer';
+import { seedAspirasi } from '../server/config';
+
+/** The large case: `PELITRA_SEED_ASPIRASI`, 10,000 unless set. */
+const LARGE = seedAspirasi(process.env, 10_000);
 
 const RUNS = 9;
 // The report's figures are a few tens of ms on a shared machine: more runs for a steady median.
@@ -23,20 +27,21 @@ const REPORT_RUNS = 21;
  * so Playwright's checks before it clicks are not counted; polled on every animation frame,
  * the last step before the browser paints.
  */
-type Opening = 'from the dashboard' | 'nothing kept';
+type Opening = 'opened again' | 'nothing kept';
 
-/** Makes the dashboard's next ask for its badge fail, once: the report then has nothing kept. */
-async function failNextBadge(page: Page): Promise<() => Promise<unknown>> {
-  let failing = true;
-  await page.route('**/api_admin/admin/aspirasi', (route) => {
-    if (!failing) return route.continue();
-    failing = false;
-    return route.abort();
-  });
-  return () => page.waitForEvent('requestfailed', (r) => r.url().endsWith('/admin/aspirasi'));
-}
+/** The dashboard's ask for its badges' counts, as it shows. */
+const countsAnswer = (page: Page) =>
+  page.waitForResponse((r) => r.url().endsWith('/api_admin/aspirasi/jumlah'));
 
 async function reportOnce(page: Page, opening: Opening): Promise<{ first: number; whole: number }> {
+  if (opening === 'nothing kept') {
+    // A fresh page keeps nothing in memory: the report waits for its own answer.
+    const counts = countsAnswer(page);
+    await page.reload();
+    await page.getByRole('button', { name: 'Laporan', exact: true }).waitFor();
+    await counts;
+    await page.waitForTimeout(300);
+  }
   await page.evaluate(() => {
     const w = window as unknown as { __tap: number };
     w.__tap = 0;
@@ -45,6 +50,7 @@ async function reportOnce(page: Page, opening: Opening): Promise<{ first: number
       once: true,
     });
   });
+  const own = page.waitForResponse((r) => r.url().endsWith('/api_admin/admin/aspirasi'));
   await page.getByRole('button', { name: 'Laporan', exact: true }).click();
   const shownAt = (selector: string) =>
     page
@@ -59,16 +65,13 @@ async function reportOnce(page: Page, opening: Opening): Promise<{ first: number
   ]);
   const tap = await page.evaluate(() => (window as unknown as { __tap: number }).__tap);
   if (!tap) throw new Error('the tap on "Laporan" was not seen');
-  // Shown again, the dashboard asks the list once for its badge: let that answer land before
-  // the next tap, or the two would share the run.
-  const badge =
-    opening === 'nothing kept'
-      ? (await failNextBadge(page))()
-      : page.waitForResponse((r) => r.url().endsWith('/api_admin/admin/aspirasi'));
+  // The report's own ask, asked once it is on screen, lands before the way back; shown again,
+  // the dashboard asks for its counts: let both land before the next tap.
+  await own;
+  const counts = countsAnswer(page);
   await page.goBack();
   await page.locator('[data-testid="laporan-stat-total"]').first().waitFor({ state: 'detached' });
-  await badge;
-  await page.unrouteAll();
+  await counts;
   await page.waitForTimeout(300);
   return { first: first - tap, whole: whole - tap };
 }
@@ -130,17 +133,17 @@ async function reportRow(
         whole: median(samples.map((s) => s.whole)),
       };
     };
-    const kept = await timed('from the dashboard');
+    const kept = await timed('opened again');
     const cold = await timed('nothing kept');
     await page.context().close();
-    return { 'from the dashboard': kept, 'nothing kept': cold };
+    return { 'opened again': kept, 'nothing kept': cold };
   } finally {
     await server.stop();
   }
 }
 
 async function inputRows(browser: Browser, webDir: string) {
-  const server = await startBenchServer(webDir, { aspirasiCount: 10_000 });
+  const server = await startBenchServer(webDir, { aspirasiCount: LARGE });
   try {
     const page = await signedIn(browser, server.url);
     await page.getByRole('button', { name: ASPIRASI_TILE }).click();
@@ -175,9 +178,9 @@ async function main() {
   const browser = await launchChromium();
   try {
     const small = await reportRow(browser, webDir, 10);
-    const large = await reportRow(browser, webDir, 10_000);
-    for (const opening of ['from the dashboard', 'nothing kept'] as const) {
-      const goal = opening === 'from the dashboard' ? '; goal 10,000 ≤ 1.3×' : '';
+    const large = await reportRow(browser, webDir, LARGE);
+    for (const opening of ['opened again', 'nothing kept'] as const) {
+      const goal = opening === 'opened again' ? '; goal 10,000 ≤ 1.3×' : '';
       printTable(
         `Report ${opening}: tap on "Laporan" to its first chart ("Ringkasan"), median of ${REPORT_RUNS} (ratio to 10${goal})`,
         'ms',

@@ -11,12 +11,13 @@ import { postDiskusi, postPrivate, postChatRoom } from '../server/conversations'
 import { openDb, timestamp, type Db } from '../server/db';
 import { readUpTo, recountThreads } from '../server/events';
 import { hashPassword } from '../server/passwords';
+import { seedAspirasi } from '../server/config';
 import { seedDemo } from '../server/seed';
 import { createAspirasi, teruskan } from '../server/workflow';
 import type { Job, JobResult } from './load-process';
 import { killAll, startChild, startServerProcess } from './processes';
 
-const ASPIRASI = 10_000;
+const ASPIRASI = seedAspirasi(process.env, 10_000);
 const ROOM = 50_000;
 const PRIVATE = 25_000;
 const DISKUSI = 25_000;

@@ -9,6 +9,10 @@ import { ASPIRASI_TILE } from '../e2e/harness';
 import { median, printTable, type Row } from './lib/table';
 import { appWebExport } from './lib/webExport';
 import { BENCH_PASSWORD, signedIn, startBenchServer } from './lib/webServer';
+import { seedAspirasi } from '../server/config';
+
+/** The large case: `PELITRA_SEED_ASPIRASI`, 10,000 unless set. */
+const LARGE = seedAspirasi(process.env, 10_000);
 
 const RUNS = 9;
 
@@ -45,16 +49,26 @@ const chatRoom = (n: number): Case => ({
   endpoint: 'chat_room',
 });
 
-/** Opens the list from the dashboard: ms from the tap to its first row, and the rows mounted. */
+/**
+ * Opens the list from the dashboard: ms from the tap to its first row, and the rows mounted.
+ * Timed in the page from the tap's own event, so Playwright's checks before it clicks are not
+ * counted; the first row seen on an animation frame, the last step before the browser paints.
+ */
 async function openOnce(page: Page, c: Case): Promise<{ ms: number; mounted: number }> {
-  const started = await page.evaluate(() => performance.now());
+  await page.evaluate(() => {
+    const w = window as unknown as { __tap: number };
+    w.__tap = 0;
+    document.addEventListener('click', (e) => (w.__tap = e.timeStamp), { capture: true, once: true });
+  });
   await c.open(page);
   const firstRow = await page.waitForFunction(
     (testId) => (document.querySelector(`[data-testid="${testId}"]`) ? performance.now() : 0),
     c.row,
     { polling: 'raf', timeout: 60_000 },
   );
-  const ms = ((await firstRow.jsonValue()) as number) - started;
+  const tap = await page.evaluate(() => (window as unknown as { __tap: number }).__tap);
+  if (!tap) throw new Error('the tap was not seen');
+  const ms = ((await firstRow.jsonValue()) as number) - tap;
   // Let the list fill its window before counting what it mounted.
   await page.waitForTimeout(1500);
   const mounted = await page.locator(`[data-testid="${c.row}"]`).count();
@@ -114,8 +128,8 @@ async function main() {
     await table(
       browser,
       webDir,
-      `Administrator's list: tap to first card, median of ${RUNS} (ratio to 10 aspirations; goal 10,000 ≤ 1.3×)`,
-      [adminList(10), adminList(1_000), adminList(10_000)],
+      `Administrator's list: tap to first card, median of ${RUNS} (ratio to the demo's 36 aspirations; goal 10,000 ≤ 1.3×)`,
+      [adminList(36), adminList(1_000), adminList(LARGE)],
     );
     await table(
       browser,

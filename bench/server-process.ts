@@ -6,6 +6,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
+import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { createApp } from '../server/app';
 import { openDb } from '../server/db';
@@ -31,7 +32,8 @@ if (every > 0) {
 if (mode === 'pelitra') {
   const db = openDb(file);
   const app = createApp(db, {
-    filesDir: os.tmpdir(),
+    // The repository's slides and attachments, so a static file is measured too.
+    filesDir: path.resolve(__dirname, '..', 'server', 'files'),
     webDir: os.tmpdir(),
     cacheAnswers: flag !== '--no-cache',
   });

@@ -9,12 +9,13 @@ import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 import { openDb } from '../server/db';
+import { seedAspirasi } from '../server/config';
 import { seedDemo } from '../server/seed';
 import type { Job, JobResult } from './load-process';
 import { killAll, startChild, startServerProcess } from './processes';
 import type { Recorded } from './server-process';
 
-const ASPIRASI = 10_000;
+const ASPIRASI = seedAspirasi(process.env, 10_000);
 const CHAT = 5_000;
 const PASSWORD = 'bench-rahasia';
 const CONNECTIONS = [8, 50];
@@ -34,7 +35,7 @@ interface Scenario {
   /** Which of the real servers answers it. */
   server: 'cached' | 'uncached';
   /** The figure the scenario must reach, checked in the table. */
-  goal?: (r: Row) => string;
+  goal?: (r: Row, rows: Row[]) => string;
   /** Writes made by another process while it is measured, as staff would chat or answer. */
   writes?: { sql: string; everyMs: number };
 }
@@ -94,6 +95,18 @@ const SCENARIOS: Scenario[] = [
     goal: (r) => (r.connections === 50 ? mark(r.real.p99 < 50, 'p99 < 50 ms') : ''),
   },
   { label: 'login', method: 'POST', path: LOGIN_PATH, server: 'cached' },
+  { label: 'agenda', method: 'GET', path: '/api_admin/agenda', server: 'cached' },
+  {
+    label: 'static file (a slide)',
+    method: 'GET',
+    path: '/dokumen/slide-aspirasi.jpg',
+    server: 'cached',
+    goal: (r, rows) => {
+      const agenda = rows.find((o) => o.scenario.label === 'agenda' && o.connections === r.connections);
+      if (r.connections !== 8 || !agenda) return '';
+      return mark(r.real.rate >= agenda.real.rate, `≥ 1.0× agenda req/s (${ratio(r.real.rate, agenda.real.rate)})`);
+    },
+  },
 ];
 
 const mark = (ok: boolean, text: string) => `${ok ? 'met' : 'MISSED'}: ${text}`;
@@ -239,7 +252,7 @@ function table(rows: Row[], wire: Map<Scenario, string>): string {
         `| ${fmtMs(r.real.p50)} (${ratio(r.real.p50, r.bare.p50)}) ` +
         `| ${fmtMs(r.real.p99)} (${ratio(r.real.p99, r.bare.p99)}) ` +
         `| ${fmtRate(r.bare.rate)} | ${fmtMs(r.bare.p50)} | ${fmtMs(r.bare.p99)} ` +
-        `| ${wire.get(r.scenario)} | ${r.scenario.goal?.(r) ?? ''} |`,
+        `| ${wire.get(r.scenario)} | ${r.scenario.goal?.(r, rows) ?? ''} |`,
     );
   }
   return lines.join('\n');
@@ -283,9 +296,9 @@ async function main() {
     const loaders = Array.from({ length: LOADERS }, startLoader);
     const writer = openDb(dbFile);
     const rows: Row[] = [];
-    // BENCH_ONLY=chat_room runs the scenarios whose label holds it.
+    // BENCH_ONLY=chat_room runs the scenarios whose label holds it; BENCH_ONLY=agenda,static several.
     const only = process.env.BENCH_ONLY;
-    for (const s of SCENARIOS.filter((x) => !only || x.label.includes(only))) {
+    for (const s of SCENARIOS.filter((x) => !only || only.split(',').some((o: string) => x.label.includes(o)))) {
       const origin = s.server === 'cached' ? cached.origin : uncached.origin;
       const write = s.writes && writer.prepare(s.writes.sql);
       for (const connections of CONNECTIONS) {

@@ -94,6 +94,8 @@ const signedIn: Gate = () => true;
 const GATES: [RegExp, Gate][] = [
   [/^\/(slide|agenda|Pengumuman|chat_room|data_user)$/, signedIn],
   [/^\/admin\/(aspirasi|komisi|aksi-aspirasi)$/, isAdmin],
+  // The counts of the caller's own lists: the route counts a list only where its gate lets in.
+  [/^\/aspirasi\/jumlah$/, signedIn],
   [
     /^\/dprd\/aspirasi\/(.*)$/,
     (c, k) => isMember(c) && (parseId(k) === null ? true : parseId(k) === c.idKomisi),
@@ -150,6 +152,12 @@ export function mayAct(rules: Rules, c: Caller, holder: Holder, isiId: number | 
   const found = gateOf(STEP_ROUTES[holder]);
   if (!found || found.gate(c, found.param, rules) !== true) return false;
   return holder !== 'komisi' || (isiId !== null && rules.mayConclude(c, isiId));
+}
+
+/** Whether `caller` may read the API path (after "/api_admin"), by its gate. */
+export function mayCall(caller: Caller, path: string, rules: Rules): boolean {
+  const found = gateOf(path);
+  return found !== null && found.gate(caller, found.param, rules) === true;
 }
 
 /** The gate of an API path (after "/api_admin") and what it captured, or null: refused. */

@@ -72,8 +72,9 @@ const LISTS = /^\/api_admin\/((admin|pimpinan|sekwan)\/aspirasi|dprd\/aspirasi\/
 const readsRecordsOnly = (key: string) => RECORDS_ONLY.test(key.split(' ')[0]);
 
 // A detail names its attachments with links that expire: it is built for each request. The
-// notices and their counts are each caller's own: a kept answer would be shown to the next one.
-const NOT_KEPT = /^\/api_admin\/(admin\/detail\/|notifikasi(\/|$))/;
+// notices and their counts, and the counts of the lists, are each caller's own: a kept answer
+// would be shown to the next one.
+const NOT_KEPT = /^\/api_admin\/(admin\/detail\/|notifikasi(\/|$)|aspirasi\/jumlah$)/;
 const keptAnswerKey = (today: () => string) => (req: Request) => {
   const key = apiPath(req);
   if (NOT_KEPT.test(key)) return null;
@@ -156,8 +157,8 @@ export function createApp(db: Db, options: AppOptions): Hono<AppEnv> {
   api.all('/*', (c) => c.json({ error: 'endpoint tidak dikenal' }, 404));
 
   app.route('/api_admin', api);
-  app.route('/dokumen', dokumenRoutes(db, path.resolve(options.filesDir), links));
-  app.route('/', webRoutes(path.resolve(options.webDir)));
+  app.route('/dokumen', dokumenRoutes(db, path.resolve(options.filesDir), links, now));
+  app.route('/', webRoutes(path.resolve(options.webDir), now));
   app.all('/*', (c) => c.json({ error: 'metode tidak didukung' }, 405));
 
   app.onError((err, c) => {

@@ -30,11 +30,26 @@ export interface Settings {
   utcOffsetMinutes: number;
   /** Working days each stage may take. */
   stageLengths: StageLengths;
+  /** Aspirations a new database is seeded with. */
+  seedAspirasi: number;
 }
 
 export const DEFAULT_SESSION_DAYS = 30;
 export const DEFAULT_SESSION_MAX_DAYS = 90;
 export const DEFAULT_FILE_LINK_MINUTES = 60;
+const DEFAULT_SEED_ASPIRASI = 36;
+
+/**
+ * `PELITRA_SEED_ASPIRASI`: how many aspirations a new database gets, to try the app at scale
+ * (`PELITRA_SEED_ASPIRASI=10000 npm start`); the benchmarks take it too, with their own default.
+ */
+export function seedAspirasi(env: Record<string, string | undefined>, fallback = DEFAULT_SEED_ASPIRASI): number {
+  const n = positive(env, 'PELITRA_SEED_ASPIRASI', fallback);
+  if (!Number.isInteger(n) || n > 1_000_000) {
+    throw new Error(`PELITRA_SEED_ASPIRASI must be a whole number from 1 to 1000000, got "${env.PELITRA_SEED_ASPIRASI}"`);
+  }
+  return n;
+}
 
 function positive(env: Record<string, string | undefined>, name: string, fallback: number): number {
   const text = env[name];
@@ -98,5 +113,6 @@ export function readSettings(env: Record<string, string | undefined> = process.e
       sekwan: wholeDays(env, 'PELITRA_BATAS_SEKWAN', DEFAULT_STAGE_LENGTHS.sekwan),
       tutup: wholeDays(env, 'PELITRA_BATAS_TUTUP', DEFAULT_STAGE_LENGTHS.tutup),
     },
+    seedAspirasi: seedAspirasi(env),
   };
 }

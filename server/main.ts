@@ -23,7 +23,13 @@ async function main() {
     lengths: settings.stageLengths,
   });
   const db = openDb(settings.dbFile);
-  const seeded = seedDemo(db, { password: settings.demoPassword });
+  const seeded = seedDemo(db, { password: settings.demoPassword, aspirasiCount: settings.seedAspirasi });
+  if (!seeded && process.env.PELITRA_SEED_ASPIRASI) {
+    console.warn(
+      `[pelitra] PELITRA_SEED_ASPIRASI seeds a new database only; ${settings.dbFile} already has its data ` +
+        '(set PELITRA_DB to a new file to try it)',
+    );
+  }
   if (!seeded && (await syncDemoPassword(db, settings.demoPassword))) {
     // eslint-disable-next-line no-console -- a start-up line for the person who started it
     console.log('[pelitra] demo accounts now use the password from PELITRA_DEMO_PASSWORD');
@@ -42,7 +48,7 @@ async function main() {
   });
   const server = listen(app, settings.port, settings.host, (info) => {
     const lines = [
-      `[pelitra] database ${settings.dbFile}${seeded ? ' (created with demo data)' : ''}`,
+      `[pelitra] database ${settings.dbFile}${seeded ? ` (created with demo data, ${settings.seedAspirasi} aspirations)` : ''}`,
       `[pelitra] web app from ${settings.webDir}`,
       `[pelitra] listening on http://localhost:${info.port}/`,
       ...(settings.host === '0.0.0.0'

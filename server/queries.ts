@@ -8,6 +8,9 @@ const CARD = `'id', a.id, 'kode_aspirasi', a.kode, 'kategori', a.kategori, 'nama
   'judul', a.judul, 'created_at', a.created_at, 'jenis', a.jenis`;
 const NEWEST_FIRST = `ORDER BY a.created_at DESC, a.id DESC`;
 
+/** A list as SQL: the keys of its cards, the rows they come from and the rows' parameters. */
+type ListSpec = { keys: string; from: string; params?: unknown[] };
+
 /** A JSON array of one object per row, newest first (the subquery's order, read off the index). */
 function jsonList(db: Db, keys: string, from: string, params: unknown[] = []): string {
   return db
@@ -17,6 +20,47 @@ function jsonList(db: Db, keys: string, from: string, params: unknown[] = []): s
     )
     .pluck()
     .get(...params) as string;
+}
+
+/**
+ * Which cards of a list wait for the viewer, as the app reads a card (src/aspirasi/status.ts,
+ * `menunggu`): a status the list speaks waits when it is one of `menunggu`; without one, the
+ * card waits while `flagKey` holds the number 0.
+ */
+export type WaitingRule = { keys: readonly string[]; menunggu: readonly string[]; flagKey: string };
+
+/** What the dashboard's badge shows of a list: the cards waiting, and how many of them are late. */
+export type WaitingCount = { perlu_tindakan: number; terlambat: number };
+
+const sqlList = (words: readonly string[]) => words.map((w) => `'${w.replace(/'/g, "''")}'`).join(', ');
+
+/**
+ * Counts the very cards the list would send, read as the app reads them: a late one is waiting
+ * and has a negative `sisa_hari_kerja`.
+ */
+function waitingIn(db: Db, spec: ListSpec, rule: WaitingRule): WaitingCount {
+  const flag = `'$.${rule.flagKey}'`;
+  return db
+    .prepare(
+      // Each card built once (MATERIALIZED): read in place, it would be built for every read.
+      `WITH cards AS MATERIALIZED (SELECT json_object(${spec.keys}) AS card ${spec.from}),
+       read AS MATERIALIZED (SELECT
+         json_type(card, '$.status') AS status_type, card ->> '$.status' AS status,
+         json_type(card, ${flag}) AS flag_type, card ->> ${flag} AS flag,
+         json_type(card, '$.sisa_hari_kerja') AS sisa_type, card ->> '$.sisa_hari_kerja' AS sisa
+       FROM cards),
+       judged AS (SELECT
+         CASE WHEN status_type = 'text' AND status IN (${sqlList(rule.keys)})
+           THEN status IN (${sqlList(rule.menunggu)})
+           ELSE flag_type IN ('integer', 'real') AND flag = 0
+         END AS waits,
+         sisa_type IN ('integer', 'real') AND sisa < 0 AS late
+       FROM read)
+       SELECT COUNT(*) FILTER (WHERE waits) AS perlu_tindakan,
+              COUNT(*) FILTER (WHERE waits AND late) AS terlambat
+       FROM judged`,
+    )
+    .get(...(spec.params ?? [])) as WaitingCount;
 }
 
 // The entry the administrator's list shows an aspiration under (its `id_isi`): its own entry of
@@ -35,10 +79,14 @@ const ADMIN_ENTRY = `COALESCE(adm.id, (SELECT MIN(i.id) FROM isi i WHERE i.posis
  * dates: screening a new one, from its arrival, and closing, from the holders' last answer.
  */
 export function adminList(db: Db, dl: Deadlines): string {
+  const { keys, from } = adminSpec(dl);
+  return jsonList(db, keys, from);
+}
+
+function adminSpec(dl: Deadlines): ListSpec {
   const { periksa, tutup } = dl.rules.lengths;
-  return jsonList(
-    db,
-    `${CARD}, 'id_posisi', a.posisi_id,
+  return {
+    keys: `${CARD}, 'id_posisi', a.posisi_id,
      'id_isi', ${ADMIN_ENTRY},
      'isi_posisi_tanggapan', CASE
        WHEN p.selesai = 1 THEN 1
@@ -58,13 +106,13 @@ export function adminList(db: Db, dl: Deadlines): string {
           WHEN h.dijawab = h.pemegang THEN h.terakhir END`,
        `CASE WHEN adm.id IS NOT NULL THEN ${periksa} ELSE ${tutup} END`,
      )}`,
-    `FROM aspirasi a JOIN posisi p ON p.id = a.posisi_id
+    from: `FROM aspirasi a JOIN posisi p ON p.id = a.posisi_id
      ${ADMIN_ENTRY_JOIN}
      JOIN (SELECT i.posisi_id, COUNT(*) FILTER (WHERE i.tabel <> 'administrator') AS pemegang,
              COUNT(*) FILTER (WHERE i.tabel <> 'administrator' AND i.tanggapan = 1) AS dijawab,
              MAX(i.updated_at) FILTER (WHERE i.tabel <> 'administrator') AS terakhir
            FROM isi i GROUP BY i.posisi_id) h ON h.posisi_id = a.posisi_id`,
-  );
+  };
 }
 
 /**
@@ -72,10 +120,9 @@ export function adminList(db: Db, dl: Deadlines): string {
  * position counts as responded: nothing can be added to it any more. `status` is the holder's
  * own: answered or not while open, else closed. Its answer is due counted from the forwarding.
  */
-function holderList(db: Db, dl: Deadlines, where: string, params: unknown[]): string {
-  return jsonList(
-    db,
-    `${CARD}, 'id_posisi', i.posisi_id, 'id_isi', i.id,
+function holderSpec(dl: Deadlines, where: string, params: unknown[]): ListSpec {
+  return {
+    keys: `${CARD}, 'id_posisi', i.posisi_id, 'id_isi', i.id,
      'isi_posisi_tanggapan', CASE WHEN p.selesai = 1 OR i.tanggapan = 1 THEN 1 ELSE 0 END,
      'hasil_dprd', i.hasil,
      'status', CASE WHEN p.selesai = 1 THEN 'selesai'
@@ -84,18 +131,24 @@ function holderList(db: Db, dl: Deadlines, where: string, params: unknown[]): st
        `CASE WHEN p.selesai = 0 AND i.tanggapan = 0 THEN p.created_at END`,
        String(dl.rules.lengths.jawab),
      )}`,
-    `FROM isi i JOIN posisi p ON p.id = i.posisi_id JOIN aspirasi a ON a.id = p.aspirasi_id
+    from: `FROM isi i JOIN posisi p ON p.id = i.posisi_id JOIN aspirasi a ON a.id = p.aspirasi_id
      WHERE ${where}`,
     params,
-  );
+  };
 }
 
+const komisiSpec = (dl: Deadlines, komisiId: number) =>
+  holderSpec(dl, `i.tabel = 'komisi' AND i.komisi_id = ?`, [komisiId]);
+const pimpinanSpec = (dl: Deadlines) => holderSpec(dl, `i.tabel = 'pimpinan'`, []);
+
+const listOf = (db: Db, spec: ListSpec) => jsonList(db, spec.keys, spec.from, spec.params);
+
 export function komisiList(db: Db, dl: Deadlines, komisiId: number): string {
-  return holderList(db, dl, `i.tabel = 'komisi' AND i.komisi_id = ?`, [komisiId]);
+  return listOf(db, komisiSpec(dl, komisiId));
 }
 
 export function pimpinanList(db: Db, dl: Deadlines): string {
-  return holderList(db, dl, `i.tabel = 'pimpinan'`, []);
+  return listOf(db, pimpinanSpec(dl));
 }
 
 /**
@@ -105,9 +158,12 @@ export function pimpinanList(db: Db, dl: Deadlines): string {
  * forwarding.
  */
 export function sekwanList(db: Db, dl: Deadlines): string {
-  return jsonList(
-    db,
-    `${CARD}, 'id_posisi', i.posisi_id, 'id_isi', i.id,
+  return listOf(db, sekwanSpec(dl));
+}
+
+function sekwanSpec(dl: Deadlines): ListSpec {
+  return {
+    keys: `${CARD}, 'id_posisi', i.posisi_id, 'id_isi', i.id,
      'isi_posisi_tanggapan', CASE WHEN p.selesai = 0 AND EXISTS
        (SELECT 1 FROM isi j WHERE j.posisi_id = i.posisi_id AND j.tanggapan = 0) THEN 0 ELSE 1 END,
      'isi_tanggapan', CASE WHEN a.hasil_sekwan IS NULL THEN 0 ELSE 1 END,
@@ -118,9 +174,46 @@ export function sekwanList(db: Db, dl: Deadlines): string {
        `CASE WHEN p.selesai = 0 AND a.hasil_sekwan IS NULL THEN p.created_at END`,
        String(dl.rules.lengths.sekwan),
      )}`,
-    `FROM isi i JOIN posisi p ON p.id = i.posisi_id JOIN aspirasi a ON a.id = p.aspirasi_id
+    from: `FROM isi i JOIN posisi p ON p.id = i.posisi_id JOIN aspirasi a ON a.id = p.aspirasi_id
      WHERE i.tabel = 'pimpinan'`,
-  );
+  };
+}
+
+const MEMBER_KEYS = ['belum_dijawab', 'sudah_dijawab', 'selesai'];
+
+/**
+ * Each list the badge counts: its path (as the app asks it, the commission's id appended for a
+ * commission), its cards and the app's rule for which of them wait (src/aspirasi/roles.tsx).
+ */
+export const WAITING_LISTS = {
+  'admin/aspirasi': {
+    spec: (dl: Deadlines) => adminSpec(dl),
+    rule: {
+      keys: ['baru', 'diproses', 'siap_ditutup', 'selesai'],
+      menunggu: ['baru', 'siap_ditutup'],
+      flagKey: 'isi_posisi_tanggapan',
+    },
+  },
+  'dprd/aspirasi': {
+    spec: (dl: Deadlines, komisiId: number) => komisiSpec(dl, komisiId),
+    rule: { keys: MEMBER_KEYS, menunggu: ['belum_dijawab'], flagKey: 'isi_posisi_tanggapan' },
+  },
+  'pimpinan/aspirasi': {
+    spec: (dl: Deadlines) => pimpinanSpec(dl),
+    rule: { keys: MEMBER_KEYS, menunggu: ['belum_dijawab'], flagKey: 'isi_posisi_tanggapan' },
+  },
+  'sekwan/aspirasi': {
+    spec: (dl: Deadlines) => sekwanSpec(dl),
+    rule: { keys: MEMBER_KEYS, menunggu: ['belum_dijawab'], flagKey: 'isi_tanggapan' },
+  },
+} as const satisfies Record<string, { spec: (dl: Deadlines, komisiId: number) => ListSpec; rule: WaitingRule }>;
+
+export type WaitingList = keyof typeof WAITING_LISTS;
+
+/** `WaitingCount` of one list; the commission's needs its id. */
+export function waitingCount(db: Db, dl: Deadlines, list: WaitingList, komisiId: number): WaitingCount {
+  const { spec, rule } = WAITING_LISTS[list];
+  return waitingIn(db, spec(dl, komisiId), rule);
 }
 
 /**

@@ -1,10 +1,11 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { callerOf, forbidden, accessRules, type AppEnv } from '../access';
+import { callerOf, forbidden, accessRules, mayCall, type AppEnv } from '../access';
 import { timestamp, type Db } from '../db';
 import { badRequest, gagal, jsonText, notFound, parseId, readForm, sukses, textProblem } from '../http';
 import { PESAN } from '../pesan';
 import { adminList, detail, komisiList, pimpinanList, sekwanList } from '../queries';
+import { waitingCounts } from '../waiting';
 import { jawabanSekwan, kesimpulan, Refused, selesai, teruskan } from '../workflow';
 import type { Deadlines } from '../deadlines';
 import type { FileLinks } from '../file-links';
@@ -47,6 +48,13 @@ export function aspirasiRoutes(db: Db, links: FileLinks, deadlines: Deadlines): 
     if (id === null) return badRequest(c, 'id komisi tidak valid');
     if (!komisiExists.get(id)) return notFound(c, 'komisi tidak ditemukan');
     return jsonText(c, komisiList(db, deadlines, id));
+  });
+
+  // Per caller: never kept by the answer cache (see app.ts).
+  const counts = waitingCounts(db, deadlines);
+  app.get('/aspirasi/jumlah', (c) => {
+    const caller = callerOf(c);
+    return c.json(counts(caller, (path) => mayCall(caller, `/${path}`, rules)));
   });
 
   app.get('/admin/detail/:id', (c) => {

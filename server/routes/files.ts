@@ -110,29 +110,65 @@ const KEEP_TOTAL = 256 * 1024 * 1024;
 const kept = new Map<string, Kept>();
 let keptBytes = 0;
 
-/** A regular file that lies inside `root`, as a body, or null. */
-async function readInside(root: string, segments: string[], typeOf: TypeOf): Promise<Body | null> {
-  const file = path.resolve(root, ...segments);
-  if (!file.startsWith(root + path.sep)) return null;
-  try {
-    const real = await fs.realpath(file);
-    const realRoot = await fs.realpath(root);
-    if (!real.startsWith(realRoot + path.sep)) return null;
-    const stat = await fs.stat(real);
-    if (!stat.isFile()) return null;
-    const type = typeOf(real);
-    const known = kept.get(real);
-    if (known && known.mtimeMs === stat.mtimeMs && known.size === stat.size && known.body.type === type)
-      return known.body;
-    const body = new Body(await fs.readFile(real), type, 'thorough');
-    if (stat.size <= KEEP_UP_TO && keptBytes + (known ? 0 : body.size) <= KEEP_TOTAL) {
-      if (!known) keptBytes += body.size;
-      kept.set(real, { mtimeMs: stat.mtimeMs, size: stat.size, body });
+// A file's resolved place and its change are checked at most once a second: a busy page asks
+// for the same bundle and images many times a second, and each check costs three system calls.
+export const CHECK_EVERY_MS = 1000;
+
+type Read = (segments: string[], typeOf: TypeOf) => Promise<Body | null>;
+
+/**
+ * Regular files that lie inside `root`, as bodies, or null. The root is resolved once; each
+ * file's real place (no link may lead out) and its change are checked again once
+ * `CHECK_EVERY_MS` has passed since the last check.
+ */
+function folderReader(root: string, now: () => number): Read {
+  let realRoot: Promise<string> | null = null;
+  const resolveRoot = () => {
+    const current = fs.realpath(root);
+    realRoot = current;
+    // A folder missing at start may appear later: a failed resolution is tried again.
+    current.catch(() => {
+      if (realRoot === current) realRoot = null;
+    });
+    return current;
+  };
+  /** What a requested path answered, by that path, and when it was checked. */
+  const checked = new Map<string, { at: number; type: string; body: Body }>();
+
+  return async (segments, typeOf) => {
+    const file = path.resolve(root, ...segments);
+    if (!file.startsWith(root + path.sep)) return null;
+    const type = typeOf(file);
+    const recent = checked.get(file);
+    const at = now();
+    if (recent && recent.type === type && at - recent.at < CHECK_EVERY_MS && at >= recent.at) {
+      return recent.body;
     }
-    return body;
-  } catch {
-    return null;
-  }
+    try {
+      const real = await fs.realpath(file);
+      const inside = await (realRoot ?? resolveRoot());
+      if (!real.startsWith(inside + path.sep)) return null;
+      const stat = await fs.stat(real);
+      if (!stat.isFile()) return null;
+      const known = kept.get(real);
+      if (known && known.mtimeMs === stat.mtimeMs && known.size === stat.size && known.body.type === type) {
+        checked.set(file, { at, type, body: known.body });
+        return known.body;
+      }
+      const body = new Body(await fs.readFile(real), type, 'thorough');
+      if (stat.size <= KEEP_UP_TO && keptBytes + (known ? 0 : body.size) <= KEEP_TOTAL) {
+        if (!known) keptBytes += body.size;
+        kept.set(real, { mtimeMs: stat.mtimeMs, size: stat.size, body });
+        checked.set(file, { at, type, body });
+      } else {
+        checked.delete(file);
+      }
+      return body;
+    } catch {
+      checked.delete(file);
+      return null;
+    }
+  };
 }
 
 // The export names bundles and assets by their content ("index-<md5>.js", "icon.<md5>@2x.png"):
@@ -143,12 +179,22 @@ function cacheControl(name: string): string {
   return CONTENT_HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+// A slide is a public image under a name an administrator chose: it may be replaced under that
+// name, so a browser keeps it for an hour, then asks again while it shows the copy it has.
+const SLIDE_CACHE = 'public, max-age=3600, stale-while-revalidate=86400';
+
 /**
  * Slide images and attachments, flat in one folder. Slides are public (the dashboard loads them
  * as images); every other file opens only under a signed link from a detail answer.
  */
-export function dokumenRoutes(db: Db, filesDir: string, links: FileLinks): Hono {
+export function dokumenRoutes(
+  db: Db,
+  filesDir: string,
+  links: FileLinks,
+  now: () => number = Date.now,
+): Hono {
   const app = new Hono();
+  const readInside = folderReader(filesDir, now);
   const isSlide = db.prepare(`SELECT 1 FROM slide WHERE file = ?`);
   app.get('/*', async (c) => {
     // Names as the database holds them, hidden ones too: only a listed name opens at all.
@@ -160,31 +206,32 @@ export function dokumenRoutes(db: Db, filesDir: string, links: FileLinks): Hono 
       return c.json({ sukses: false, pesan: PESAN.tautanDokumen }, 403);
     }
     const { type, disposition } = fileAnswer(name);
-    const body = await readInside(filesDir, segments, () => type);
+    const body = await readInside(segments, () => type);
     if (!body) return notFound(c, 'dokumen tidak ditemukan');
     const headers: Record<string, string> = { 'Content-Disposition': disposition };
     // Personal data: no shared cache keeps a copy.
-    if (!slide) headers['Cache-Control'] = 'private, no-store';
+    headers['Cache-Control'] = slide ? SLIDE_CACHE : 'private, no-store';
     return sendBody(c, body, 200, headers);
   });
   return app;
 }
 
 /** The web export; paths that name no file get index.html, so the app's own routes work. */
-export function webRoutes(webDir: string): Hono {
+export function webRoutes(webDir: string, now: () => number = Date.now): Hono {
   const app = new Hono();
+  const readInside = folderReader(webDir, now);
   app.get('/*', async (c) => {
     const segments = safeSegments(rawPathname(c));
     if (!segments) return notFound(c);
     if (segments.length > 0) {
-      const body = await readInside(webDir, segments, exportType);
+      const body = await readInside(segments, exportType);
       if (body)
         return sendBody(c, body, 200, {
           'Cache-Control': cacheControl(segments[segments.length - 1]),
         });
       if (segments[segments.length - 1].includes('.')) return notFound(c);
     }
-    const index = await readInside(webDir, ['index.html'], exportType);
+    const index = await readInside(['index.html'], exportType);
     // Where the server's folders lie is no business of a caller; the start-up log names it.
     if (!index) return c.json({ error: 'the web export is missing; build it with: npm run web:build' }, 404);
     return sendBody(c, index, 200, { 'Cache-Control': cacheControl('index.html') });

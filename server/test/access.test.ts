@@ -405,6 +405,14 @@ describe('sessions', () => {
       assert.throws(() => readSettings({ PELITRA_SESSION_DAYS: bad }), /PELITRA_SESSION_DAYS/, bad);
     }
   });
+
+  test('the seeded number of aspirations is a setting: 36 by default, a whole number', () => {
+    assert.equal(readSettings({}).seedAspirasi, 36);
+    assert.equal(readSettings({ PELITRA_SEED_ASPIRASI: '10000' }).seedAspirasi, 10_000);
+    for (const bad of ['0', '-5', '2.5', 'banyak', '1e9']) {
+      assert.throws(() => readSettings({ PELITRA_SEED_ASPIRASI: bad }), /PELITRA_SEED_ASPIRASI/, bad);
+    }
+  });
 });
 
 describe('attachments', () => {

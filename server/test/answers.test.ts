@@ -10,6 +10,7 @@ import { createApp } from '../app';
 import { answerCache } from '../answer-cache';
 import { CONVERSATION_TABLES, KEY_TABLE, NOTICE_TABLES, SESSION_TABLE } from '../db';
 import { bearer, FILES_DIR, get, post, startServer, type DemoUser, type TestServer } from './helpers';
+import { CHECK_EVERY_MS } from '../routes/files';
 
 let s: TestServer;
 // Each list asked by a role whose screen shows it; the rest by the administrator.
@@ -476,12 +477,19 @@ describe('the web export', () => {
     assert.equal(await viaFetch.text(), onDisk.toString('utf8'));
   });
 
-  test('a changed file is sent as it is now', async () => {
-    const file = path.join(s.webDir, 'metadata.json');
-    fs.writeFileSync(file, '{"versi": 1}');
-    assert.equal(await (await fetch(`${s.origin}/metadata.json`)).text(), '{"versi": 1}');
-    fs.writeFileSync(file, '{"versi": 22}');
-    assert.equal(await (await fetch(`${s.origin}/metadata.json`)).text(), '{"versi": 22}');
+  test('a changed file is sent as it is now, once it is checked again (at most once a second)', async () => {
+    let clock = Date.now();
+    const t = await startServer({ now: () => clock });
+    try {
+      const file = path.join(t.webDir, 'metadata.json');
+      fs.writeFileSync(file, '{"versi": 1}');
+      assert.equal(await (await fetch(`${t.origin}/metadata.json`)).text(), '{"versi": 1}');
+      fs.writeFileSync(file, '{"versi": 22}');
+      clock += CHECK_EVERY_MS;
+      assert.equal(await (await fetch(`${t.origin}/metadata.json`)).text(), '{"versi": 22}');
+    } finally {
+      await t.close();
+    }
   });
 
   test('images and documents are not compressed again', async () => {

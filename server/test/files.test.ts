@@ -227,3 +227,60 @@ describe('the policies of the answers', () => {
     assert.equal(csp.get('script-src'), "'self'", 'scripts stay its own');
   });
 });
+
+describe('files are checked at most once a second', () => {
+  let t: TestServer;
+  let clock = 1_700_000_000_000;
+  let outside: string;
+  before(async () => {
+    t = await startServer({ filesDir, fileLinkSecret: SECRET, now: () => clock });
+    outside = path.join(tempDir(), 'rahasia.js');
+    fs.writeFileSync(outside, 'rahasia-di-luar');
+  });
+  after(async () => {
+    await t.close();
+    fs.rmSync(path.dirname(outside), { recursive: true, force: true });
+  });
+
+  const page = (name = 'berubah.js') => rawGet(t.origin, `/assets/${name}`);
+
+  test('a changed file goes out once a second has passed since it was checked, not before', async () => {
+    const file = path.join(t.webDir, 'assets', 'berubah.js');
+    fs.writeFileSync(file, 'versi-1');
+    assert.equal((await page()).text, 'versi-1');
+    fs.writeFileSync(file, 'versi-dua, lebih panjang');
+    clock += 999;
+    assert.equal((await page()).text, 'versi-1');
+    clock += 1;
+    assert.equal((await page()).text, 'versi-dua, lebih panjang');
+    // A clock set back is no reason to trust an old check.
+    fs.writeFileSync(file, 'versi-3');
+    clock -= 5_000;
+    assert.equal((await page()).text, 'versi-3');
+  });
+
+  test('a file swapped for a link that leads out of the folder is refused at the next check', async () => {
+    const file = path.join(t.webDir, 'assets', 'tukar.js');
+    fs.writeFileSync(file, 'isi-sendiri');
+    assert.equal((await page('tukar.js')).text, 'isi-sendiri');
+    fs.rmSync(file);
+    fs.symlinkSync(outside, file);
+    clock += 1_000;
+    const res = await page('tukar.js');
+    assert.equal(res.status, 404);
+    assert.ok(!res.text.includes('rahasia-di-luar'));
+  });
+
+  test('a slide is kept by browsers for a while; an attachment by no cache', async () => {
+    const slide = await fetch(`${t.origin}/dokumen/slide-aspirasi.jpg`);
+    assert.equal(slide.status, 200);
+    assert.match(slide.headers.get('cache-control') ?? '', /^public, max-age=\d+/);
+    const [signed] = await (async () => {
+      const detail = await get(`${t.api}admin/detail/${aspirasiId}`, await t.token('admin'));
+      return (detail.body as { dokumen: string[] }).dokumen;
+    })();
+    const attachment = await fetch(`${t.origin}/dokumen/${signed}`);
+    assert.equal(attachment.status, 200);
+    assert.equal(attachment.headers.get('cache-control'), 'private, no-store');
+  });
+});

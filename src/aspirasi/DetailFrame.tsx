@@ -18,10 +18,10 @@ import AppBar from '../components/AppBar';
 import ErrorView from '../components/ErrorView';
 import { debugLog } from '../config/debugLog';
 import { useColumnSize } from '../config/layout';
-import { useLatestRef } from '../config/hooks';
+import { useLatestRef, useSessionValue } from '../config/hooks';
 import { isObject } from '../config/json';
 import { Place, PlaceView, takeStale, useShowsPlace } from '../config/sends';
-import { obtainStore } from '../config/session';
+import type { Store } from '../config/session';
 import { gradient_1 } from '../config/settting';
 import type { AspirasiDetailParams, RootStackParamList } from '../routes';
 import type { DetailScreen } from './roles';
@@ -60,22 +60,11 @@ export type FrameConfig = {
 
 type Route = { key: string; title: string };
 
+const readIdUser = (store: Store) => store.getInt('id_user');
+
 function useIdUser(reads: boolean): number | null {
-  const [idUser, setIdUser] = useState<number | null>(null);
-  useEffect(() => {
-    if (!reads) return;
-    let live = true;
-    obtainStore().then(
-      (store) => {
-        if (live) setIdUser(store.getInt('id_user'));
-      },
-      (error) => debugLog('DetailFrame getPref', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [reads]);
-  return idUser;
+  const idUser = useSessionValue('DetailFrame getPref', readIdUser, null);
+  return reads ? (idUser ?? null) : null;
 }
 
 type TabLabelProps = {

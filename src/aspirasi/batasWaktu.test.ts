@@ -4,7 +4,7 @@ import { readHolderRecord } from './holderRecord';
 import { buatKetepatan } from './ketepatan';
 import { tempatDiDaftar } from './DetailHead';
 import { ROLES } from './roles';
-import { badgeName, waitingOf } from '../pages/main/useWaitingCount';
+import { badgeName, readWaitingCounts, waitingOf } from '../pages/main/useWaitingCount';
 
 const el = (sisa: unknown, batas: unknown = '2026-12-24', status = 'belum_dijawab') => ({
   status,
@@ -100,8 +100,10 @@ describe('chip, sort and report over one list', () => {
     expect(buatKetepatan(o)).toBeNull();
   });
 
-  test('the badge: how many wait, and how many of those are late', () => {
-    expect(waitingOf(items, rule)).toEqual({ count: 6, late: 3 });
+  test('the badge: how many wait, and how many of those are late, as the server counts them', () => {
+    const counts = readWaitingCounts({ 'dprd/aspirasi/1': { perlu_tindakan: 6, terlambat: 3 } });
+    expect(waitingOf(counts, { role: ROLES.dprd, appended: '1' })).toEqual({ count: 6, late: 3 });
+    expect(waitingOf(counts, { role: ROLES.dprd, appended: '2' })).toBeNull();
   });
 });
 

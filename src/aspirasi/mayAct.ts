@@ -1,7 +1,5 @@
-import { useEffect, useState } from 'react';
-
-import { debugLog } from '../config/debugLog';
-import { obtainStore, Store } from '../config/session';
+import { useSessionValue } from '../config/hooks';
+import type { Store } from '../config/session';
 
 /** Who may act on a role's list, from the stored session; a role without one lets everyone. */
 export type Entitled = (store: Store) => boolean;
@@ -16,19 +14,6 @@ export function mayAct(entitled: Entitled | undefined, store: Store): boolean {
 
 /** `mayAct` for the signed-in session; nobody may until the session has been read. */
 export function useMayAct(entitled: Entitled | undefined, where: string) {
-  const [state, setState] = useState({ read: entitled === undefined, may: entitled === undefined });
-  useEffect(() => {
-    if (!entitled) return;
-    let live = true;
-    obtainStore().then(
-      (store) => {
-        if (live) setState({ read: true, may: mayAct(entitled, store) });
-      },
-      (error) => debugLog(where, error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [entitled, where]);
-  return state;
+  const may = useSessionValue(where, (store) => mayAct(entitled, store), false);
+  return { read: may !== undefined, may: may ?? false };
 }

@@ -1,6 +1,7 @@
 import { DependencyList, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { debugLog } from './debugLog';
+import { loadedStore, obtainStore, type Store } from './session';
 
 /**
  * What a fetching view shows: the latest data; before any, the spinner, or the failure of the
@@ -194,4 +195,36 @@ export function usePolling<T>(
   }, [reload, intervalMs]);
 
   return { ...state, reload, retry };
+}
+
+/**
+ * What `read` takes from the session: from the first draw when the store is loaded, as it is
+ * on every signed-in screen (the splash loads it), so a screen never draws, and fetches, with
+ * stand-in values first; otherwise once it has loaded. Undefined until then; a store that
+ * cannot be read gives `unreadable` (and goes to the debug log). `read` is taken once.
+ */
+export function useSessionValue<T>(where: string, read: (store: Store) => T, unreadable: T): T | undefined {
+  const [value, setValue] = useState<{ v: T } | undefined>(() => {
+    const store = loadedStore();
+    return store ? { v: read(store) } : undefined;
+  });
+  const first = useRef({ read, unreadable, known: value !== undefined });
+  useEffect(() => {
+    const { read: readOnce, unreadable: fallback, known } = first.current;
+    if (known) return;
+    let live = true;
+    obtainStore().then(
+      (store) => {
+        if (live) setValue({ v: readOnce(store) });
+      },
+      (error: unknown) => {
+        debugLog(where, error);
+        if (live) setValue({ v: fallback });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [where]);
+  return value?.v;
 }

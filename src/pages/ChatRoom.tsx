@@ -1,9 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 
 import ChatScreen from '../components/ChatScreen';
+import Spinner from '../components/Spinner';
 import { getArray, postEnvelope } from '../config/api';
+import { useSessionValue } from '../config/hooks';
 import type { Place } from '../config/sends';
-import { obtainStore } from '../config/session';
+import type { Store } from '../config/session';
 
 type Viewer = { idUser: number | null; akses: string | null };
 
@@ -15,24 +17,19 @@ const ROOM: Place = {
   open: { screen: 'ChatRoomPage', params: {} },
 };
 
+const readViewer = (s: Store): Viewer => ({ idUser: s.getInt('id_user'), akses: s.getText('akses') });
+
+/** Nobody's: a store that cannot be read marks no message as the viewer's own. */
+const NOBODY: Viewer = { idUser: null, akses: null };
+
 /** The group room everyone shares. Who the viewer is comes from the session. */
 export default function ChatRoomPage() {
-  // Until the session is read the viewer is user 0 with an empty role.
-  const [{ idUser, akses }, setViewer] = useState<Viewer>({ idUser: 0, akses: '' });
+  const viewer = useSessionValue('ChatRoomPage getPref', readViewer, NOBODY);
+  // Until the session is read there is nobody to draw the room for, and nothing is fetched.
+  return viewer ? <Room {...viewer} /> : <Spinner />;
+}
 
-  useEffect(() => {
-    let live = true;
-    const getPref = async () => {
-      const s = await obtainStore();
-      if (live) setViewer({ idUser: s.getInt('id_user'), akses: s.getText('akses') });
-    };
-    // A store that cannot be read leaves the initial values.
-    getPref().catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
-
+function Room({ idUser, akses }: Viewer) {
   const post = useCallback(
     (chat: string) =>
       postEnvelope('chat_room', [

@@ -168,7 +168,7 @@ describe('slides', () => {
   test('an empty array shows no page and no progress indicator', async () => {
     server.json('GET', 'slide', []);
     await openDashboard();
-    await waitFor(() => expect(slideRequests().length).toBeGreaterThanOrEqual(2));
+    await waitFor(() => expect(slideRequests()).toHaveLength(1));
     const box = screen.getByTestId('slide-box');
     await waitFor(() => expect(within(box).queryByTestId('spinner')).toBeNull());
     expect(within(box).queryAllByTestId('slide-image')).toEqual([]);

@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -10,9 +10,9 @@ import AppBar from '../components/AppBar';
 import CoverBackground from '../components/CoverBackground';
 import BrandHeader from '../components/BrandHeader';
 import Inert from '../components/Inert';
-import { useNewest } from '../config/hooks';
+import { useSessionValue } from '../config/hooks';
 import { useColumnSize } from '../config/layout';
-import { obtainStore } from '../config/session';
+import type { Store } from '../config/session';
 import { useEscapeKey } from '../config/useEscapeKey';
 import type { RootStackParamList } from '../routes';
 import LogoutDialog from './main/LogoutDialog';
@@ -20,7 +20,7 @@ import SideMenu from './main/SideMenu';
 import SlideCarousel from './main/SlideCarousel';
 import TileGrid from './main/TileGrid';
 import { useLogout } from './main/useLogout';
-import { useWaitingCount } from './main/useWaitingCount';
+import { useWaitingCounts, waitingOf } from './main/useWaitingCount';
 import UnreadPoller from '../notifikasi/UnreadPoller';
 import { useBell } from '../notifikasi/useBell';
 import { useMenuCounts } from '../notifikasi/useMenuCounts';
@@ -48,10 +48,21 @@ const INITIAL: Pref = {
 
 const acted = (list: ViewerList | null) => (list?.acts ? list : null);
 
+const readPref = (s: Store): Pref => ({
+  idUser: s.getInt('id_user'),
+  nama: s.getText('nama'),
+  email: s.getText('email'),
+  hp: s.getText('hp'),
+  akses: s.getText('akses'),
+  pimpinan: s.getInt('pimpinan'),
+  lists: { tile: tileList(s), pimpinan: pimpinanList(s) },
+});
+
 export default function MainPage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { width } = useColumnSize();
-  const [pref, setPref] = useState<Pref>(INITIAL);
+  // A store that cannot be read leaves the initial values (and goes to the debug log).
+  const pref = useSessionValue('MainPage pref', readPref, INITIAL) ?? INITIAL;
   const [menuOpen, setMenuOpen] = useState(false);
   const { confirming, ask: onAlertButtonsPressed, close, logout } = useLogout();
   const shown = useIsFocused();
@@ -59,26 +70,12 @@ export default function MainPage() {
   const bell = useBell();
   const chatCounts = useMenuCounts();
 
-  const issuePref = useNewest('MainPage pref');
-
-  useEffect(() => {
-    // A store that cannot be read leaves the initial values (and goes to the debug log).
-    issuePref(obtainStore, (s) =>
-      setPref({
-        idUser: s.getInt('id_user'),
-        nama: s.getText('nama'),
-        email: s.getText('email'),
-        hp: s.getText('hp'),
-        akses: s.getText('akses'),
-        pimpinan: s.getInt('pimpinan'),
-        lists: { tile: tileList(s), pimpinan: pimpinanList(s) },
-      }),
-    );
-  }, [issuePref]);
-
   // A viewer who may not act on a list gets no badge for it: nothing there waits for them.
-  const tileBadge = useWaitingCount(acted(pref.lists.tile), shown);
-  const pimpinanBadge = useWaitingCount(acted(pref.lists.pimpinan), shown);
+  const tileBadged = acted(pref.lists.tile);
+  const pimpinanBadged = acted(pref.lists.pimpinan);
+  const counts = useWaitingCounts(shown && (tileBadged ?? pimpinanBadged) !== null);
+  const tileBadge = waitingOf(counts, tileBadged);
+  const pimpinanBadge = waitingOf(counts, pimpinanBadged);
 
   const goDataAspirasi = () => {
     if (pref.lists.tile) navigation.dispatch(openList(pref.lists.tile));
@@ -122,7 +119,7 @@ export default function MainPage() {
           <ScrollView contentContainerStyle={styles.content}>
             <BrandHeader />
             <View style={styles.slides}>
-              <SlideCarousel rebuild={pref} />
+              <SlideCarousel />
             </View>
             <TileGrid
               aspirasiBadge={tileBadge}

@@ -420,7 +420,7 @@ describe('the chat room without a stored viewer', () => {
     server.json('GET', 'chat_room', [chatOf(0, '')('tanpa sesi')]);
     server.json('POST', 'chat_room', { sukses: true });
     renderStacked('ChatRoomPage');
-    await until(() => rows().length === 1 && server.requests.length >= 2, 'the room');
+    await until(() => rows().length === 1 && server.requests.length >= 1, 'the room');
     expect(screen.queryAllByTestId('nip-top-left')).toHaveLength(0);
     fireEvent.changeText(input(), 'halo');
     fireEvent.press(screen.getByRole('button', { name: 'Kirim' }));

@@ -3,7 +3,13 @@ import { act, screen, userEvent, waitFor, within } from '@testing-library/react-
 import { LOAD_FAILED } from '../../components/LoadState';
 import { aspirasiItem, createdAgo } from '../../../test/aspirasiFixtures';
 import { startFakeServer } from '../../../test/fakeServer';
-import { currentRoute, renderApp, sideMenuEntry, storeSession } from '../../../test/renderApp';
+import {
+  currentRoute,
+  navigation,
+  renderApp,
+  sideMenuEntry,
+  storeSession,
+} from '../../../test/renderApp';
 
 const server = startFakeServer();
 
@@ -160,9 +166,8 @@ test('an empty list gives a report whose empty sections say so', async () => {
 });
 
 test.each([
-  // One ask for the dashboard's badge, one for the report.
-  ['who answers for it', { admin_komisi: 9 }, 2],
-  // No badge, so no ask but the report's.
+  // The badge asks for counts alone: the list is asked by the report only.
+  ['who answers for it', { admin_komisi: 9 }, 1],
   ['who does not answer', { admin_komisi: 3 }, 1],
 ])("a member's report is made of the commission list: a member %s", async (_who, extra, asks) => {
   server.json(
@@ -198,20 +203,30 @@ test('a failed first answer says so with "Coba lagi", which asks again; a failed
   expect(screen.getByRole('button', { name: 'Total: 7 aspirasi' })).toBeTruthy();
 });
 
+/** Back to the dashboard, and the report opened again. */
+async function reopenReport() {
+  await act(async () => navigation.goBack());
+  await userEvent.setup().press(screen.getByRole('button', { name: /^Laporan/ }));
+}
+
 test.each([
   ['answered', { body: LIST.slice(0, 3) }, 'Total: 3 aspirasi', null],
   ['failed', { status: 500, body: { sukses: false } }, 'Total: 7 aspirasi', LOAD_FAILED],
 ])(
-  "opened from the dashboard, the report draws the badge's answer at once and asks again; the new answer %s",
-  async (_outcome, reply, total, notice) => {
+  'opened again, the report draws its own last answer at once and asks again; the new answer %s',
+  async (outcome, reply, total, notice) => {
     let arrive = () => undefined as void;
     const held = new Promise<void>((resolve) => (arrive = resolve));
     server.on('GET', '/api_admin/admin/aspirasi', { body: LIST }, { ...reply, hold: held });
-    await storeSession({ ...ADMIN, token: 'sesi-1' });
+    server.json('GET', 'aspirasi/jumlah', { 'admin/aspirasi': { perlu_tindakan: 5, terlambat: 0 } });
+    await storeSession({ ...ADMIN, token: `sesi-${outcome}` });
     await renderApp('SwitchPage');
-    const user = userEvent.setup();
     expect(await screen.findByRole('button', { name: 'Aspirasi, 5 perlu tindakan' })).toBeTruthy();
-    await user.press(screen.getByRole('button', { name: /^Laporan/ }));
+    // The badge asked for counts alone.
+    expect(server.requestsTo('/api_admin/admin/aspirasi')).toHaveLength(0);
+    await userEvent.setup().press(screen.getByRole('button', { name: /^Laporan/ }));
+    expect(await screen.findByRole('button', { name: 'Total: 7 aspirasi' })).toBeTruthy();
+    await reopenReport();
 
     // Drawn while the report's own ask is held, and said to be under way.
     expect(await screen.findByRole('button', { name: 'Total: 7 aspirasi' })).toBeTruthy();
@@ -288,11 +303,17 @@ describe('a viewer with two lists chooses between them at the top', () => {
       { body: member(5), hold: held },
     );
     server.json('GET', 'dprd/aspirasi/2', member(3));
-    await storeSession({ ...CHAIR, ketua: 1, token: 'sesi-1' });
+    server.json('GET', 'aspirasi/jumlah', {
+      'dprd/aspirasi/2': { perlu_tindakan: 0, terlambat: 0 },
+      'pimpinan/aspirasi': { perlu_tindakan: 5, terlambat: 0 },
+    });
+    await storeSession({ ...CHAIR, ketua: 1, token: 'sesi-dua-daftar' });
     await renderApp('SwitchPage');
     await waitFor(() => expect(sideMenuEntry('Aspirasi Pimpinan, 5 perlu tindakan')).toBeTruthy());
     await userEvent.setup().press(screen.getByRole('button', { name: /^Laporan/ }));
-    // The dashboard's answer is drawn; the report's own ask is held.
+    expect(await screen.findByRole('button', { name: 'Total: 5 aspirasi' })).toBeTruthy();
+    await reopenReport();
+    // The report's last answer is drawn; its new ask is held.
     expect(await screen.findByRole('button', { name: 'Total: 5 aspirasi' })).toBeTruthy();
     await waitFor(() => expect(server.requestsTo('/api_admin/pimpinan/aspirasi')).toHaveLength(2));
     await userEvent.setup().press(screen.getByRole('radio', { name: 'Komisi 2' }));

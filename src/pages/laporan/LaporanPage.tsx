@@ -13,7 +13,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PERLU_TINDAKAN, readCaseload, Saring } from '../../aspirasi/caseload';
 import { toCsv } from '../../aspirasi/csv';
-import { keptList } from '../../aspirasi/keptList';
+import { keepList, keptList } from '../../aspirasi/keptList';
 import { useAspirasiChanged } from '../../aspirasi/listSignal';
 import { buatLaporan, buatRingkasan } from '../../aspirasi/laporan';
 import { openDetail, openList } from '../../aspirasi/roles';
@@ -24,8 +24,7 @@ import LoadState, { LOAD_FAILED } from '../../components/LoadState';
 import Spinner from '../../components/Spinner';
 import { useToast } from '../../components/Toast';
 import { composeUrl, getArray } from '../../config/api';
-import { useLatestRef, useNewest } from '../../config/hooks';
-import { obtainStore } from '../../config/session';
+import { useLatestRef, useNewest, useSessionValue } from '../../config/hooks';
 import { BULAN_PENDEK } from '../../config/dates';
 import { INDIGO, serverUtcOffsetMinutes } from '../../config/settting';
 import type { RootStackParamList } from '../../routes';
@@ -54,22 +53,15 @@ function perWaktu(at: number): string {
  * shown first is the first the viewer may act on.
  */
 export default function LaporanPage() {
-  const [lists, setLists] = useState<ViewerList[] | undefined>(undefined);
-  const [chosen, setChosen] = useState(0);
-  const issuePref = useNewest('LaporanPage pref');
-
-  useEffect(() => {
-    issuePref(obtainStore, (s) => {
-      const found = viewerLists(s);
-      setLists(found);
-      setChosen(
-        Math.max(
-          0,
-          found.findIndex((l) => l.acts),
-        ),
-      );
-    });
-  }, [issuePref]);
+  // A store that cannot be read leaves no list to report on.
+  const lists = useSessionValue('LaporanPage pref', viewerLists, []);
+  const [choice, setChosen] = useState<number | undefined>(undefined);
+  const chosen =
+    choice ??
+    Math.max(
+      0,
+      (lists ?? []).findIndex((l) => l.acts),
+    );
 
   const list = lists?.[chosen];
   if (!list) {
@@ -93,8 +85,8 @@ export default function LaporanPage() {
 }
 
 /**
- * The report of one list, fetched on opening. The dashboard's answer of a moment ago, when
- * there is one, is drawn first, and the list asked once that report is on screen, "Muat
+ * The report of one list, fetched on opening. Its own last answer of this session, when there
+ * is one less than half an hour old, is drawn first, and the list asked once that report is on screen, "Muat
  * ulang" turning its ring until the new answer is in: a list of thousands then takes no
  * longer to show than a short one (reading its answer holds the page for tens of ms, which
  * would otherwise come before the first paint).
@@ -122,7 +114,9 @@ function LaporanOf({ watched, chooser }: { watched: ViewerList; chooser: ReactNo
         );
       },
       (items) => {
-        setLoaded({ items, at: Date.now() });
+        const at = Date.now();
+        keepList(urlOf(watched), items, at);
+        setLoaded({ items, at });
         setFailed(false);
       },
       () => {

@@ -1,6 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
-import { aspirasiItem } from '../../../test/aspirasiFixtures';
 import { startFakeServer } from '../../../test/fakeServer';
 import { navigation, renderApp, sideMenuEntry, storeSession } from '../../../test/renderApp';
 
@@ -25,11 +24,9 @@ const MEMBER = {
   ketua: 1,
 };
 
-const adminList = ['baru', 'diproses', 'siap_ditutup', 'selesai', 'baru'].map((status, i) =>
-  aspirasiItem(i + 1, { status }),
-);
-const memberList = (statuses: string[]) =>
-  statuses.map((status, i) => aspirasiItem(i + 1, { status }));
+const count = (perlu_tindakan: unknown, terlambat: unknown = 0) => ({ perlu_tindakan, terlambat });
+const COUNTS = '/api_admin/aspirasi/jumlah';
+const asks = () => server.requestsTo(COUNTS).length;
 
 async function openDashboard(session: Record<string, string | number | boolean>) {
   await storeSession(session);
@@ -46,33 +43,39 @@ const badges = () =>
 
 describe('the badge on "Aspirasi"', () => {
   test.each([
-    ['the administrator', ADMIN, 'admin/aspirasi', adminList, 'Aspirasi, 3 perlu tindakan'],
     [
-      'a member',
+      'the administrator, some late',
+      ADMIN,
+      { 'admin/aspirasi': count(3, 1) },
+      'Aspirasi, 3 perlu tindakan, 1 terlambat',
+    ],
+    [
+      'a member, beside the leadership list',
       MEMBER,
-      'dprd/aspirasi/4',
-      memberList(['belum_dijawab', 'sudah_dijawab', 'belum_dijawab']),
+      { 'dprd/aspirasi/4': count(2), 'pimpinan/aspirasi': count(0) },
       'Aspirasi, 2 perlu tindakan',
     ],
     [
-      'the secretariat, without status keys',
+      'the secretariat',
       { ...ADMIN, akses: 'sekwan' },
-      'sekwan/aspirasi',
-      [0, 1, 0, 0].map((f, i) => aspirasiItem(i + 1, { isi_tanggapan: f })),
+      { 'sekwan/aspirasi': count(3) },
       'Aspirasi, 3 perlu tindakan',
     ],
-    ['nothing waiting', ADMIN, 'admin/aspirasi', memberList(['selesai']), 'Aspirasi'],
-  ])('%s: its waiting ones', async (_who, session, path, list, name) => {
-    server.json('GET', path, list);
+    ['nothing waiting', ADMIN, { 'admin/aspirasi': count(0) }, 'Aspirasi'],
+    // Another list's count is never this one's.
+    ['its list not counted', ADMIN, { 'sekwan/aspirasi': count(4) }, 'Aspirasi'],
+  ])('%s: its waiting ones', async (_who, session, answer, name) => {
+    server.json('GET', 'aspirasi/jumlah', answer);
     await openDashboard(session);
     await waitFor(() => expect(tile().props.accessibilityLabel).toBe(name));
     expect(badges()).toEqual(name === 'Aspirasi' ? [] : [/\d+/.exec(name)![0]]);
+    // Counts alone: no list is downloaded for a badge.
+    expect(server.requests.filter((r) => r.path.includes('aspirasi') && r.path !== COUNTS)).toEqual([]);
   });
 
   test('asked once when shown and once each time shown again, never polled', async () => {
-    server.json('GET', 'admin/aspirasi', adminList);
+    server.json('GET', 'aspirasi/jumlah', { 'admin/aspirasi': count(3) });
     await openDashboard(ADMIN);
-    const asks = () => server.requestsTo('/api_admin/admin/aspirasi').length;
     await waitFor(() => expect(tile().props.accessibilityLabel).toBe('Aspirasi, 3 perlu tindakan'));
     expect(asks()).toBe(1);
     await act(async () => navigation.navigate('AgendaPage'));
@@ -84,21 +87,34 @@ describe('the badge on "Aspirasi"', () => {
 
   test.each([
     ['an HTTP error', { status: 500, body: { sukses: false } }],
-    ['a body that is no array', { body: { data: [] } }],
+    ['a body that is no object', { body: [3] }],
+    ['a count that is text', { body: { 'admin/aspirasi': count('3') } }],
+    ['a count below zero', { body: { 'admin/aspirasi': count(-3) } }],
+    ['a count that is no whole number', { body: { 'admin/aspirasi': count(2.5) } }],
+    ['an entry that is no object', { body: { 'admin/aspirasi': 3 } }],
   ])('%s shows no badge and nothing else', async (_name, reply) => {
-    server.on('GET', '/api_admin/admin/aspirasi', reply);
+    server.on('GET', COUNTS, reply);
     await openDashboard(ADMIN);
-    await waitFor(() => expect(server.requestsTo('/api_admin/admin/aspirasi')).toHaveLength(1));
+    await waitFor(() => expect(asks()).toBe(1));
     await act(async () => undefined);
     expect(tile().props.accessibilityLabel).toBe('Aspirasi');
     expect(badges()).toEqual([]);
     expect(screen.queryByText(/Gagal/)).toBeNull();
   });
+
+  test('a viewer with no list to act on asks for no counts', async () => {
+    await openDashboard({ ...MEMBER, admin_komisi: 3, pimpinan: 0, ketua: 0 });
+    await act(async () => undefined);
+    expect(tile().props.accessibilityLabel).toBe('Aspirasi');
+    expect(asks()).toBe(0);
+  });
 });
 
 test('the leadership entry counts the leadership list', async () => {
-  server.json('GET', 'dprd/aspirasi/4', memberList(['sudah_dijawab']));
-  server.json('GET', 'pimpinan/aspirasi', memberList(['belum_dijawab', 'selesai']));
+  server.json('GET', 'aspirasi/jumlah', {
+    'dprd/aspirasi/4': count(0),
+    'pimpinan/aspirasi': count(1),
+  });
   await openDashboard(MEMBER);
   await waitFor(() => expect(sideMenuEntry('Aspirasi Pimpinan, 1 perlu tindakan')).toBeTruthy());
   expect(tile().props.accessibilityLabel).toBe('Aspirasi');

@@ -45,13 +45,13 @@ const SlideItem = memo(function SlideItem({ slide, index, count, width, height }
 });
 
 /**
- * The dashboard's slides: fetched whenever the dashboard is rebuilt (`rebuild` changes),
- * the latest request's outcome only.
+ * The dashboard's slides: fetched once as the dashboard opens, and again when its width
+ * changes; the latest request's outcome only.
  */
-function SlideCarousel({ rebuild }: { rebuild: unknown }) {
+function SlideCarousel() {
   const { width } = useColumnSize();
   const height = 0.45 * width;
-  const { data: slides } = useLatest('slide', () => getArray('slide'), [rebuild, width]);
+  const { data: slides } = useLatest('slide', () => getArray('slide'), [width]);
 
   const count = slides?.length ?? 0;
   const keys = useMemo(() => (slides ? rowKeys(slides) : []), [slides]);

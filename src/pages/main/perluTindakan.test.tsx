@@ -127,8 +127,27 @@ async function boxMatches(acts: boolean, heading: string) {
   expect(screen.queryByRole('button', { name: 'Berikan Jawaban' }) !== null).toBe(acts);
 }
 
+/**
+ * The counts the server gives the viewer for these lists: what it may act on, by the chip's
+ * rule (server/test/waiting.test.ts holds the server to that rule over the demo data).
+ */
+function countsFor(s: Record<string, string | number | boolean>, tile: number | null, leadership?: number | null) {
+  const count = (n: number | null) => ({ perlu_tindakan: n ?? 0, terlambat: 0 });
+  const tilePath =
+    s.akses === 'administrator'
+      ? 'admin/aspirasi'
+      : s.akses === 'sekwan'
+        ? 'sekwan/aspirasi'
+        : `dprd/aspirasi/${s.id_komisi}`;
+  return {
+    [tilePath]: count(tile),
+    ...(leadership === undefined ? {} : { 'pimpinan/aspirasi': count(leadership) }),
+  };
+}
+
 describe.each(VIEWERS)('$who', ({ s, tile, leadership }) => {
   test('the badges count what the viewer may act on; each list offers the chip equal to it', async () => {
+    server.json('GET', 'aspirasi/jumlah', countsFor(s, tile, leadership));
     await storeSession(s);
     await renderApp('SwitchPage');
     const tileName = tile === null ? 'Aspirasi' : `Aspirasi, ${tile} perlu tindakan`;
@@ -158,7 +177,11 @@ describe.each(VIEWERS)('$who', ({ s, tile, leadership }) => {
 
     // Back on the dashboard, long after the session was read, the badges are still as said.
     await act(async () => navigation.dispatch(StackActions.popToTop()));
-    await waitFor(() => expect(server.requestsTo('/api_admin/slide').length).toBeGreaterThan(1));
+    // Asked again as the dashboard shows, by a viewer with a badge at all.
+    const counted = tile !== null || typeof leadership === 'number';
+    await waitFor(() =>
+      expect(server.requestsTo('/api_admin/aspirasi/jumlah').length).toBe(counted ? 2 : 0),
+    );
     await act(async () => undefined);
     expect(screen.getByTestId('tile-Aspirasi').props.accessibilityLabel).toBe(tileName);
   });

@@ -1,56 +1,58 @@
 import { useEffect, useState } from 'react';
 
-import { keepList } from '../../aspirasi/keptList';
 import type { RoleListOf } from '../../aspirasi/roles';
-import { countTerlambat } from '../../aspirasi/batasWaktu';
-import { menunggu, StatusRule } from '../../aspirasi/status';
-import { composeUrl, getArray } from '../../config/api';
+import { getObject } from '../../config/api';
 import { useNewest } from '../../config/hooks';
+import { intOrNull, isObject } from '../../config/json';
 
 /** What the badge tells: the ones waiting for the viewer, and how many of those are late. */
 export type Waiting = { count: number; late: number };
 
-/**
- * The badge's figures from the list it reads. The late count is the list's own (the server's
- * `"sisa_hari_kerja"` below zero, `countTerlambat`); a count endpoint that gives it can feed
- * `late` in its place.
- */
-export function waitingOf(list: readonly unknown[], rule: StatusRule): Waiting {
-  return {
-    count: list.filter((item) => menunggu(item, rule)).length,
-    late: countTerlambat(list),
-  };
+/** By the list's path as the app asks it ("dprd/aspirasi/4"). */
+export type WaitingCounts = Map<string, Waiting>;
+
+/** The answer of `aspirasi/jumlah`; an entry of the wrong kind is left out, as unknown. */
+export function readWaitingCounts(answer: unknown): WaitingCounts {
+  const counts: WaitingCounts = new Map();
+  if (!isObject(answer)) return counts;
+  for (const [path, entry] of Object.entries(answer)) {
+    try {
+      const count = intOrNull(entry, 'perlu_tindakan');
+      const late = intOrNull(entry, 'terlambat');
+      if (count !== null && late !== null && count >= 0 && late >= 0) {
+        counts.set(path, { count, late });
+      }
+    } catch {
+      // Unknown, so no badge: no number is better than a wrong one.
+    }
+  }
+  return counts;
 }
 
 /**
- * How many aspirations of `watched`'s list wait for the viewer: asked once each time the
- * dashboard is shown (`shown` turns true), never polled. Null while unknown and after a
- * failed ask: no number is better than a wrong one. The answer is kept (`keepList`) for the
- * report, which the dashboard opens.
+ * The counts of the viewer's lists: asked once each time the dashboard is shown (`shown` turns
+ * true), never polled, one request for every badge. Null while unknown and after a failed ask.
  */
-export function useWaitingCount(watched: RoleListOf | null, shown: boolean): Waiting | null {
-  const [count, setCount] = useState<Waiting | null>(null);
+export function useWaitingCounts(shown: boolean): WaitingCounts | null {
+  const [counts, setCounts] = useState<WaitingCounts | null>(null);
   const issue = useNewest('dashboard badge');
-  const role = watched?.role;
-  const appended = watched?.appended;
 
   useEffect(() => {
-    if (!shown || !role) return;
-    const url = composeUrl(role.list.path, appended);
+    if (!shown) return;
     issue(
-      () => getArray(role.list.path, appended),
-      (list) => {
-        keepList(url, list);
-        setCount(waitingOf(list, role.status));
-      },
-      () => {
-        keepList(url, null);
-        setCount(null);
-      },
+      () => getObject('aspirasi/jumlah'),
+      (answer) => setCounts(readWaitingCounts(answer)),
+      () => setCounts(null),
     );
-  }, [shown, role, appended, issue]);
+  }, [shown, issue]);
 
-  return role ? count : null;
+  return counts;
+}
+
+/** What waits for the viewer in `list`; null for no list or an unknown count. */
+export function waitingOf(counts: WaitingCounts | null, list: RoleListOf | null): Waiting | null {
+  if (!list || !counts) return null;
+  return counts.get(list.role.list.path + (list.appended ?? '')) ?? null;
 }
 
 /**
