@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ReactNode } from 'react';
 import { KeyboardTypeOptions, Platform, StyleSheet, TextInput, View } from 'react-native';
 
-import { colorIcon, colorInputText, decorationContainerInput } from './settting';
+import { colorIcon, colorInputText, decorationContainerInput, palette } from './settting';
 
 /** The edited text and its setter, owned by the screen that creates the field. */
 export type TextController = readonly [string, (text: string) => void];
@@ -42,7 +42,7 @@ export default function InputText({
         blurOnSubmit={Platform.OS !== 'web'}
         placeholder={hint}
         // The hint is the only visible name of the field: 5:1 on white.
-        placeholderTextColor="#6E6E6E"
+        placeholderTextColor={palette.placeholderLogin}
         keyboardType={inputType}
         secureTextEntry={obscure}
         // Hidden characters must not leave the field through copy or cut.

@@ -32,6 +32,245 @@ export const CYAN = '#00BCD4';
  */
 export const CYAN_DEEP = '#007C91';
 
+/**
+ * Every colour a screen paints, named by what it is for. Where two names hold nearly the same
+ * value they serve different places and are kept apart until a design pass merges them; the
+ * pairs a person must read are in `CONTRAST_PAIRS` below and measured by settting.test.ts.
+ */
+export const palette = {
+  // Grounds
+  /** Cards, sheets, fields, rows and the app's column. */
+  surface: '#FFFFFF',
+  /** The screens' ground behind their cards. */
+  ground: '#F4F6FB',
+  /** A conversation's ground behind its bubbles. */
+  groundChat: '#ECEFF6',
+  /** The report's number tiles and oldest-waiting rows. */
+  groundStat: '#F6F7FB',
+  /** A pale indigo: icon circles, chosen sort, chips, an image still loading, a pressed tile. */
+  wash: '#E8EAF6',
+  /** A pressed row, and the tinted select and attachment fields. */
+  tint: '#EEF0FA',
+  /** A tinted field while pressed. */
+  tintPressed: '#DDE1F5',
+  /** The empty part of a report bar. */
+  track: '#EEF0F6',
+  divider: '#E6E8F0',
+  /** A text field's and an option box's frame. */
+  border: '#C5CAE0',
+  /** The line under the commission select. */
+  underline: '#9AA3C8',
+
+  // Texts
+  /** Text and icons on the gradients and on filled buttons and badges. */
+  onFill: '#FFFFFF',
+  text: '#1F2430',
+  /** Titles and values on the report and the profile. */
+  textReport: '#1F2433',
+  /** The report's sub-titles and bar labels. */
+  textLabel: '#333A4D',
+  /** Sort options and the report's tile and column labels. */
+  textSecondary: '#4A5068',
+  /** Why a list could not load. */
+  textLoad: '#4A5060',
+  /** Field labels, hints, notes, empty lists. */
+  textMuted: '#5F6578',
+  /** The lines under the brand's name. */
+  textBrand: '#37474F',
+  /** "Closed" and "done" notes at the end of a detail. */
+  textClosed: '#455A64',
+  /** The history's "Hasil" label on its pale panel. */
+  textEmphasis: '#000000',
+  /** A dialog's and a notice's title. */
+  textTitle: '#212121',
+  /** A dialog's and a notice's message. */
+  textDialog: '#616161',
+  /** The side menu's entries on its white-to-cyan gradient. */
+  textMenu: '#263238',
+  placeholder: '#656B80',
+  /** The sign-in fields' placeholder, on their translucent white box. */
+  placeholderLogin: '#6E6E6E',
+
+  // Icons
+  /** The chevron of a row that opens something; the row's text carries the meaning. */
+  iconChevron: '#9AA3B8',
+  /** The cloud of a list that could not load. */
+  iconIdle: '#9AA0B4',
+  /** An attachment's "open" mark. */
+  iconLink: '#8A90A2',
+  /** Clear and unticked marks. */
+  iconMuted: '#6B7080',
+  /** A dialog's close mark. */
+  iconClose: '#757575',
+
+  // State labels, each on the label's white ground
+  stateBaru: '#B71C1C',
+  stateDiproses: '#8D4B00',
+  stateSiapDitutup: '#1B5E20',
+  stateSelesai: '#455A64',
+  stateBelumDijawab: '#AD1457',
+  stateSudahDijawab: '#00695C',
+  /** The "Perlu tindakan" chip. */
+  perluTindakan: '#6A1B9A',
+
+  // The report's bars
+  /** Waiting within the first age bucket. */
+  ageFresh: '#00796B',
+  ageMiddle: '#8D4B00',
+  /** The oldest bucket, and the total that waits. */
+  ageLate: '#B71C1C',
+  /** The "Demo" kind of aspiration. */
+  jenisDemo: '#6A1B9A',
+
+  // Warning and danger
+  /** The ground of an age that passed its deadline. */
+  warning: '#FFC107',
+  onWarning: '#4E2600',
+  /** The mark above a question that asks to confirm. */
+  warningMark: '#FFA000',
+  /** Badges, a failed send, and the sign-out actions. */
+  danger: '#C62828',
+  /** An inline error's text, on its pale red box. */
+  dangerText: '#B71C1C',
+  dangerWash: '#FFEBEE',
+  dangerBorder: '#EF9A9A',
+  /** The frame of the sign-out actions, and their pressed ground. */
+  dangerFrame: '#E3B4B4',
+  dangerPressed: '#FCEBEB',
+  /** A dialog's buttons: confirm and decline. */
+  confirm: '#00796B',
+  decline: '#616161',
+  /** A notice's mark: done, or failed. */
+  success: '#43A047',
+  failure: '#E53935',
+
+  // The send notices' dark bar
+  noticeBar: '#263238',
+  /** The bar's action ("Buka"). */
+  noticeAction: '#FFD54F',
+  /** The bar's mark of a failed send. */
+  noticeError: '#FFCDD2',
+
+  // Conversations
+  /** A conversation's frame and send button. */
+  chatAccent: '#4CAF50',
+  /** The reader's own bubble. */
+  bubbleOwn: '#DCF8C6',
+  /** The sender's name above a bubble. */
+  bubbleLabel: '#1A237E',
+  bubbleTime: '#5F6B7A',
+
+  /** The keyboard focus ring, drawn outside a white one. */
+  focusRing: '#1A237E',
+} as const;
+
+/** A colour as the code names it: a palette entry, or one of the brand's own. */
+export type ColourName = keyof typeof palette | 'INDIGO' | 'CYAN_DEEP' | 'colorInputText';
+
+export function colourOf(name: ColourName): string {
+  if (name === 'INDIGO') return INDIGO;
+  if (name === 'CYAN_DEEP') return CYAN_DEEP;
+  if (name === 'colorInputText') return colorInputText;
+  return palette[name];
+}
+
+/**
+ * What a person reads or must make out, on what it is painted, and the WCAG AA minimum
+ * between them: 4.5 for text, 3 for a mark that carries meaning alone. The gradients' texts
+ * are measured along the gradients in settting.test.ts. Left out on purpose: marks beside a
+ * text that says the same (chevrons, the cloud of a failed list, the open mark, the dialog's
+ * question mark), the fields' frames, and the white arrow of the send button, whose 2.8:1 on
+ * chatAccent falls short.
+ */
+export const CONTRAST_PAIRS: readonly (readonly [ColourName, ColourName, number])[] = [
+  // Cards, rows and fields
+  ['text', 'surface', 4.5],
+  ['text', 'ground', 4.5],
+  ['text', 'tint', 4.5],
+  ['textMuted', 'surface', 4.5],
+  ['textMuted', 'ground', 4.5],
+  ['textMuted', 'tint', 4.5],
+  ['textSecondary', 'surface', 4.5],
+  ['textSecondary', 'wash', 4.5],
+  ['textLoad', 'ground', 4.5],
+  ['textBrand', 'surface', 4.5],
+  ['textClosed', 'ground', 4.5],
+  ['textEmphasis', 'surface', 4.5],
+  ['placeholder', 'surface', 4.5],
+  ['placeholderLogin', 'surface', 4.5],
+  ['colorInputText', 'surface', 4.5],
+  ['CYAN_DEEP', 'surface', 3],
+  ['iconMuted', 'surface', 3],
+  ['iconClose', 'surface', 3],
+  ['INDIGO', 'surface', 4.5],
+  ['INDIGO', 'wash', 4.5],
+  ['onFill', 'INDIGO', 4.5],
+  ['focusRing', 'surface', 3],
+  // The report
+  ['textReport', 'surface', 4.5],
+  ['textReport', 'groundStat', 4.5],
+  ['textLabel', 'surface', 4.5],
+  ['textSecondary', 'groundStat', 4.5],
+  ['textMuted', 'groundStat', 4.5],
+  ['ageLate', 'groundStat', 4.5],
+  ['ageFresh', 'track', 3],
+  ['ageMiddle', 'track', 3],
+  ['ageLate', 'track', 3],
+  ['jenisDemo', 'track', 3],
+  ['INDIGO', 'track', 3],
+  ['CYAN_DEEP', 'track', 3],
+  // State chips: the state's colour on white, white on the chosen chip
+  ['onFill', 'stateBaru', 4.5],
+  ['onFill', 'stateDiproses', 4.5],
+  ['onFill', 'stateSiapDitutup', 4.5],
+  ['onFill', 'stateSelesai', 4.5],
+  ['onFill', 'stateBelumDijawab', 4.5],
+  ['onFill', 'stateSudahDijawab', 4.5],
+  ['perluTindakan', 'surface', 4.5],
+  ['onFill', 'perluTindakan', 4.5],
+  // Warning, danger and dialogs
+  ['onWarning', 'warning', 4.5],
+  ['danger', 'surface', 4.5],
+  ['danger', 'ground', 4.5],
+  ['danger', 'groundChat', 4.5],
+  ['danger', 'dangerPressed', 4.5],
+  ['onFill', 'danger', 4.5],
+  ['dangerText', 'dangerWash', 4.5],
+  ['textTitle', 'surface', 4.5],
+  ['textDialog', 'surface', 4.5],
+  ['onFill', 'confirm', 4.5],
+  ['onFill', 'decline', 4.5],
+  ['success', 'surface', 3],
+  ['failure', 'surface', 3],
+  // The send notices' bar
+  ['onFill', 'noticeBar', 4.5],
+  ['noticeAction', 'noticeBar', 4.5],
+  ['noticeError', 'noticeBar', 3],
+  // Conversations
+  ['text', 'bubbleOwn', 4.5],
+  ['text', 'groundChat', 4.5],
+  ['bubbleLabel', 'bubbleOwn', 4.5],
+  ['bubbleLabel', 'surface', 4.5],
+  ['bubbleTime', 'bubbleOwn', 4.5],
+  ['bubbleTime', 'surface', 4.5],
+];
+
+/** Spacing steps for margins, paddings and gaps. */
+export const space = { xxs: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
+
+/** Type sizes, smallest to largest. */
+export const typeSize = {
+  tiny: 10,
+  caption: 11,
+  small: 12,
+  label: 13,
+  body: 14,
+  lead: 15,
+  title: 16,
+  heading: 18,
+  display: 20,
+} as const;
+
 /** Title bars and BtnWidget: indigo at the left to cyan at the right. */
 export const gradient_1: Gradient = {
   colors: [INDIGO, CYAN_DEEP],
