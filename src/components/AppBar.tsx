@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { gradient_1 } from '../config/settting';
+import { gradient_1, palette } from '../config/settting';
 
 export type Action = {
   icon: keyof typeof MaterialIcons.glyphMap;
@@ -50,9 +50,9 @@ function BarButton({ action }: { action: Action }) {
       ]}
     >
       {action.busy ? (
-        <ActivityIndicator size={22} color="#FFFFFF" testID="bar-busy-ring" />
+        <ActivityIndicator size={22} color={palette.onFill} testID="bar-busy-ring" />
       ) : (
-        <MaterialIcons name={action.icon} size={24} color="#FFFFFF" />
+        <MaterialIcons name={action.icon} size={24} color={palette.onFill} />
       )}
     </Pressable>
   );
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
   spacer: { width: 16 },
   title: {
     flex: 1,
-    color: '#FFFFFF',
+    color: palette.onFill,
     fontSize: 20,
     lineHeight: 24,
     fontWeight: '500',

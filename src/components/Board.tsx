@@ -5,6 +5,7 @@ import { useLatest } from '../config/hooks';
 import { text } from '../config/json';
 import { useColumnSize } from '../config/layout';
 import { rowKeys } from '../config/rowKeys';
+import { palette } from '../config/settting';
 import AppBar from './AppBar';
 import BoardRow from './BoardRow';
 import DetailField from './DetailField';
@@ -98,7 +99,7 @@ export function BoardDetail({ title, fields }: { title: string; fields: [string,
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F6FB' },
+  screen: { flex: 1, backgroundColor: palette.ground },
   listBody: { padding: 16, flexGrow: 1 },
   list: { gap: 12 },
   detailBody: { padding: 16 },
@@ -106,7 +107,7 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     paddingHorizontal: 20,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     boxShadow: '0px 2px 8px rgba(40, 53, 147, 0.10)',
   },
 });

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { wrapAnywhere } from '../config/layout';
-import { INDIGO } from '../config/settting';
+import { INDIGO, palette } from '../config/settting';
 
 type Props = { title: string; onPress: () => void };
 
@@ -23,7 +23,7 @@ function BoardRow({ title, onPress }: Props) {
       <Text style={styles.title} numberOfLines={2}>
         {title}
       </Text>
-      <MaterialIcons name="chevron-right" size={24} color="#9AA3B8" />
+      <MaterialIcons name="chevron-right" size={24} color={palette.iconChevron} />
     </Pressable>
   );
 }
@@ -38,25 +38,25 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 16,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     boxShadow: '0px 2px 8px rgba(40, 53, 147, 0.10)',
     overflow: 'hidden',
   },
-  pressed: { backgroundColor: '#EEF0FA' },
+  pressed: { backgroundColor: palette.tint },
   icon: {
     width: 40,
     height: 40,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#E8EAF6',
+    backgroundColor: palette.wash,
     marginRight: 14,
   },
   title: {
     flex: 1,
     fontSize: 16,
     lineHeight: 22,
-    color: '#1F2430',
+    color: palette.text,
     fontWeight: '500',
     ...wrapAnywhere,
   },

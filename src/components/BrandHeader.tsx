@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { INDIGO } from '../config/settting';
+import { INDIGO, palette } from '../config/settting';
 
 /** The two logos and the three title lines shared by the login screen and the dashboard. */
 export default function BrandHeader() {
@@ -37,5 +37,5 @@ const styles = StyleSheet.create({
   logo: { width: 64, height: 64 },
   logoWide: { width: 170, height: 68 },
   title: { marginTop: 14, fontSize: 24, fontWeight: '800', color: INDIGO, textAlign: 'center' },
-  line: { marginTop: 2, fontSize: 15, color: '#37474F', textAlign: 'center' },
+  line: { marginTop: 2, fontSize: 15, color: palette.textBrand, textAlign: 'center' },
 });

@@ -2,9 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Bubble } from './chatRows';
 import { wrapAnywhere } from '../config/layout';
+import { palette } from '../config/settting';
 
-export const BUBBLE_GREEN = '#DCF8C6';
-const LABEL_BLUE = '#1A237E';
 const NIP = 10;
 
 /**
@@ -52,7 +51,7 @@ const styles = StyleSheet.create({
     height: 0,
     flexShrink: 0,
     borderTopWidth: NIP,
-    borderTopColor: BUBBLE_GREEN,
+    borderTopColor: palette.bubbleOwn,
   },
   nipOwn: { borderLeftWidth: NIP, borderLeftColor: 'transparent' },
   nipOther: { borderRightWidth: NIP, borderRightColor: 'transparent' },
@@ -64,7 +63,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingTop: 6,
     paddingBottom: 8,
-    backgroundColor: BUBBLE_GREEN,
+    backgroundColor: palette.bubbleOwn,
     borderRadius: 10,
     boxShadow: '0px 1px 1px rgba(0, 0, 0, 0.12)',
   },
@@ -72,13 +71,13 @@ const styles = StyleSheet.create({
   bubbleOther: { borderTopRightRadius: 0 },
   start: { alignItems: 'flex-start' },
   end: { alignItems: 'flex-end' },
-  label: { fontSize: 14, fontWeight: '600', color: LABEL_BLUE, ...wrapAnywhere },
-  time: { fontSize: 11, color: '#5F6B7A', marginTop: 1 },
+  label: { fontSize: 14, fontWeight: '600', color: palette.bubbleLabel, ...wrapAnywhere },
+  time: { fontSize: 11, color: palette.bubbleTime, marginTop: 1 },
   body: {
     maxWidth: '100%',
     fontSize: 15,
     lineHeight: 21,
-    color: '#1F2430',
+    color: palette.text,
     marginTop: 4,
     ...wrapAnywhere,
   },

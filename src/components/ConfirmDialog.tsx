@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '../config/settting';
 import ColumnModal from './ColumnModal';
 
 /**
@@ -90,13 +91,13 @@ export default function ConfirmDialog({
             accessibilityLabel="Tutup"
             hitSlop={10}
           >
-            <MaterialIcons name="close" size={20} color="#757575" />
+            <MaterialIcons name="close" size={20} color={palette.iconClose} />
           </Pressable>
           <View style={styles.badge}>
             <MaterialIcons
               name="warning"
               size={40}
-              color="#FFFFFF"
+              color={palette.onFill}
               accessibilityLabel="Peringatan"
             />
           </View>
@@ -133,7 +134,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 16,
     paddingTop: 44,
     paddingHorizontal: 22,
@@ -147,25 +148,31 @@ const styles = StyleSheet.create({
     width: 68,
     height: 68,
     borderRadius: 34,
-    backgroundColor: '#FFA000',
+    backgroundColor: palette.warningMark,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 4,
-    borderColor: '#FFFFFF',
+    borderColor: palette.surface,
   },
   title: {
     fontSize: 19,
     fontWeight: '800',
-    color: '#212121',
+    color: palette.textTitle,
     letterSpacing: 0.5,
     textAlign: 'center',
   },
-  text: { marginTop: 8, fontSize: 15, color: '#616161', textAlign: 'center', lineHeight: 22 },
+  text: {
+    marginTop: 8,
+    fontSize: 15,
+    color: palette.textDialog,
+    textAlign: 'center',
+    lineHeight: 22,
+  },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20, alignSelf: 'stretch' },
   button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   // The darker grey and teal keep the white labels at 4.5:1 or more.
-  no: { backgroundColor: '#616161' },
-  yes: { backgroundColor: '#00796B' },
+  no: { backgroundColor: palette.decline },
+  yes: { backgroundColor: palette.confirm },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  buttonText: { color: palette.onFill, fontSize: 16, fontWeight: '700' },
 });

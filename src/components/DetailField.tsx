@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { INDIGO } from '../config/settting';
+import { INDIGO, palette } from '../config/settting';
 import { wrapAnywhere } from '../config/layout';
 
 type Props = { label: string; value: string };
@@ -19,7 +19,7 @@ export default function DetailField({ label, value }: Props) {
 
 const styles = StyleSheet.create({
   field: { marginBottom: 24 },
-  label: { fontSize: 14, lineHeight: 20, color: '#5F6578' },
+  label: { fontSize: 14, lineHeight: 20, color: palette.textMuted },
   value: {
     marginTop: 4,
     minHeight: 26,

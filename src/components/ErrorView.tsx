@@ -2,6 +2,7 @@ import { Component, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../config/debugLog';
+import { palette } from '../config/settting';
 
 type Props = {
   children: ReactNode;
@@ -52,9 +53,9 @@ const styles = StyleSheet.create({
     margin: 8,
     padding: 12,
     borderRadius: 8,
-    backgroundColor: '#FFEBEE',
+    backgroundColor: palette.dangerWash,
     borderWidth: 1,
-    borderColor: '#EF9A9A',
+    borderColor: palette.dangerBorder,
   },
-  text: { color: '#B71C1C', fontSize: 13 },
+  text: { color: palette.dangerText, fontSize: 13 },
 });

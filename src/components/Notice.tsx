@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import BtnWidget from '../config/BtnWidget';
+import { palette } from '../config/settting';
 import ColumnModal from './ColumnModal';
 
 type NoticeContent = { title: string; message: string; success: boolean };
@@ -31,7 +32,7 @@ export function NoticeDialog({
             <MaterialIcons
               name={notice.success ? 'check-circle' : 'error'}
               size={64}
-              color={notice.success ? '#43A047' : '#E53935'}
+              color={notice.success ? palette.success : palette.failure}
               accessibilityLabel={notice.success ? 'Berhasil' : 'Gagal'}
             />
             <Text style={styles.title}>{notice.title}</Text>
@@ -73,7 +74,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 16,
     paddingHorizontal: 24,
     paddingTop: 24,
@@ -81,8 +82,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.25)',
   },
-  title: { marginTop: 12, fontSize: 20, fontWeight: '700', color: '#212121' },
-  message: { marginTop: 8, fontSize: 15, color: '#616161', textAlign: 'center', lineHeight: 21 },
+  title: { marginTop: 12, fontSize: 20, fontWeight: '700', color: palette.textTitle },
+  message: {
+    marginTop: 8,
+    fontSize: 15,
+    color: palette.textDialog,
+    textAlign: 'center',
+    lineHeight: 21,
+  },
   button: { marginTop: 20, alignSelf: 'stretch' },
   pressed: { opacity: 0.85 },
 });

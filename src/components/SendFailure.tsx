@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { wrapAnywhere } from '../config/layout';
+import { palette } from '../config/settting';
 
-// #C62828 on white is 5.6:1, on the pages' #F4F6FB and #ECEFF6 grounds above 4.9:1.
-const RED = '#C62828';
+// danger on white is 5.6:1, on the pages' ground and groundChat above 4.9:1.
 
 /**
  * Why the last send failed, by its button: it stays until the user edits or sends again,
@@ -19,7 +19,7 @@ export default function SendFailure({ text }: { text: string | null }) {
       accessibilityLiveRegion="polite"
       testID="send-failure"
     >
-      <MaterialIcons name="error-outline" size={18} color={RED} />
+      <MaterialIcons name="error-outline" size={18} color={palette.danger} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );
@@ -27,5 +27,5 @@ export default function SendFailure({ text }: { text: string | null }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginTop: 8 },
-  text: { flex: 1, fontSize: 14, lineHeight: 20, color: RED, ...wrapAnywhere },
+  text: { flex: 1, fontSize: 14, lineHeight: 20, color: palette.danger, ...wrapAnywhere },
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '../config/settting';
 
 /** How long a toast stays on screen. */
 export const TOAST_MS = 2000;
@@ -86,5 +87,5 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     backgroundColor: 'rgba(33, 33, 33, 0.9)',
   },
-  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center', lineHeight: 20 },
+  text: { color: palette.onFill, fontSize: 14, textAlign: 'center', lineHeight: 20 },
 });
