@@ -3,8 +3,7 @@ import { useMemo } from 'react';
 
 import { getArray } from '../config/api';
 import { obtainStore } from '../config/session';
-import { GREEN } from '../components/ChatInput';
-import { INDIGO } from '../config/settting';
+import { INDIGO, palette } from '../config/settting';
 import type { Store } from '../config/session';
 import { useRecords } from '../linking';
 import AspirasiList, { DetailScreen, ListConfig } from './AspirasiList';
@@ -124,7 +123,7 @@ export const ROLES = {
       where: 'TapPimpinanChat',
       fetchPath: 'dprd/chat/',
       sendPath: '/dprd/chat',
-      accent: GREEN,
+      accent: palette.chatAccent,
     },
     status: { keys: MEMBER_KEYS, menunggu: ['belum_dijawab'], flagKey: 'isi_posisi_tanggapan' },
   },

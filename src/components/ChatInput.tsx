@@ -11,8 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { growLimit, useColumnSize } from '../config/layout';
-
-export const GREEN = '#4CAF50';
+import { palette } from '../config/settting';
 
 type Props = {
   accent: string;
@@ -110,9 +109,9 @@ export default function ChatInput({ accent, value, onChangeText, onSend, busy }:
           style={({ pressed }) => [styles.send, pressed && styles.pressed]}
         >
           {busy ? (
-            <ActivityIndicator size={22} color="#FFFFFF" testID="send-busy-ring" />
+            <ActivityIndicator size={22} color={palette.onFill} testID="send-busy-ring" />
           ) : (
-            <MaterialIcons name="arrow-upward" size={24} color="#FFFFFF" />
+            <MaterialIcons name="arrow-upward" size={24} color={palette.onFill} />
           )}
         </Pressable>
       </View>
@@ -126,7 +125,7 @@ function inputProps(value: string, onChangeText: (text: string) => void) {
     onChangeText,
     multiline: true,
     placeholder: 'Ketik Pesan',
-    placeholderTextColor: '#656B80',
+    placeholderTextColor: palette.placeholder,
     accessibilityLabel: 'Ketik Pesan',
     submitBehavior: 'newline' as const,
     textAlignVertical: 'top' as const,
@@ -144,7 +143,7 @@ const styles = StyleSheet.create({
   },
   box: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderTopLeftRadius: 22,
     borderBottomLeftRadius: 22,
     overflow: 'hidden',
@@ -155,7 +154,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 16,
     paddingVertical: 11,
-    color: '#1F2430',
+    color: palette.text,
     borderWidth: 0,
   },
   mirror: { opacity: 0, overflow: 'hidden' },
