@@ -5,7 +5,7 @@ import { ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-na
 
 import Picture from '../components/Picture';
 import { wrapAnywhere } from '../config/layout';
-import { gradient_3 } from '../config/settting';
+import { gradient_3, palette } from '../config/settting';
 import { readCard } from './record';
 import { readStatus, STATUS_GROUND, StatusRule } from './status';
 
@@ -32,7 +32,7 @@ function Line({
 }) {
   return (
     <View style={styles.line}>
-      <MaterialIcons name={icon} size={18} color="#FFFFFF" style={styles.icon} />
+      <MaterialIcons name={icon} size={18} color={palette.onFill} style={styles.icon} />
       <Text style={styles.text} numberOfLines={4} testID={testID}>
         {text}
       </Text>
@@ -88,12 +88,17 @@ function AspirasiCard({ item, index, stamp, statusRule, umur = null, onOpen }: P
           )}
         </View>
         <View style={styles.line}>
-          <MaterialIcons name="volume-up" size={18} color="#FFFFFF" style={styles.icon} />
+          <MaterialIcons name="volume-up" size={18} color={palette.onFill} style={styles.icon} />
           <Text style={[styles.text, styles.judul]}>{card.judul}</Text>
         </View>
         <Line icon="calendar-today" text={card.tanggal} />
         <View style={styles.line}>
-          <MaterialIcons name="bookmark-border" size={18} color="#FFFFFF" style={styles.icon} />
+          <MaterialIcons
+            name="bookmark-border"
+            size={18}
+            color={palette.onFill}
+            style={styles.icon}
+          />
           <Text style={styles.text} numberOfLines={4}>
             {card.jenis}
           </Text>
@@ -110,7 +115,11 @@ function AspirasiCard({ item, index, stamp, statusRule, umur = null, onOpen }: P
           )}
           {umur && (
             <View style={[styles.umur, umur.warn && styles.umurWarn]} testID="umur">
-              <MaterialIcons name="schedule" size={14} color={umur.warn ? WARN_TEXT : '#FFFFFF'} />
+              <MaterialIcons
+                name="schedule"
+                size={14}
+                color={umur.warn ? palette.onWarning : palette.onFill}
+              />
               <Text style={[styles.umurText, umur.warn && styles.umurTextWarn]}>
                 {status ? ` ${umur.text}` : umur.text}
               </Text>
@@ -125,7 +134,6 @@ function AspirasiCard({ item, index, stamp, statusRule, umur = null, onOpen }: P
 export default memo(AspirasiCard);
 
 // Dark brown on amber: 8:1, the warning reads at a glance on the card's blue.
-const WARN_TEXT = '#4E2600';
 
 const styles = StyleSheet.create({
   pressable: { paddingTop: 10 },
@@ -144,12 +152,12 @@ const styles = StyleSheet.create({
   kategori: { flexShrink: 1 },
   // The code is the card's handle: a long category gives way to it.
   kode: { flexShrink: 0 },
-  bold: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold', letterSpacing: 0.2 },
+  bold: { color: palette.onFill, fontSize: 14, fontWeight: 'bold', letterSpacing: 0.2 },
   line: { flexDirection: 'row', alignItems: 'flex-start' },
   icon: { marginRight: 10, marginTop: 1 },
   text: {
     flex: 1,
-    color: '#FFFFFF',
+    color: palette.onFill,
     fontSize: 14,
     lineHeight: 20,
     textAlign: 'justify',
@@ -178,9 +186,9 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: 'rgba(0, 0, 0, 0.28)',
   },
-  umurWarn: { backgroundColor: '#FFC107' },
-  umurText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
-  umurTextWarn: { color: WARN_TEXT },
+  umurWarn: { backgroundColor: palette.warning },
+  umurText: { color: palette.onFill, fontSize: 12, fontWeight: '700' },
+  umurTextWarn: { color: palette.onWarning },
   // Up into the card's padding and out to its edge, but beside the text, never over it.
   stamp: { width: 56, height: 56, marginTop: -8, marginRight: -10 },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { INDIGO } from '../config/settting';
+import { INDIGO, palette } from '../config/settting';
 import { SEMUA, saringLabel, URUTAN } from './caseload';
 import type { CaseloadView } from './useCaseloadView';
 
@@ -35,7 +35,9 @@ function Chips({ view }: { view: CaseloadView }) {
             ]}
             testID={`chip-${c.key}`}
           >
-            <Text style={[styles.chipText, { color: chosen ? '#FFFFFF' : c.color }]}>{text}</Text>
+            <Text style={[styles.chipText, { color: chosen ? palette.onFill : c.color }]}>
+              {text}
+            </Text>
           </Pressable>
         );
       })}
@@ -46,7 +48,7 @@ function Chips({ view }: { view: CaseloadView }) {
 function Sort({ view }: { view: CaseloadView }) {
   return (
     <View style={styles.sort} accessibilityRole="radiogroup" accessibilityLabel="Urutkan">
-      <MaterialIcons name="sort" size={18} color="#5F6578" />
+      <MaterialIcons name="sort" size={18} color={palette.textMuted} />
       <Text style={styles.sortLabel}>Urutkan</Text>
       {URUTAN.map((u) => {
         const chosen = view.urutan === u.key;
@@ -88,7 +90,7 @@ function ListControls({ view }: { view: CaseloadView }) {
             accessibilityLabel={`Hapus saringan ${saringLabel(view.extra, view.caseload)}`}
             hitSlop={10}
           >
-            <MaterialIcons name="close" size={18} color="#5F6578" />
+            <MaterialIcons name="close" size={18} color={palette.textMuted} />
           </Pressable>
         </View>
       )}
@@ -108,16 +110,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 18,
     borderWidth: 1.5,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     justifyContent: 'center',
   },
   chipText: { fontSize: 14, fontWeight: '700' },
   pressed: { opacity: 0.8 },
   sort: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14 },
-  sortLabel: { fontSize: 13, color: '#5F6578', fontWeight: '600', marginRight: 2 },
+  sortLabel: { fontSize: 13, color: palette.textMuted, fontWeight: '600', marginRight: 2 },
   sortOption: { minHeight: 32, paddingHorizontal: 12, borderRadius: 16, justifyContent: 'center' },
-  sortChosen: { backgroundColor: '#E8EAF6' },
-  sortText: { fontSize: 13, color: '#4A5068', fontWeight: '500' },
+  sortChosen: { backgroundColor: palette.wash },
+  sortText: { fontSize: 13, color: palette.textSecondary, fontWeight: '500' },
   sortTextChosen: { color: INDIGO, fontWeight: '700' },
   extra: {
     flexDirection: 'row',
@@ -127,7 +129,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 10,
-    backgroundColor: '#E8EAF6',
+    backgroundColor: palette.wash,
   },
   extraText: { flex: 1, fontSize: 14, fontWeight: '600', color: INDIGO },
 });

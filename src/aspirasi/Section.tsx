@@ -5,7 +5,7 @@ import ErrorView from '../components/ErrorView';
 import LoadState from '../components/LoadState';
 import type { Fetched } from '../config/hooks';
 import { wrapAnywhere } from '../config/layout';
-import { INDIGO } from '../config/settting';
+import { INDIGO, palette } from '../config/settting';
 
 /** One group of a detail page under its bold heading. */
 export function Section({ heading, children }: { heading: string; children?: ReactNode }) {
@@ -65,7 +65,7 @@ export function DetailPage({ where, loaded, children, toast }: PageProps) {
 }
 
 export const sectionStyles = StyleSheet.create({
-  body: { fontSize: 15, lineHeight: 22, color: '#1F2430', ...wrapAnywhere },
+  body: { fontSize: 15, lineHeight: 22, color: palette.text, ...wrapAnywhere },
   justified: { textAlign: 'justify' },
   strong: { fontWeight: '600' },
 });
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   subHeading: {
     fontSize: 15,
     fontWeight: 'bold',
-    color: '#1F2430',
+    color: palette.text,
     marginTop: 12,
     marginBottom: 4,
   },
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   section: {
     padding: 16,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     boxShadow: '0px 2px 8px rgba(40, 53, 147, 0.10)',
     gap: 6,
   },

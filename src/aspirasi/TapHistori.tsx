@@ -12,7 +12,7 @@ import { useLatest } from '../config/hooks';
 import { array, isObject, object, text, textOrNull } from '../config/json';
 import { useColumnSize, wrapAnywhere } from '../config/layout';
 import { rowKeys } from '../config/rowKeys';
-import { gradient_3, sort_tanggal } from '../config/settting';
+import { gradient_3, palette, sort_tanggal } from '../config/settting';
 
 const tabelOf = (entry: unknown) => (isObject(entry) ? entry.tabel : undefined);
 
@@ -77,7 +77,7 @@ export function posisiWidget({ isi }: { isi: readonly unknown[] }) {
   return (
     <>
       <View style={styles.line}>
-        <MaterialIcons name="person-outline" size={18} color="#FFFFFF" style={styles.icon} />
+        <MaterialIcons name="person-outline" size={18} color={palette.onFill} style={styles.icon} />
         <Text style={styles.text} numberOfLines={10}>
           {komisi(isi)}
         </Text>
@@ -93,7 +93,7 @@ export function posisiWidget({ isi }: { isi: readonly unknown[] }) {
 function Line({ icon, children }: { icon: keyof typeof MaterialIcons.glyphMap; children: string }) {
   return (
     <View style={styles.line}>
-      <MaterialIcons name={icon} size={18} color="#FFFFFF" style={styles.icon} />
+      <MaterialIcons name={icon} size={18} color={palette.onFill} style={styles.icon} />
       <Text style={styles.text} numberOfLines={4}>
         {children}
       </Text>
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
   },
   line: { flexDirection: 'row', alignItems: 'flex-start' },
   icon: { marginRight: 10, marginTop: 1 },
-  text: { flex: 1, color: '#FFFFFF', fontSize: 14, lineHeight: 20, ...wrapAnywhere },
+  text: { flex: 1, color: palette.onFill, fontSize: 14, lineHeight: 20, ...wrapAnywhere },
   hasilBox: {
     marginTop: 4,
     padding: 12,
@@ -165,19 +165,19 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.85)',
     gap: 6,
   },
-  hasilLabel: { color: '#000000', fontSize: 14, fontWeight: 'bold' },
+  hasilLabel: { color: palette.textEmphasis, fontSize: 14, fontWeight: 'bold' },
   results: { gap: 6 },
   resultRow: { flexDirection: 'row', alignItems: 'flex-start' },
   resultName: {
     width: 112,
-    color: '#1F2430',
+    color: palette.text,
     fontSize: 14,
     lineHeight: 20,
     fontWeight: '600',
     ...wrapAnywhere,
   },
-  resultColon: { width: 12, color: '#1F2430', fontSize: 14, lineHeight: 20 },
+  resultColon: { width: 12, color: palette.text, fontSize: 14, lineHeight: 20 },
   // Left-aligned: justified text in the narrow column leaves gaps of several spaces.
-  result: { color: '#1F2430', fontSize: 14, lineHeight: 20, textAlign: 'left', ...wrapAnywhere },
+  result: { color: palette.text, fontSize: 14, lineHeight: 20, textAlign: 'left', ...wrapAnywhere },
   resultFlex: { flex: 1 },
 });
