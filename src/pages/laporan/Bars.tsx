@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 
-import { INDIGO } from '../../config/settting';
+import { INDIGO, palette } from '../../config/settting';
 
 export type Bar = { key: string; label: string; count: number; color?: string; name: string };
 
@@ -95,11 +95,23 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     borderRadius: 8,
   },
-  pressed: { backgroundColor: '#EEF0FA' },
-  rowLabel: { width: 112, fontSize: 13, color: '#333A4D', fontWeight: '500' },
-  track: { flex: 1, height: 14, borderRadius: 7, backgroundColor: '#EEF0F6', overflow: 'hidden' },
+  pressed: { backgroundColor: palette.tint },
+  rowLabel: { width: 112, fontSize: 13, color: palette.textLabel, fontWeight: '500' },
+  track: {
+    flex: 1,
+    height: 14,
+    borderRadius: 7,
+    backgroundColor: palette.track,
+    overflow: 'hidden',
+  },
   fill: { height: '100%', borderRadius: 7 },
-  rowCount: { minWidth: 32, textAlign: 'right', fontSize: 14, fontWeight: '700', color: '#1F2433' },
+  rowCount: {
+    minWidth: 32,
+    textAlign: 'right',
+    fontSize: 14,
+    fontWeight: '700',
+    color: palette.textReport,
+  },
   columns: { flexDirection: 'row', alignItems: 'flex-end', gap: 2, height: 168 },
   column: {
     flex: 1,
@@ -109,16 +121,16 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingTop: 2,
   },
-  columnCount: { fontSize: 11, fontWeight: '700', color: '#333A4D', marginBottom: 4 },
+  columnCount: { fontSize: 11, fontWeight: '700', color: palette.textLabel, marginBottom: 4 },
   columnTrack: {
     flex: 1,
     width: '70%',
     maxWidth: 28,
     justifyContent: 'flex-end',
     borderRadius: 5,
-    backgroundColor: '#EEF0F6',
+    backgroundColor: palette.track,
     overflow: 'hidden',
   },
   columnFill: { width: '100%', borderRadius: 5 },
-  columnLabel: { marginTop: 6, fontSize: 10, color: '#4A5068', fontWeight: '600' },
+  columnLabel: { marginTop: 6, fontSize: 10, color: palette.textSecondary, fontWeight: '600' },
 });

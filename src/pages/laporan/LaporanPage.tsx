@@ -27,7 +27,7 @@ import { composeUrl, getArray } from '../../config/api';
 import { useLatestRef, useNewest } from '../../config/hooks';
 import { obtainStore } from '../../config/session';
 import { BULAN_PENDEK } from '../../config/dates';
-import { INDIGO, serverUtcOffsetMinutes } from '../../config/settting';
+import { INDIGO, palette, serverUtcOffsetMinutes } from '../../config/settting';
 import type { RootStackParamList } from '../../routes';
 import { listName, ViewerList, viewerLists } from '../main/viewerLists';
 import LaporanView, { RingkasanSection } from './LaporanView';
@@ -214,7 +214,7 @@ function LaporanOf({ watched, chooser }: { watched: ViewerList; chooser: ReactNo
               accessibilityLabel="Unduh CSV"
               style={({ pressed }) => [styles.unduh, pressed && styles.pressed]}
             >
-              <MaterialIcons name="file-download" size={18} color="#FFFFFF" />
+              <MaterialIcons name="file-download" size={18} color={palette.onFill} />
               <Text style={styles.unduhText}>Unduh CSV</Text>
             </Pressable>
           )}
@@ -254,12 +254,12 @@ function LaporanOf({ watched, chooser }: { watched: ViewerList; chooser: ReactNo
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F6FB' },
+  screen: { flex: 1, backgroundColor: palette.ground },
   content: { padding: 14, paddingBottom: 32, gap: 14 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headText: { flex: 1 },
-  headTitle: { fontSize: 18, fontWeight: '800', color: '#1F2433' },
-  headDate: { fontSize: 13, color: '#5F6578', marginTop: 2 },
+  headTitle: { fontSize: 18, fontWeight: '800', color: palette.textReport },
+  headDate: { fontSize: 13, color: palette.textMuted, marginTop: 2 },
   unduh: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -270,7 +270,7 @@ const styles = StyleSheet.create({
     backgroundColor: INDIGO,
   },
   pressed: { opacity: 0.8 },
-  unduhText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  unduhText: { color: palette.onFill, fontSize: 14, fontWeight: '700' },
   chooserAlone: { paddingHorizontal: 14, paddingTop: 14 },
-  none: { textAlign: 'center', marginTop: 48, fontSize: 15, color: '#5F6578' },
+  none: { textAlign: 'center', marginTop: 48, fontSize: 15, color: palette.textMuted },
 });

@@ -6,7 +6,7 @@ import { Caseload, Saring, UMUR_BUCKETS } from '../../aspirasi/caseload';
 import type { Laporan, Ringkasan } from '../../aspirasi/laporan';
 import { BATAS_PERINGATAN_HARI, teksUmur } from '../../aspirasi/umur';
 import { isObject } from '../../config/json';
-import { INDIGO } from '../../config/settting';
+import { CYAN_DEEP, INDIGO, palette } from '../../config/settting';
 import { Columns, HBars } from './Bars';
 
 const aspirasi = (n: number) => `${n} aspirasi`;
@@ -79,7 +79,7 @@ function Oldest({
       </View>
       {umur !== '' && (
         <View style={[styles.age, warn && styles.ageWarn]}>
-          <MaterialIcons name="schedule" size={14} color={warn ? '#4E2600' : INDIGO} />
+          <MaterialIcons name="schedule" size={14} color={warn ? palette.onWarning : INDIGO} />
           <Text style={[styles.ageText, warn && styles.ageTextWarn]}>{umur}</Text>
         </View>
       )}
@@ -132,7 +132,7 @@ export default function LaporanView({ laporan, items, caseload, onSaring, onOpen
     key: 'menunggu',
     label: 'Semua yang menunggu',
     count: laporan.menunggu,
-    color: '#B71C1C',
+    color: palette.ageLate,
     saring: { kind: 'menunggu' },
   };
   const pct = (n: number) => (laporan.total ? Math.round((n / laporan.total) * 100) : 0);
@@ -148,7 +148,8 @@ export default function LaporanView({ laporan, items, caseload, onSaring, onOpen
             key: String(bucket),
             label: b.label,
             count: b.count,
-            color: bucket === 0 ? '#00796B' : bucket === 1 ? '#8D4B00' : '#B71C1C',
+            color:
+              bucket === 0 ? palette.ageFresh : bucket === 1 ? palette.ageMiddle : palette.ageLate,
             name: `${UMUR_BUCKETS[bucket].label}: ${aspirasi(b.count)}`,
           }))}
           onOpen={(key) => onSaring({ kind: 'menunggu', bucket: Number(key) })}
@@ -195,7 +196,7 @@ export default function LaporanView({ laporan, items, caseload, onSaring, onOpen
             key: `${m.year}-${m.month}`,
             label: m.label,
             count: m.count,
-            color: '#007C91',
+            color: CYAN_DEEP,
             name: `${m.label}: ${aspirasi(m.count)}, ${m.year}`,
           }))}
           onOpen={(key) => {
@@ -216,7 +217,7 @@ export default function LaporanView({ laporan, items, caseload, onSaring, onOpen
         <HBars
           bars={[
             { key: 'individu', label: 'Individu', count: laporan.jenis.individu, color: INDIGO },
-            { key: 'demo', label: 'Demo', count: laporan.jenis.demo, color: '#6A1B9A' },
+            { key: 'demo', label: 'Demo', count: laporan.jenis.demo, color: palette.jenisDemo },
           ].map((j) => ({ ...j, name: `${j.label}: ${aspirasi(j.count)}, ${pct(j.count)}%` }))}
           onOpen={(key) => onSaring({ kind: 'jenis', individu: key === 'individu' })}
           testID="laporan-jenis"
@@ -228,14 +229,14 @@ export default function LaporanView({ laporan, items, caseload, onSaring, onOpen
 
 const styles = StyleSheet.create({
   section: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 14,
     padding: 16,
     gap: 12,
     boxShadow: '0px 2px 8px rgba(63, 81, 181, 0.10)',
   },
-  sectionTitle: { fontSize: 16, fontWeight: '700', color: '#1F2433' },
-  subTitle: { fontSize: 14, fontWeight: '700', color: '#333A4D', marginTop: 4 },
+  sectionTitle: { fontSize: 16, fontWeight: '700', color: palette.textReport },
+  subTitle: { fontSize: 14, fontWeight: '700', color: palette.textLabel, marginTop: 4 },
   stats: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   stat: {
     flexDirection: 'column-reverse',
@@ -247,24 +248,24 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 10,
     borderTopWidth: 4,
-    backgroundColor: '#F6F7FB',
+    backgroundColor: palette.groundStat,
   },
   statBig: { flexBasis: '100%' },
   pressed: { opacity: 0.75 },
   statCount: { fontSize: 22, fontWeight: '800' },
   statCountBig: { fontSize: 28 },
-  statLabel: { marginTop: 2, fontSize: 13, color: '#4A5068', fontWeight: '600' },
+  statLabel: { marginTop: 2, fontSize: 13, color: palette.textSecondary, fontWeight: '600' },
   oldest: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
     padding: 10,
     borderRadius: 10,
-    backgroundColor: '#F6F7FB',
+    backgroundColor: palette.groundStat,
   },
   oldestText: { flex: 1 },
   oldestKode: { fontSize: 12, fontWeight: '700', color: INDIGO },
-  oldestJudul: { fontSize: 14, color: '#1F2433', marginTop: 2 },
+  oldestJudul: { fontSize: 14, color: palette.textReport, marginTop: 2 },
   age: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -272,11 +273,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 10,
-    backgroundColor: '#E8EAF6',
+    backgroundColor: palette.wash,
   },
-  ageWarn: { backgroundColor: '#FFC107' },
+  ageWarn: { backgroundColor: palette.warning },
   ageText: { fontSize: 12, fontWeight: '700', color: INDIGO },
-  ageTextWarn: { color: '#4E2600' },
-  none: { fontSize: 14, color: '#5F6578' },
-  note: { fontSize: 12, color: '#5F6578' },
+  ageTextWarn: { color: palette.onWarning },
+  none: { fontSize: 14, color: palette.textMuted },
+  note: { fontSize: 12, color: palette.textMuted },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { INDIGO } from '../../config/settting';
+import { INDIGO, palette } from '../../config/settting';
 
 type Props = { names: string[]; chosen: number; onChoose: (index: number) => void };
 
@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
     padding: 4,
     gap: 4,
     borderRadius: 22,
-    backgroundColor: '#E8EAF6',
+    backgroundColor: palette.wash,
   },
   option: {
     flex: 1,
@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
   chosen: { backgroundColor: INDIGO },
   pressed: { opacity: 0.8 },
   text: { fontSize: 14, fontWeight: '700', color: INDIGO },
-  textChosen: { color: '#FFFFFF' },
+  textChosen: { color: palette.onFill },
 });
