@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import ColumnModal from '../../components/ColumnModal';
 import { wrapAnywhere } from '../../config/layout';
-import { INDIGO } from '../../config/settting';
+import { INDIGO, palette } from '../../config/settting';
 
 /** A commission the aspiration can be forwarded to; `id` is whatever the server gave. */
 export type KomisiOption = { id: unknown; komisi: string };
@@ -68,7 +68,7 @@ export default function KomisiSelect({ options, value, onConfirm }: Props) {
             </View>
           )}
         </View>
-        <MaterialIcons name="arrow-drop-down" size={26} color="#5F6578" />
+        <MaterialIcons name="arrow-drop-down" size={26} color={palette.textMuted} />
       </Pressable>
       <ColumnModal visible={draft !== null} transparent animationType="fade" onRequestClose={close}>
         <View style={styles.backdrop}>
@@ -97,7 +97,7 @@ export default function KomisiSelect({ options, value, onConfirm }: Props) {
                     <MaterialIcons
                       name={ticked ? 'check-box' : 'check-box-outline-blank'}
                       size={24}
-                      color={ticked ? INDIGO : '#6B7080'}
+                      color={ticked ? INDIGO : palette.iconMuted}
                     />
                     <Text style={styles.optionText}>{option.komisi}</Text>
                   </Pressable>
@@ -141,14 +141,14 @@ const styles = StyleSheet.create({
     paddingLeft: 14,
     paddingRight: 8,
     borderRadius: 10,
-    backgroundColor: '#EEF0FA',
+    backgroundColor: palette.tint,
     borderBottomWidth: 1,
-    borderBottomColor: '#9AA3C8',
+    borderBottomColor: palette.underline,
   },
-  pressed: { backgroundColor: '#DDE1F5' },
+  pressed: { backgroundColor: palette.tintPressed },
   fieldBody: { flex: 1, minWidth: 0, gap: 6 },
-  fieldTitle: { fontSize: 13, color: '#5F6578' },
-  hint: { fontSize: 15, color: '#5F6578' },
+  fieldTitle: { fontSize: 13, color: palette.textMuted },
+  hint: { fontSize: 15, color: palette.textMuted },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: {
     maxWidth: '100%',
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: INDIGO,
   },
-  chipText: { color: '#FFFFFF', fontSize: 13, fontWeight: '500', ...wrapAnywhere },
+  chipText: { color: palette.onFill, fontSize: 13, fontWeight: '500', ...wrapAnywhere },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
     maxWidth: 420,
     maxHeight: '80%',
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     paddingTop: 20,
     paddingBottom: 8,
     boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.3)',
@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
   dialogTitle: {
     fontSize: 19,
     fontWeight: '600',
-    color: '#1F2430',
+    color: palette.text,
     paddingHorizontal: 24,
     marginBottom: 8,
   },
@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 20,
   },
-  optionText: { flex: 1, fontSize: 15, color: '#1F2430' },
+  optionText: { flex: 1, fontSize: 15, color: palette.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4, paddingHorizontal: 12 },
   button: { minWidth: 64, paddingHorizontal: 12, paddingVertical: 10, borderRadius: 4 },
   buttonText: { fontSize: 14, fontWeight: '600', color: INDIGO, textAlign: 'center' },

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import ColumnModal from '../../components/ColumnModal';
 import { useColumnSize } from '../../config/layout';
-import { INDIGO } from '../../config/settting';
+import { INDIGO, palette } from '../../config/settting';
 
 const MENU_ID = 'pilih-tindakan-menu';
 const ITEM_HEIGHT = 48;
@@ -72,7 +72,7 @@ export default function PilihTindakan({ choices, value, onChoose }: Props) {
         <MaterialIcons
           name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
           size={26}
-          color="#5F6578"
+          color={palette.textMuted}
         />
       </Pressable>
       <ColumnModal visible={open} transparent animationType="none" onRequestClose={close}>
@@ -122,7 +122,7 @@ export default function PilihTindakan({ choices, value, onChoose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: { borderWidth: 1, borderColor: '#C5CAE0', borderRadius: 10, overflow: 'hidden' },
+  box: { borderWidth: 1, borderColor: palette.border, borderRadius: 10, overflow: 'hidden' },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -131,16 +131,16 @@ const styles = StyleSheet.create({
     paddingLeft: 14,
     paddingRight: 8,
   },
-  text: { fontSize: 15, color: '#1F2430' },
-  hint: { color: '#5F6578' },
+  text: { fontSize: 15, color: palette.text },
+  hint: { color: palette.textMuted },
   chosen: { color: INDIGO, fontWeight: '600' },
   menu: {
     position: 'absolute',
     paddingVertical: MENU_PADDING,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderWidth: 1,
-    borderColor: '#C5CAE0',
+    borderColor: palette.border,
     boxShadow: '0px 6px 18px rgba(31, 36, 48, 0.22)',
   },
   sheet: { left: EDGE, right: EDGE, bottom: EDGE },
@@ -151,5 +151,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 14,
   },
-  pressed: { backgroundColor: '#EEF0FA' },
+  pressed: { backgroundColor: palette.tint },
 });
