@@ -1,7 +1,7 @@
 import { Image, ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useColumnSize } from '../../config/layout';
-import { INDIGO } from '../../config/settting';
+import { INDIGO, palette } from '../../config/settting';
 import { tileSide } from './dashboardRules';
 
 import Badge from '../../components/Badge';
@@ -126,13 +126,13 @@ const styles = StyleSheet.create({
   grid: { marginTop: 12, gap: 10 },
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
     paddingTop: 6,
     boxShadow: '0px 2px 8px rgba(63, 81, 181, 0.15)',
   },
-  pressed: { backgroundColor: '#E8EAF6' },
+  pressed: { backgroundColor: palette.wash },
   label: { position: 'absolute', bottom: 8, fontSize: 13, fontWeight: '600', color: INDIGO },
 });
