@@ -15,7 +15,7 @@ import BtnWidget from '../config/BtnWidget';
 import InputText from '../config/InputText';
 import { object } from '../config/json';
 import { readDeviceToken } from '../config/session';
-import { colorIcon, colorInputText } from '../config/settting';
+import { colorIcon, colorInputText, palette } from '../config/settting';
 import { stackFor } from '../linking';
 import type { RootStackParamList } from '../routes';
 import { readLoginData, savePref } from './loginSession';
@@ -153,7 +153,7 @@ export default function LoginPage({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   content: {
     flexGrow: 1,
     alignItems: 'center',

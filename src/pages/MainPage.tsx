@@ -11,6 +11,7 @@ import Inert from '../components/Inert';
 import { useNewest } from '../config/hooks';
 import { useColumnSize } from '../config/layout';
 import { obtainStore } from '../config/session';
+import { palette } from '../config/settting';
 import { useEscapeKey } from '../config/useEscapeKey';
 import type { RootStackParamList } from '../routes';
 import { aspirasiRouteFor } from './main/dashboardRules';
@@ -138,7 +139,7 @@ export default function MainPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   body: { flex: 1 },
   content: { paddingTop: 20, paddingBottom: 28 },
   slides: { marginTop: 18 },

@@ -11,7 +11,7 @@ import { getArray } from '../config/api';
 import { useLatest } from '../config/hooks';
 import { int, JsonKindError, shownText } from '../config/json';
 import { rowKeys } from '../config/rowKeys';
-import { INDIGO } from '../config/settting';
+import { INDIGO, palette } from '../config/settting';
 import { useRecords } from '../linking';
 import type { RootStackParamList } from '../routes';
 import { wrapAnywhere } from '../config/layout';
@@ -53,7 +53,7 @@ const ContactRow = memo(function ContactRow({ contact, idUser, onOpen }: RowProp
       <Text style={styles.nama} numberOfLines={2}>
         {nama}
       </Text>
-      <MaterialIcons name="chevron-right" size={24} color="#9AA3B8" />
+      <MaterialIcons name="chevron-right" size={24} color={palette.iconChevron} />
     </Pressable>
   );
 });
@@ -112,7 +112,7 @@ export default function PrivateMessagePage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F6FB' },
+  screen: { flex: 1, backgroundColor: palette.ground },
   list: { padding: 16, gap: 10 },
   card: {
     flexDirection: 'row',
@@ -122,15 +122,15 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 14,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     boxShadow: '0px 2px 8px rgba(40, 53, 147, 0.10)',
   },
-  pressed: { backgroundColor: '#EEF0FA' },
+  pressed: { backgroundColor: palette.tint },
   nama: {
     flex: 1,
     fontSize: 16,
     lineHeight: 22,
-    color: '#1F2430',
+    color: palette.text,
     fontWeight: '500',
     ...wrapAnywhere,
   },
