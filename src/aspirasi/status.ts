@@ -1,5 +1,5 @@
 import { intOrNull, isNumberZero, isObject, JsonKindError } from '../config/json';
-import { palette } from '../config/settting';
+import { palette } from '../config/palette';
 
 /**
  * Where an aspiration stands, as a list element's "status" says it.
