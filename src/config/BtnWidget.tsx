@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { gradient_1, palette, shadowSoft } from './settting';
+import { gradient_1, palette, shadowSoft, space, typeSize } from './settting';
 
 const RING = 18;
 
@@ -35,9 +35,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
-    paddingHorizontal: 24,
+    paddingHorizontal: space.xl,
     ...shadowSoft,
   },
   ring: { width: RING, height: RING },
-  text: { color: palette.onFill, fontSize: 16, fontWeight: '600', letterSpacing: 0.5 },
+  text: { color: palette.onFill, fontSize: typeSize.title, fontWeight: '600', letterSpacing: 0.5 },
 });

@@ -2,7 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ReactNode } from 'react';
 import { KeyboardTypeOptions, Platform, StyleSheet, TextInput, View } from 'react-native';
 
-import { colorIcon, colorInputText, decorationContainerInput, palette } from './settting';
+import {
+  colorIcon,
+  colorInputText,
+  decorationContainerInput,
+  palette,
+  space,
+  typeSize,
+} from './settting';
 
 /** The edited text and its setter, owned by the screen that creates the field. */
 export type TextController = readonly [string, (text: string) => void];
@@ -63,13 +70,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: 50,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
   },
   icon: { marginRight: 10 },
   input: {
     flex: 1,
     height: '100%',
-    fontSize: 16,
+    fontSize: typeSize.title,
     color: colorInputText,
     borderWidth: 0,
     // On the web the focus ring is drawn around the rounded box (focusRing.web.ts).
