@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { gradient_1, palette } from '../config/settting';
+import { gradient_1, palette, space, typeSize } from '../config/settting';
 
 export type Action = {
   icon: keyof typeof MaterialIcons.glyphMap;
@@ -87,7 +87,7 @@ export default function AppBar({ title, leading, trailing, flat = false }: Props
 
 const styles = StyleSheet.create({
   bar: { boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.2)', zIndex: 1 },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xs },
   action: {
     width: 48,
     height: 48,
@@ -101,9 +101,9 @@ const styles = StyleSheet.create({
   title: {
     flex: 1,
     color: palette.onFill,
-    fontSize: 20,
+    fontSize: typeSize.display,
     lineHeight: 24,
     fontWeight: '500',
-    marginLeft: 12,
+    marginLeft: space.md,
   },
 });

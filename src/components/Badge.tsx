@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { palette } from '../config/settting';
+import { palette, typeSize } from '../config/settting';
 
 /** A count in a red disc; hidden from readers, whose name of the control says it. */
 export default function Badge({ count, style }: { count: number; style?: object }) {
@@ -28,5 +28,5 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: palette.surface,
   },
-  text: { color: palette.onFill, fontSize: 12, fontWeight: '800' },
+  text: { color: palette.onFill, fontSize: typeSize.small, fontWeight: '800' },
 });

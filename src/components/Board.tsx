@@ -5,7 +5,7 @@ import { useLatest } from '../config/hooks';
 import { text } from '../config/json';
 import { useColumnSize } from '../config/layout';
 import { rowKeys } from '../config/rowKeys';
-import { palette } from '../config/settting';
+import { palette, space } from '../config/settting';
 import AppBar from './AppBar';
 import BoardRow from './BoardRow';
 import DetailField from './DetailField';
@@ -100,9 +100,9 @@ export function BoardDetail({ title, fields }: { title: string; fields: [string,
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.ground },
-  listBody: { padding: 16, flexGrow: 1 },
-  list: { gap: 12 },
-  detailBody: { padding: 16 },
+  listBody: { padding: space.lg, flexGrow: 1 },
+  list: { gap: space.md },
+  detailBody: { padding: space.lg },
   column: {
     paddingTop: 20,
     paddingHorizontal: 20,

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { wrapAnywhere } from '../config/layout';
-import { INDIGO, palette } from '../config/settting';
+import { INDIGO, palette, space, typeSize } from '../config/settting';
 
 type Props = { title: string; onPress: () => void };
 
@@ -35,8 +35,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 64,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
+    paddingVertical: space.md,
+    paddingHorizontal: space.lg,
     borderRadius: 14,
     backgroundColor: palette.surface,
     boxShadow: '0px 2px 8px rgba(40, 53, 147, 0.10)',
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
   },
   title: {
     flex: 1,
-    fontSize: 16,
+    fontSize: typeSize.title,
     lineHeight: 22,
     color: palette.text,
     fontWeight: '500',

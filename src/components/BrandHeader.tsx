@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { INDIGO, palette } from '../config/settting';
+import { INDIGO, palette, space, typeSize } from '../config/settting';
 
 /** The two logos and the three title lines shared by the login screen and the dashboard. */
 export default function BrandHeader() {
@@ -33,9 +33,14 @@ export default function BrandHeader() {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center' },
-  logos: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
+  logos: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.md },
   logo: { width: 64, height: 64 },
   logoWide: { width: 170, height: 68 },
   title: { marginTop: 14, fontSize: 24, fontWeight: '800', color: INDIGO, textAlign: 'center' },
-  line: { marginTop: 2, fontSize: 15, color: palette.textBrand, textAlign: 'center' },
+  line: {
+    marginTop: space.xxs,
+    fontSize: typeSize.lead,
+    color: palette.textBrand,
+    textAlign: 'center',
+  },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Bubble } from './chatRows';
 import { wrapAnywhere } from '../config/layout';
-import { palette } from '../config/settting';
+import { palette, space, typeSize } from '../config/settting';
 
 const NIP = 10;
 
@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    paddingHorizontal: 8,
+    paddingHorizontal: space.sm,
     width: '100%',
     maxWidth: '100%',
   },
@@ -60,9 +60,9 @@ const styles = StyleSheet.create({
     // Without it a long word or link would hold the bubble at its own width.
     minWidth: 0,
     maxWidth: '100%',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     paddingTop: 6,
-    paddingBottom: 8,
+    paddingBottom: space.sm,
     backgroundColor: palette.bubbleOwn,
     borderRadius: 10,
     boxShadow: '0px 1px 1px rgba(0, 0, 0, 0.12)',
@@ -71,14 +71,19 @@ const styles = StyleSheet.create({
   bubbleOther: { borderTopRightRadius: 0 },
   start: { alignItems: 'flex-start' },
   end: { alignItems: 'flex-end' },
-  label: { fontSize: 14, fontWeight: '600', color: palette.bubbleLabel, ...wrapAnywhere },
-  time: { fontSize: 11, color: palette.bubbleTime, marginTop: 1 },
+  label: {
+    fontSize: typeSize.body,
+    fontWeight: '600',
+    color: palette.bubbleLabel,
+    ...wrapAnywhere,
+  },
+  time: { fontSize: typeSize.caption, color: palette.bubbleTime, marginTop: 1 },
   body: {
     maxWidth: '100%',
-    fontSize: 15,
+    fontSize: typeSize.lead,
     lineHeight: 21,
     color: palette.text,
-    marginTop: 4,
+    marginTop: space.xs,
     ...wrapAnywhere,
   },
   textStart: { textAlign: 'left' },

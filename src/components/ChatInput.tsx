@@ -11,7 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { growLimit, useColumnSize } from '../config/layout';
-import { palette } from '../config/settting';
+import { palette, space, typeSize } from '../config/settting';
 
 type Props = {
   accent: string;
@@ -22,7 +22,7 @@ type Props = {
   busy: boolean;
 };
 
-const FONT = { fontSize: 16, lineHeight: 22 } as const;
+const FONT = { fontSize: typeSize.title, lineHeight: 22 } as const;
 
 /** What of a key press `sendsOnEnter` reads: a browser's keyboard event. */
 export type EnterKey = {
@@ -68,7 +68,7 @@ export default function ChatInput({ accent, value, onChangeText, onSend, busy }:
   // conversation above never disappears.
   const maxHeight = Math.max(88, growLimit(height));
   return (
-    <View style={[styles.outer, { paddingBottom: 8 + insets.bottom }]}>
+    <View style={[styles.outer, { paddingBottom: space.sm + insets.bottom }]}>
       <View style={[styles.frame, { borderColor: accent, backgroundColor: accent }]}>
         <View style={[styles.box, { maxHeight }]}>
           {Platform.OS === 'web' ? (
@@ -133,7 +133,7 @@ function inputProps(value: string, onChangeText: (text: string) => void) {
 }
 
 const styles = StyleSheet.create({
-  outer: { paddingHorizontal: 8, paddingTop: 6, backgroundColor: 'transparent' },
+  outer: { paddingHorizontal: space.sm, paddingTop: 6, backgroundColor: 'transparent' },
   frame: {
     flexDirection: 'row',
     alignItems: 'stretch',
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
   input: {
     ...FONT,
     minHeight: 44,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     paddingVertical: 11,
     color: palette.text,
     borderWidth: 0,

@@ -1,7 +1,7 @@
 import { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
-import { palette } from '../config/settting';
+import { palette, space } from '../config/settting';
 import ChatInput from './ChatInput';
 import ErrorView from './ErrorView';
 import LoadState from './LoadState';
@@ -53,5 +53,5 @@ export default function ChatThread({ list, failed, onRetry, renderList, accent, 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: palette.groundChat },
   messages: { flex: 1 },
-  failure: { paddingHorizontal: 16 },
+  failure: { paddingHorizontal: space.lg },
 });

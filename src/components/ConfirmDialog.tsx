@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../config/settting';
+import { palette, space, typeSize } from '../config/settting';
 import ColumnModal from './ColumnModal';
 
 /**
@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
     paddingBottom: 20,
     alignItems: 'center',
   },
-  cross: { position: 'absolute', top: 10, right: 10, padding: 4 },
+  cross: { position: 'absolute', top: 10, right: 10, padding: space.xs },
   badge: {
     position: 'absolute',
     top: -34,
@@ -162,17 +162,17 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   text: {
-    marginTop: 8,
-    fontSize: 15,
+    marginTop: space.sm,
+    fontSize: typeSize.lead,
     color: palette.textDialog,
     textAlign: 'center',
     lineHeight: 22,
   },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 20, alignSelf: 'stretch' },
+  buttons: { flexDirection: 'row', gap: space.md, marginTop: 20, alignSelf: 'stretch' },
   button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   // The darker grey and teal keep the white labels at 4.5:1 or more.
   no: { backgroundColor: palette.decline },
   yes: { backgroundColor: palette.confirm },
   pressed: { opacity: 0.8 },
-  buttonText: { color: palette.onFill, fontSize: 16, fontWeight: '700' },
+  buttonText: { color: palette.onFill, fontSize: typeSize.title, fontWeight: '700' },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-import { palette } from '../config/settting';
+import { palette, space, typeSize } from '../config/settting';
 
 /** What an empty list or board says in place of its rows. */
 export default function EmptyNote({ children }: { children: string }) {
@@ -8,5 +8,10 @@ export default function EmptyNote({ children }: { children: string }) {
 
 const styles = StyleSheet.create({
   // textMuted on the screens' ground is 5.4:1.
-  empty: { textAlign: 'center', color: palette.textMuted, fontSize: 14, marginTop: 32 },
+  empty: {
+    textAlign: 'center',
+    color: palette.textMuted,
+    fontSize: typeSize.body,
+    marginTop: space.xxl,
+  },
 });

@@ -2,7 +2,7 @@ import { Component, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../config/debugLog';
-import { palette } from '../config/settting';
+import { palette, space, typeSize } from '../config/settting';
 
 type Props = {
   children: ReactNode;
@@ -50,12 +50,12 @@ export default class ErrorView extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   box: {
-    margin: 8,
-    padding: 12,
+    margin: space.sm,
+    padding: space.md,
     borderRadius: 8,
     backgroundColor: palette.dangerWash,
     borderWidth: 1,
     borderColor: palette.dangerBorder,
   },
-  text: { color: palette.dangerText, fontSize: 13 },
+  text: { color: palette.dangerText, fontSize: typeSize.label },
 });

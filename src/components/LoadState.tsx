@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { INDIGO, palette } from '../config/settting';
+import { INDIGO, palette, space, typeSize } from '../config/settting';
 import Spinner from './Spinner';
 
 /** Said wherever a fetch failed: in place of a view's data, and for a failed reload. */
@@ -43,10 +43,10 @@ export default function LoadState({ failed, onRetry, top = false }: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', paddingHorizontal: 24, gap: 12 },
+  box: { alignItems: 'center', paddingHorizontal: space.xl, gap: space.md },
   centre: { flex: 1, justifyContent: 'center' },
-  top: { paddingTop: 32 },
-  text: { fontSize: 15, lineHeight: 22, color: palette.textLoad, textAlign: 'center' },
+  top: { paddingTop: space.xxl },
+  text: { fontSize: typeSize.lead, lineHeight: 22, color: palette.textLoad, textAlign: 'center' },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
     backgroundColor: INDIGO,
   },
   pressed: { opacity: 0.8 },
-  label: { color: palette.onFill, fontSize: 15, fontWeight: '600' },
+  label: { color: palette.onFill, fontSize: typeSize.lead, fontWeight: '600' },
 });

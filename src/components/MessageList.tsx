@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { rowKeys } from '../config/rowKeys';
+import { space } from '../config/settting';
 import ChatBubble from './ChatBubble';
 import { BubbleReader, chatReader, postReader } from './chatRows';
 import ErrorView from './ErrorView';
@@ -96,6 +97,6 @@ export const ItemList = memo(function ItemList({
 const styles = StyleSheet.create({
   list: { flex: 1 },
   // Inverted: the top padding here is the gap above the input box.
-  content: { paddingVertical: 10, gap: 8 },
+  content: { paddingVertical: 10, gap: space.sm },
   placeholder: { height: 8 },
 });

@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import BtnWidget from '../config/BtnWidget';
-import { palette } from '../config/settting';
+import { palette, space, typeSize } from '../config/settting';
 import ColumnModal from './ColumnModal';
 
 type NoticeContent = { title: string; message: string; success: boolean };
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
+    padding: space.xxl,
     backgroundColor: 'rgba(0, 0, 0, 0.25)',
   },
   card: {
@@ -76,16 +76,21 @@ const styles = StyleSheet.create({
     maxWidth: 340,
     backgroundColor: palette.surface,
     borderRadius: 16,
-    paddingHorizontal: 24,
-    paddingTop: 24,
+    paddingHorizontal: space.xl,
+    paddingTop: space.xl,
     paddingBottom: 20,
     alignItems: 'center',
     boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.25)',
   },
-  title: { marginTop: 12, fontSize: 20, fontWeight: '700', color: palette.textTitle },
+  title: {
+    marginTop: space.md,
+    fontSize: typeSize.display,
+    fontWeight: '700',
+    color: palette.textTitle,
+  },
   message: {
-    marginTop: 8,
-    fontSize: 15,
+    marginTop: space.sm,
+    fontSize: typeSize.lead,
     color: palette.textDialog,
     textAlign: 'center',
     lineHeight: 21,

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { wrapAnywhere } from '../config/layout';
-import { palette } from '../config/settting';
+import { palette, space, typeSize } from '../config/settting';
 
 // danger on white is 5.6:1, on the pages' ground and groundChat above 4.9:1.
 
@@ -26,6 +26,12 @@ export default function SendFailure({ text }: { text: string | null }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginTop: 8 },
-  text: { flex: 1, fontSize: 14, lineHeight: 20, color: palette.danger, ...wrapAnywhere },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginTop: space.sm },
+  text: {
+    flex: 1,
+    fontSize: typeSize.body,
+    lineHeight: 20,
+    color: palette.danger,
+    ...wrapAnywhere,
+  },
 });

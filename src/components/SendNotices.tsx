@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { wrapAnywhere } from '../config/layout';
 import { dismissNotice, SendNotice, showPlace, useDoneSaid, useSendNotices } from '../config/sends';
-import { palette } from '../config/settting';
+import { palette, space, typeSize } from '../config/settting';
 import { useToast } from './Toast';
 
 /**
@@ -65,11 +65,11 @@ export default function SendNotices() {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 12, right: 12, gap: 8 },
+  layer: { position: 'absolute', left: 12, right: 12, gap: space.sm },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
     paddingLeft: 14,
     paddingRight: 6,
     paddingVertical: 6,
@@ -78,10 +78,16 @@ const styles = StyleSheet.create({
     backgroundColor: palette.noticeBar,
     boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.3)',
   },
-  text: { flex: 1, color: palette.onFill, fontSize: 14, lineHeight: 20, ...wrapAnywhere },
+  text: {
+    flex: 1,
+    color: palette.onFill,
+    fontSize: typeSize.body,
+    lineHeight: 20,
+    ...wrapAnywhere,
+  },
   // noticeAction on noticeBar is 10:1.
   buka: { minHeight: 40, paddingHorizontal: 10, justifyContent: 'center', borderRadius: 8 },
-  bukaText: { color: palette.noticeAction, fontSize: 14, fontWeight: '700' },
+  bukaText: { color: palette.noticeAction, fontSize: typeSize.body, fontWeight: '700' },
   tutup: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.15)' },
 });
