@@ -5,7 +5,7 @@ import { ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-na
 
 import Picture from '../components/Picture';
 import { wrapAnywhere } from '../config/layout';
-import { gradient_3, palette } from '../config/settting';
+import { gradient_3, palette, space, typeSize } from '../config/settting';
 import { readCard } from './record';
 import { readStatus, STATUS_GROUND, StatusRule } from './status';
 
@@ -140,25 +140,30 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   card: {
     borderRadius: 14,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     paddingTop: 14,
-    paddingBottom: 12,
+    paddingBottom: space.md,
     gap: 6,
     boxShadow: '0px 3px 8px rgba(40, 53, 147, 0.25)',
   },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   topText: { flex: 1, gap: 6 },
-  head: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, marginBottom: 2 },
+  head: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: space.md,
+    marginBottom: space.xxs,
+  },
   kategori: { flexShrink: 1 },
   // The code is the card's handle: a long category gives way to it.
   kode: { flexShrink: 0 },
-  bold: { color: palette.onFill, fontSize: 14, fontWeight: 'bold', letterSpacing: 0.2 },
+  bold: { color: palette.onFill, fontSize: typeSize.body, fontWeight: 'bold', letterSpacing: 0.2 },
   line: { flexDirection: 'row', alignItems: 'flex-start' },
   icon: { marginRight: 10, marginTop: 1 },
   text: {
     flex: 1,
     color: palette.onFill,
-    fontSize: 14,
+    fontSize: typeSize.body,
     lineHeight: 20,
     textAlign: 'justify',
     ...wrapAnywhere,
@@ -167,27 +172,27 @@ const styles = StyleSheet.create({
   gap: { width: 4 },
   status: {
     paddingHorizontal: 10,
-    paddingVertical: 2,
+    paddingVertical: space.xxs,
     borderRadius: 12,
     borderWidth: 1,
     overflow: 'hidden',
     backgroundColor: STATUS_GROUND,
-    fontSize: 13,
+    fontSize: typeSize.label,
     lineHeight: 18,
     fontWeight: 'bold',
   },
   umur: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    marginLeft: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    gap: space.xs,
+    marginLeft: space.sm,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxs,
     borderRadius: 10,
     backgroundColor: 'rgba(0, 0, 0, 0.28)',
   },
   umurWarn: { backgroundColor: palette.warning },
-  umurText: { color: palette.onFill, fontSize: 12, fontWeight: '700' },
+  umurText: { color: palette.onFill, fontSize: typeSize.small, fontWeight: '700' },
   umurTextWarn: { color: palette.onWarning },
   // Up into the card's padding and out to its edge, but beside the text, never over it.
   stamp: { width: 56, height: 56, marginTop: -8, marginRight: -10 },

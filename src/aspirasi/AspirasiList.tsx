@@ -17,7 +17,7 @@ import LoadState, { LOAD_FAILED } from '../components/LoadState';
 import { useToast } from '../components/Toast';
 import { useNewest } from '../config/hooks';
 import { rowKeyReader } from '../config/rowKeys';
-import { INDIGO, palette } from '../config/settting';
+import { INDIGO, palette, space } from '../config/settting';
 import type { RootStackParamList } from '../routes';
 import AspirasiCard from './AspirasiCard';
 import { readSaring } from './caseload';
@@ -211,6 +211,6 @@ export default function AspirasiList({ config }: { config: ListConfig }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.ground },
-  search: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 2 },
-  list: { paddingHorizontal: 12, paddingBottom: 24, gap: 4 },
+  search: { paddingHorizontal: space.md, paddingTop: space.md, paddingBottom: space.xxs },
+  list: { paddingHorizontal: space.md, paddingBottom: space.xl, gap: space.xs },
 });

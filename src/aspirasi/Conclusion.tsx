@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import SendFailure from '../components/SendFailure';
 import { useToast } from '../components/Toast';
 import { isObject } from '../config/json';
-import { palette } from '../config/settting';
+import { palette, space, typeSize } from '../config/settting';
 import { AnswerBox, SendButton } from './FormParts';
 import { Entitled, useMayAct } from './mayAct';
 import { DetailPage, Section, sectionStyles } from './Section';
@@ -107,5 +107,10 @@ export default function ConclusionTab({
 const styles = StyleSheet.create({
   readOnly: { textAlign: 'justify' },
   // textClosed on the page's ground is 6.6:1.
-  closed: { marginTop: 12, fontSize: 15, fontWeight: '600', color: palette.textClosed },
+  closed: {
+    marginTop: space.md,
+    fontSize: typeSize.lead,
+    fontWeight: '600',
+    color: palette.textClosed,
+  },
 });

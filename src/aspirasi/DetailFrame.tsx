@@ -23,7 +23,7 @@ import { useLatestRef } from '../config/hooks';
 import { isObject } from '../config/json';
 import { Place, PlaceView, takeStale, useShowsPlace } from '../config/sends';
 import { obtainStore } from '../config/session';
-import { gradient_1, palette } from '../config/settting';
+import { gradient_1, palette, typeSize } from '../config/settting';
 import type { AspirasiDetailParams, RootStackParamList } from '../routes';
 import type { DetailScreen } from './AspirasiList';
 import { useAskBeforeLeaving } from './askBeforeLeaving';
@@ -363,6 +363,6 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.15)' },
-  labelText: { fontSize: 14, fontWeight: '500' },
+  labelText: { fontSize: typeSize.body, fontWeight: '500' },
   labelChosen: { fontWeight: '700' },
 });

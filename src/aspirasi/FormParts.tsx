@@ -10,7 +10,7 @@ import {
 
 import BtnWidget from '../config/BtnWidget';
 import { growLimit } from '../config/layout';
-import { colorInputText, palette } from '../config/settting';
+import { colorInputText, palette, space, typeSize } from '../config/settting';
 
 type SendButtonProps = { label: string; onPress: () => void; busy: boolean };
 
@@ -67,7 +67,7 @@ export function AnswerBox({ value, onChange }: { value: string; onChange: (t: st
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: 12 },
+  button: { marginTop: space.md },
   pressed: { opacity: 0.85 },
   frame: {
     borderWidth: 1,
@@ -76,9 +76,9 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
   },
   box: {
-    padding: 12,
+    padding: space.md,
     borderRadius: 10,
-    fontSize: 15,
+    fontSize: typeSize.lead,
     lineHeight: 22,
     color: colorInputText,
     outlineStyle: 'none',

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { wrapAnywhere } from '../config/layout';
-import { palette } from '../config/settting';
+import { palette, typeSize } from '../config/settting';
 
 type Props = { label: string; value: string };
 
@@ -22,11 +22,11 @@ export default memo(ItemDetail);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 5 },
-  label: { width: 128, fontSize: 14, lineHeight: 20, color: palette.textMuted },
-  colon: { width: 12, fontSize: 14, lineHeight: 20, color: palette.textMuted },
+  label: { width: 128, fontSize: typeSize.body, lineHeight: 20, color: palette.textMuted },
+  colon: { width: 12, fontSize: typeSize.body, lineHeight: 20, color: palette.textMuted },
   value: {
     flex: 1,
-    fontSize: 14,
+    fontSize: typeSize.body,
     lineHeight: 20,
     color: palette.text,
     fontWeight: '500',

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { INDIGO, palette } from '../config/settting';
+import { INDIGO, palette, space, typeSize } from '../config/settting';
 import { SEMUA, saringLabel, URUTAN } from './caseload';
 import type { CaseloadView } from './useCaseloadView';
 
@@ -103,8 +103,8 @@ function ListControls({ view }: { view: CaseloadView }) {
 export default memo(ListControls);
 
 const styles = StyleSheet.create({
-  box: { gap: 8, paddingTop: 10 },
-  chips: { paddingHorizontal: 12, gap: 8 },
+  box: { gap: space.sm, paddingTop: 10 },
+  chips: { paddingHorizontal: space.md, gap: space.sm },
   chip: {
     minHeight: 36,
     paddingHorizontal: 14,
@@ -113,23 +113,33 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
     justifyContent: 'center',
   },
-  chipText: { fontSize: 14, fontWeight: '700' },
+  chipText: { fontSize: typeSize.body, fontWeight: '700' },
   pressed: { opacity: 0.8 },
-  sort: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14 },
-  sortLabel: { fontSize: 13, color: palette.textMuted, fontWeight: '600', marginRight: 2 },
-  sortOption: { minHeight: 32, paddingHorizontal: 12, borderRadius: 16, justifyContent: 'center' },
+  sort: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingHorizontal: 14 },
+  sortLabel: {
+    fontSize: typeSize.label,
+    color: palette.textMuted,
+    fontWeight: '600',
+    marginRight: space.xxs,
+  },
+  sortOption: {
+    minHeight: 32,
+    paddingHorizontal: space.md,
+    borderRadius: 16,
+    justifyContent: 'center',
+  },
   sortChosen: { backgroundColor: palette.wash },
-  sortText: { fontSize: 13, color: palette.textSecondary, fontWeight: '500' },
+  sortText: { fontSize: typeSize.label, color: palette.textSecondary, fontWeight: '500' },
   sortTextChosen: { color: INDIGO, fontWeight: '700' },
   extra: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    gap: space.sm,
+    marginHorizontal: space.md,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
     borderRadius: 10,
     backgroundColor: palette.wash,
   },
-  extraText: { flex: 1, fontSize: 14, fontWeight: '600', color: INDIGO },
+  extraText: { flex: 1, fontSize: typeSize.body, fontWeight: '600', color: INDIGO },
 });

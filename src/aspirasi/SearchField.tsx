@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { colorInputText, INDIGO, palette } from '../config/settting';
+import { colorInputText, INDIGO, palette, space, typeSize } from '../config/settting';
 
 type Props = { value: string; onChange: (text: string) => void };
 
@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
     height: 44,
     paddingHorizontal: 14,
     borderRadius: 22,
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     height: '100%',
-    fontSize: 15,
+    fontSize: typeSize.lead,
     color: colorInputText,
     outlineStyle: 'none',
   } as object,

@@ -6,7 +6,7 @@ import { getObject } from '../config/api';
 import { useLatest } from '../config/hooks';
 import { array, JsonKindError, JsonObject, object, text } from '../config/json';
 import { useColumnSize, wrapAnywhere } from '../config/layout';
-import { INDIGO, palette, tanggal_doank } from '../config/settting';
+import { INDIGO, palette, space, tanggal_doank, typeSize } from '../config/settting';
 import { attachmentLabel, openAttachment } from './attachment';
 import ItemDetail from './ItemDetail';
 import { isIndividu, timestamp } from './record';
@@ -124,11 +124,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    paddingVertical: 12,
-    paddingHorizontal: 12,
+    paddingVertical: space.md,
+    paddingHorizontal: space.md,
     borderRadius: 10,
     backgroundColor: palette.tint,
   },
   pressed: { backgroundColor: palette.tintPressed },
-  fileName: { flex: 1, fontSize: 14, color: INDIGO, fontWeight: '500', ...wrapAnywhere },
+  fileName: { flex: 1, fontSize: typeSize.body, color: INDIGO, fontWeight: '500', ...wrapAnywhere },
 });
