@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 
-import { INDIGO, palette } from '../../config/settting';
+import { INDIGO, palette, space, typeSize } from '../../config/settting';
 
 export type Bar = { key: string; label: string; count: number; color?: string; name: string };
 
@@ -86,7 +86,7 @@ export function Columns({ bars, onOpen, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  rows: { gap: 4 },
+  rows: { gap: space.xs },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   pressed: { backgroundColor: palette.tint },
-  rowLabel: { width: 112, fontSize: 13, color: palette.textLabel, fontWeight: '500' },
+  rowLabel: { width: 112, fontSize: typeSize.label, color: palette.textLabel, fontWeight: '500' },
   track: {
     flex: 1,
     height: 14,
@@ -108,20 +108,25 @@ const styles = StyleSheet.create({
   rowCount: {
     minWidth: 32,
     textAlign: 'right',
-    fontSize: 14,
+    fontSize: typeSize.body,
     fontWeight: '700',
     color: palette.textReport,
   },
-  columns: { flexDirection: 'row', alignItems: 'flex-end', gap: 2, height: 168 },
+  columns: { flexDirection: 'row', alignItems: 'flex-end', gap: space.xxs, height: 168 },
   column: {
     flex: 1,
     flexDirection: 'column-reverse',
     alignItems: 'center',
     height: '100%',
     borderRadius: 6,
-    paddingTop: 2,
+    paddingTop: space.xxs,
   },
-  columnCount: { fontSize: 11, fontWeight: '700', color: palette.textLabel, marginBottom: 4 },
+  columnCount: {
+    fontSize: typeSize.caption,
+    fontWeight: '700',
+    color: palette.textLabel,
+    marginBottom: space.xs,
+  },
   columnTrack: {
     flex: 1,
     width: '70%',
@@ -132,5 +137,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   columnFill: { width: '100%', borderRadius: 5 },
-  columnLabel: { marginTop: 6, fontSize: 10, color: palette.textSecondary, fontWeight: '600' },
+  columnLabel: {
+    marginTop: 6,
+    fontSize: typeSize.tiny,
+    color: palette.textSecondary,
+    fontWeight: '600',
+  },
 });

@@ -27,7 +27,7 @@ import { composeUrl, getArray } from '../../config/api';
 import { useLatestRef, useNewest } from '../../config/hooks';
 import { obtainStore } from '../../config/session';
 import { BULAN_PENDEK } from '../../config/dates';
-import { INDIGO, palette, serverUtcOffsetMinutes } from '../../config/settting';
+import { INDIGO, palette, serverUtcOffsetMinutes, space, typeSize } from '../../config/settting';
 import type { RootStackParamList } from '../../routes';
 import { listName, ViewerList, viewerLists } from '../main/viewerLists';
 import LaporanView, { RingkasanSection } from './LaporanView';
@@ -255,11 +255,11 @@ function LaporanOf({ watched, chooser }: { watched: ViewerList; chooser: ReactNo
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.ground },
-  content: { padding: 14, paddingBottom: 32, gap: 14 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  content: { padding: 14, paddingBottom: space.xxl, gap: 14 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   headText: { flex: 1 },
-  headTitle: { fontSize: 18, fontWeight: '800', color: palette.textReport },
-  headDate: { fontSize: 13, color: palette.textMuted, marginTop: 2 },
+  headTitle: { fontSize: typeSize.heading, fontWeight: '800', color: palette.textReport },
+  headDate: { fontSize: typeSize.label, color: palette.textMuted, marginTop: space.xxs },
   unduh: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -270,7 +270,7 @@ const styles = StyleSheet.create({
     backgroundColor: INDIGO,
   },
   pressed: { opacity: 0.8 },
-  unduhText: { color: palette.onFill, fontSize: 14, fontWeight: '700' },
+  unduhText: { color: palette.onFill, fontSize: typeSize.body, fontWeight: '700' },
   chooserAlone: { paddingHorizontal: 14, paddingTop: 14 },
-  none: { textAlign: 'center', marginTop: 48, fontSize: 15, color: palette.textMuted },
+  none: { textAlign: 'center', marginTop: 48, fontSize: typeSize.lead, color: palette.textMuted },
 });

@@ -6,7 +6,7 @@ import { Caseload, Saring, UMUR_BUCKETS } from '../../aspirasi/caseload';
 import type { Laporan, Ringkasan } from '../../aspirasi/laporan';
 import { BATAS_PERINGATAN_HARI, teksUmur } from '../../aspirasi/umur';
 import { isObject } from '../../config/json';
-import { CYAN_DEEP, INDIGO, palette } from '../../config/settting';
+import { CYAN_DEEP, INDIGO, palette, space, typeSize } from '../../config/settting';
 import { Columns, HBars } from './Bars';
 
 const aspirasi = (n: number) => `${n} aspirasi`;
@@ -231,21 +231,26 @@ const styles = StyleSheet.create({
   section: {
     backgroundColor: palette.surface,
     borderRadius: 14,
-    padding: 16,
-    gap: 12,
+    padding: space.lg,
+    gap: space.md,
     boxShadow: '0px 2px 8px rgba(63, 81, 181, 0.10)',
   },
-  sectionTitle: { fontSize: 16, fontWeight: '700', color: palette.textReport },
-  subTitle: { fontSize: 14, fontWeight: '700', color: palette.textLabel, marginTop: 4 },
-  stats: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  sectionTitle: { fontSize: typeSize.title, fontWeight: '700', color: palette.textReport },
+  subTitle: {
+    fontSize: typeSize.body,
+    fontWeight: '700',
+    color: palette.textLabel,
+    marginTop: space.xs,
+  },
+  stats: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   stat: {
     flexDirection: 'column-reverse',
     justifyContent: 'flex-end',
     flexGrow: 1,
     flexBasis: 96,
     minHeight: 64,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
     borderRadius: 10,
     borderTopWidth: 4,
     backgroundColor: palette.groundStat,
@@ -254,7 +259,12 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   statCount: { fontSize: 22, fontWeight: '800' },
   statCountBig: { fontSize: 28 },
-  statLabel: { marginTop: 2, fontSize: 13, color: palette.textSecondary, fontWeight: '600' },
+  statLabel: {
+    marginTop: space.xxs,
+    fontSize: typeSize.label,
+    color: palette.textSecondary,
+    fontWeight: '600',
+  },
   oldest: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -264,20 +274,20 @@ const styles = StyleSheet.create({
     backgroundColor: palette.groundStat,
   },
   oldestText: { flex: 1 },
-  oldestKode: { fontSize: 12, fontWeight: '700', color: INDIGO },
-  oldestJudul: { fontSize: 14, color: palette.textReport, marginTop: 2 },
+  oldestKode: { fontSize: typeSize.small, fontWeight: '700', color: INDIGO },
+  oldestJudul: { fontSize: typeSize.body, color: palette.textReport, marginTop: space.xxs },
   age: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 8,
+    gap: space.xs,
+    paddingHorizontal: space.sm,
     paddingVertical: 3,
     borderRadius: 10,
     backgroundColor: palette.wash,
   },
   ageWarn: { backgroundColor: palette.warning },
-  ageText: { fontSize: 12, fontWeight: '700', color: INDIGO },
+  ageText: { fontSize: typeSize.small, fontWeight: '700', color: INDIGO },
   ageTextWarn: { color: palette.onWarning },
-  none: { fontSize: 14, color: palette.textMuted },
-  note: { fontSize: 12, color: palette.textMuted },
+  none: { fontSize: typeSize.body, color: palette.textMuted },
+  note: { fontSize: typeSize.small, color: palette.textMuted },
 });
