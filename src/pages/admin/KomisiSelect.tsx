@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import ColumnModal from '../../components/ColumnModal';
 import { wrapAnywhere } from '../../config/layout';
-import { INDIGO, palette } from '../../config/settting';
+import { INDIGO, palette, space, typeSize } from '../../config/settting';
 
 /** A commission the aspiration can be forwarded to; `id` is whatever the server gave. */
 export type KomisiOption = { id: unknown; komisi: string };
@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
     minHeight: 60,
     paddingVertical: 10,
     paddingLeft: 14,
-    paddingRight: 8,
+    paddingRight: space.sm,
     borderRadius: 10,
     backgroundColor: palette.tint,
     borderBottomWidth: 1,
@@ -147,8 +147,8 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: palette.tintPressed },
   fieldBody: { flex: 1, minWidth: 0, gap: 6 },
-  fieldTitle: { fontSize: 13, color: palette.textMuted },
-  hint: { fontSize: 15, color: palette.textMuted },
+  fieldTitle: { fontSize: typeSize.label, color: palette.textMuted },
+  hint: { fontSize: typeSize.lead, color: palette.textMuted },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: {
     maxWidth: '100%',
@@ -157,13 +157,13 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: INDIGO,
   },
-  chipText: { color: palette.onFill, fontSize: 13, fontWeight: '500', ...wrapAnywhere },
+  chipText: { color: palette.onFill, fontSize: typeSize.label, fontWeight: '500', ...wrapAnywhere },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xl,
   },
   dialog: {
     width: '100%',
@@ -172,15 +172,15 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: palette.surface,
     paddingTop: 20,
-    paddingBottom: 8,
+    paddingBottom: space.sm,
     boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.3)',
   },
   dialogTitle: {
     fontSize: 19,
     fontWeight: '600',
     color: palette.text,
-    paddingHorizontal: 24,
-    marginBottom: 8,
+    paddingHorizontal: space.xl,
+    marginBottom: space.sm,
   },
   options: { flexGrow: 0 },
   option: {
@@ -190,8 +190,13 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 20,
   },
-  optionText: { flex: 1, fontSize: 15, color: palette.text },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4, paddingHorizontal: 12 },
-  button: { minWidth: 64, paddingHorizontal: 12, paddingVertical: 10, borderRadius: 4 },
-  buttonText: { fontSize: 14, fontWeight: '600', color: INDIGO, textAlign: 'center' },
+  optionText: { flex: 1, fontSize: typeSize.lead, color: palette.text },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: space.xs,
+    paddingHorizontal: space.md,
+  },
+  button: { minWidth: 64, paddingHorizontal: space.md, paddingVertical: 10, borderRadius: 4 },
+  buttonText: { fontSize: typeSize.body, fontWeight: '600', color: INDIGO, textAlign: 'center' },
 });

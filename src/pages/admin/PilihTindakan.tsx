@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import ColumnModal from '../../components/ColumnModal';
 import { useColumnSize } from '../../config/layout';
-import { INDIGO, palette } from '../../config/settting';
+import { INDIGO, palette, space, typeSize } from '../../config/settting';
 
 const MENU_ID = 'pilih-tindakan-menu';
 const ITEM_HEIGHT = 48;
@@ -129,9 +129,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     minHeight: 48,
     paddingLeft: 14,
-    paddingRight: 8,
+    paddingRight: space.sm,
   },
-  text: { fontSize: 15, color: palette.text },
+  text: { fontSize: typeSize.lead, color: palette.text },
   hint: { color: palette.textMuted },
   chosen: { color: INDIGO, fontWeight: '600' },
   menu: {

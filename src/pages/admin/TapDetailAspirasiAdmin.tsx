@@ -13,7 +13,7 @@ import { useToast } from '../../components/Toast';
 import { FormFields } from '../../config/api';
 import { array, isObject } from '../../config/json';
 import { wrapAnywhere } from '../../config/layout';
-import { palette } from '../../config/settting';
+import { palette, space, typeSize } from '../../config/settting';
 import KomisiChoice from './KomisiChoice';
 import { joinKomisi } from './KomisiSelect';
 import PilihTindakan from './PilihTindakan';
@@ -167,11 +167,11 @@ function SudahDitanggapi({ histori }: { histori: readonly unknown[] }) {
 const styles = StyleSheet.create({
   // textClosed on the page's ground is 6.6:1.
   done: {
-    fontSize: 15,
+    fontSize: typeSize.lead,
     lineHeight: 22,
     fontWeight: '600',
     color: palette.textClosed,
     ...wrapAnywhere,
   },
-  waiting: { marginTop: 8 },
+  waiting: { marginTop: space.sm },
 });
