@@ -15,7 +15,7 @@ import BtnWidget from '../config/BtnWidget';
 import InputText from '../config/InputText';
 import { object } from '../config/json';
 import { readDeviceToken } from '../config/session';
-import { colorIcon, colorInputText, palette } from '../config/settting';
+import { colorIcon, colorInputText, palette, space, typeSize } from '../config/settting';
 import { stackFor } from '../linking';
 import type { RootStackParamList } from '../routes';
 import { readLoginData, savePref } from './loginSession';
@@ -159,9 +159,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 20,
     paddingTop: 40,
-    paddingBottom: 32,
+    paddingBottom: space.xxl,
   },
-  illustration: { width: '100%', maxWidth: 320, height: 190, marginVertical: 16 },
+  illustration: { width: '100%', maxWidth: 320, height: 190, marginVertical: space.lg },
   card: {
     width: '100%',
     maxWidth: 400,
@@ -174,5 +174,5 @@ const styles = StyleSheet.create({
   submit: { marginTop: 22 },
   pressed: { opacity: 0.85 },
   forgot: { alignSelf: 'center', marginTop: 14, padding: 6 },
-  forgotText: { color: colorInputText, fontSize: 14 },
+  forgotText: { color: colorInputText, fontSize: typeSize.body },
 });

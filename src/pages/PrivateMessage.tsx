@@ -11,7 +11,7 @@ import { getArray } from '../config/api';
 import { useLatest } from '../config/hooks';
 import { int, JsonKindError, shownText } from '../config/json';
 import { rowKeys } from '../config/rowKeys';
-import { INDIGO, palette } from '../config/settting';
+import { INDIGO, palette, space, typeSize } from '../config/settting';
 import { useRecords } from '../linking';
 import type { RootStackParamList } from '../routes';
 import { wrapAnywhere } from '../config/layout';
@@ -113,13 +113,13 @@ export default function PrivateMessagePage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.ground },
-  list: { padding: 16, gap: 10 },
+  list: { padding: space.lg, gap: 10 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
     minHeight: 64,
-    paddingVertical: 12,
+    paddingVertical: space.md,
     paddingHorizontal: 14,
     borderRadius: 14,
     backgroundColor: palette.surface,
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: palette.tint },
   nama: {
     flex: 1,
-    fontSize: 16,
+    fontSize: typeSize.title,
     lineHeight: 22,
     color: palette.text,
     fontWeight: '500',
