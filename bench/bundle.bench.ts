@@ -71,7 +71,7 @@ async function main() {
     const total = app.reduce((n, c) => n + c.gzip, 0);
 
     printTable(
-      'Web bundle, gzip -9 (ratio to the bare Expo + React Navigation app; goal ≤ 1.5×)',
+      'Web bundle, gzip -9 (ratio to the bare Expo + React Navigation app; goals: first load ≤ 1.2×, all ≤ 1.4×)',
       'KiB',
       [
         {
@@ -87,7 +87,7 @@ async function main() {
         ...rest.map((c) => ({
           label: `app: ${c.name}`,
           value: c.gzip,
-          note: `${kib(c.raw)} KiB raw; loaded during the splash`,
+          note: `${kib(c.raw)} KiB raw; loaded once the login is on screen`,
         })),
         {
           label: 'app: all JS',

@@ -2,7 +2,13 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { ASPIRASI_PIMPINAN, ASPIRASI_TILE, serverAndBrowser, signedInPhone } from './harness';
+import {
+  ASPIRASI_PIMPINAN,
+  ASPIRASI_TILE,
+  fromSideMenu,
+  serverAndBrowser,
+  signedInPhone,
+} from './harness';
 
 // The screens that the other browser tests reach without auditing them, each audited
 // where a person would stop and read it.
@@ -11,14 +17,6 @@ const env = serverAndBrowser();
 
 const signedIn = (username: string, size?: { width: number; height: number }) =>
   signedInPhone(env, username, size);
-
-async function fromMenu(page: Page, entry: string | RegExp): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'Menu samping' })
-    .getByRole('button', { name: entry, exact: true })
-    .click();
-}
 
 /** Opens the first card of the list shown and audits each of its detail tabs. */
 async function auditDetailTabs(page: Page, who: string, tabs: string[]): Promise<void> {
@@ -44,7 +42,7 @@ describe('aspiration screens', () => {
 
   test('the leadership: its list from the menu and every tab of a detail', async () => {
     const page = await signedIn('ketua');
-    await fromMenu(page, ASPIRASI_PIMPINAN);
+    await fromSideMenu(page, ASPIRASI_PIMPINAN);
     await page.getByTestId('aspirasi-card').first().waitFor();
     await expectAccessible(page, 'leadership list');
     await auditDetailTabs(page, 'leadership detail', ['Diskusi', 'Histori']);

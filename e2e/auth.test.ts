@@ -3,11 +3,10 @@ import { describe, test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { openPhone, pastSplash, serverAndBrowser, signIn } from './harness';
+import { DASHBOARD, logOut, openPhone, pastSplash, serverAndBrowser, signIn } from './harness';
 
 const env = serverAndBrowser();
 
-const DASHBOARD = 'Pelitra DPRD Prov. LEMBARA';
 const UNREACHABLE = 'Tidak dapat menghubungi server, silakan coba lagi';
 const ENDED = 'Sesi Anda telah berakhir, silakan masuk kembali';
 const LOGIN = /\/api_admin\/\/admin\/login$/;
@@ -114,13 +113,7 @@ describe('the session token in a browser', () => {
     await page.getByRole('heading', { name: DASHBOARD, exact: true }).waitFor();
     const logout = page.waitForRequest(/\/api_admin\/\/admin\/logout$/);
     await page.route(/\/api_admin\/\/admin\/logout$/, (route) => route.abort('connectionrefused'));
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page
-      .getByRole('navigation', { name: 'Menu samping' })
-      .getByRole('button', { name: 'Logout', exact: true })
-      .click();
-    await page.getByRole('button', { name: 'Ya' }).click();
-    await page.getByRole('button', { name: 'Masuk' }).waitFor();
+    await logOut(page);
     const sent = await logout;
     assert.equal(sent.method(), 'POST');
     assert.equal(sent.headers()['authorization'], `Bearer ${token}`);

@@ -3,9 +3,9 @@ import fs from 'node:fs';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { parseCsv } from '../test/parseCsv';
+import { parseCsv, REPORT_CSV_HEADER } from '../test/parseCsv';
 import { expectAccessible } from './axe';
-import { ASPIRASI_TILE, serverAndBrowser, signedInPhone } from './harness';
+import { ASPIRASI_TILE, fromSideMenu, serverAndBrowser, signedInPhone } from './harness';
 
 const env = serverAndBrowser();
 
@@ -130,17 +130,7 @@ describe('the caseload', () => {
     const file = await download;
     assert.match(file.suggestedFilename(), /^laporan-aspirasi-\d{4}-\d{2}-\d{2}\.csv$/);
     const rows = parseCsv(fs.readFileSync((await file.path())!, 'utf8'));
-    assert.deepEqual(rows[0], [
-      'kode_aspirasi',
-      'tanggal',
-      'nama',
-      'judul',
-      'kategori',
-      'jenis',
-      'status',
-      'jumlah_dijawab',
-      'jumlah_pemegang',
-    ]);
+    assert.deepEqual(rows[0], REPORT_CSV_HEADER);
     const STATE_NAMES: Record<string, string> = {
       baru: 'Baru',
       diproses: 'Diproses',
@@ -236,11 +226,7 @@ describe('the caseload', () => {
 
   test('"Profil" shows the signed-in user', async () => {
     const page = await signedIn('ketua');
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page
-      .getByRole('navigation', { name: 'Menu samping' })
-      .getByRole('button', { name: 'Profil', exact: true })
-      .click();
+    await fromSideMenu(page, 'Profil');
     await page.getByRole('heading', { name: 'H. Abdul Karim, S.Sos., M.M.' }).waitFor();
     for (const text of ['Anggota Komisi', 'Komisi 2', 'Ketua DPRD', 'ketua@dprd.lembara.go.id'])
       assert.ok(await page.getByText(text, { exact: true }).isVisible(), text);

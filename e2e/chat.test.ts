@@ -6,6 +6,8 @@ import { expectAccessible } from './axe';
 import {
   ASPIRASI_PIMPINAN,
   ASPIRASI_TILE,
+  DASHBOARD,
+  fromSideMenu,
   openPhone,
   pastSplash,
   PHONE,
@@ -15,7 +17,6 @@ import {
 
 const env = serverAndBrowser();
 
-const DASHBOARD = 'Pelitra DPRD Prov. LEMBARA';
 /** One 5-second cycle of the chats, with room for a slow machine. */
 const ONE_CHAT_CYCLE = 5000 + 2500;
 const ONE_DISCUSSION_CYCLE = 2000 + 2500;
@@ -29,11 +30,7 @@ async function signedIn(username: string): Promise<Page> {
 }
 
 async function fromMenu(page: Page, entry: string | RegExp, heading: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'Menu samping' })
-    .getByRole('button', { name: entry, exact: true })
-    .click();
+  await fromSideMenu(page, entry);
   await page.getByRole('heading', { name: heading }).waitFor();
 }
 

@@ -5,10 +5,11 @@ import type { Page, Route } from 'playwright-core';
 import { expectAccessible } from './axe';
 import {
   DESKTOP,
-  PHONE,
+  fromSideMenu,
   openDesktop,
   openPhone,
   pastSplash,
+  PHONE,
   serverAndBrowser,
   signIn,
 } from './harness';
@@ -108,11 +109,7 @@ describe('polled conversations on a slow server', () => {
   test('the chat room whose answers take 6 s, slower than its 5 s cycle, opens', async () => {
     const page = await signedIn('anggota1');
     await slowGets(page, /\/api_admin\/chat_room$/, 6000);
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page
-      .getByRole('navigation', { name: 'Menu samping' })
-      .getByRole('button', { name: 'Region Chat', exact: true })
-      .click();
+    await fromSideMenu(page, 'Region Chat');
     await page.getByRole('heading', { name: 'Chat Room' }).waitFor();
     assert.ok((await spinners(page).count()) > 0, 'waiting for the first answer');
     await page
@@ -157,11 +154,7 @@ describe('a first load that fails', () => {
         await route.abort('internetdisconnected').catch(() => undefined);
       },
       open: async (page) => {
-        await page.getByRole('button', { name: 'Menu' }).click();
-        await page
-          .getByRole('navigation', { name: 'Menu samping' })
-          .getByRole('button', { name: 'Private Chat', exact: true })
-          .click();
+        await fromSideMenu(page, 'Private Chat');
       },
       shows: (page) => page.getByRole('button', { name: 'Admin Pelitra' }).waitFor(),
     },
@@ -194,11 +187,7 @@ describe('a first load that fails', () => {
         ? route.fulfill({ status: 500, body: '{"sukses":false}' })
         : route.continue(),
     );
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page
-      .getByRole('navigation', { name: 'Menu samping' })
-      .getByRole('button', { name: 'Region Chat', exact: true })
-      .click();
+    await fromSideMenu(page, 'Region Chat');
     await page.getByText(FAILED).waitFor({ timeout: 8000 });
     await page.unroute(room);
     await page

@@ -18,6 +18,8 @@ export const ASPIRASI_TILE = /^Aspirasi(, \d+ perlu tindakan)?$/;
 /** The leadership's side-menu entry, with or without its count. */
 export const ASPIRASI_PIMPINAN = /^Aspirasi Pimpinan(, \d+ perlu tindakan)?$/;
 export const DESKTOP = { width: 1366, height: 800 };
+/** The dashboard's heading: a signed-in user is on the dashboard when it shows. */
+export const DASHBOARD = 'Pelitra DPRD Prov. LEMBARA';
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -277,6 +279,25 @@ export async function signedInPhone(
   return page;
 }
 
+/** The side menu, open or closed (closed, it is moved out of sight to the left). */
+export const sideMenu = (page: Page) => page.getByRole('navigation', { name: 'Menu samping' });
+
+export const sideMenuEntry = (page: Page, label: string | RegExp) =>
+  sideMenu(page).getByRole('button', { name: label, exact: true });
+
+/** Opens the side menu with "Menu" and picks its entry `label`. */
+export async function fromSideMenu(page: Page, label: string | RegExp): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await sideMenuEntry(page, label).click();
+}
+
+/** Logs out through the side menu, answering "Ya" to the question, and waits for the login. */
+export async function logOut(page: Page): Promise<void> {
+  await fromSideMenu(page, 'Logout');
+  await page.getByRole('button', { name: 'Ya' }).click();
+  await page.getByRole('button', { name: 'Masuk' }).waitFor();
+}
+
 /** The viewer's list: by the dashboard's tile, or the side menu's "Aspirasi Pimpinan". */
 export async function openList(page: Page, via: 'tile' | 'menu' = 'tile'): Promise<void> {
   if (via === 'tile') {
@@ -286,4 +307,15 @@ export async function openList(page: Page, via: 'tile' | 'menu' = 'tile'): Promi
     await page.getByRole('button', { name: ASPIRASI_PIMPINAN }).click();
   }
   await page.getByLabel('Cari aspirasi').waitFor();
+}
+
+/** From the dashboard, a commission member's list and the detail of a case it has not answered. */
+export async function openUnanswered(page: Page): Promise<void> {
+  await openList(page);
+  await page
+    .getByTestId('aspirasi-card')
+    .filter({ hasText: /Belum\s+dijawab/ })
+    .first()
+    .click();
+  await page.getByText('Hasil Pembahasan Komisi Anda', { exact: true }).waitFor();
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { apiAs, openPhone, pastSplash, serverAndBrowser, signIn } from './harness';
+import { apiAs, logOut, openPhone, pastSplash, serverAndBrowser, signIn } from './harness';
 
 const env = serverAndBrowser();
 
@@ -93,12 +93,7 @@ test('after logout, Forward does not bring back the screens of the session', asy
   await page.getByRole('button', { name: 'Kembali' }).click();
   await page.getByRole('button', { name: 'Kembali' }).click();
   await expectShown(page, 'dashboard', '/');
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'Menu samping' })
-    .getByRole('button', { name: 'Logout', exact: true })
-    .click();
-  await page.getByRole('button', { name: 'Ya' }).click();
+  await logOut(page);
   await expectShown(page, 'login', '/');
 
   await page.goForward();

@@ -2,7 +2,17 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openDesktop, openPhone, pastSplash, serverAndBrowser, signIn } from './harness';
+import { sideMenuLabels } from '../test/sideMenuLabels';
+import {
+  DASHBOARD,
+  fromSideMenu,
+  openDesktop,
+  openPhone,
+  pastSplash,
+  serverAndBrowser,
+  sideMenuEntry,
+  signIn,
+} from './harness';
 
 const env = serverAndBrowser();
 
@@ -38,16 +48,10 @@ async function tabThrough(page: Page, names: string[], key = 'Tab'): Promise<voi
   );
 }
 
-const DASHBOARD = 'Pelitra DPRD Prov. LEMBARA';
-const menuEntry = (page: Page, label: string) =>
-  page
-    .getByRole('navigation', { name: 'Menu samping' })
-    .getByRole('button', { name: label, exact: true });
-
 /** The menu is open when its entries lie on the screen, not moved out of sight. */
 async function menuShown(page: Page): Promise<boolean> {
   await page.waitForTimeout(400); // the drawer slides for 0.3 s
-  const box = await menuEntry(page, 'Profil').boundingBox();
+  const box = await sideMenuEntry(page, 'Profil').boundingBox();
   return box !== null && box.x >= 0;
 }
 
@@ -99,15 +103,9 @@ test('the login, the notice, the dashboard, its menu and the logout dialog by ke
   // of reach until it closes.
   await page.keyboard.press('Enter');
   assert.ok(await menuShown(page));
-  assert.equal((await focused(page)).name, 'Profil');
-  await tabThrough(page, [
-    'Private Chat',
-    'Region Chat',
-    'Dokumen',
-    'Jadwalku',
-    'Pengaturan',
-    'Logout',
-  ]);
+  const [first, ...others] = sideMenuLabels(false);
+  assert.equal((await focused(page)).name, first);
+  await tabThrough(page, others);
   await page.keyboard.press('Escape');
   assert.equal(await menuShown(page), false);
   await tabThrough(page, ['Menu']);
@@ -115,7 +113,7 @@ test('the login, the notice, the dashboard, its menu and the logout dialog by ke
   // Logout asks first; Escape closes the question and leaves the menu as it was.
   await page.keyboard.press('Enter');
   assert.ok(await menuShown(page));
-  await menuEntry(page, 'Logout').focus();
+  await sideMenuEntry(page, 'Logout').focus();
   await page.keyboard.press('Enter');
   await page.getByText('PERINGATAN !').waitFor();
   // The question opens on its safe choice; Tab goes round the card and never reaches the
@@ -148,8 +146,7 @@ async function chatRoom(page: Page) {
   await pastSplash(page);
   await signIn(page, 'komisi2');
   await page.getByRole('heading', { name: DASHBOARD, exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await menuEntry(page, 'Region Chat').click();
+  await fromSideMenu(page, 'Region Chat');
   await page.getByRole('heading', { name: 'Chat Room' }).waitFor();
   const posts: string[] = [];
   page.on('request', (req) => {

@@ -5,19 +5,20 @@ import type { Locator, Page } from 'playwright-core';
 import { LONG_CARDS, serveLongCards } from './longCards';
 import {
   ASPIRASI_TILE,
+  DASHBOARD,
   DESKTOP,
-  PHONE,
   openDesktop,
   openPhone,
   pastSplash,
+  PHONE,
   serverAndBrowser,
+  sideMenuEntry,
   signIn,
 } from './harness';
 
 const env = serverAndBrowser();
 
 const COLUMN = 720;
-const DASHBOARD = 'Pelitra DPRD Prov. LEMBARA';
 const TILES = ['Aspirasi', 'Perda', 'Agenda', 'Pengumuman', 'Laporan', 'Berita'];
 
 type Span = { left: number; right: number };
@@ -72,16 +73,11 @@ for (const [name, size, open] of windows) {
       for (const tile of TILES) await assertInside(page.getByTestId(`tile-${tile}`), column, tile);
 
       await page.getByRole('button', { name: 'Menu' }).click();
-      const menu = page.getByRole('navigation', { name: 'Menu samping' });
-      const logout = menu.getByRole('button', { name: 'Logout', exact: true });
+      const logout = sideMenuEntry(page, 'Logout');
       await logout.waitFor();
       await page.waitForTimeout(400); // the menu slides in
       await assertInside(logout, column, 'open side menu');
-      await assertInside(
-        menu.getByRole('button', { name: 'Profil', exact: true }),
-        column,
-        'open side menu',
-      );
+      await assertInside(sideMenuEntry(page, 'Profil'), column, 'open side menu');
 
       await logout.click();
       await page.getByRole('button', { name: 'Ya' }).waitFor();

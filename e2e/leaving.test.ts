@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { ASPIRASI_TILE, openPhone, pastSplash, serverAndBrowser, signIn } from './harness';
+import { openPhone, openUnanswered, pastSplash, serverAndBrowser, signIn } from './harness';
 
 const env = serverAndBrowser();
 
@@ -12,14 +12,7 @@ test("the browser's Back over a typed answer asks first: Batal keeps it, Tinggal
   const page = await openPhone(env.browser, env.server.url);
   await pastSplash(page);
   await signIn(page, 'komisi1');
-  await page.getByRole('button', { name: ASPIRASI_TILE }).click();
-  await page.getByLabel('Cari aspirasi').waitFor();
-  await page
-    .getByTestId('aspirasi-card')
-    .filter({ hasText: /Belum\s+dijawab/ })
-    .first()
-    .click();
-  await page.getByText('Hasil Pembahasan Komisi Anda', { exact: true }).waitFor();
+  await openUnanswered(page);
   const box = page.getByLabel('Jawaban', { exact: true });
   await box.fill(TYPED);
 

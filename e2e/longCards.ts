@@ -1,10 +1,6 @@
 import type { Page } from 'playwright-core';
 
-/** created_at `days` before now, on the server's clock (UTC+8). */
-function ago(days: number): string {
-  const wall = new Date(Date.now() + 8 * 3600_000 - days * 86_400_000);
-  return wall.toISOString().slice(0, 19).replace('T', ' ');
-}
+import { createdAgo } from '../test/aspirasiFixtures';
 
 const base = (n: number, extra: Record<string, unknown>) => ({
   id: 900 + n,
@@ -12,7 +8,7 @@ const base = (n: number, extra: Record<string, unknown>) => ({
   kategori: 'Infrastruktur dan Tata Ruang Wilayah',
   nama: 'Hj. Baiq Nurul Aini Kartikasari Wulandari Putri Rahmawati, S.Pd., M.Pd.',
   judul: 'Perbaikan jalan provinsi ruas Selong Baru yang rusak parah',
-  created_at: ago(3 + n * 9),
+  created_at: createdAgo(3 + n * 9),
   jenis: 0,
   id_posisi: 1900 + n,
   id_isi: 2900 + n,

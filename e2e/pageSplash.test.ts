@@ -132,14 +132,20 @@ test("the page's splash and the app's splash under it look the same", async () =
   }
 });
 
-test('the screens behind the login are fetched during the splash, and again if that failed', async () => {
+test('the screens behind the login are fetched once it is on screen, and again if that failed', async () => {
   const context = await env.browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
   const page = await context.newPage();
-  const shownWhenAsked: boolean[] = [];
+  const loginShownWhenAsked: boolean[] = [];
   await page.route(/\/_expo\/static\/js\/web\/signedInScreens-[0-9a-f]+\.js$/, async (route) => {
-    shownWhenAsked.push(await page.evaluate(() => document.getElementById('splash') !== null));
+    loginShownWhenAsked.push(
+      await page.evaluate(
+        () =>
+          document.getElementById('splash') === null &&
+          document.querySelector('[aria-label="Masuk"]') !== null,
+      ),
+    );
     // The first attempt fails, as on a network that drops a request.
-    if (shownWhenAsked.length === 1) await route.abort();
+    if (loginShownWhenAsked.length === 1) await route.abort();
     else await route.continue();
   });
   try {
@@ -147,8 +153,56 @@ test('the screens behind the login are fetched during the splash, and again if t
     await pastSplash(page);
     await signIn(page, 'admin');
     await page.getByRole('button', { name: ASPIRASI_TILE }).waitFor();
-    assert.deepEqual(shownWhenAsked, [true, false]);
+    assert.equal(loginShownWhenAsked.length, 2);
+    assert.equal(loginShownWhenAsked[0], true, 'asked for before the login was on screen');
   } finally {
     await context.close();
+  }
+});
+
+test("the login's pictures are fetched once each, the backdrop and illustration during the splash", async () => {
+  for (const { size, deviceScaleFactor } of [
+    { size: PHONE, deviceScaleFactor: 2 },
+    { size: { width: 1366, height: 800 }, deviceScaleFactor: 1 },
+  ]) {
+    const context = await env.browser.newContext({ viewport: size, deviceScaleFactor });
+    const page = await context.newPage();
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      const name = new URL(request.url()).pathname.match(/\/assets\/img\/([^/]+)$/)?.[1];
+      if (name) fetched.push(name);
+    });
+    // When the page's splash went away, on the page's clock.
+    await page.addInitScript(() => {
+      const w = window as unknown as { splashSeen?: boolean; splashEnd?: number };
+      new MutationObserver(() => {
+        const shown = document.getElementById('splash') !== null;
+        if (shown) w.splashSeen = true;
+        else if (w.splashSeen && w.splashEnd === undefined) w.splashEnd = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    try {
+      await page.goto(env.server.url);
+      await pastSplash(page);
+      await page.getByRole('button', { name: 'Masuk' }).waitFor();
+      await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+      const density = deviceScaleFactor === 2 ? '@2x' : '';
+      const names = ['bg_login', 'ilustrator_login', 'logo_lembara', 'logo_new_lembara'];
+      assert.deepEqual(
+        fetched.map((f) => f.replace(/\.[0-9a-f]{32}/, '')).sort(),
+        names.map((n) => `${n}${density}.webp`),
+        `at ${size.width}×${size.height}`,
+      );
+      const started = await page.evaluate(() => {
+        const end = (window as unknown as { splashEnd: number }).splashEnd;
+        return performance
+          .getEntriesByType('resource')
+          .filter((e) => /\/(bg_login|ilustrator_login)\./.test(e.name))
+          .map((e) => e.startTime < end);
+      });
+      assert.deepEqual(started, [true, true], 'asked for after the splash');
+    } finally {
+      await context.close();
+    }
   }
 });

@@ -3,19 +3,24 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { openPhone, pastSplash, serverAndBrowser, signIn, tokenOf } from './harness';
+import {
+  DASHBOARD,
+  fromSideMenu,
+  openPhone,
+  pastSplash,
+  serverAndBrowser,
+  sideMenuEntry,
+  signIn,
+  tokenOf,
+} from './harness';
 
 const env = serverAndBrowser();
 
-const DASHBOARD = 'Pelitra DPRD Prov. LEMBARA';
 const NEW_PASSWORD = 'Sidang-Paripurna-2027';
-
-const sideMenu = (page: Page) => page.getByRole('navigation', { name: 'Menu samping' });
 
 async function openProfil(page: Page): Promise<void> {
   await page.getByRole('heading', { name: DASHBOARD, exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await sideMenu(page).getByRole('button', { name: 'Profil', exact: true }).click();
+  await fromSideMenu(page, 'Profil');
   await page.getByTestId('profil-nama').waitFor();
 }
 
@@ -56,7 +61,7 @@ test('"Ganti password" on the profile, then the old password is refused and the 
 
   // This session goes on, back on the dashboard with its menu, until its own logout.
   await page.getByRole('button', { name: 'Kembali', exact: true }).click();
-  await sideMenu(page).getByRole('button', { name: 'Logout', exact: true }).click();
+  await sideMenuEntry(page, 'Logout').click();
   await page.getByRole('button', { name: 'Ya', exact: true }).click();
   await page.getByRole('button', { name: 'Masuk', exact: true }).waitFor();
 

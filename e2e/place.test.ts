@@ -5,8 +5,10 @@ import type { Page } from 'playwright-core';
 import {
   apiAs,
   ASPIRASI_TILE,
+  logOut,
   openList,
   openPhone,
+  openUnanswered,
   pastSplash,
   serverAndBrowser,
   signedInPhone,
@@ -47,13 +49,7 @@ function answerDialogs(page: Page, answer: { accept: boolean }): string[] {
 describe('a reload keeps the place', () => {
   test('a case on its tab comes back after the splash; with an answer typed the page asks first', async () => {
     const page = await signedInPhone(env, 'komisi1');
-    await openList(page);
-    await page
-      .getByTestId('aspirasi-card')
-      .filter({ hasText: /Belum\s+dijawab/ })
-      .first()
-      .click();
-    await page.getByText('Hasil Pembahasan Komisi Anda', { exact: true }).waitFor();
+    await openUnanswered(page);
     await page.waitForURL((url) => url.pathname.startsWith('/aspirasi/komisi/detail/ASP-'));
     const kode = decodeURIComponent(new URL(page.url()).pathname.split('/')[4]);
     const opened = (await casesOf('komisi1', 'dprd/aspirasi/1')).find(
@@ -159,12 +155,7 @@ test("two tabs: a 401 in an old tab leaves the other tab's newer sign-in", async
   await pastSplash(newer);
   await newer.getByRole('button', { name: ASPIRASI_TILE }).waitFor();
   // The newer tab logs out (which ends the old tab's token too) and signs in as another user.
-  await newer.getByRole('button', { name: 'Menu' }).click();
-  await newer
-    .getByRole('navigation', { name: 'Menu samping' })
-    .getByRole('button', { name: 'Logout', exact: true })
-    .click();
-  await newer.getByRole('button', { name: 'Ya' }).click();
+  await logOut(newer);
   await signIn(newer, 'sekwan');
   await newer.getByRole('button', { name: ASPIRASI_TILE }).waitFor();
 

@@ -2,33 +2,23 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
+import { sideMenuLabels } from '../test/sideMenuLabels';
 import { expectAccessible } from './axe';
 import {
   apiAs,
   ASPIRASI_PIMPINAN,
+  DASHBOARD,
+  fromSideMenu,
   openPhone,
   pastSplash,
   PHONE,
   serverAndBrowser,
+  sideMenu,
+  sideMenuEntry,
   signIn,
 } from './harness';
 
 const env = serverAndBrowser();
-
-const DASHBOARD = 'Pelitra DPRD Prov. LEMBARA';
-const COMMON = [
-  'Profil',
-  'Private Chat',
-  'Region Chat',
-  'Dokumen',
-  'Jadwalku',
-  'Pengaturan',
-  'Logout',
-];
-
-const sideMenu = (page: Page) => page.getByRole('navigation', { name: 'Menu samping' });
-const menuEntry = (page: Page, label: string | RegExp) =>
-  sideMenu(page).getByRole('button', { name: label, exact: true });
 
 async function menuEntries(page: Page): Promise<string[]> {
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -65,9 +55,7 @@ describe('signing in', () => {
       await page.getByRole('heading', { name: DASHBOARD, exact: true }).waitFor();
       await page.getByTestId('slide-image').first().waitFor();
       await expectAccessible(page, `dashboard of ${username}`);
-      const expected = [...COMMON];
-      if (leadership) expected.splice(1, 0, 'Aspirasi Pimpinan');
-      assert.deepEqual(await menuEntries(page), expected);
+      assert.deepEqual(await menuEntries(page), sideMenuLabels(leadership));
       assert.ok(await page.getByText(role, { exact: true }).isVisible());
       await expectAccessible(page, `side menu of ${username}`);
       await page.context().close();
@@ -89,14 +77,13 @@ describe('signing in', () => {
 test('a screen opened from the side menu returns to the menu still open', async () => {
   const page = await signedIn('ketua');
   await page.getByRole('heading', { name: DASHBOARD, exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await menuEntry(page, 'Region Chat').click();
+  await fromSideMenu(page, 'Region Chat');
   await page.getByRole('heading', { name: 'Chat Room' }).waitFor();
   await page.getByRole('button', { name: 'Kembali' }).click();
   await page.getByRole('heading', { name: 'Chat Room' }).waitFor({ state: 'detached' });
   // Back on the dashboard, whose content the open menu still covers.
   await page.waitForTimeout(500);
-  assert.ok(await onScreen(menuEntry(page, ASPIRASI_PIMPINAN)));
+  assert.ok(await onScreen(sideMenuEntry(page, ASPIRASI_PIMPINAN)));
   await page.context().close();
 });
 
@@ -142,8 +129,7 @@ describe('staying signed in', () => {
     await pastSplash(page);
     await page.getByRole('heading', { name: DASHBOARD, exact: true }).waitFor();
 
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await menuEntry(page, 'Logout').click();
+    await fromSideMenu(page, 'Logout');
     await page.getByText('PERINGATAN !').waitFor();
     await expectAccessible(page, 'logout confirmation');
     await page.getByRole('button', { name: 'Ya' }).click();

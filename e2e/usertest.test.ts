@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { ASPIRASI_PIMPINAN, ASPIRASI_TILE, serverAndBrowser, signedInPhone } from './harness';
+import { ASPIRASI_TILE, openList, serverAndBrowser, signedInPhone } from './harness';
 
 // What users of a phone found on their road through the app, each kept as it should be.
 const env = serverAndBrowser();
@@ -52,13 +52,7 @@ describe('at 360×640', () => {
         page = await signedIn(username);
         pages.set(username, page);
       }
-      if (via === 'tile') {
-        await page.getByRole('button', { name: ASPIRASI_TILE }).click();
-      } else {
-        await page.getByRole('button', { name: 'Menu' }).click();
-        await page.getByRole('button', { name: ASPIRASI_PIMPINAN }).click();
-      }
-      await page.getByLabel('Cari aspirasi').waitFor();
+      await openList(page, via);
       await openFirstCard(page, title);
       const bar = await titleBar(page);
       assert.equal(bar.text, title);

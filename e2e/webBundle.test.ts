@@ -21,12 +21,56 @@ function entryScript(): string {
   return fs.readFileSync(path.join(WEB_DIR, src), 'utf8');
 }
 
-test('the web app ships one icon font, MaterialIcons', () => {
+test('the web app ships one icon font, cut down to the icons the code uses', () => {
   const fonts = files(path.join(WEB_DIR, 'assets')).filter((f) => /\.(ttf|otf|woff2?)$/.test(f));
   assert.deepEqual(
     fonts.map((f) => path.basename(f).replace(/\.[0-9a-f]{32}/, '')),
-    ['MaterialIcons.ttf'],
+    ['icons.ttf'],
   );
+  // MaterialIcons is 357 KB with its 2,000-odd glyphs; the app uses about fifty.
+  assert.ok(
+    fs.statSync(fonts[0]).size < 16_000,
+    `icons.ttf is ${fs.statSync(fonts[0]).size} bytes`,
+  );
+});
+
+test("no web script carries MaterialIcons' whole glyph map", () => {
+  const full = path.join(
+    ROOT,
+    'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json',
+  );
+  // An icon the app does not use: only the whole map would bring it.
+  assert.ok(fs.readFileSync(full, 'utf8').includes('"zoom-out-map"'));
+  const holders = fs
+    .readdirSync(JS_DIR)
+    .filter(
+      (f) =>
+        f.endsWith('.js') && fs.readFileSync(path.join(JS_DIR, f), 'utf8').includes('zoom-out-map'),
+    );
+  assert.deepEqual(holders, []);
+});
+
+test("the page's own links name files of the export, and it ships no source maps", () => {
+  const html = fs.readFileSync(path.join(WEB_DIR, 'index.html'), 'utf8');
+  const linked = [...html.matchAll(/(?:href|src|srcset|imagesrcset)="([^"]+)"/g)]
+    .flatMap((m) => m[1].split(',').map((s) => s.trim().split(' ')[0]))
+    .filter((url) => url.startsWith('/'));
+  assert.ok(
+    linked.some((url) => url.includes('/bg_login.')),
+    'the page preloads no background',
+  );
+  for (const url of linked) {
+    assert.ok(fs.existsSync(path.join(WEB_DIR, url)), `index.html links ${url}, not in the export`);
+  }
+  assert.match(html, /<meta\s+name="description"\s+content="[^"]{50,}"/);
+  // Production has no maps, and no script points at one a browser would fail to read.
+  assert.deepEqual(
+    files(WEB_DIR).filter((f) => f.endsWith('.map')),
+    [],
+  );
+  for (const f of fs.readdirSync(JS_DIR)) {
+    assert.doesNotMatch(fs.readFileSync(path.join(JS_DIR, f), 'utf8'), /sourceMappingURL/, f);
+  }
 });
 
 /** Whether a package's own code (not its types, maps or bundled dependencies) carries `marker`. */
@@ -72,9 +116,12 @@ test('no web script carries expo-image', () => {
   assertNoScriptCarries({ 'expo-image': 'blurhash length mismatch' });
 });
 
-test('the first script holds what the splash and login need', () => {
+test('the first script holds what the splash and login need, and not the screens behind it', () => {
+  const entry = entryScript();
   assert.ok(
-    entryScript().includes('Login gagal, silahkan coba kembali'),
+    entry.includes('Login gagal, silahkan coba kembali'),
     'the login screen is not in the first bundle',
   );
+  // A text of the dashboard only.
+  assert.ok(!entry.includes('Aspirasi Pimpinan'), 'the dashboard is in the first bundle');
 });

@@ -4,6 +4,8 @@
  * few outputs); the outputs are committed.
  *
  * PNGs come straight from resvg (RGBA). JPEGs are flattened onto an opaque colour first.
+ * The login's pictures are WebP (with alpha) at the size they are drawn and at twice it,
+ * `name.webp` and `name@2x.webp`, which React Native and the web pick by the screen's density.
  * The GIF is rendered frame by frame from an SVG template and shares one palette across
  * frames, so the pale tint does not flicker as per-frame palettes would make it.
  */
@@ -12,6 +14,8 @@ import { encode as encodeJpeg } from 'jpeg-js';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+
+import { withCurrentImageNames } from './webAssets';
 
 const ROOT = path.resolve(path.dirname(process.argv[1] ?? '.'), '..');
 const ART = path.join(ROOT, 'assets', 'art');
@@ -61,7 +65,8 @@ function findFont(file: string): string {
   return found;
 }
 
-const fontFiles = FONT_FILES.map(findFont);
+// Looked up only for artwork with text, so the rest renders on a machine without them.
+let fontFiles: string[] | undefined;
 
 interface Pixels {
   pixels: Uint8Array;
@@ -72,7 +77,13 @@ interface Pixels {
 function rasterise(svg: string, width: number) {
   const opts: ResvgRenderOptions = {
     fitTo: { mode: 'width', value: width },
-    font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Noto Sans' },
+    font: svg.includes('<text')
+      ? {
+          fontFiles: (fontFiles ??= FONT_FILES.map(findFont)),
+          loadSystemFonts: false,
+          defaultFontFamily: 'Noto Sans',
+        }
+      : { loadSystemFonts: false },
   };
   return new Resvg(svg, opts).render();
 }
@@ -117,6 +128,17 @@ interface JpegJob {
   background: Rgb;
 }
 
+interface WebpJob {
+  kind: 'webp';
+  src: string;
+  /** `name` gives name.webp and name@2x.webp. */
+  name: string;
+  /** Drawn width in points; the @2x file has twice as many pixels across. */
+  width: number;
+  /** For soft gradients, which lossy WebP bands. */
+  lossless?: boolean;
+}
+
 interface GifJob {
   kind: 'gif';
   out: string;
@@ -126,7 +148,7 @@ interface GifJob {
   frame: (t: number) => string;
 }
 
-type Job = PngJob | JpegJob | GifJob;
+type Job = PngJob | JpegJob | WebpJob | GifJob;
 
 /** The slide placeholder: a sweeping shimmer and a spinning ring on a pale tint. */
 function loadingFrame(t: number): string {
@@ -142,11 +164,15 @@ function loadingFrame(t: number): string {
 }
 
 const JOBS: Job[] = [
-  { kind: 'png', src: 'logo_lembara.svg', out: 'logo_lembara.png', width: 512 },
+  // The splash draws the logo at 180 pt, the login's header at 64 from the same file.
+  { kind: 'webp', src: 'logo_lembara.svg', name: 'logo_lembara', width: 180 },
+  { kind: 'png', src: 'logo_lembara.svg', out: 'favicon.png', width: 64 },
   { kind: 'png', src: 'app_icon.svg', out: 'app_icon.png', width: 1024 },
-  { kind: 'png', src: 'logo_new_lembara.svg', out: 'logo_new_lembara.png', width: 750 },
-  { kind: 'png', src: 'bg_login.svg', out: 'bg_login.png', width: 1080 },
-  { kind: 'png', src: 'ilustrator_login.svg', out: 'ilustrator_login.png', width: 780 },
+  { kind: 'webp', src: 'logo_new_lembara.svg', name: 'logo_new_lembara', width: 170 },
+  // Covering a phone's screen (about 460 × 820 pt), and the 720-pt column on a desk.
+  { kind: 'webp', src: 'bg_login.svg', name: 'bg_login', width: 540, lossless: true },
+  // Drawn 190 pt high.
+  { kind: 'webp', src: 'ilustrator_login.svg', name: 'ilustrator_login', width: 274 },
   { kind: 'png', src: 'icon_aspirasi.svg', out: 'icon_aspirasi.png', width: 192 },
   { kind: 'png', src: 'icon_perda.svg', out: 'icon_perda.png', width: 192 },
   { kind: 'png', src: 'icon_agenda.svg', out: 'icon_agenda.png', width: 192 },
@@ -174,7 +200,52 @@ const JOBS: Job[] = [
   { kind: 'gif', out: 'loading.gif', width: 320, frames: 18, delayMs: 60, frame: loadingFrame },
 ];
 
-function run(job: Job): Buffer {
+type Encode = (
+  image: ImageData,
+  options: { quality: number; lossless: 0 | 1 },
+) => Promise<ArrayBuffer>;
+
+/** libwebp's encoder (WebAssembly), started once. */
+let webpEncoder: Promise<Encode> | undefined;
+function webp(): Promise<Encode> {
+  webpEncoder ??= (async () => {
+    const dir = path.join(ROOT, 'node_modules/@jsquash/webp');
+    const codec = (await import(path.join(dir, 'encode.js'))) as {
+      default: Encode;
+      init(module: WebAssembly.Module): Promise<unknown>;
+    };
+    await codec.init(
+      await WebAssembly.compile(readFileSync(path.join(dir, 'codec/enc/webp_enc.wasm'))),
+    );
+    return codec.default;
+  })();
+  return webpEncoder;
+}
+
+/** Each output of a job: its file name and its bytes. */
+async function run(job: Job): Promise<[string, Buffer][]> {
+  if (job.kind === 'webp') {
+    const encode = await webp();
+    const files: [string, Buffer][] = [];
+    for (const scale of [1, 2]) {
+      const img = render(readArt(job.src), job.width * scale);
+      const data = {
+        data: new Uint8ClampedArray(img.pixels),
+        width: img.width,
+        height: img.height,
+      };
+      const bytes = await encode(data as ImageData, {
+        quality: 90,
+        lossless: job.lossless ? 1 : 0,
+      });
+      files.push([`${job.name}${scale === 1 ? '' : `@${scale}x`}.webp`, Buffer.from(bytes)]);
+    }
+    return files;
+  }
+  return [[job.out, runOne(job)]];
+}
+
+function runOne(job: PngJob | JpegJob | GifJob): Buffer {
   switch (job.kind) {
     case 'png':
       return Buffer.from(rasterise(readArt(job.src), job.width).asPng());
@@ -212,20 +283,33 @@ function run(job: Job): Buffer {
   }
 }
 
-function main(): void {
+/** The page preloads the login's pictures by their hashed names, which the new files change. */
+function writePreloads(): void {
+  const page = path.join(ROOT, 'public', 'index.html');
+  writeFileSync(page, withCurrentImageNames(readFileSync(page, 'utf8')));
+}
+
+const jobName = (job: Job) => (job.kind === 'webp' ? job.name : job.out);
+
+async function main(): Promise<void> {
   const only = new Set(process.argv.slice(2));
-  const unknown = [...only].filter((name) => !JOBS.some((job) => job.out === name));
+  const unknown = [...only].filter((name) => !JOBS.some((job) => jobName(job) === name));
   if (unknown.length > 0) throw new Error(`no artwork named ${unknown.join(', ')}`);
   mkdirSync(OUT, { recursive: true });
   let total = 0;
   for (const job of JOBS) {
-    if (only.size > 0 && !only.has(job.out)) continue;
-    const bytes = run(job);
-    writeFileSync(path.join(OUT, job.out), bytes);
-    total += bytes.length;
-    console.log(`${job.out.padEnd(24)} ${(bytes.length / 1024).toFixed(1).padStart(7)} KB`);
+    if (only.size > 0 && !only.has(jobName(job))) continue;
+    for (const [name, bytes] of await run(job)) {
+      writeFileSync(path.join(OUT, name), bytes);
+      total += bytes.length;
+      console.log(`${name.padEnd(24)} ${(bytes.length / 1024).toFixed(1).padStart(7)} KB`);
+    }
   }
   console.log(`${'total'.padEnd(24)} ${(total / 1024).toFixed(1).padStart(7)} KB`);
+  writePreloads();
 }
 
-main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -24,7 +24,7 @@ export function parsePair(key: string): [number, number] | null {
 const isAdmin = (c: Caller) => c.akses === 'administrator';
 const isSekwan = (c: Caller) => c.akses === 'sekwan';
 const isMember = (c: Caller) => c.akses === 'dprd';
-const isLeadership = (c: Caller) => isMember(c) && c.pimpinan;
+export const isLeadership = (c: Caller) => isMember(c) && c.pimpinan;
 
 /** Who may see what: the questions the gates and the routes ask of the database. */
 export function accessRules(db: Db) {
@@ -132,6 +132,25 @@ const GATES: [RegExp, Gate][] = [
   // Each caller's own notices, counts and read positions: the routes read the caller alone.
   [/^\/notifikasi(?:\/(.*))?$/, signedIn],
 ];
+
+/** The holders of a case's steps, each by the route it records its step through. */
+export type Holder = 'administrator' | 'sekwan' | 'pimpinan' | 'komisi';
+const STEP_ROUTES: Record<Holder, string> = {
+  administrator: '/admin/aksi-aspirasi',
+  sekwan: '/sekwan/kesimpulan',
+  pimpinan: '/pimpinan/kesimpulan',
+  komisi: '/dprd/kesimpulan',
+};
+
+/**
+ * Whether `c` may record a holder's step: the gate of the route it is recorded through, and for
+ * a commission its own entry `isiId` (the holder's entry; null for the others).
+ */
+export function mayAct(rules: Rules, c: Caller, holder: Holder, isiId: number | null): boolean {
+  const found = gateOf(STEP_ROUTES[holder]);
+  if (!found || found.gate(c, found.param, rules) !== true) return false;
+  return holder !== 'komisi' || (isiId !== null && rules.mayConclude(c, isiId));
+}
 
 /** The gate of an API path (after "/api_admin") and what it captured, or null: refused. */
 export function gateOf(path: string): { gate: Gate; param: string } | null {

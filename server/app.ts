@@ -9,6 +9,7 @@ import { DEFAULT_FILE_LINK_MINUTES, DEFAULT_SESSION_DAYS, DEFAULT_SESSION_MAX_DA
 import { isBusy, type Db } from './db';
 import { deadlineRules, Deadlines, type DeadlineRules } from './deadlines';
 import { FileLinks } from './file-links';
+import { lateNotices } from './late-notices';
 import { securityHeaders } from './headers';
 import { PESAN } from './pesan';
 import { aspirasiRoutes } from './routes/aspirasi';
@@ -148,7 +149,10 @@ export function createApp(db: Db, options: AppOptions): Hono<AppEnv> {
   api.route('/', aspirasiRoutes(db, links, deadlines));
   api.route('/', chatRoutes(db, { historyLimit: options.historyLimit ?? 200 }));
   api.route('/', boardRoutes(db));
-  api.route('/', notificationRoutes(db));
+  // At the start, so that the day's first counts answer need not wait for the look.
+  const late = lateNotices(db, deadlines, now);
+  late.check();
+  api.route('/', notificationRoutes(db, late));
   api.all('/*', (c) => c.json({ error: 'endpoint tidak dikenal' }, 404));
 
   app.route('/api_admin', api);

@@ -270,13 +270,36 @@ const migrations: string[] = [
     WHERE hasil_sekwan IS NOT NULL AND sekwan_at IS NOT NULL ORDER BY id;
   ${countWrites('jawaban_versi')}
   `,
+  // The steps told late, once per case, holder and stage (pemegang: 'administrator',
+  // 'sekwan', 'pimpinan' or 'komisi:<id>'; tahap: 'periksa', 'jawab', 'sekwan' or 'tutup'),
+  // with the event that told it: none for a step already late on the day the server began
+  // telling lateness (`terlambat_sejak`, one row). The event's `user_id` is null: the server
+  // itself acted.
+  `
+  CREATE TABLE terlambat (
+    aspirasi_id INTEGER NOT NULL REFERENCES aspirasi(id),
+    pemegang TEXT NOT NULL,
+    tahap TEXT NOT NULL,
+    peristiwa_id INTEGER REFERENCES peristiwa(id),
+    PRIMARY KEY (aspirasi_id, pemegang, tahap)
+  );
+  CREATE INDEX terlambat_peristiwa ON terlambat (peristiwa_id) WHERE peristiwa_id IS NOT NULL;
+  CREATE TABLE terlambat_sejak (satu INTEGER PRIMARY KEY CHECK (satu = 1), tanggal TEXT NOT NULL);
+  `,
 ];
 
 /**
- * The events, notices and read positions: per user, and read only by answers that are never
- * kept, so their writes are not counted as record writes.
+ * The events, notices and read positions, and which steps were told late: per user, and read
+ * only by answers that are never kept, so their writes are not counted as record writes.
  */
-export const NOTICE_TABLES = ['peristiwa', 'notifikasi', 'utas_dibaca', 'aspirasi_dilihat'];
+export const NOTICE_TABLES = [
+  'peristiwa',
+  'notifikasi',
+  'utas_dibaca',
+  'aspirasi_dilihat',
+  'terlambat',
+  'terlambat_sejak',
+];
 
 /**
  * Signed-in sessions: only a hash of each token is kept. No answer reads this table, so its

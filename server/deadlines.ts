@@ -15,8 +15,8 @@ export interface StageLengths {
 }
 
 export const DEFAULT_STAGE_LENGTHS: StageLengths = { periksa: 3, jawab: 10, sekwan: 10, tutup: 3 };
-/** WIB. */
-export const DEFAULT_UTC_OFFSET_MINUTES = 7 * 60;
+/** WITA, the house's zone, as the client reads the server's timestamps. */
+export const DEFAULT_UTC_OFFSET_MINUTES = 8 * 60;
 
 export interface DeadlineRules {
   calendar: WorkCalendar;

@@ -1,4 +1,4 @@
-import { accessRules, parsePair } from './access';
+import { accessRules, isLeadership, mayAct, parsePair } from './access';
 import type { Db } from './db';
 import { SEKWAN_HOLDER } from './queries';
 import { callerFromRow, type Caller, type UserRow } from './sessions';
@@ -12,16 +12,39 @@ export type Jenis =
   | 'ditutup'
   | 'diskusi'
   | 'pesan_pribadi'
-  | 'chat_room';
+  | 'chat_room'
+  | 'terlambat';
 
-/** The kinds that are about an aspiration as a whole: whoever may see it hears of them. */
+/** The kinds that are about an aspiration as a whole: seeing the case reads them. */
 export const CASE_KINDS: readonly Jenis[] = [
   'aspirasi_masuk',
   'diteruskan',
   'dijawab',
   'jawaban_diubah',
   'ditutup',
+  'terlambat',
 ];
+
+/** A step of a case that has a due date: who holds it (a commission by its id) and its stage. */
+export type Step =
+  | { pemegang: 'administrator'; tahap: 'periksa' | 'tutup' }
+  | { pemegang: 'sekwan'; tahap: 'sekwan' }
+  | { pemegang: 'pimpinan'; tahap: 'jawab' }
+  | { pemegang: 'komisi'; komisiId: number; tahap: 'jawab' };
+
+/** The holder as the `terlambat` table keeps it: 'komisi:3', or the holder's name. */
+export const holderKey = (step: Step) =>
+  step.pemegang === 'komisi' ? `komisi:${step.komisiId}` : step.pemegang;
+
+/** The step a `terlambat` row names, or null when it names none this server knows. */
+export function stepOf(pemegang: string, tahap: string): Step | null {
+  const komisi = /^komisi:([1-9][0-9]{0,9})$/.exec(pemegang);
+  if (komisi) return tahap === 'jawab' ? { pemegang: 'komisi', komisiId: Number(komisi[1]), tahap } : null;
+  if (pemegang === 'administrator' && (tahap === 'periksa' || tahap === 'tutup')) return { pemegang, tahap };
+  if (pemegang === 'sekwan' && tahap === 'sekwan') return { pemegang, tahap };
+  if (pemegang === 'pimpinan' && tahap === 'jawab') return { pemegang, tahap };
+  return null;
+}
 
 /** One thing that happened, as the writer that did it describes it; `oleh` is who acted. */
 export type NewEvent =
@@ -37,7 +60,9 @@ export type NewEvent =
   | { jenis: 'ditutup'; aspirasiId: number; oleh: number | null }
   | { jenis: 'diskusi'; isiId: number; pesanId: number; oleh: number }
   | { jenis: 'pesan_pribadi'; pair: string; pesanId: number; oleh: number }
-  | { jenis: 'chat_room'; pesanId: number; oleh: number };
+  | { jenis: 'chat_room'; pesanId: number; oleh: number }
+  /** A holder's step passed its due date; `isiId` is a commission's or the leadership's entry. */
+  | { jenis: 'terlambat'; aspirasiId: number; step: Step; isiId: number | null };
 
 /** An event as stored, with what the read-time rule and the notice's place need. */
 export interface EventRow {
@@ -130,6 +155,20 @@ function holderName(db: Db, entry: Holder | undefined): string {
   return 'Pimpinan DPRD';
 }
 
+/** "terlambat di Komisi I", "terlambat diperiksa Administrator". */
+function lateWhere(db: Db, step: Step): string {
+  switch (step.pemegang) {
+    case 'administrator':
+      return `terlambat ${step.tahap === 'periksa' ? 'diperiksa' : 'ditutup'} Administrator`;
+    case 'sekwan':
+      return `terlambat di ${SEKWAN_HOLDER}`;
+    case 'pimpinan':
+      return 'terlambat di Pimpinan DPRD';
+    case 'komisi':
+      return `terlambat di ${(eventStatements(db).komisiName.get(step.komisiId) as string | undefined) ?? 'Komisi'}`;
+  }
+}
+
 /**
  * Whether `c` may know of an event now: the same rules that gate the detail, the discussion
  * and the private conversation, asked at read time, so that a notice goes with the access.
@@ -157,8 +196,9 @@ export function recordEvent(db: Db, e: NewEvent, now: string): number {
   let aspirasiId: number | null = 'aspirasiId' in e ? e.aspirasiId : null;
   let isiId: number | null = null;
   let teks: string;
+  const aspirasi = () => s.aspirasi.get(aspirasiId) as { kode: string; judul: string } | undefined;
   const about = () => {
-    const a = s.aspirasi.get(aspirasiId) as { kode: string; judul: string } | undefined;
+    const a = aspirasi();
     return a ? `${a.kode}: ${safeTitle(a.judul)}` : '';
   };
   switch (e.jenis) {
@@ -195,6 +235,12 @@ export function recordEvent(db: Db, e: NewEvent, now: string): number {
     case 'chat_room':
       teks = `${name(e.oleh)} menulis di Region Chat`;
       break;
+    case 'terlambat': {
+      isiId = e.isiId;
+      const a = aspirasi();
+      teks = a ? `${a.kode} ${lateWhere(db, e.step)}: ${safeTitle(a.judul)}` : '';
+      break;
+    }
   }
   const oleh = 'oleh' in e ? e.oleh : null;
   const pair = e.jenis === 'pesan_pribadi' ? e.pair : null;
@@ -213,7 +259,10 @@ export function recordEvent(db: Db, e: NewEvent, now: string): number {
     }).lastInsertRowid,
   );
   const row = { jenis: e.jenis, aspirasi_id: aspirasiId, isi_id: isiId, pair };
-  const recipients = allCallers(db).filter((c) => c.id !== oleh && mayKnow(db, c, row));
+  // Lateness is told to those who may record the step, and to the leadership above them.
+  const told = (c: Caller) =>
+    e.jenis !== 'terlambat' || isLeadership(c) || mayAct(s.rules, c, e.step.pemegang, e.isiId);
+  const recipients = allCallers(db).filter((c) => c.id !== oleh && mayKnow(db, c, row) && told(c));
   for (const c of recipients) {
     s.notify.run(c.id, id);
     if (aspirasiId !== null) s.caseNews.run(c.id, aspirasiId, id);

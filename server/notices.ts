@@ -1,5 +1,6 @@
+import { accessRules, mayAct } from './access';
 import type { Db } from './db';
-import { CASE_KINDS, mayKnow, utasKey, type EventRow, type Jenis } from './events';
+import { CASE_KINDS, mayKnow, stepOf, utasKey, type EventRow, type Jenis, type Step } from './events';
 import { listEntries } from './queries';
 import type { Caller } from './sessions';
 
@@ -38,6 +39,8 @@ const TAB: Record<Jenis, Tab | null> = {
   diskusi: 'diskusi',
   pesan_pribadi: null,
   chat_room: null,
+  // The leadership reads each holder's due date there; the holder itself answers (see `notice`).
+  terlambat: 'histori',
 };
 
 export type NoticeRow = EventRow & { dibaca: number };
@@ -45,6 +48,8 @@ type Row = NoticeRow;
 
 export function notices(db: Db) {
   const entries = listEntries(db);
+  const rules = accessRules(db);
+  const lateStep = db.prepare(`SELECT pemegang, tahap FROM terlambat WHERE peristiwa_id = ?`);
   const holderOf = db.prepare(`SELECT tabel FROM isi WHERE id = ?`).pluck();
   const rowsOf = db.prepare(
     `SELECT e.id, e.jenis, e.aspirasi_id, e.isi_id, e.pair, e.teks, e.created_at, n.dibaca
@@ -75,13 +80,20 @@ export function notices(db: Db) {
      WHERE user_id = ? AND terbaru > terakhir ORDER BY terbaru DESC`,
   );
 
-  /** The card a case notice opens for `c`: the list the caller sees the case in. */
-  function place(c: Caller, e: EventRow): Pick<Notice, 'daftar' | 'id_isi'> | null {
+  /**
+   * The card a case notice opens for `c`: the list the caller sees the case in; for a late
+   * step, the late holder's own card when the caller is of that holder.
+   */
+  function place(c: Caller, e: EventRow, late: Step | null): Pick<Notice, 'daftar' | 'id_isi'> | null {
     const a = e.aspirasi_id;
     if (a === null) return null;
     if (e.jenis === 'diskusi') {
       return { daftar: holderOf.get(e.isi_id) === 'komisi' ? 'dprd' : 'pimpinan', id_isi: e.isi_id };
     }
+    if (late?.pemegang === 'komisi' && late.komisiId === c.idKomisi) {
+      return { daftar: 'dprd', id_isi: entries.dprd(a, late.komisiId) };
+    }
+    if (late?.pemegang === 'pimpinan' && c.pimpinan) return { daftar: 'pimpinan', id_isi: entries.pimpinan(a) };
     if (c.akses === 'administrator') return { daftar: 'administrator', id_isi: entries.administrator(a) };
     if (c.akses === 'sekwan') return { daftar: 'sekwan', id_isi: entries.pimpinan(a) };
     // A member of the leadership whose commission holds it too answers there first.
@@ -96,9 +108,13 @@ export function notices(db: Db) {
     if (e.jenis === 'pesan_pribadi') {
       return { ...base, dibaca, id_aspirasi: null, daftar: null, id_isi: null, tab: null, pair: e.pair };
     }
-    const at = place(c, e);
+    const row = e.jenis === 'terlambat' ? (lateStep.get(e.id) as { pemegang: string; tahap: string } | undefined) : undefined;
+    const late = row ? stepOf(row.pemegang, row.tahap) : null;
+    const at = place(c, e, late);
     if (!at || at.id_isi === null) return null;
-    return { ...base, dibaca, id_aspirasi: e.aspirasi_id, ...at, tab: TAB[e.jenis], pair: null };
+    // Who may record the late step is led to its answer.
+    const acts = late !== null && mayAct(rules, c, late.pemegang, e.isi_id);
+    return { ...base, dibaca, id_aspirasi: e.aspirasi_id, ...at, tab: acts ? 'detail' : TAB[e.jenis], pair: null };
   }
 
   // The rule's answers, kept while no record changes: who sees what depends only on the

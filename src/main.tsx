@@ -9,6 +9,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { holdsUnsentWork, useAskBeforeUnload } from './askBeforeUnload';
+import { ROLE_SCREENS } from './aspirasi/roles';
 import AppColumn from './components/AppColumn';
 import SendNotices from './components/SendNotices';
 import { GestureRoot } from './gestureRoot';
@@ -35,14 +36,9 @@ export function AppNavigator({
         <Stack.Screen name="Splash" component={SplashPage} />
         <Stack.Screen name="SwitchPage" component={SwitchPage} />
         <Stack.Screen name="MainPage" component={signedIn.MainPage} />
-        <Stack.Screen name="AspirasiPageAdmin" component={signedIn.AspirasiPageAdmin} />
-        <Stack.Screen name="AspirasiPageDprd" component={signedIn.AspirasiPageDprd} />
-        <Stack.Screen name="AspirasiPimpinan" component={signedIn.AspirasiPimpinan} />
-        <Stack.Screen name="AspirasiSekwan" component={signedIn.AspirasiSekwan} />
-        <Stack.Screen name="DetailAspirasiAdmin" component={signedIn.DetailAspirasiAdmin} />
-        <Stack.Screen name="DetailAspirasiDprd" component={signedIn.DetailAspirasiDprd} />
-        <Stack.Screen name="DetailAspirasiPimpinan" component={signedIn.DetailAspirasiPimpinan} />
-        <Stack.Screen name="DetailAspirasiSekwan" component={signedIn.DetailAspirasiSekwan} />
+        {ROLE_SCREENS.map((name) => (
+          <Stack.Screen key={name} name={name} component={signedIn[name]} />
+        ))}
         <Stack.Screen name="PrivateMessagePage" component={signedIn.PrivateMessagePage} />
         <Stack.Screen name="PrivateChatPage" component={signedIn.PrivateChatPage} />
         <Stack.Screen name="ChatRoomPage" component={signedIn.ChatRoomPage} />

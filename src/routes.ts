@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Saring } from './aspirasi/caseload';
+import type { DetailScreen, KomisiListScreen, ListScreen } from './aspirasi/roles';
 
 /**
  * A detail screen is given the whole list that was shown and the tapped position in it; it
@@ -15,8 +16,17 @@ export type AspirasiDetailParams = { items: unknown[]; index: number; tab?: stri
 export type ListOptions = { saring?: Saring; notice?: string };
 export type ListParams = ListOptions | undefined;
 
+/** Each role's two screens, one pair per row of the role table. */
+type RoleScreens = {
+  [S in ListScreen | DetailScreen]: S extends DetailScreen
+    ? AspirasiDetailParams
+    : S extends KomisiListScreen
+      ? { id_komisi: string } & ListOptions
+      : ListParams;
+};
+
 /** Every screen of the navigation stack and what its opener hands it. */
-export type RootStackParamList = {
+export type RootStackParamList = RoleScreens & {
   /** `place`: the web address the page was opened at, opened after the session check. */
   Splash: { place?: string } | undefined;
   /**
@@ -27,14 +37,6 @@ export type RootStackParamList = {
   /** Finds the records that the web address `path` names, then opens its screens. */
   PlacePage: { path: string };
   MainPage: undefined;
-  AspirasiPageAdmin: ListParams;
-  AspirasiPageDprd: { id_komisi: string } & ListOptions;
-  AspirasiPimpinan: ListParams;
-  AspirasiSekwan: ListParams;
-  DetailAspirasiAdmin: AspirasiDetailParams;
-  DetailAspirasiDprd: AspirasiDetailParams;
-  DetailAspirasiPimpinan: AspirasiDetailParams;
-  DetailAspirasiSekwan: AspirasiDetailParams;
   PrivateMessagePage: { idUser: number | null; akses: string | null };
   PrivateChatPage: { pair: string; akses: string | null; idUser: number | null };
   ChatRoomPage: undefined;

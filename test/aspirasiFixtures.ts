@@ -63,3 +63,9 @@ export function detailBody(
 ) {
   return { detail: submission, dokumen, histori };
 }
+
+/** A created_at `days` before now on the server's clock (UTC+8), at the same time of day. */
+export function createdAgo(days: number): string {
+  const wall = new Date(Date.now() + 8 * 3600_000 - days * 86_400_000);
+  return wall.toISOString().slice(0, 19).replace('T', ' ');
+}

@@ -1,5 +1,18 @@
 // Reads a CSV text back, for the tests that check what the app writes.
 
+/** The header row of the report's CSV, as a spreadsheet shows it. */
+export const REPORT_CSV_HEADER = [
+  'kode_aspirasi',
+  'tanggal',
+  'nama',
+  'judul',
+  'kategori',
+  'jenis',
+  'status',
+  'jumlah_dijawab',
+  'jumlah_pemegang',
+];
+
 /**
  * Reads a CSV text back into rows of fields (RFC 4180 quoting), split on `separator`: ","
  * as the file is written, or ";" or a tab as a spreadsheet of another locale reads it.

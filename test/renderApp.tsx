@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -97,4 +97,19 @@ export function sideMenuEntry(label: string) {
   const entry = sideMenuEntries().find((item) => item.props.accessibilityLabel === label);
   if (!entry) throw new Error(`no menu entry ${label}`);
   return entry;
+}
+
+/** Opens the side menu and taps its "Logout": the question shows, the session goes on. */
+export async function askToLogOut() {
+  fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+  await act(async () => undefined);
+  fireEvent.press(sideMenuEntry('Logout'));
+  await act(async () => undefined);
+}
+
+/** Logs out as the user does: the menu, its "Logout", then "Ya" to the question. */
+export async function logOutFromMenu() {
+  await askToLogOut();
+  fireEvent.press(screen.getByRole('button', { name: 'Ya' }));
+  await act(async () => undefined);
 }

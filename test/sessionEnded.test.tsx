@@ -2,9 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { obtainStore } from '../src/config/session';
+import { deferred } from './deferred';
 import { startFakeServer, type Reply } from './fakeServer';
 import {
   currentRoute,
+  logOutFromMenu,
   navigation,
   renderApp,
   sideMenuEntry,
@@ -20,14 +22,6 @@ const MEMBER = { ...MEMBER_SESSION, token: 'tok-ratna' };
 
 const NOTICE = 'Sesi Anda telah berakhir, silakan masuk kembali';
 const REFUSED: Reply = { status: 401, body: { sukses: false } };
-
-function deferred() {
-  let release!: () => void;
-  const promise = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { promise, release };
-}
 
 async function openDashboard() {
   await storeSession(MEMBER);
@@ -117,10 +111,7 @@ describe('a session the server ends', () => {
     await openDashboard();
     await tap('Agenda');
     await act(async () => navigation.goBack());
-    await tap('Menu');
-    fireEvent.press(sideMenuEntry('Logout'));
-    await act(async () => undefined);
-    await tap('Ya');
+    await logOutFromMenu();
     expect(await screen.findByRole('button', { name: 'Masuk' })).toBeTruthy();
 
     later.release();
@@ -145,10 +136,7 @@ describe('logout', () => {
       server.json('GET', 'slide', []);
       server.on('POST', '/api_admin//admin/logout', reply);
       await openDashboard();
-      await tap('Menu');
-      fireEvent.press(sideMenuEntry('Logout'));
-      await act(async () => undefined);
-      await tap('Ya');
+      await logOutFromMenu();
       expect(await screen.findByRole('button', { name: 'Masuk' })).toBeTruthy();
       expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['SwitchPage']);
       await waitFor(() => expect(server.requestsTo('/api_admin//admin/logout')).toHaveLength(1));

@@ -6,38 +6,23 @@ import { act, render, screen } from '@testing-library/react-native';
 import fs from 'node:fs';
 import { Profiler, ReactNode } from 'react';
 
+import { bubbleRenders } from '../../test/bubbleRenders';
 import { startFakeServer } from '../../test/fakeServer';
 import { navigation, storeSession } from '../../test/renderApp';
+import { realPause, until } from '../../test/until';
 import ChatRoomPage from '../../src/pages/ChatRoom';
 import TapKomisiChat from '../../src/pages/dprd/TapKomisiChat';
 import PrivateChatPage from '../../src/pages/PrivateChat';
 import type { RootStackParamList } from '../../src/routes';
 
-const counts = { rows: 0, commits: 0 };
+const counts = { commits: 0 };
 
-jest.mock('../../src/components/ChatBubble', () => {
-  const actual = jest.requireActual('../../src/components/ChatBubble');
-  return {
-    __esModule: true,
-    ...actual,
-    default: function CountedBubble(props: object) {
-      counts.rows++;
-      return actual.default(props);
-    },
-  };
-});
+jest.mock('../../src/components/ChatBubble', () =>
+  jest.requireActual('../../test/bubbleRenders').countingBubble(),
+);
 
 const server = startFakeServer();
-const realSetTimeout = globalThis.setTimeout;
 const MESSAGES = 50;
-
-async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 1000; i++) {
-    if (check()) return;
-    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 5)));
-  }
-  throw new Error(`never happened: ${what}`);
-}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -144,23 +129,23 @@ test.each(VARIANTS)('row renders per poll: $name', async (v) => {
   server.on('GET', v.path, () => ({ body: answer }));
   answer = list();
   v.open();
-  await until(() => bubbles() > 0 && fetches() > 0, 'the first thread');
+  await until(() => bubbles() > 0 && fetches() > 0, 'the first thread', 1000);
   // The chat screens fetch once more when the session has been read.
-  await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 100)));
+  await realPause(100);
 
   /** One poll answering `next`: the rows drawn and the commits it caused. */
   async function poll(name: string, next: unknown[]) {
     answer = next;
     const before = fetches();
-    counts.rows = 0;
+    bubbleRenders.count = 0;
     counts.commits = 0;
     await act(async () => jest.advanceTimersByTime(v.cycleMs));
-    await until(() => fetches() > before, `the poll "${name}"`);
-    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 50)));
+    await until(() => fetches() > before, `the poll "${name}"`, 1000);
+    await realPause(50);
     results.push({
       screen: v.name,
       poll: name,
-      rows: counts.rows,
+      rows: bubbleRenders.count,
       commits: counts.commits,
       mounted: bubbles(),
     });

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { accessRules, callerOf, forbidden, parsePair, type AppEnv } from '../access';
 import type { Db } from '../db';
 import { badRequest, gagal, parseId, readForm, sukses } from '../http';
+import type { LateNotices } from '../late-notices';
 import { notices, readMarks } from '../notices';
 import { PESAN } from '../pesan';
 
@@ -9,7 +10,7 @@ import { PESAN } from '../pesan';
 const ID_LIST = /^(?:[0-9]{1,15},){1,100}$/;
 
 /** The caller's notices, the counts the client shows, and where the caller has read up to. */
-export function notificationRoutes(db: Db): Hono<AppEnv> {
+export function notificationRoutes(db: Db, late: LateNotices): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const rules = accessRules(db);
   const read = notices(db);
@@ -27,9 +28,15 @@ export function notificationRoutes(db: Db): Hono<AppEnv> {
   const aspirasiExists = db.prepare(`SELECT 1 FROM aspirasi WHERE id = ?`).pluck();
   const eventOf = db.prepare(`SELECT 1 FROM peristiwa WHERE id = ? AND aspirasi_id = ?`).pluck();
 
-  // Per caller: never kept by the answer cache (see app.ts).
-  app.get('/notifikasi/jumlah', (c) => c.json(read.counts(callerOf(c))));
-  app.get('/notifikasi', (c) => c.json(read.page(callerOf(c), null)));
+  // Per caller: never kept by the answer cache (see app.ts). What became late is told first.
+  app.get('/notifikasi/jumlah', (c) => {
+    late.check();
+    return c.json(read.counts(callerOf(c)));
+  });
+  app.get('/notifikasi', (c) => {
+    late.check();
+    return c.json(read.page(callerOf(c), null));
+  });
   app.get('/notifikasi/:id', (c) => {
     const id = parseId(c.req.param('id'));
     if (id === null) return badRequest(c, 'id notifikasi tidak valid');

@@ -12,6 +12,7 @@ import {
   startServer,
   until,
   PASSWORD,
+  SENDER,
   type DemoUser,
   type TestServer,
 } from './helpers';
@@ -42,18 +43,8 @@ after(() => s.close());
 
 const INJECTIONS = [`' OR '1'='1`, `1; DROP TABLE users; --`, `1 OR 1=1`, `" OR ""="`, `1' UNION SELECT password_hash FROM users --`];
 
-// Each endpoint's forms go out as someone its gate lets in: the refusal is then the form's.
-// komisi1 (id 3) answers for commission 1, whose open entry `komisiEntry` is.
-const SENDER: Record<string, DemoUser | undefined> = {
-  '/admin/login': undefined,
-  '/admin/aksi-aspirasi': 'admin',
-  'dprd/kesimpulan': 'komisi1',
-  'pimpinan/kesimpulan': 'ketua',
-  'sekwan/kesimpulan': 'sekwan',
-  'dprd/chat': 'komisi1',
-  chat_room: 'komisi1',
-  private_chat: 'komisi1',
-};
+// Each form goes out as its SENDER, so the refusal is the form's; komisi1 answers for
+// commission 1, whose open entry `komisiEntry` is.
 const tokenFor = async (endpoint: string) => {
   const user = SENDER[endpoint];
   return user === undefined ? undefined : s.token(user);

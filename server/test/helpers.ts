@@ -23,6 +23,24 @@ export type DemoUser =
   | 'ketua'
   | 'wakil';
 
+/**
+ * Who sends each endpoint's forms in the tests: someone its gate lets in, so that a refusal is
+ * the form's own. komisi1 (id 3) answers for commission 1. Unlisted paths are asked by every role.
+ */
+export const SENDER: Record<string, DemoUser | undefined> = {
+  '/admin/login': undefined,
+  '/admin/aksi-aspirasi': 'admin',
+  'dprd/kesimpulan': 'komisi1',
+  'pimpinan/kesimpulan': 'ketua',
+  'sekwan/kesimpulan': 'sekwan',
+  'dprd/chat': 'komisi1',
+  '/dprd/chat': 'komisi1',
+  chat_room: 'komisi1',
+  private_chat: 'komisi1',
+  'notifikasi/dibaca': 'komisi1',
+  'notifikasi/posisi': 'komisi1',
+};
+
 /** Signs in through the API and returns the session token. */
 export async function signIn(api: string, username: string, password = PASSWORD): Promise<string> {
   const res = await post(`${api}/admin/login`, { username, password });

@@ -14,8 +14,11 @@ let s: TestServer;
 const EVERYONE = DEMO_USERNAMES as DemoUser[];
 const idOf = (u: DemoUser) => EVERYONE.indexOf(u) + 1;
 
+// The house's day stays the one the run began on: a demo step falling late at midnight would
+// add a notice to every count below.
+const START = Date.now();
 before(async () => {
-  s = await startServer();
+  s = await startServer({ now: () => START });
   for (const u of EVERYONE) await s.token(u);
 });
 after(() => s.close());

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, test } from 'node:test';
 import * as fc from 'fast-check';
-import { PASSWORD, snapshot, startServer, type DemoUser, type TestServer } from './helpers';
+import { PASSWORD, SENDER, snapshot, startServer, type DemoUser, type TestServer } from './helpers';
 
 // Generated requests against every endpoint: the server must never fail (5xx), never show a
 // stack trace, always answer a refusal as JSON, and leave the database as it was when it
@@ -10,21 +10,6 @@ import { PASSWORD, snapshot, startServer, type DemoUser, type TestServer } from 
 const RUNS = Number(process.env.PELITRA_PROPERTY_RUNS ?? 150);
 
 let s: TestServer;
-// Posts go out signed in as one whose screen sends them, so that they reach the form's own
-// checks; komisi1 (id 3) answers for commission 1. The paths are asked by every role.
-const SENDER: Record<string, DemoUser | undefined> = {
-  '/admin/login': undefined,
-  '/admin/aksi-aspirasi': 'admin',
-  'dprd/kesimpulan': 'komisi1',
-  'pimpinan/kesimpulan': 'ketua',
-  'sekwan/kesimpulan': 'sekwan',
-  'dprd/chat': 'komisi1',
-  '/dprd/chat': 'komisi1',
-  chat_room: 'komisi1',
-  private_chat: 'komisi1',
-  'notifikasi/dibaca': 'komisi1',
-  'notifikasi/posisi': 'komisi1',
-};
 const ASKERS: DemoUser[] = ['admin', 'sekwan', 'komisi1', 'anggota1', 'ketua'];
 const tokens: Partial<Record<DemoUser, string>> = {};
 const signedAs = (user: DemoUser | undefined): Record<string, string> =>

@@ -102,8 +102,8 @@ test('an announced demonstration is due the working day before, when that is soo
 
 test('the server reads its UTC offset setting', () => {
   const rows: [string | undefined, number][] = [
-    [undefined, 420],
-    ['', 420],
+    [undefined, 480],
+    ['', 480],
     ['+07:00', 420],
     ['+08', 480],
     ['+0930', 570],

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { wrapAnywhere } from '../config/layout';
 import { gradient_3, palette, space, typeSize } from '../config/settting';
 import { readCard } from './record';
 import { readStatus, STATUS_GROUND, StatusRule } from './status';
+import Icon, { type IconName } from '../components/Icon';
 
 type Props = {
   item: unknown;
@@ -26,13 +26,13 @@ function Line({
   text,
   testID,
 }: {
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: IconName;
   text: string;
   testID?: string;
 }) {
   return (
     <View style={styles.line}>
-      <MaterialIcons name={icon} size={18} color={palette.onFill} style={styles.icon} />
+      <Icon name={icon} size={18} color={palette.onFill} style={styles.icon} />
       <Text style={styles.text} numberOfLines={4} testID={testID}>
         {text}
       </Text>
@@ -88,12 +88,12 @@ function AspirasiCard({ item, index, stamp, statusRule, umur = null, onOpen }: P
           )}
         </View>
         <View style={styles.line}>
-          <MaterialIcons name="volume-up" size={18} color={palette.onFill} style={styles.icon} />
+          <Icon name="volume-up" size={18} color={palette.onFill} style={styles.icon} />
           <Text style={[styles.text, styles.judul]}>{card.judul}</Text>
         </View>
         <Line icon="calendar-today" text={card.tanggal} />
         <View style={styles.line}>
-          <MaterialIcons
+          <Icon
             name="bookmark-border"
             size={18}
             color={palette.onFill}
@@ -115,7 +115,7 @@ function AspirasiCard({ item, index, stamp, statusRule, umur = null, onOpen }: P
           )}
           {umur && (
             <View style={[styles.umur, umur.warn && styles.umurWarn]} testID="umur">
-              <MaterialIcons
+              <Icon
                 name="schedule"
                 size={14}
                 color={umur.warn ? palette.onWarning : palette.onFill}

@@ -29,10 +29,8 @@ import SearchField from './SearchField';
 import { teksUmur, BATAS_PERINGATAN_HARI } from './umur';
 import { useCaseloadView } from './useCaseloadView';
 import { Entitled, useMayAct } from './mayAct';
+import type { DetailScreen } from './roles';
 import { stamped, StatusKey, StatusRule } from './status';
-
-export type DetailScreen =
-  'DetailAspirasiAdmin' | 'DetailAspirasiDprd' | 'DetailAspirasiPimpinan' | 'DetailAspirasiSekwan';
 
 /** Everything in which the four roles' lists differ. */
 export type ListConfig = {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -25,15 +24,16 @@ import { Place, PlaceView, takeStale, useShowsPlace } from '../config/sends';
 import { obtainStore } from '../config/session';
 import { gradient_1, palette, typeSize } from '../config/settting';
 import type { AspirasiDetailParams, RootStackParamList } from '../routes';
-import type { DetailScreen } from './AspirasiList';
+import type { DetailScreen } from './roles';
 import { useAskBeforeLeaving } from './askBeforeLeaving';
 import { CaseContext, CaseSends } from './kirimForm';
 import { HasilKey, readTapped, Tapped } from './record';
+import Icon, { type IconName } from '../components/Icon';
 
 export type TabSpec = {
   key: string;
   title: string;
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: IconName;
   render: (tapped: Tapped, idUser: number | null) => ReactNode;
   /** What the tab sends, as a notice names it: "Jawaban" gives "Jawaban untuk ASP-011". */
   sends?: string;
@@ -94,7 +94,7 @@ function TabLabel({ tab, selected, onPress, onLayout, style }: TabLabelProps) {
       aria-selected={selected}
       style={({ pressed }) => [style, styles.tab, pressed && styles.pressed]}
     >
-      <MaterialIcons name={tab.icon} size={18} color={color} />
+      <Icon name={tab.icon} size={18} color={color} />
       <Text style={[styles.labelText, selected && styles.labelChosen, { color }]}>{tab.title}</Text>
     </Pressable>
   );

@@ -11,6 +11,7 @@ import {
 import BtnWidget from '../config/BtnWidget';
 import { growLimit } from '../config/layout';
 import { colorInputText, palette, space, typeSize } from '../config/settting';
+import { busyProps } from '../components/busyProps';
 
 type SendButtonProps = { label: string; onPress: () => void; busy: boolean };
 
@@ -24,8 +25,7 @@ export function SendButton({ label, onPress, busy }: SendButtonProps) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy }}
-      aria-busy={busy}
+      {...busyProps(busy)}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <BtnWidget text={label} busy={busy} />

@@ -1,6 +1,6 @@
 import { screen, userEvent, within } from '@testing-library/react-native';
 
-import { aspirasiItem } from '../../test/aspirasiFixtures';
+import { aspirasiItem, createdAgo } from '../../test/aspirasiFixtures';
 import { startFakeServer } from '../../test/fakeServer';
 import { currentRoute } from '../../test/renderApp';
 import { renderAspirasi } from '../../test/renderAspirasi';
@@ -10,12 +10,6 @@ const server = startFakeServer();
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
-
-/** created_at `days` before now on the server's clock (UTC+8), at the same time of day. */
-function ago(days: number): string {
-  const wall = new Date(Date.now() + 8 * 3600_000 - days * 86_400_000);
-  return wall.toISOString().slice(0, 19).replace('T', ' ');
-}
 
 const cards = () => screen.queryAllByRole('button', { name: / [A-Z]{3}-\d{4} / });
 const codes = () =>
@@ -51,7 +45,7 @@ function list(keyed: boolean, flagKey = 'isi_posisi_tanggapan', member = false) 
       isi_posisi_tanggapan: 1,
       isi_tanggapan: 1,
       [flagKey]: flag,
-      created_at: ago(days),
+      created_at: createdAgo(days),
       ...(keyed ? { status: member ? memberStatus[status] : status } : {}),
     }),
   );

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { INDIGO, palette, space, typeSize } from '../config/settting';
 import { SEMUA, saringLabel, URUTAN } from './caseload';
 import type { CaseloadView } from './useCaseloadView';
+import Icon from '../components/Icon';
 
 /** "Semua (36)", "Baru (12)" ...: one chip per state, with the cards it leaves. */
 function Chips({ view }: { view: CaseloadView }) {
@@ -48,7 +48,7 @@ function Chips({ view }: { view: CaseloadView }) {
 function Sort({ view }: { view: CaseloadView }) {
   return (
     <View style={styles.sort} accessibilityRole="radiogroup" accessibilityLabel="Urutkan">
-      <MaterialIcons name="sort" size={18} color={palette.textMuted} />
+      <Icon name="sort" size={18} color={palette.textMuted} />
       <Text style={styles.sortLabel}>Urutkan</Text>
       {URUTAN.map((u) => {
         const chosen = view.urutan === u.key;
@@ -80,7 +80,7 @@ function ListControls({ view }: { view: CaseloadView }) {
     <View style={styles.box}>
       {view.extra && (
         <View style={styles.extra}>
-          <MaterialIcons name="filter-list" size={18} color={INDIGO} />
+          <Icon name="filter-list" size={18} color={INDIGO} />
           <Text style={styles.extraText} numberOfLines={1} testID="saring-aktif">
             {saringLabel(view.extra, view.caseload)}
           </Text>
@@ -90,7 +90,7 @@ function ListControls({ view }: { view: CaseloadView }) {
             accessibilityLabel={`Hapus saringan ${saringLabel(view.extra, view.caseload)}`}
             hitSlop={10}
           >
-            <MaterialIcons name="close" size={18} color={palette.textMuted} />
+            <Icon name="close" size={18} color={palette.textMuted} />
           </Pressable>
         </View>
       )}

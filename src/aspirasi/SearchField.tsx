@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colorInputText, INDIGO, palette, space, typeSize } from '../config/settting';
+import Icon from '../components/Icon';
 
 type Props = { value: string; onChange: (text: string) => void };
 
@@ -9,7 +9,7 @@ type Props = { value: string; onChange: (text: string) => void };
 export default function SearchField({ value, onChange }: Props) {
   return (
     <View style={styles.box}>
-      <MaterialIcons name="search" size={22} color={INDIGO} />
+      <Icon name="search" size={22} color={INDIGO} />
       <TextInput
         value={value}
         onChangeText={onChange}
@@ -28,7 +28,7 @@ export default function SearchField({ value, onChange }: Props) {
           accessibilityLabel="Hapus pencarian"
           hitSlop={10}
         >
-          <MaterialIcons name="close" size={20} color={palette.iconMuted} />
+          <Icon name="close" size={20} color={palette.iconMuted} />
         </Pressable>
       )}
     </View>

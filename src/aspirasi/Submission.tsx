@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DependencyList } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -11,6 +10,7 @@ import { attachmentLabel, openAttachment } from './attachment';
 import ItemDetail from './ItemDetail';
 import { isIndividu, timestamp } from './record';
 import { Section, sectionStyles } from './Section';
+import Icon from '../components/Icon';
 
 /**
  * The aspiration's full record, asked again whenever the tab is rebuilt: on creation, on a
@@ -92,9 +92,9 @@ function Attachments({ names }: { names: string[] }) {
           accessibilityLabel={attachmentLabel(name)}
           style={({ pressed }) => [styles.file, pressed && styles.pressed]}
         >
-          <MaterialIcons name="attach-file" size={20} color={INDIGO} />
+          <Icon name="attach-file" size={20} color={INDIGO} />
           <Text style={styles.fileName}>{attachmentLabel(name)}</Text>
-          <MaterialIcons name="open-in-new" size={18} color={palette.iconLink} />
+          <Icon name="open-in-new" size={18} color={palette.iconLink} />
         </Pressable>
       ))}
     </Section>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { createElement, memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +12,7 @@ import { array, isObject, object, text, textOrNull } from '../config/json';
 import { useColumnSize, wrapAnywhere } from '../config/layout';
 import { rowKeys } from '../config/rowKeys';
 import { gradient_3, palette, sort_tanggal, space, typeSize } from '../config/settting';
+import Icon, { type IconName } from '../components/Icon';
 
 const tabelOf = (entry: unknown) => (isObject(entry) ? entry.tabel : undefined);
 
@@ -77,7 +77,7 @@ export function posisiWidget({ isi }: { isi: readonly unknown[] }) {
   return (
     <>
       <View style={styles.line}>
-        <MaterialIcons name="person-outline" size={18} color={palette.onFill} style={styles.icon} />
+        <Icon name="person-outline" size={18} color={palette.onFill} style={styles.icon} />
         <Text style={styles.text} numberOfLines={10}>
           {komisi(isi)}
         </Text>
@@ -90,10 +90,10 @@ export function posisiWidget({ isi }: { isi: readonly unknown[] }) {
   );
 }
 
-function Line({ icon, children }: { icon: keyof typeof MaterialIcons.glyphMap; children: string }) {
+function Line({ icon, children }: { icon: IconName; children: string }) {
   return (
     <View style={styles.line}>
-      <MaterialIcons name={icon} size={18} color={palette.onFill} style={styles.icon} />
+      <Icon name={icon} size={18} color={palette.onFill} style={styles.icon} />
       <Text style={styles.text} numberOfLines={4}>
         {children}
       </Text>

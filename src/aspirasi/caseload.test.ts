@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { aspirasiItem } from '../../test/aspirasiFixtures';
-import { parseCsv } from '../../test/parseCsv';
+import { parseCsv, REPORT_CSV_HEADER } from '../../test/parseCsv';
 import {
   chipCounts,
   readCaseload,
@@ -494,17 +494,7 @@ describe('CSV', () => {
     expect(csv.startsWith(`\uFEFF${CSV_COLUMNS.join(',')}\r\n`)).toBe(true);
     expect(csv.endsWith('\r\n')).toBe(true);
     const rows = parseCsv(csv);
-    expect(rows[0]).toEqual([
-      'kode_aspirasi',
-      'tanggal',
-      'nama',
-      'judul',
-      'kategori',
-      'jenis',
-      'status',
-      'jumlah_dijawab',
-      'jumlah_pemegang',
-    ]);
+    expect(rows[0]).toEqual(REPORT_CSV_HEADER);
     const at = '2021-03-05 09:07:00';
     expect(rows.slice(1)).toEqual([
       [

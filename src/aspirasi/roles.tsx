@@ -1,39 +1,40 @@
-import type { ComponentType } from 'react';
-import { useMemo } from 'react';
+import { StackActions } from '@react-navigation/native';
 
-import { getArray } from '../config/api';
-import { obtainStore } from '../config/session';
 import { INDIGO, palette } from '../config/settting';
 import type { Store } from '../config/session';
-import { useRecords } from '../linking';
-import AspirasiList, { DetailScreen, ListConfig } from './AspirasiList';
-import ConclusionTab, { ConclusionConfig } from './Conclusion';
-import DetailFrame, { FrameConfig, TabSpec } from './DetailFrame';
-import Diskusi, { DiskusiVariant } from './Diskusi';
+import type { ListParams } from '../routes';
+import type { Saring } from './caseload';
+import type { ConclusionConfig } from './Conclusion';
+import type { DiskusiVariant } from './Diskusi';
 import { mayAct } from './mayAct';
-import type { HasilKey, Tapped } from './record';
+import type { HasilKey } from './record';
 import { BELUM_DIJAWAB, BELUM_DITANGGAPI } from './stamps';
-import { isSelesai, StatusRule } from './status';
-import TapHistori from './TapHistori';
-
-export type ListScreen =
-  'AspirasiPageAdmin' | 'AspirasiPageDprd' | 'AspirasiPimpinan' | 'AspirasiSekwan';
+import type { StatusRule } from './status';
 
 /**
- * One role's aspiration screens: what its list asks and stamps, its detail frame, the
- * conclusion its "Detail" tab records (none: the administrator's action form, which its
- * binding hands in), its discussion (none: no "Diskusi" tab) and its status rules.
+ * One role's aspiration screens: what its list asks and stamps and who opens it, its detail
+ * frame, the conclusion its "Detail" tab records (none: the administrator's, whose tab is its
+ * action form), its discussion (none: no "Diskusi" tab) and its status rules.
  */
 export type Role = {
   list: {
-    screen: ListScreen;
+    /** The list screen's name, which its binding under `src/pages/` is known by. */
+    screen: string;
     title: string;
     /** Its name where a viewer with two lists chooses one ("Komisi 2", "Pimpinan"). */
     short: string;
     /** Asked with the text the opener hands in appended (the commission's id), if any. */
     path: string;
     stamp: typeof BELUM_DIJAWAB;
-    detail: DetailScreen;
+    /** The detail screen's name. */
+    detail: string;
+    /**
+     * The stored `akses` whose dashboard tile opens this list, compared exactly; a list
+     * without one is opened from elsewhere (the leadership's, from the side menu).
+     */
+    akses?: string;
+    /** Asked with the viewer's commission appended, which its route hands in as `id_komisi`. */
+    perKomisi?: true;
   };
   frame: {
     title: string;
@@ -53,7 +54,7 @@ const ADMIN_STATUS: StatusRule = {
 
 const MEMBER_KEYS = ['belum_dijawab', 'sudah_dijawab', 'selesai'] as const;
 
-/** The role table: a new role is one more row, plus its screens' bindings. */
+/** The role table: a new role is one more row, plus its screens' bindings (README, "Adding a role"). */
 export const ROLES = {
   administrator: {
     list: {
@@ -63,6 +64,7 @@ export const ROLES = {
       path: 'admin/aspirasi',
       stamp: BELUM_DITANGGAPI,
       detail: 'DetailAspirasiAdmin',
+      akses: 'administrator',
     },
     frame: { title: 'Detail Aspirasi' },
     conclusion: null,
@@ -78,6 +80,8 @@ export const ROLES = {
       path: 'dprd/aspirasi/',
       stamp: BELUM_DIJAWAB,
       detail: 'DetailAspirasiDprd',
+      akses: 'dprd',
+      perKomisi: true,
     },
     frame: { title: 'Detail Aspirasi di Komisi', hasil: 'hasil_dprd' },
     conclusion: {
@@ -135,6 +139,7 @@ export const ROLES = {
       path: 'sekwan/aspirasi',
       stamp: BELUM_DIJAWAB,
       detail: 'DetailAspirasiSekwan',
+      akses: 'sekwan',
     },
     frame: { title: 'Detail Aspirasi di Sekwan', hasil: 'hasil_sekwan' },
     // Anyone on the secretariat's screen may write its answer.
@@ -152,8 +157,61 @@ export const ROLES = {
 
 export type RoleName = keyof typeof ROLES;
 
+type Row = (typeof ROLES)[RoleName];
+
+/** The list screens' names, which the navigation registers one per row. */
+export type ListScreen = Row['list']['screen'];
+export type DetailScreen = Row['list']['detail'];
+/** The list screen of the row that appends the commission (its route carries `id_komisi`). */
+export type KomisiListScreen = Extract<Row, { list: { perKomisi: true } }>['list']['screen'];
+
 /** The rows in table order, for whatever walks every role. */
 export const ROLE_NAMES = Object.keys(ROLES) as RoleName[];
+
+/**
+ * Every row's two screens, which the navigation registers. This module is kept free of the
+ * screens' code, so the web's first bundle can read it.
+ */
+export const ROLE_SCREENS: readonly (ListScreen | DetailScreen)[] = [
+  ...ROLE_NAMES.map((n) => ROLES[n].list.screen),
+  ...ROLE_NAMES.map((n) => ROLES[n].list.detail),
+];
+
+/** The keys of a role's detail tabs, in order: "Detail", "Diskusi" when it discusses, "Histori". */
+export const tabKeysOf = (role: Role): string[] => [
+  'detail',
+  ...(role.diskusi ? ['diskusi'] : []),
+  'histori',
+];
+
+/** One role's list as a viewer has it: the row, and the text appended to its path, if any. */
+export type RoleListOf = { role: Role; appended?: string };
+
+/**
+ * The list the dashboard's "Aspirasi" tile opens for a session; the role is compared
+ * exactly, anything else opens nothing. An absent commission id goes as the text "null".
+ */
+export function roleOfSession(akses: string | null, idKomisi: number | null): RoleListOf | null {
+  const role = ROLE_NAMES.map((n): Role => ROLES[n]).find((r) => r.list.akses === akses);
+  if (!role) return null;
+  return role.list.perKomisi ? { role, appended: String(idKomisi) } : { role };
+}
+
+/**
+ * The navigation action that opens `list`'s screen; `extra` is what it is handed besides
+ * the commission (the report's filter). A commission's list without one asks for "null".
+ */
+export function openList(list: RoleListOf, extra?: { saring?: Saring }) {
+  const params: ListParams | { id_komisi: string; saring?: Saring } = list.role.list.perKomisi
+    ? { id_komisi: list.appended ?? 'null', ...extra }
+    : extra;
+  return StackActions.push(list.role.list.screen, params);
+}
+
+/** The navigation action that opens `role`'s detail at `index` of `items`. */
+export function openDetail(role: Role, items: unknown[], index: number) {
+  return StackActions.push(role.list.detail, { items, index });
+}
 
 /**
  * Whether the signed-in viewer may act on `role`'s list: the rule of its "Detail" tab's
@@ -162,104 +220,4 @@ export const ROLE_NAMES = Object.keys(ROLES) as RoleName[];
  */
 export function roleMayAct(role: Role, store: Store): boolean {
   return mayAct(role.conclusion?.entitled, store);
-}
-
-/** The list screen of `role`; `appended` is the text its opener handed in. */
-export function listConfig(role: Role, appended?: string): ListConfig {
-  const { screen, title, path, stamp, detail } = role.list;
-  return {
-    where: screen,
-    title,
-    getData: () => getArray(path, appended),
-    stamp,
-    detail,
-    status: role.status,
-    entitled: role.conclusion?.entitled,
-  };
-}
-
-export function RoleList({ role, appended }: { role: Role; appended?: string }) {
-  const config = useMemo(() => listConfig(role, appended), [role, appended]);
-  return <AspirasiList config={config} />;
-}
-
-/** The administrator's "Detail" page: the action form. */
-export type ActionPage = ComponentType<{
-  id: number;
-  isi_posisi_tanggapan: number;
-  id_posisi: number;
-  id_isi: number;
-}>;
-
-function detailTab(role: Role, Action?: ActionPage): TabSpec {
-  const { conclusion } = role;
-  const hasil = role.frame.hasil;
-  return {
-    key: 'detail',
-    title: 'Detail',
-    icon: 'list',
-    sends: conclusion ? 'Jawaban' : 'Tindakan',
-    render: (t: Tapped) => {
-      const ids = {
-        id: t.id,
-        isi_posisi_tanggapan: t.isi_posisi_tanggapan,
-        id_posisi: t.id_posisi,
-        id_isi: t.id_isi,
-      };
-      if (conclusion) {
-        return (
-          <ConclusionTab
-            config={conclusion}
-            props={{
-              ...ids,
-              hasil: hasil ? t[hasil] : null,
-              selesai: isSelesai(t.item, role.status),
-            }}
-          />
-        );
-      }
-      if (!Action) throw new Error(`${role.list.detail}: no page for the "Detail" tab`);
-      return <Action {...ids} />;
-    },
-  };
-}
-
-/** The detail screen of `role`: "Detail", then "Diskusi" when it discusses, then "Histori". */
-export function frameConfig(role: Role, Action?: ActionPage): FrameConfig {
-  const { diskusi } = role;
-  const tabs: TabSpec[] = [detailTab(role, Action)];
-  if (diskusi) {
-    tabs.push({
-      key: 'diskusi',
-      title: 'Diskusi',
-      icon: 'comment',
-      sends: 'Pesan diskusi',
-      render: (t, idUser) => <Diskusi variant={diskusi} id_isi={t.id_isi} id_anggota={idUser} />,
-    });
-  }
-  tabs.push({
-    key: 'histori',
-    title: 'Histori',
-    icon: 'history',
-    render: (t) => <TapHistori id={t.id} />,
-  });
-  return {
-    where: role.list.detail,
-    title: role.frame.title,
-    hasil: role.frame.hasil,
-    readsIdUser: diskusi !== null,
-    tabs,
-    getList: async () => {
-      // The commission's list is asked with the member's commission, as the dashboard asks it.
-      const komisi = role.list.path === ROLES.dprd.list.path;
-      const appended = komisi ? String((await obtainStore()).getInt('id_komisi')) : undefined;
-      return getArray(role.list.path, appended);
-    },
-  };
-}
-
-export function RoleDetail({ role, action }: { role: Role; action?: ActionPage }) {
-  const params = useRecords(role.list.detail);
-  const config = useMemo(() => frameConfig(role, action), [role, action]);
-  return params ? <DetailFrame config={config} params={params} /> : null;
 }

@@ -1,13 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { gradient_1, palette, space, typeSize } from '../config/settting';
+import Icon, { type IconName } from './Icon';
 
 export type Action = {
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: IconName;
   label: string;
   onPress: () => void;
   /** Shown but inert, e.g. "Berikutnya" on the last record. */
@@ -52,7 +52,7 @@ function BarButton({ action }: { action: Action }) {
       {action.busy ? (
         <ActivityIndicator size={22} color={palette.onFill} testID="bar-busy-ring" />
       ) : (
-        <MaterialIcons name={action.icon} size={24} color={palette.onFill} />
+        <Icon name={action.icon} size={24} color={palette.onFill} />
       )}
     </Pressable>
   );

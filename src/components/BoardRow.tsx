@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { wrapAnywhere } from '../config/layout';
 import { INDIGO, palette, space, typeSize } from '../config/settting';
+import Icon from './Icon';
 
 type Props = { title: string; onPress: () => void };
 
@@ -17,13 +17,13 @@ function BoardRow({ title, onPress }: Props) {
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.icon}>
-        <MaterialIcons name="calendar-today" size={20} color={INDIGO} />
+        <Icon name="calendar-today" size={20} color={INDIGO} />
       </View>
       {/* Two lines at most keep the board scannable; the detail shows the whole title. */}
       <Text style={styles.title} numberOfLines={2}>
         {title}
       </Text>
-      <MaterialIcons name="chevron-right" size={24} color={palette.iconChevron} />
+      <Icon name="chevron-right" size={24} color={palette.iconChevron} />
     </Pressable>
   );
 }

@@ -1,24 +1,24 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { INDIGO, palette, space, typeSize } from '../config/settting';
+import Artwork from './Artwork';
 
 /** The two logos and the three title lines shared by the login screen and the dashboard. */
 export default function BrandHeader() {
   return (
     <View style={styles.box}>
       <View style={styles.logos}>
-        <Image
-          source={require('../../assets/img/logo_lembara.png')}
-          resizeMode="contain"
+        {/* The splash's logo, from the same file. */}
+        <Artwork
+          source={require('../../assets/img/logo_lembara.webp')}
+          fit="contain"
           style={styles.logo}
-          accessibilityRole="image"
           accessibilityLabel="Logo Lembara"
         />
-        <Image
-          source={require('../../assets/img/logo_new_lembara.png')}
-          resizeMode="contain"
+        <Artwork
+          source={require('../../assets/img/logo_new_lembara.webp')}
+          fit="contain"
           style={styles.logoWide}
-          accessibilityRole="image"
           accessibilityLabel="Logo Pelitra"
         />
       </View>

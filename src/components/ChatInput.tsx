@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   ActivityIndicator,
   Platform,
@@ -12,6 +11,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { growLimit, useColumnSize } from '../config/layout';
 import { palette, space, typeSize } from '../config/settting';
+import { busyProps } from './busyProps';
+import Icon from './Icon';
 
 type Props = {
   accent: string;
@@ -104,14 +105,13 @@ export default function ChatInput({ accent, value, onChangeText, onSend, busy }:
           onPress={onSend}
           accessibilityRole="button"
           accessibilityLabel="Kirim"
-          accessibilityState={{ busy }}
-          aria-busy={busy}
+          {...busyProps(busy)}
           style={({ pressed }) => [styles.send, pressed && styles.pressed]}
         >
           {busy ? (
             <ActivityIndicator size={22} color={palette.onFill} testID="send-busy-ring" />
           ) : (
-            <MaterialIcons name="arrow-upward" size={24} color={palette.onFill} />
+            <Icon name="arrow-upward" size={24} color={palette.onFill} />
           )}
         </Pressable>
       </View>

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette, space, typeSize } from '../config/settting';
 import ColumnModal from './ColumnModal';
+import Icon from './Icon';
 
 /**
  * A tap outside the card within this long of its opening is the second tap of the double tap
@@ -91,15 +91,10 @@ export default function ConfirmDialog({
             accessibilityLabel="Tutup"
             hitSlop={10}
           >
-            <MaterialIcons name="close" size={20} color={palette.iconClose} />
+            <Icon name="close" size={20} color={palette.iconClose} />
           </Pressable>
           <View style={styles.badge}>
-            <MaterialIcons
-              name="warning"
-              size={40}
-              color={palette.onFill}
-              accessibilityLabel="Peringatan"
-            />
+            <Icon name="warning" size={40} color={palette.onFill} accessibilityLabel="Peringatan" />
           </View>
           <Text style={styles.title}>{title}</Text>
           {text !== undefined && <Text style={styles.text}>{text}</Text>}

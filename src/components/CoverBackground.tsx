@@ -1,32 +1,22 @@
 import { ReactNode } from 'react';
-import {
-  ImageBackground,
-  ImageSourcePropType,
-  StyleProp,
-  StyleSheet,
-  ViewStyle,
-} from 'react-native';
+import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
-type Props = { source: ImageSourcePropType; style?: StyleProp<ViewStyle>; children: ReactNode };
+import Artwork from './Artwork';
+
+type Props = { source: number; style?: StyleProp<ViewStyle>; children: ReactNode };
 
 /**
- * An image covering its box. The image is held to the box: left at its own pixel size,
- * a large background widens the page on mobile browsers and the app shows zoomed out.
+ * A backdrop picture covering its box, under the content. The picture is held to the box:
+ * left at its own pixel size, a large background widens the page on mobile browsers and the
+ * app shows zoomed out. It is the largest thing on the screens it backs, so it comes first.
  */
 export default function CoverBackground({ source, style, children }: Props) {
   return (
-    <ImageBackground
-      source={source}
-      resizeMode="cover"
-      style={[styles.box, style]}
-      imageStyle={styles.image}
-    >
+    <View style={[styles.box, style]}>
+      <Artwork source={source} fit="cover" style={StyleSheet.absoluteFill} priority />
       {children}
-    </ImageBackground>
+    </View>
   );
 }
 
-const styles = StyleSheet.create({
-  box: { overflow: 'hidden' },
-  image: { width: '100%', height: '100%' },
-});
+const styles = StyleSheet.create({ box: { overflow: 'hidden' } });

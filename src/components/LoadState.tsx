@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { INDIGO, palette, space, typeSize } from '../config/settting';
 import Spinner from './Spinner';
+import Icon from './Icon';
 
 /** Said wherever a fetch failed: in place of a view's data, and for a failed reload. */
 export const LOAD_FAILED = 'Gagal memuat, silakan coba lagi';
@@ -25,7 +25,7 @@ export default function LoadState({ failed, onRetry, top = false }: Props) {
   if (!failed) return <Spinner top={top} />;
   return (
     <View style={[styles.box, top ? styles.top : styles.centre]} testID="load-failed">
-      <MaterialIcons name="cloud-off" size={40} color={palette.iconIdle} />
+      <Icon name="cloud-off" size={40} color={palette.iconIdle} />
       <Text style={styles.text} accessibilityLiveRegion="polite">
         {LOAD_FAILED}
       </Text>
@@ -35,7 +35,7 @@ export default function LoadState({ failed, onRetry, top = false }: Props) {
         accessibilityLabel={COBA_LAGI}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <MaterialIcons name="refresh" size={20} color={palette.onFill} />
+        <Icon name="refresh" size={20} color={palette.onFill} />
         <Text style={styles.label}>{COBA_LAGI}</Text>
       </Pressable>
     </View>

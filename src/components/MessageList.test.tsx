@@ -2,22 +2,11 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { bubbleRenders } from '../../test/bubbleRenders';
 import { chatLabel, isOwnChat, isOwnPost } from './chatRows';
 import { ItemChat, ItemList } from './MessageList';
 
-// Counts the bubbles actually drawn: a memoised row that is skipped never reaches here.
-let bubbleRenders = 0;
-jest.mock('./ChatBubble', () => {
-  const actual = jest.requireActual('./ChatBubble');
-  return {
-    __esModule: true,
-    ...actual,
-    default: (props: object) => {
-      bubbleRenders += 1;
-      return actual.default(props);
-    },
-  };
-});
+jest.mock('./ChatBubble', () => jest.requireActual('../../test/bubbleRenders').countingBubble());
 
 const chat = (over: Record<string, unknown> = {}) => ({
   id_user: 7,
@@ -195,9 +184,9 @@ describe('rows draw only when their content changes', () => {
     ['one new message at the bottom', 1, [chat({ chat: 'baru' }), ...thread()]],
   ])('%s draws %i rows', (_case, drawn, next) => {
     const view = render(<ItemChat list={thread()} idUser={7} akses="dprd" />);
-    bubbleRenders = 0;
+    bubbleRenders.count = 0;
     view.rerender(<ItemChat list={next} idUser={7} akses="dprd" />);
-    expect(bubbleRenders).toBe(drawn);
+    expect(bubbleRenders.count).toBe(drawn);
   });
 
   test('learning who the viewer is draws the rows again, on their sides', () => {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import BtnWidget from '../config/BtnWidget';
 import { palette, space, typeSize } from '../config/settting';
 import ColumnModal from './ColumnModal';
+import Icon from './Icon';
 
 type NoticeContent = { title: string; message: string; success: boolean };
 
@@ -29,7 +29,7 @@ export function NoticeDialog({
         <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} pointerEvents="none" />
         {notice && (
           <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
-            <MaterialIcons
+            <Icon
               name={notice.success ? 'check-circle' : 'error'}
               size={64}
               color={notice.success ? palette.success : palette.failure}

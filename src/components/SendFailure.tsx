@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Icon from './Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { wrapAnywhere } from '../config/layout';
@@ -19,7 +19,7 @@ export default function SendFailure({ text }: { text: string | null }) {
       accessibilityLiveRegion="polite"
       testID="send-failure"
     >
-      <MaterialIcons name="error-outline" size={18} color={palette.danger} />
+      <Icon name="error-outline" size={18} color={palette.danger} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Icon from './Icon';
 import { type NavigationContainerRef, StackActions, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -35,7 +35,7 @@ export default function SendNotices() {
         <View style={[styles.layer, { bottom: 12 + insets.bottom }]} pointerEvents="box-none">
           {notices.map((notice) => (
             <View key={notice.id} style={styles.notice} accessibilityRole="alert">
-              <MaterialIcons name="error-outline" size={20} color={palette.noticeError} />
+              <Icon name="error-outline" size={20} color={palette.noticeError} />
               <Text style={styles.text}>{notice.text}</Text>
               <Pressable
                 onPress={() => buka(notice)}
@@ -53,7 +53,7 @@ export default function SendNotices() {
                 hitSlop={6}
                 style={({ pressed }) => [styles.tutup, pressed && styles.pressed]}
               >
-                <MaterialIcons name="close" size={20} color={palette.onFill} />
+                <Icon name="close" size={20} color={palette.onFill} />
               </Pressable>
             </View>
           ))}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ReactNode } from 'react';
 import { KeyboardTypeOptions, Platform, StyleSheet, TextInput, View } from 'react-native';
 
@@ -10,13 +9,14 @@ import {
   space,
   typeSize,
 } from './settting';
+import Icon, { type IconName } from '../components/Icon';
 
 /** The edited text and its setter, owned by the screen that creates the field. */
 export type TextController = readonly [string, (text: string) => void];
 
 type Props = {
   controller: TextController;
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: IconName;
   hint: string;
   inputType: KeyboardTypeOptions;
   obscure: boolean;
@@ -39,7 +39,7 @@ export default function InputText({
   const [text, setText] = controller;
   return (
     <View style={styles.box}>
-      <MaterialIcons name={icon} size={22} color={colorIcon} style={styles.icon} />
+      <Icon name={icon} size={22} color={colorIcon} style={styles.icon} />
       <TextInput
         value={text}
         onChangeText={setText}
@@ -75,6 +75,8 @@ const styles = StyleSheet.create({
   icon: { marginRight: 10 },
   input: {
     flex: 1,
+    // A browser's input is 20 characters wide at least, which pushed the end control out.
+    minWidth: 0,
     height: '100%',
     fontSize: typeSize.title,
     color: colorInputText,

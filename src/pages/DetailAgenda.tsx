@@ -1,21 +1,5 @@
-import { BoardDetail } from '../components/Board';
-import { tanggalBiasa } from '../config/settting';
-import { useRecords } from '../linking';
+import { AGENDA, BoardDetailScreen } from './boardScreens';
 
 export default function DetailAgendaPage() {
-  const params = useRecords('DetailAgendaPage');
-  if (!params) return null;
-  const { agenda, tanggal, waktu, lokasi, penyelenggara } = params;
-  return (
-    <BoardDetail
-      title="Pelitra DPRD Prov. LEMBARA"
-      fields={[
-        ['Tanggal Kegiatan', tanggalBiasa(tanggal)],
-        ['Nama Kegiatan', agenda],
-        ['Waktu Kegiatan', waktu],
-        ['Lokasi', lokasi],
-        ['Penyelenggara', penyelenggara],
-      ]}
-    />
-  );
+  return <BoardDetailScreen board={AGENDA} />;
 }

@@ -1,14 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
+import { deferred } from '../../test/deferred';
 import { startFakeServer } from '../../test/fakeServer';
 import { secureStoreMock } from '../../test/secureStoreMock';
 import { obtainStore } from '../config/session';
 import {
   currentRoute,
+  logOutFromMenu,
   navigation,
   renderApp,
-  sideMenuEntry,
   storedSession,
   storeSession,
 } from '../../test/renderApp';
@@ -25,6 +26,17 @@ const ADMIN = {
   admin_komisi: null,
   pimpinan: 0,
   ketua: 0,
+};
+// What a login as ADMIN leaves stored: its nulls are left out, and the session is on.
+const ADMIN_STORED = {
+  id_user: 1,
+  nama: 'Admin Pelitra',
+  email: 'admin@dprd.test',
+  hp: '0811',
+  akses: 'administrator',
+  pimpinan: 0,
+  ketua: 0,
+  status: true,
 };
 
 beforeEach(async () => {
@@ -85,16 +97,7 @@ describe('login screen', () => {
     expect(currentRoute().name).toBe('MainPage');
     // The login is gone from the stack: back leaves the app.
     expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['MainPage']);
-    expect(await storedSession()).toEqual({
-      id_user: 1,
-      nama: 'Admin Pelitra',
-      email: 'admin@dprd.test',
-      hp: '0811',
-      akses: 'administrator',
-      pimpinan: 0,
-      ketua: 0,
-      status: true,
-    });
+    expect(await storedSession()).toEqual(ADMIN_STORED);
   });
 
   test("the login's device token goes to the secure store, outlives logout and goes with the next login", async () => {
@@ -112,11 +115,7 @@ describe('login screen', () => {
       ['password', 'lembara123'],
     ]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
-    await act(async () => undefined);
-    fireEvent.press(sideMenuEntry('Logout'));
-    await act(async () => undefined);
-    fireEvent.press(screen.getByRole('button', { name: 'Ya' }));
+    await logOutFromMenu();
     expect(await screen.findByRole('button', { name: 'Masuk' })).toBeTruthy();
     await waitFor(async () => expect(await storedSession()).toEqual({}));
 
@@ -199,17 +198,7 @@ describe('login screen', () => {
       'tok-admin',
       expect.anything(),
     );
-    expect(await storedSession()).toEqual({
-      id_user: 1,
-      nama: 'Admin Pelitra',
-      email: 'admin@dprd.test',
-      hp: '0811',
-      akses: 'administrator',
-      pimpinan: 0,
-      ketua: 0,
-      status: true,
-      token: 'tok-admin',
-    });
+    expect(await storedSession()).toEqual({ ...ADMIN_STORED, token: 'tok-admin' });
     expect(await AsyncStorage.getItem('pelitra:token')).toBeNull();
     expect(JSON.stringify(writes.mock.calls)).not.toContain('tok-admin');
     // The login itself went without a header; the dashboard's first request has it.
@@ -256,14 +245,6 @@ describe('login screen', () => {
 describe('a late login answer', () => {
   const KOMISI = { ...ADMIN, id_user: 4, nama: 'Komisi Satu', akses: 'dprd', id_komisi: 1 };
   const hidden = { includeHiddenElements: true };
-
-  function deferred() {
-    let release!: () => void;
-    const promise = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    return { promise, release };
-  }
 
   /** Waits until `count` login answers have left the server, then lets the app handle them. */
   async function answersArrived(count: number) {
@@ -315,11 +296,7 @@ describe('a late login answer', () => {
     await userEvent.setup().press(screen.getByRole('button', { name: 'Masuk' }));
     expect(await screen.findByText('Pelitra DPRD Prov. LEMBARA')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
-    await act(async () => undefined);
-    fireEvent.press(sideMenuEntry('Logout'));
-    await act(async () => undefined);
-    fireEvent.press(screen.getByRole('button', { name: 'Ya' }));
+    await logOutFromMenu();
     expect(await screen.findByRole('button', { name: 'Masuk' })).toBeTruthy();
     await waitFor(async () => expect(await storedSession()).toEqual({}));
 

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import Artwork from '../components/Artwork';
 import BrandHeader from '../components/BrandHeader';
 import CoverBackground from '../components/CoverBackground';
 import { useToashNotifikasi } from '../components/Notice';
@@ -18,7 +18,10 @@ import { readDeviceToken } from '../config/session';
 import { colorIcon, colorInputText, palette, space, typeSize } from '../config/settting';
 import { stackFor } from '../linking';
 import type { RootStackParamList } from '../routes';
+import { preloadSignedIn } from '../signedIn';
 import { readLoginData, savePref } from './loginSession';
+import { busyProps } from '../components/busyProps';
+import Icon from '../components/Icon';
 
 /**
  * `sesiBerakhir`: shown because the server ended the session, which the notice says.
@@ -44,6 +47,18 @@ export default function LoginPage({
       ToashNotifikasi('Peringatan', 'Sesi Anda telah berakhir, silakan masuk kembali', false);
     }
   }, [sesiBerakhir, ToashNotifikasi]);
+
+  useEffect(() => {
+    // The screens behind the login load once it is on screen, so they never hold up its paint.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(preloadSignedIn, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   // Each tap sends its own request, the fields exactly as typed. Only the answer to the
   // newest tap acts, and only while this login screen is shown: a slower answer to an earlier
@@ -86,15 +101,15 @@ export default function LoginPage({
     );
 
   return (
-    <CoverBackground source={require('../../assets/img/bg_login.png')} style={styles.screen}>
+    <CoverBackground source={require('../../assets/img/bg_login.webp')} style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <BrandHeader />
-        <Image
-          source={require('../../assets/img/ilustrator_login.png')}
-          resizeMode="contain"
+        <Artwork
+          source={require('../../assets/img/ilustrator_login.webp')}
+          fit="contain"
           style={styles.illustration}
-          accessibilityRole="image"
           accessibilityLabel="Ilustrasi penyampaian aspirasi"
+          priority
         />
         <View style={styles.card}>
           <InputText
@@ -118,11 +133,11 @@ export default function LoginPage({
                 onPress={showHide}
                 accessibilityRole="button"
                 accessibilityLabel={obscure ? 'Tampilkan password' : 'Sembunyikan password'}
-                hitSlop={10}
+                style={styles.eye}
               >
-                <MaterialIcons
+                <Icon
                   name={obscure ? 'visibility-off' : 'visibility'}
-                  size={22}
+                  size={24}
                   color={colorIcon}
                 />
               </Pressable>
@@ -132,8 +147,7 @@ export default function LoginPage({
             onPress={login}
             accessibilityRole="button"
             accessibilityLabel="Masuk"
-            accessibilityState={{ busy }}
-            aria-busy={busy}
+            {...busyProps(busy)}
             style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
           >
             <BtnWidget text="Masuk" busy={busy} />
@@ -161,7 +175,8 @@ const styles = StyleSheet.create({
     paddingTop: 40,
     paddingBottom: space.xxl,
   },
-  illustration: { width: '100%', maxWidth: 320, height: 190, marginVertical: space.lg },
+  // At the picture's own aspect ratio (780 × 540), so it fills its box.
+  illustration: { height: 190, aspectRatio: 780 / 540, maxWidth: '100%', marginVertical: space.lg },
   card: {
     width: '100%',
     maxWidth: 400,
@@ -170,6 +185,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.85)',
     boxShadow: '0px 4px 16px rgba(63, 81, 181, 0.15)',
   },
+  // A 44-point target of its own beside the text, not reaching over the field.
+  eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: -10 },
   gap: { height: 14 },
   submit: { marginTop: 22 },
   pressed: { opacity: 0.85 },

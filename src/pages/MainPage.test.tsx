@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { startFakeServer } from '../../test/fakeServer';
+import { sideMenuLabels } from '../../test/sideMenuLabels';
 import {
+  askToLogOut,
   currentRoute,
   navigation,
   renderApp,
@@ -11,7 +13,8 @@ import {
   MEMBER_SESSION,
   storeSession,
 } from '../../test/renderApp';
-import { aspirasiRouteFor, tileSide } from './main/dashboardRules';
+import { openList, roleOfSession } from '../aspirasi/roles';
+import { tileSide } from './main/dashboardRules';
 import { OVERLAY_GRACE_MS } from '../components/ConfirmDialog';
 
 const server = startFakeServer();
@@ -50,16 +53,17 @@ describe('tile size', () => {
 
 describe('the Aspirasi tile', () => {
   test.each([
-    ['administrator', 3, { name: 'AspirasiPageAdmin' }],
+    ['administrator', 3, { name: 'AspirasiPageAdmin', params: undefined }],
     ['dprd', 4, { name: 'AspirasiPageDprd', params: { id_komisi: '4' } }],
     ['dprd', null, { name: 'AspirasiPageDprd', params: { id_komisi: 'null' } }],
-    ['sekwan', null, { name: 'AspirasiSekwan' }],
+    ['sekwan', null, { name: 'AspirasiSekwan', params: undefined }],
     ['Administrator', 3, null],
     ['pimpinan', 3, null],
     ['', 3, null],
     [null, 3, null],
   ])('role %p with commission %p', (akses, idKomisi, expected) => {
-    expect(aspirasiRouteFor(akses, idKomisi)).toEqual(expected);
+    const list = roleOfSession(akses, idKomisi);
+    expect(list && openList(list).payload).toEqual(expected);
   });
 
   test.each([
@@ -89,17 +93,7 @@ describe('side menu', () => {
   ])('pimpinan %p shows the leadership entry: %p', async (pimpinan, shown) => {
     await openDashboard({ ...MEMBER, pimpinan });
     const labels = sideMenuEntries().map((item) => item.props.accessibilityLabel as string);
-    const expected = [
-      'Profil',
-      'Private Chat',
-      'Region Chat',
-      'Dokumen',
-      'Jadwalku',
-      'Pengaturan',
-      'Logout',
-    ];
-    if (shown) expected.splice(1, 0, 'Aspirasi Pimpinan');
-    expect(labels).toEqual(expected);
+    expect(labels).toEqual(sideMenuLabels(shown));
   });
 
   test('the header shows the name and the role; entries open their screens', async () => {
@@ -131,9 +125,7 @@ describe('logout', () => {
   beforeEach(() => server.json('GET', 'slide', []));
 
   async function askToLogout() {
-    await openMenu();
-    fireEvent.press(sideMenuEntry('Logout'));
-    await act(async () => undefined);
+    await askToLogOut();
     expect(screen.getByText('PERINGATAN !')).toBeTruthy();
     expect(screen.getByText('Anda yakin akan logout\ndari akun ini ?')).toBeTruthy();
   }

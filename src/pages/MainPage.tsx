@@ -4,6 +4,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { openList, ROLES } from '../aspirasi/roles';
+import { pimpinanList, tileList, ViewerList } from '../aspirasi/viewerLists';
 import AppBar from '../components/AppBar';
 import CoverBackground from '../components/CoverBackground';
 import BrandHeader from '../components/BrandHeader';
@@ -14,14 +16,12 @@ import { obtainStore } from '../config/session';
 import { palette } from '../config/settting';
 import { useEscapeKey } from '../config/useEscapeKey';
 import type { RootStackParamList } from '../routes';
-import { aspirasiRouteFor } from './main/dashboardRules';
 import LogoutDialog from './main/LogoutDialog';
 import SideMenu from './main/SideMenu';
 import SlideCarousel from './main/SlideCarousel';
 import TileGrid from './main/TileGrid';
 import { useLogout } from './main/useLogout';
 import { useWaitingCount } from './main/useWaitingCount';
-import { pimpinanList, tileList, ViewerList } from './main/viewerLists';
 
 type Pref = {
   idUser: number | null;
@@ -29,10 +29,9 @@ type Pref = {
   email: string | null;
   hp: string | null;
   akses: string | null;
-  idKomisi: number | null;
   pimpinan: number | null;
-  /** The lists whose waiting ones the badges count: only those the viewer may act on. */
-  badged: { tile: ViewerList | null; pimpinan: ViewerList | null };
+  /** The viewer's lists: the tile's and the leadership's. */
+  lists: { tile: ViewerList | null; pimpinan: ViewerList | null };
 };
 
 const INITIAL: Pref = {
@@ -41,9 +40,8 @@ const INITIAL: Pref = {
   email: '',
   hp: '',
   akses: '',
-  idKomisi: 0,
   pimpinan: 0,
-  badged: { tile: null, pimpinan: null },
+  lists: { tile: null, pimpinan: null },
 };
 
 const acted = (list: ViewerList | null) => (list?.acts ? list : null);
@@ -68,21 +66,18 @@ export default function MainPage() {
         email: s.getText('email'),
         hp: s.getText('hp'),
         akses: s.getText('akses'),
-        idKomisi: s.getInt('id_komisi'),
         pimpinan: s.getInt('pimpinan'),
-        badged: { tile: acted(tileList(s)), pimpinan: acted(pimpinanList(s)) },
+        lists: { tile: tileList(s), pimpinan: pimpinanList(s) },
       }),
     );
   }, [issuePref]);
 
   // A viewer who may not act on a list gets no badge for it: nothing there waits for them.
-  const tileBadge = useWaitingCount(pref.badged.tile, shown);
-  const pimpinanBadge = useWaitingCount(pref.badged.pimpinan, shown);
+  const tileBadge = useWaitingCount(acted(pref.lists.tile), shown);
+  const pimpinanBadge = useWaitingCount(acted(pref.lists.pimpinan), shown);
 
   const goDataAspirasi = () => {
-    const route = aspirasiRouteFor(pref.akses, pref.idKomisi);
-    if (route?.name === 'AspirasiPageDprd') navigation.push(route.name, route.params);
-    else if (route) navigation.push(route.name);
+    if (pref.lists.tile) navigation.dispatch(openList(pref.lists.tile));
   };
 
   // The confirmation closes on Escape by itself; the menu under it waits for the next one.
@@ -102,7 +97,7 @@ export default function MainPage() {
           akses={pref.akses}
           pimpinan={pref.pimpinan}
           pimpinanBadge={pimpinanBadge}
-          onAspirasiPimpinan={() => navigation.push('AspirasiPimpinan')}
+          onAspirasiPimpinan={() => navigation.dispatch(openList({ role: ROLES.pimpinan }))}
           onPrivateChat={() =>
             navigation.push('PrivateMessagePage', { idUser: pref.idUser, akses: pref.akses })
           }
@@ -117,7 +112,7 @@ export default function MainPage() {
           title="Pelitra DPRD Prov. LEMBARA"
           leading={{ icon: 'menu', label: 'Menu', onPress: () => setMenuOpen(true) }}
         />
-        <CoverBackground source={require('../../assets/img/bg_login.png')} style={styles.body}>
+        <CoverBackground source={require('../../assets/img/bg_login.webp')} style={styles.body}>
           <ScrollView contentContainerStyle={styles.content}>
             <BrandHeader />
             <View style={styles.slides}>

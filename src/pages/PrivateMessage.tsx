@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createElement, memo, useCallback } from 'react';
@@ -15,6 +14,7 @@ import { INDIGO, palette, space, typeSize } from '../config/settting';
 import { useRecords } from '../linking';
 import type { RootStackParamList } from '../routes';
 import { wrapAnywhere } from '../config/layout';
+import Icon from '../components/Icon';
 
 /** Listed after the server's users, in this order. */
 export const FIXED_CONTACTS = [
@@ -49,11 +49,11 @@ const ContactRow = memo(function ContactRow({ contact, idUser, onOpen }: RowProp
       accessibilityLabel={nama}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <MaterialIcons name="account-circle" size={36} color={INDIGO} />
+      <Icon name="account-circle" size={36} color={INDIGO} />
       <Text style={styles.nama} numberOfLines={2}>
         {nama}
       </Text>
-      <MaterialIcons name="chevron-right" size={24} color={palette.iconChevron} />
+      <Icon name="chevron-right" size={24} color={palette.iconChevron} />
     </Pressable>
   );
 });

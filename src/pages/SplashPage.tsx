@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import Artwork from '../components/Artwork';
+import { debugLog } from '../config/debugLog';
 import { obtainStore } from '../config/session';
 import { palette } from '../config/settting';
 import { stackFor } from '../linking';
@@ -39,7 +41,12 @@ export default function SplashPage({ navigation, route }: ScreenProps<'Splash'>)
       easing: Easing.in(Easing.circle),
       useNativeDriver: false,
     }).start();
-    preloadSignedIn();
+    // A signed-in user goes straight to the dashboard, whose screens load during the splash;
+    // anyone else gets them once the login is on screen (LoginPage), after its first paint.
+    obtainStore().then(
+      (store) => store.getBool('status') === true && preloadSignedIn(),
+      (error: unknown) => debugLog('splash', error),
+    );
     let live = true;
     const done = () => {
       if (place === '/') return navigation.replace('SwitchPage');
@@ -63,13 +70,15 @@ export default function SplashPage({ navigation, route }: ScreenProps<'Splash'>)
 
   return (
     <View style={styles.screen} testID="splash">
-      <Animated.Image
-        source={require('../../assets/img/logo_lembara.png')}
-        style={[styles.logo, { opacity }]}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel="Logo Pelitra DPRD Lembara"
-      />
+      <Animated.View style={[styles.logo, { opacity }]}>
+        {/* The file the page's own splash shows (public/index.html), so it is fetched once. */}
+        <Artwork
+          source={require('../../assets/img/logo_lembara.webp')}
+          fit="contain"
+          style={styles.logo}
+          accessibilityLabel="Logo Pelitra DPRD Lembara"
+        />
+      </Animated.View>
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { DeviceEventEmitter, Dimensions } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { startFakeServer } from '../../test/fakeServer';
+import { turnPhone } from '../../test/turnPhone';
 import type { RootStackParamList } from '../routes';
 import AgendaPage from './Agenda';
 import DetailAgendaPage from './DetailAgenda';
@@ -237,13 +238,7 @@ describe.each(boards)('the $name board', (board) => {
     );
     renderBoard(board.screen);
     await screen.findByRole('button', { name: titleOf(1) });
-    const { width, height } = Dimensions.get('window');
-    act(() =>
-      Dimensions.set({
-        window: { width: height, height: width, scale: 2, fontScale: 1 },
-        screen: { width: height, height: width, scale: 2, fontScale: 1 },
-      }),
-    );
+    turnPhone();
     await waitFor(() => expect(server.requests).toHaveLength(2));
     expect(cardTitles()).toEqual([titleOf(1)]);
     await waitFor(() => expect(cardTitles()).toEqual([titleOf(2), titleOf(3)]));
@@ -260,13 +255,7 @@ describe.each(boards)('the $name board', (board) => {
     );
     renderBoard(board.screen);
     expect(await screen.findAllByText('Data tidak dapat ditampilkan')).toHaveLength(1);
-    const { width, height } = Dimensions.get('window');
-    act(() =>
-      Dimensions.set({
-        window: { width: height, height: width, scale: 2, fontScale: 1 },
-        screen: { width: height, height: width, scale: 2, fontScale: 1 },
-      }),
-    );
+    turnPhone();
     await waitFor(() => expect(cardTitles()).toEqual([titleOf(1), titleOf(2)]));
     expect(screen.queryByText('Data tidak dapat ditampilkan')).toBeNull();
   });

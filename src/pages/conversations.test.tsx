@@ -5,7 +5,9 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { Recorded, Reply, startFakeServer } from '../../test/fakeServer';
+import { bubbleRenders } from '../../test/bubbleRenders';
 import { navigation, storeSession } from '../../test/renderApp';
+import { realPause, until } from '../../test/until';
 import type { RootStackParamList } from '../routes';
 import ChatRoomPage from './ChatRoom';
 import TapKomisiChat from './dprd/TapKomisiChat';
@@ -14,30 +16,9 @@ import PrivateChatPage from './PrivateChat';
 
 const server = startFakeServer();
 
-// Counts the bubbles actually drawn: a memoised row that is skipped never reaches here.
-let bubbleRenders = 0;
-jest.mock('../components/ChatBubble', () => {
-  const actual = jest.requireActual('../components/ChatBubble');
-  return {
-    __esModule: true,
-    ...actual,
-    default: (props: object) => {
-      bubbleRenders += 1;
-      return actual.default(props);
-    },
-  };
-});
-// Captured before the clock is faked: waiting for loopback I/O takes real time.
-const realSetTimeout = globalThis.setTimeout;
-
-/** Lets real I/O and React catch up until `check` holds. */
-async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 400; i++) {
-    if (check()) return;
-    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 5)));
-  }
-  throw new Error(`never happened: ${what}`);
-}
+jest.mock('../components/ChatBubble', () =>
+  jest.requireActual('../../test/bubbleRenders').countingBubble(),
+);
 
 async function advance(ms: number) {
   await act(async () => jest.advanceTimersByTime(ms));
@@ -257,23 +238,23 @@ describe.each(VARIANTS)('$name', (v) => {
     await until(() => bodies()[0] === 'baru', 'the newer answer');
     await advance(600);
     await until(() => server.requests.length > 0 && fetches() >= 3, 'older answer released');
-    await act(() => new Promise<void>((r) => realSetTimeout(r, 50)));
+    await realPause(50);
     expect(bodies()).toEqual(['baru']);
   });
 
   test('typing and a poll that brings the same thread draw no row; one new message draws one', async () => {
     await opened([v.other('satu'), v.other('dua')]);
-    bubbleRenders = 0;
+    bubbleRenders.count = 0;
     fireEvent.changeText(input(), 'mengetik');
     const start = fetches();
     await advance(v.cycleMs);
     await until(() => fetches() === start + 1, 'the next fetch');
-    await act(() => new Promise<void>((r) => realSetTimeout(r, 50)));
-    expect(bubbleRenders).toBe(0);
+    await realPause(50);
+    expect(bubbleRenders.count).toBe(0);
     answer = { body: [v.other('tiga'), v.other('satu'), v.other('dua')] };
     await advance(v.cycleMs);
     await until(() => rows().length === 3, 'the new message');
-    expect(bubbleRenders).toBe(1);
+    expect(bubbleRenders.count).toBe(1);
   });
 
   test('a failed fetch shows the failure and "Coba lagi" while the cycle goes on, until the next success', async () => {
@@ -286,7 +267,7 @@ describe.each(VARIANTS)('$name', (v) => {
     // A slow failing fetch of the cycle under way does not hide the failure behind a spinner.
     answer = { status: 500, body: {}, delayMs: v.cycleMs * 2 };
     await advance(v.cycleMs);
-    await act(() => new Promise<void>((r) => realSetTimeout(r, 50)));
+    await realPause(50);
     expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeTruthy();
     answer = { body: [v.other('kembali')] };
     await advance(v.cycleMs);
@@ -300,10 +281,10 @@ describe.each(VARIANTS)('$name', (v) => {
     v.open();
     await until(() => screen.queryByRole('button', { name: 'Coba lagi' }) !== null, 'failure');
     // The chat room fetches again once it has read the session: let that one fail too.
-    await act(() => new Promise<void>((r) => realSetTimeout(r, 50)));
+    await realPause(50);
     const answered = () => server.answered.filter((r) => r.path === v.fetchPath).length;
     await until(() => answered() === fetches(), 'the initial fetches answered');
-    await act(() => new Promise<void>((r) => realSetTimeout(r, 20)));
+    await realPause(20);
     const before = fetches();
     answer = { body: [v.other('kembali')], delayMs: 300 };
     fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
@@ -336,7 +317,7 @@ describe.each(VARIANTS)('$name', (v) => {
     const before = fetches();
     await leave();
     await advance(v.cycleMs * 5);
-    await act(() => new Promise<void>((r) => realSetTimeout(r, 50)));
+    await realPause(50);
     expect(fetches()).toBe(before);
     expect(screen.queryAllByTestId('chat-bubble')).toHaveLength(0);
   });
@@ -382,7 +363,7 @@ describe.each(VARIANTS)('$name', (v) => {
     answer = { body: [v.own('sekali')] };
     await advance(200);
     await until(() => bodies()[0] === 'sekali', 'the delivered message');
-    await act(() => new Promise<void>((r) => realSetTimeout(r, 50)));
+    await realPause(50);
     expect(screen.queryByText('Pesan gagal terkirim')).toBeNull();
     expect(input().props.value).toBe('');
   });

@@ -1,12 +1,11 @@
 import type { PartialState, StackNavigationState } from '@react-navigation/native';
 
-import { frameConfig, listConfig, ROLES, type RoleName } from '../aspirasi/roles';
+import { ROLES, roleOfSession, tabKeysOf, type Role, type RoleName } from '../aspirasi/roles';
+import { getArray } from '../config/api';
 import { isObject } from '../config/json';
 import type { Store } from '../config/session';
 import { type Address, FIRST_TAB, readAddress } from '../linking';
-import { agendaDetail, getAgenda, teksDetail } from '../pages/Agenda';
-import { aspirasiRouteFor } from '../pages/main/dashboardRules';
-import { getPengumuman, pengumumanDetail } from '../pages/Pengumuman';
+import { AGENDA, boardDetail, getBoard, PENGUMUMAN, teksDetail } from '../pages/boardScreens';
 import type { ListOptions, RootStackParamList } from '../routes';
 
 export const TIDAK_DITEMUKAN = 'Aspirasi tidak ditemukan';
@@ -37,8 +36,8 @@ const above = (...routes: Route[]): Place =>
 
 /** The viewer's own lists, as the dashboard opens them: the tile's, then the leadership's. */
 export function viewerLists(viewer: Viewer): RoleName[] {
-  const tile = aspirasiRouteFor(viewer.akses, viewer.idKomisi)?.name;
-  const own = (Object.keys(ROLES) as RoleName[]).filter((r) => ROLES[r].list.screen === tile);
+  const tile = roleOfSession(viewer.akses, viewer.idKomisi)?.role;
+  const own = (Object.keys(ROLES) as RoleName[]).filter((r) => ROLES[r] === tile);
   return viewer.pimpinan === 1 ? [...own, 'pimpinan'] : own;
 }
 
@@ -53,7 +52,8 @@ export function listsToSearch(named: RoleName, own: readonly RoleName[]): RoleNa
 
 /** The commission id text a role's list is asked with, as the dashboard hands it. */
 function appendedFor(role: RoleName, viewer: Viewer): string | undefined {
-  return role === 'dprd' ? String(viewer.idKomisi) : undefined;
+  const row: Role = ROLES[role];
+  return row.list.perKomisi ? String(viewer.idKomisi) : undefined;
 }
 
 function listRoute(role: RoleName, viewer: Viewer, options?: ListOptions): Route {
@@ -65,7 +65,7 @@ function listRoute(role: RoleName, viewer: Viewer, options?: ListOptions): Route
 
 /** The tab an address names, if the role's detail has it; else the first. */
 function tabFor(role: RoleName, tab: string | undefined): string | undefined {
-  const keys = frameConfig(ROLES[role]).tabs.map((t) => t.key);
+  const keys = tabKeysOf(ROLES[role]);
   return tab && tab !== FIRST_TAB && keys.includes(tab) ? tab : undefined;
 }
 
@@ -86,7 +86,7 @@ async function findCase(named: RoleName, key: readonly string[], viewer: Viewer)
   const [kode, tab] = key;
   if (!kode || key.length > 2) return above(listRoute(lists[0], viewer));
   for (const role of lists) {
-    const items = await listConfig(ROLES[role], appendedFor(role, viewer)).getData();
+    const items = await getArray(ROLES[role].list.path, appendedFor(role, viewer));
     const index = items.findIndex((item) => isObject(item) && item.kode_aspirasi === kode);
     if (index >= 0) {
       const params = { items, index, tab: tabFor(role, tab) };
@@ -103,12 +103,13 @@ async function findEntry(
 ): Promise<Place> {
   const [id] = key;
   if (!id || key.length > 1) return above({ name: board });
-  const list = await (board === 'AgendaPage' ? getAgenda() : getPengumuman());
+  const config = board === 'AgendaPage' ? AGENDA : PENGUMUMAN;
+  const list = await getBoard(config);
   const entry = list.find((e) => teksDetail(e, 'id') === id);
   if (entry === undefined) return above({ name: board });
-  return board === 'AgendaPage'
-    ? above({ name: board }, { name: 'DetailAgendaPage', params: agendaDetail(entry) })
-    : above({ name: board }, { name: 'DetailPengumuman', params: pengumumanDetail(entry) });
+  // The board's detail keys are the detail screen's params.
+  const params = boardDetail(config, entry) as never;
+  return above({ name: board }, { name: config.detail.screen, params });
 }
 
 /** A private chat of the viewer's own: a pair key holding their id. Any other, the contacts. */

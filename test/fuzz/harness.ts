@@ -9,6 +9,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { answersOnTimers, type FakeServer } from '../fakeServer';
 import { navigation, renderApp, storeSession } from '../renderApp';
 import type { RootStackParamList } from '../../src/routes';
+import { forgetSends } from '../../src/config/sends';
 
 declare global {
   var __onUnhandledRejection: (listener: (reason: unknown) => void) => () => void;
@@ -410,6 +411,8 @@ export async function fuzz<T>(
     await fc.assert(
       fc.asyncProperty(input, async (value) => {
         issued.length = 0;
+        // Each run is a case of its own: nothing typed or sent in an earlier one waits for it.
+        forgetSends();
         const t0 = process.hrtime.bigint();
         let outcome: string;
         try {

@@ -1,6 +1,7 @@
-import { RoleDetail, ROLES } from '../../aspirasi/roles';
+import { RoleDetail } from '../../aspirasi/roleScreens';
+import { ROLES } from '../../aspirasi/roles';
 import TapDetail from './TapDetailAspirasiAdmin';
 
 export default function DetailAspirasiAdmin() {
-  return <RoleDetail role={ROLES.administrator} action={TapDetail} />;
+  return <RoleDetail role={ROLES.administrator} detail={TapDetail} />;
 }

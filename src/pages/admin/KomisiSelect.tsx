@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import ColumnModal from '../../components/ColumnModal';
 import { wrapAnywhere } from '../../config/layout';
 import { INDIGO, palette, space, typeSize } from '../../config/settting';
+import Icon from '../../components/Icon';
 
 /** A commission the aspiration can be forwarded to; `id` is whatever the server gave. */
 export type KomisiOption = { id: unknown; komisi: string };
@@ -68,7 +68,7 @@ export default function KomisiSelect({ options, value, onConfirm }: Props) {
             </View>
           )}
         </View>
-        <MaterialIcons name="arrow-drop-down" size={26} color={palette.textMuted} />
+        <Icon name="arrow-drop-down" size={26} color={palette.textMuted} />
       </Pressable>
       <ColumnModal visible={draft !== null} transparent animationType="fade" onRequestClose={close}>
         <View style={styles.backdrop}>
@@ -94,7 +94,7 @@ export default function KomisiSelect({ options, value, onConfirm }: Props) {
                     aria-checked={ticked}
                     style={({ pressed }) => [styles.option, pressed && styles.pressed]}
                   >
-                    <MaterialIcons
+                    <Icon
                       name={ticked ? 'check-box' : 'check-box-outline-blank'}
                       size={24}
                       color={ticked ? INDIGO : palette.iconMuted}

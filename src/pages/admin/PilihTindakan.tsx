@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import ColumnModal from '../../components/ColumnModal';
 import { useColumnSize } from '../../config/layout';
 import { INDIGO, palette, space, typeSize } from '../../config/settting';
+import Icon from '../../components/Icon';
 
 const MENU_ID = 'pilih-tindakan-menu';
 const ITEM_HEIGHT = 48;
@@ -69,7 +69,7 @@ export default function PilihTindakan({ choices, value, onChoose }: Props) {
         style={styles.field}
       >
         <Text style={[styles.text, !value && styles.hint]}>{value ?? 'Pilih tindakan'}</Text>
-        <MaterialIcons
+        <Icon
           name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
           size={26}
           color={palette.textMuted}
@@ -111,7 +111,7 @@ export default function PilihTindakan({ choices, value, onChoose }: Props) {
                 style={({ pressed }) => [styles.item, pressed && styles.pressed]}
               >
                 <Text style={[styles.text, choice === value && styles.chosen]}>{choice}</Text>
-                {choice === value && <MaterialIcons name="check" size={20} color={INDIGO} />}
+                {choice === value && <Icon name="check" size={20} color={INDIGO} />}
               </Pressable>
             ))}
           </View>

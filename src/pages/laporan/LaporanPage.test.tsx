@@ -1,7 +1,7 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { LOAD_FAILED } from '../../components/LoadState';
-import { aspirasiItem } from '../../../test/aspirasiFixtures';
+import { aspirasiItem, createdAgo } from '../../../test/aspirasiFixtures';
 import { startFakeServer } from '../../../test/fakeServer';
 import { currentRoute, renderApp, sideMenuEntry, storeSession } from '../../../test/renderApp';
 
@@ -12,11 +12,6 @@ beforeEach(() => {
   server.json('GET', 'slide', []);
 });
 afterEach(() => jest.restoreAllMocks());
-
-function ago(days: number): string {
-  const wall = new Date(Date.now() + 8 * 3600_000 - days * 86_400_000);
-  return wall.toISOString().slice(0, 19).replace('T', ' ');
-}
 
 // status, kategori, jenis, days old
 const ROWS = [
@@ -29,7 +24,7 @@ const ROWS = [
   ['siap_ditutup', 'Kesehatan', 0, 5],
 ] as const;
 const LIST = ROWS.map(([status, kategori, jenis, days], n) =>
-  aspirasiItem(n + 1, { status, kategori, jenis, created_at: ago(days) }),
+  aspirasiItem(n + 1, { status, kategori, jenis, created_at: createdAgo(days) }),
 );
 
 async function openReport(session: Record<string, string | number | boolean>) {

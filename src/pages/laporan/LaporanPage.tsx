@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
@@ -17,7 +16,8 @@ import { toCsv } from '../../aspirasi/csv';
 import { keptList } from '../../aspirasi/keptList';
 import { useAspirasiChanged } from '../../aspirasi/listSignal';
 import { buatLaporan, buatRingkasan } from '../../aspirasi/laporan';
-import { ROLES } from '../../aspirasi/roles';
+import { openDetail, openList } from '../../aspirasi/roles';
+import { listName, ViewerList, viewerLists } from '../../aspirasi/viewerLists';
 import AppBar from '../../components/AppBar';
 import ErrorView from '../../components/ErrorView';
 import LoadState, { LOAD_FAILED } from '../../components/LoadState';
@@ -29,10 +29,10 @@ import { obtainStore } from '../../config/session';
 import { BULAN_PENDEK } from '../../config/dates';
 import { INDIGO, palette, serverUtcOffsetMinutes, space, typeSize } from '../../config/settting';
 import type { RootStackParamList } from '../../routes';
-import { listName, ViewerList, viewerLists } from '../main/viewerLists';
 import LaporanView, { RingkasanSection } from './LaporanView';
 import PilihDaftar from './PilihDaftar';
 import { canDownload, unduhCsv } from './unduhCsv';
+import Icon from '../../components/Icon';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -171,16 +171,13 @@ function LaporanOf({ watched, chooser }: { watched: ViewerList; chooser: ReactNo
       wanted?.kind === 'menunggu' && wanted.bucket === undefined && watched.acts
         ? { kind: 'status', key: PERLU_TINDAKAN.key }
         : wanted;
-    const extra = saring ? { saring } : {};
-    if (watched.role === ROLES.dprd)
-      navigation.push('AspirasiPageDprd', { id_komisi: watched.appended ?? 'null', ...extra });
-    else navigation.push(watched.role.list.screen as 'AspirasiPageAdmin', extra);
+    navigation.dispatch(openList(watched, saring ? { saring } : {}));
   };
 
   const bukaTerlama = (position: number) => {
     if (!report || !loaded) return;
     const five = report.laporan.terlama.map((i) => loaded.items[i]);
-    navigation.push(watched.role.list.detail, { items: five, index: position });
+    navigation.dispatch(openDetail(watched.role, five, position));
   };
 
   const unduh = () => {
@@ -214,7 +211,7 @@ function LaporanOf({ watched, chooser }: { watched: ViewerList; chooser: ReactNo
               accessibilityLabel="Unduh CSV"
               style={({ pressed }) => [styles.unduh, pressed && styles.pressed]}
             >
-              <MaterialIcons name="file-download" size={18} color={palette.onFill} />
+              <Icon name="file-download" size={18} color={palette.onFill} />
               <Text style={styles.unduhText}>Unduh CSV</Text>
             </Pressable>
           )}

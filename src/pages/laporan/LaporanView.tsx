@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { BATAS_PERINGATAN_HARI, teksUmur } from '../../aspirasi/umur';
 import { isObject } from '../../config/json';
 import { CYAN_DEEP, INDIGO, palette, space, typeSize } from '../../config/settting';
 import { Columns, HBars } from './Bars';
+import Icon from '../../components/Icon';
 
 const aspirasi = (n: number) => `${n} aspirasi`;
 
@@ -79,7 +79,7 @@ function Oldest({
       </View>
       {umur !== '' && (
         <View style={[styles.age, warn && styles.ageWarn]}>
-          <MaterialIcons name="schedule" size={14} color={warn ? palette.onWarning : INDIGO} />
+          <Icon name="schedule" size={14} color={warn ? palette.onWarning : INDIGO} />
           <Text style={[styles.ageText, warn && styles.ageTextWarn]}>{umur}</Text>
         </View>
       )}

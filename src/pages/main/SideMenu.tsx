@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,10 +8,11 @@ import CoverBackground from '../../components/CoverBackground';
 import Inert from '../../components/Inert';
 import { gradient_2, INDIGO, palette, space, typeSize } from '../../config/settting';
 import { badgeName } from './useWaitingCount';
+import Icon, { type IconName } from '../../components/Icon';
 
 type Entry = {
   label: string;
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: IconName;
   onPress?: () => void;
   badge?: number | null;
 };
@@ -102,7 +102,7 @@ export default function SideMenu(props: Props) {
                     accessibilityLabel={badgeName(e.label, e.badge ?? null)}
                     style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
                   >
-                    <MaterialIcons name={e.icon} size={24} color={INDIGO} />
+                    <Icon name={e.icon} size={24} color={INDIGO} />
                     <Text style={styles.entryText}>{e.badge ? `${e.label} ` : e.label}</Text>
                     {e.badge ? <Badge count={e.badge} style={styles.badge} /> : null}
                   </Pressable>

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Dimensions } from 'react-native';
 
 import { startFakeServer } from '../../../test/fakeServer';
-import { renderApp, sideMenuEntry, storeSession } from '../../../test/renderApp';
+import { turnPhone } from '../../../test/turnPhone';
+import { askToLogOut, renderApp, storeSession } from '../../../test/renderApp';
 
 // Counts the draws of slide pages already on screen; a page coming into view is not a redraw.
 const mockDraws = { redraws: 0 };
@@ -44,10 +45,7 @@ describe('slide pages', () => {
     await act(async () => undefined);
     const before = mockDraws.redraws;
 
-    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
-    await act(async () => undefined);
-    fireEvent.press(sideMenuEntry('Logout'));
-    await act(async () => undefined);
+    await askToLogOut();
     expect(screen.getByText('PERINGATAN !')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Tidak' }));
     await act(async () => undefined);
@@ -67,13 +65,7 @@ describe('slide pages', () => {
 
     // A rebuilt dashboard asks again, and now the slide is good.
     slide = 'reses.jpg';
-    const { width, height } = Dimensions.get('window');
-    act(() =>
-      Dimensions.set({
-        window: { width: height, height: width, scale: 2, fontScale: 1 },
-        screen: { width: height, height: width, scale: 2, fontScale: 1 },
-      }),
-    );
+    turnPhone();
     await waitFor(() => expect(pages().length).toBeGreaterThan(0));
     expect(box().queryAllByTestId('error-view')).toEqual([]);
   });

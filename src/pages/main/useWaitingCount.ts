@@ -1,13 +1,10 @@
 import { useEffect, useState } from 'react';
 
 import { keepList } from '../../aspirasi/keptList';
-import type { Role } from '../../aspirasi/roles';
+import type { RoleListOf } from '../../aspirasi/roles';
 import { menunggu } from '../../aspirasi/status';
 import { composeUrl, getArray } from '../../config/api';
 import { useNewest } from '../../config/hooks';
-
-/** The role's list as the dashboard asks it: the row and the text appended to its path. */
-export type Watched = { role: Role; appended?: string } | null;
 
 /**
  * How many aspirations of `watched`'s list wait for the viewer: asked once each time the
@@ -15,7 +12,7 @@ export type Watched = { role: Role; appended?: string } | null;
  * failed ask: no number is better than a wrong one. The answer is kept (`keepList`) for the
  * report, which the dashboard opens.
  */
-export function useWaitingCount(watched: Watched, shown: boolean): number | null {
+export function useWaitingCount(watched: RoleListOf | null, shown: boolean): number | null {
   const [count, setCount] = useState<number | null>(null);
   const issue = useNewest('dashboard badge');
   const role = watched?.role;

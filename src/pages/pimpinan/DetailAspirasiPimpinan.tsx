@@ -1,5 +1,8 @@
-import { RoleDetail, ROLES } from '../../aspirasi/roles';
+import { RoleDetail } from '../../aspirasi/roleScreens';
+import { ROLES } from '../../aspirasi/roles';
+import { TapDetailPimpinan } from './TapDetailAspirasiPimpinan';
+import TapPimpinanChat from './TapPimpinanChat';
 
 export default function DetailAspirasiPimpinan() {
-  return <RoleDetail role={ROLES.pimpinan} />;
+  return <RoleDetail role={ROLES.pimpinan} detail={TapDetailPimpinan} diskusi={TapPimpinanChat} />;
 }

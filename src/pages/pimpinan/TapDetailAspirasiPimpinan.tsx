@@ -2,6 +2,6 @@ import ConclusionTab, { ConclusionProps } from '../../aspirasi/Conclusion';
 import { ROLES } from '../../aspirasi/roles';
 
 /** The leadership's "Detail" tab. */
-export function TapDetailDprd(props: ConclusionProps) {
+export function TapDetailPimpinan(props: ConclusionProps) {
   return <ConclusionTab config={ROLES.pimpinan.conclusion} props={props} />;
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +9,8 @@ import { textOrNull } from '../../config/json';
 import { INDIGO, palette, space, typeSize } from '../../config/settting';
 import { usePending } from '../../config/usePending';
 import { GANTI_DITOLAK, passwordFormProblem, TIDAK_TERHUBUNG } from './profilRules';
+import { busyProps } from '../../components/busyProps';
+import Icon from '../../components/Icon';
 
 type Props = {
   /** Shows the outcome: the profile's notice. */
@@ -81,9 +82,9 @@ export default function GantiPassword({ notify }: Props) {
         aria-expanded={open}
         style={({ pressed }) => [styles.head, pressed && styles.pressed]}
       >
-        <MaterialIcons name="lock-reset" size={22} color={INDIGO} />
+        <Icon name="lock-reset" size={22} color={INDIGO} />
         <Text style={styles.headText}>Ganti password</Text>
-        <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={24} color={INDIGO} />
+        <Icon name={open ? 'expand-less' : 'expand-more'} size={24} color={INDIGO} />
       </Pressable>
       {open && (
         <View style={styles.form}>
@@ -117,8 +118,7 @@ export default function GantiPassword({ notify }: Props) {
             onPress={kirim}
             accessibilityRole="button"
             accessibilityLabel="Simpan password"
-            accessibilityState={{ busy }}
-            aria-busy={busy}
+            {...busyProps(busy)}
             style={({ pressed }) => pressed && styles.pressedButton}
           >
             <BtnWidget text="Simpan password" busy={busy} />

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { deferred } from '../../../test/deferred';
 import { startFakeServer } from '../../../test/fakeServer';
 import { secureItems } from '../../../test/secureStoreMock';
 import {
@@ -115,12 +116,6 @@ describe('the profile screen', () => {
 const TOKEN = 'sesi-ratna-0123456789abcdef';
 const NEW = 'Sidang-Paripurna-9';
 const passwordRequests = () => server.requestsTo('/api_admin//admin/password');
-
-function deferred() {
-  let release: () => void = () => undefined;
-  const promise = new Promise<void>((resolve) => (release = resolve));
-  return { promise, release };
-}
 
 async function fillPassword(lama: string, baru: string, ulang: string) {
   fireEvent.press(screen.getByRole('button', { name: 'Ganti password' }));

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -23,13 +22,13 @@ import LogoutDialog from '../main/LogoutDialog';
 import { useLogout } from '../main/useLogout';
 import GantiPassword from './GantiPassword';
 import { labelAkses, labelKomisi, labelPimpinan, ProfilData, TIDAK_TERHUBUNG } from './profilRules';
+import { busyProps } from '../../components/busyProps';
+import Icon, { type IconName } from '../../components/Icon';
 
-type Icon = keyof typeof MaterialIcons.glyphMap;
-
-function Row({ icon, label, value }: { icon: Icon; label: string; value: string }) {
+function Row({ icon, label, value }: { icon: IconName; label: string; value: string }) {
   return (
     <View style={styles.row}>
-      <MaterialIcons name={icon} size={22} color={INDIGO} />
+      <Icon name={icon} size={22} color={INDIGO} />
       <View style={styles.rowText}>
         <Text style={styles.rowLabel}>{label}</Text>
         <Text style={styles.rowValue} selectable>
@@ -136,14 +135,13 @@ export default function ProfilPage() {
           onPress={() => !endingAll && setAskingAll(true)}
           accessibilityRole="button"
           accessibilityLabel="Keluar dari semua perangkat"
-          accessibilityState={{ busy: endingAll }}
-          aria-busy={endingAll}
+          {...busyProps(endingAll)}
           style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
         >
           {endingAll ? (
             <ActivityIndicator size={20} color={palette.danger} testID="keluar-semua-busy" />
           ) : (
-            <MaterialIcons name="devices" size={20} color={palette.danger} />
+            <Icon name="devices" size={20} color={palette.danger} />
           )}
           <Text style={styles.logoutText}>Keluar dari semua perangkat</Text>
         </Pressable>
@@ -153,7 +151,7 @@ export default function ProfilPage() {
           accessibilityLabel="Logout"
           style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
         >
-          <MaterialIcons name="logout" size={20} color={palette.danger} />
+          <Icon name="logout" size={20} color={palette.danger} />
           <Text style={styles.logoutText}>Logout</Text>
         </Pressable>
       </ScrollView>

@@ -1,4 +1,5 @@
-import { RoleList, ROLES } from '../../aspirasi/roles';
+import { RoleList } from '../../aspirasi/roleScreens';
+import { ROLES } from '../../aspirasi/roles';
 
 export default function AspirasiSekwan() {
   return <RoleList role={ROLES.sekwan} />;

@@ -1,5 +1,7 @@
-import { RoleDetail, ROLES } from '../../aspirasi/roles';
+import { RoleDetail } from '../../aspirasi/roleScreens';
+import { ROLES } from '../../aspirasi/roles';
+import { TapDetailSekwan } from './TapDetailAspirasiSekwan';
 
 export default function DetailAspirasiSekwan() {
-  return <RoleDetail role={ROLES.sekwan} />;
+  return <RoleDetail role={ROLES.sekwan} detail={TapDetailSekwan} />;
 }

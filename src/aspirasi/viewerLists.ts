@@ -1,28 +1,17 @@
-import { ROLES, roleMayAct } from '../../aspirasi/roles';
-import type { Store } from '../../config/session';
-import { aspirasiRouteFor } from './dashboardRules';
-import type { Watched } from './useWaitingCount';
+import type { Store } from '../config/session';
+import { Role, RoleListOf, roleMayAct, roleOfSession, ROLES } from './roles';
 
 /** One of the viewer's lists, and whether the viewer may act on it (`roleMayAct`). */
-export type ViewerList = NonNullable<Watched> & { acts: boolean };
+export type ViewerList = RoleListOf & { acts: boolean };
 
-function of(role: NonNullable<Watched>['role'], store: Store, appended?: string): ViewerList {
+function of(role: Role, store: Store, appended?: string): ViewerList {
   return { role, appended, acts: roleMayAct(role, store) };
 }
 
 /** The list the dashboard's "Aspirasi" tile opens, for the stored role; null for none. */
 export function tileList(store: Store): ViewerList | null {
-  const route = aspirasiRouteFor(store.getText('akses'), store.getInt('id_komisi'));
-  switch (route?.name) {
-    case 'AspirasiPageAdmin':
-      return of(ROLES.administrator, store);
-    case 'AspirasiPageDprd':
-      return of(ROLES.dprd, store, route.params.id_komisi);
-    case 'AspirasiSekwan':
-      return of(ROLES.sekwan, store);
-    default:
-      return null;
-  }
+  const list = roleOfSession(store.getText('akses'), store.getInt('id_komisi'));
+  return list ? of(list.role, store, list.appended) : null;
 }
 
 /** The leadership's list, for a member of the leadership; null for anyone else. */
@@ -36,7 +25,7 @@ export function viewerLists(store: Store): ViewerList[] {
 }
 
 /** Where a viewer's name for a list is shown beside another: "Komisi 2", "Pimpinan". */
-export function listName(list: NonNullable<Watched>): string {
+export function listName(list: RoleListOf): string {
   return list.appended === undefined
     ? list.role.list.short
     : `${list.role.list.short} ${list.appended}`;
