@@ -4,7 +4,7 @@ import { ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-na
 
 import Picture from '../components/Picture';
 import { wrapAnywhere } from '../config/layout';
-import { gradient_3 } from '../config/settting';
+import { gradient_3, palette, space, typeSize } from '../config/settting';
 import type { BatasLabel } from './batasWaktu';
 import BatasChip from './BatasChip';
 import { readCard } from './record';
@@ -37,7 +37,7 @@ function Line({
 }) {
   return (
     <View style={styles.line}>
-      <Icon name={icon} size={18} color="#FFFFFF" style={styles.icon} />
+      <Icon name={icon} size={18} color={palette.onFill} style={styles.icon} />
       <Text style={styles.text} numberOfLines={4} testID={testID}>
         {text}
       </Text>
@@ -108,12 +108,17 @@ function AspirasiCard({
           )}
         </View>
         <View style={styles.line}>
-          <Icon name="volume-up" size={18} color="#FFFFFF" style={styles.icon} />
+          <Icon name="volume-up" size={18} color={palette.onFill} style={styles.icon} />
           <Text style={[styles.text, styles.judul]}>{card.judul}</Text>
         </View>
         <Line icon="calendar-today" text={card.tanggal} />
         <View style={styles.line}>
-          <Icon name="bookmark-border" size={18} color="#FFFFFF" style={styles.icon} />
+          <Icon
+            name="bookmark-border"
+            size={18}
+            color={palette.onFill}
+            style={styles.icon}
+          />
           <Text style={styles.text} numberOfLines={4}>
             {card.jenis}
           </Text>
@@ -130,7 +135,11 @@ function AspirasiCard({
           )}
           {umur && (
             <View style={[styles.umur, umur.warn && styles.umurWarn]} testID="umur">
-              <Icon name="schedule" size={14} color={umur.warn ? WARN_TEXT : '#FFFFFF'} />
+              <Icon
+                name="schedule"
+                size={14}
+                color={umur.warn ? palette.onWarning : palette.onFill}
+              />
               <Text style={[styles.umurText, umur.warn && styles.umurTextWarn]}>
                 {status ? ` ${umur.text}` : umur.text}
               </Text>
@@ -151,33 +160,37 @@ function AspirasiCard({
 export default memo(AspirasiCard);
 
 // Dark brown on amber: 8:1, the warning reads at a glance on the card's blue.
-const WARN_TEXT = '#4E2600';
 
 const styles = StyleSheet.create({
   pressable: { paddingTop: 10 },
   pressed: { opacity: 0.85 },
   card: {
     borderRadius: 14,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     paddingTop: 14,
-    paddingBottom: 12,
+    paddingBottom: space.md,
     gap: 6,
     boxShadow: '0px 3px 8px rgba(40, 53, 147, 0.25)',
   },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   topText: { flex: 1, gap: 6 },
-  head: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, marginBottom: 2 },
+  head: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: space.md,
+    marginBottom: space.xxs,
+  },
   kategori: { flexShrink: 1 },
   // The code is the card's handle: a long category gives way to it.
   kode: { flexShrink: 0 },
   kodeBox: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 0 },
-  bold: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold', letterSpacing: 0.2 },
+  bold: { color: palette.onFill, fontSize: typeSize.body, fontWeight: 'bold', letterSpacing: 0.2 },
   line: { flexDirection: 'row', alignItems: 'flex-start' },
   icon: { marginRight: 10, marginTop: 1 },
   text: {
     flex: 1,
-    color: '#FFFFFF',
-    fontSize: 14,
+    color: palette.onFill,
+    fontSize: typeSize.body,
     lineHeight: 20,
     textAlign: 'justify',
     ...wrapAnywhere,
@@ -186,29 +199,29 @@ const styles = StyleSheet.create({
   gap: { width: 4 },
   status: {
     paddingHorizontal: 10,
-    paddingVertical: 2,
+    paddingVertical: space.xxs,
     borderRadius: 12,
     borderWidth: 1,
     overflow: 'hidden',
     backgroundColor: STATUS_GROUND,
-    fontSize: 13,
+    fontSize: typeSize.label,
     lineHeight: 18,
     fontWeight: 'bold',
   },
   umur: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    marginLeft: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    gap: space.xs,
+    marginLeft: space.sm,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxs,
     borderRadius: 10,
     backgroundColor: 'rgba(0, 0, 0, 0.28)',
   },
   batas: { paddingLeft: 28 },
-  umurWarn: { backgroundColor: '#FFC107' },
-  umurText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
-  umurTextWarn: { color: WARN_TEXT },
+  umurWarn: { backgroundColor: palette.warning },
+  umurText: { color: palette.onFill, fontSize: typeSize.small, fontWeight: '700' },
+  umurTextWarn: { color: palette.onWarning },
   // Up into the card's padding and out to its edge, but beside the text, never over it.
   stamp: { width: 56, height: 56, marginTop: -8, marginRight: -10 },
 });

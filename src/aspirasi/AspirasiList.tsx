@@ -17,7 +17,7 @@ import LoadState, { LOAD_FAILED } from '../components/LoadState';
 import { useToast } from '../components/Toast';
 import { useNewest } from '../config/hooks';
 import { rowKeyReader } from '../config/rowKeys';
-import { INDIGO } from '../config/settting';
+import { INDIGO, palette, space } from '../config/settting';
 import type { RootStackParamList } from '../routes';
 import AspirasiCard from './AspirasiCard';
 import { batasLabel } from './batasWaktu';
@@ -210,7 +210,7 @@ export default function AspirasiList({ config }: { config: ListConfig }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F6FB' },
-  search: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 2 },
-  list: { paddingHorizontal: 12, paddingBottom: 24, gap: 4 },
+  screen: { flex: 1, backgroundColor: palette.ground },
+  search: { paddingHorizontal: space.md, paddingTop: space.md, paddingBottom: space.xxs },
+  list: { paddingHorizontal: space.md, paddingBottom: space.xl, gap: space.xs },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import SendFailure from '../components/SendFailure';
 import { useToast } from '../components/Toast';
 import { isObject } from '../config/json';
+import { palette, space, typeSize } from '../config/settting';
 import { AnswerBox, SendButton } from './FormParts';
 import { Entitled, useMayAct } from './mayAct';
 import { DetailPage, Section, sectionStyles } from './Section';
@@ -105,6 +106,11 @@ export default function ConclusionTab({
 
 const styles = StyleSheet.create({
   readOnly: { textAlign: 'justify' },
-  // #455A64 on the page's #F4F6FB ground is 6.6:1.
-  closed: { marginTop: 12, fontSize: 15, fontWeight: '600', color: '#455A64' },
+  // textClosed on the page's ground is 6.6:1.
+  closed: {
+    marginTop: space.md,
+    fontSize: typeSize.lead,
+    fontWeight: '600',
+    color: palette.textClosed,
+  },
 });

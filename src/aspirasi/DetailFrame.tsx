@@ -22,7 +22,7 @@ import { useLatestRef, useSessionValue } from '../config/hooks';
 import { isObject } from '../config/json';
 import { Place, PlaceView, takeStale, useShowsPlace } from '../config/sends';
 import type { Store } from '../config/session';
-import { gradient_1 } from '../config/settting';
+import { gradient_1, palette, typeSize } from '../config/settting';
 import type { AspirasiDetailParams, RootStackParamList } from '../routes';
 import type { DetailScreen } from './roles';
 import { useAskBeforeLeaving } from './askBeforeLeaving';
@@ -81,7 +81,7 @@ type TabLabelProps = {
 function TabLabel({ tab, title, selected, onPress, onLayout, style }: TabLabelProps) {
   // White at full strength for every tab: a faded label falls below 4.5:1 on the bar's cyan
   // end. The indicator line and the heavier weight mark the chosen one.
-  const color = '#FFFFFF';
+  const color = palette.onFill;
   return (
     <Pressable
       onPress={onPress}
@@ -353,10 +353,10 @@ export default function DetailFrame({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F6FB' },
+  screen: { flex: 1, backgroundColor: palette.ground },
   tabRow: { boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.2)', zIndex: 1 },
   tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
-  indicator: { backgroundColor: '#FFFFFF', height: 3, borderRadius: 2 },
+  indicator: { backgroundColor: palette.onFill, height: 3, borderRadius: 2 },
   tab: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -365,6 +365,6 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.15)' },
-  labelText: { fontSize: 14, fontWeight: '500' },
+  labelText: { fontSize: typeSize.body, fontWeight: '500' },
   labelChosen: { fontWeight: '700' },
 });

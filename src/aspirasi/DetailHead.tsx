@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { isObject } from '../config/json';
 import { wrapAnywhere } from '../config/layout';
-import { INDIGO } from '../config/settting';
+import { INDIGO, palette } from '../config/settting';
 import { batasLine } from './batasWaktu';
 import BatasChip from './BatasChip';
 import { readStatus, STATUS_GROUND, StatusRule } from './status';
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     gap: 6,
     borderBottomWidth: 1,
-    borderBottomColor: '#E0E3EE',
+    borderBottomColor: palette.headRule,
   },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   kode: { fontSize: 15, fontWeight: '800', color: INDIGO, flexShrink: 1, ...wrapAnywhere },
@@ -76,5 +76,5 @@ const styles = StyleSheet.create({
     fontSize: 13,
     fontWeight: '700',
   },
-  tempat: { marginLeft: 'auto', fontSize: 13, fontWeight: '600', color: '#4A5068' },
+  tempat: { marginLeft: 'auto', fontSize: 13, fontWeight: '600', color: palette.textSecondary },
 });

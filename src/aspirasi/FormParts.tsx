@@ -10,7 +10,7 @@ import {
 
 import BtnWidget from '../config/BtnWidget';
 import { growLimit } from '../config/layout';
-import { colorInputText } from '../config/settting';
+import { colorInputText, palette, space, typeSize } from '../config/settting';
 import { busyProps } from '../components/busyProps';
 
 type SendButtonProps = { label: string; onPress: () => void; busy: boolean };
@@ -56,7 +56,7 @@ export function AnswerBox({ value, onChange }: { value: string; onChange: (t: st
         value={value}
         onChangeText={onChange}
         placeholder="Jawaban"
-        placeholderTextColor="#656B80"
+        placeholderTextColor={palette.placeholder}
         accessibilityLabel="Jawaban"
         multiline
         textAlignVertical="top"
@@ -67,18 +67,18 @@ export function AnswerBox({ value, onChange }: { value: string; onChange: (t: st
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: 12 },
+  button: { marginTop: space.md },
   pressed: { opacity: 0.85 },
   frame: {
     borderWidth: 1,
-    borderColor: '#C5CAE0',
+    borderColor: palette.border,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
   },
   box: {
-    padding: 12,
+    padding: space.md,
     borderRadius: 10,
-    fontSize: 15,
+    fontSize: typeSize.lead,
     lineHeight: 22,
     color: colorInputText,
     outlineStyle: 'none',

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { wrapAnywhere } from '../config/layout';
 import { readHolderRecord } from './holderRecord';
+import { palette } from '../config/settting';
 
 /** Under a holder's result: its due date and timeliness, who recorded it, its earlier texts. */
 export default function HolderRecordLines({ entry }: { entry: unknown }) {
@@ -31,15 +32,15 @@ export default function HolderRecordLines({ entry }: { entry: unknown }) {
 
 const styles = StyleSheet.create({
   box: { gap: 2, marginTop: 2 },
-  meta: { fontSize: 12, lineHeight: 17, color: '#3A4152', ...wrapAnywhere },
-  late: { color: '#B71C1C', fontWeight: '700' },
-  onTime: { color: '#1B5E20', fontWeight: '700' },
+  meta: { fontSize: 12, lineHeight: 17, color: palette.textRecord, ...wrapAnywhere },
+  late: { color: palette.stateBaru, fontWeight: '700' },
+  onTime: { color: palette.stateSiapDitutup, fontWeight: '700' },
   earlier: {
     marginTop: 4,
     paddingLeft: 8,
     borderLeftWidth: 2,
-    borderLeftColor: '#9AA0B4',
+    borderLeftColor: palette.iconIdle,
   },
-  earlierMark: { fontSize: 12, lineHeight: 17, color: '#3A4152', fontStyle: 'italic' },
-  earlierText: { fontSize: 13, lineHeight: 18, color: '#3A4152', ...wrapAnywhere },
+  earlierMark: { fontSize: 12, lineHeight: 17, color: palette.textRecord, fontStyle: 'italic' },
+  earlierText: { fontSize: 13, lineHeight: 18, color: palette.textRecord, ...wrapAnywhere },
 });

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { wrapAnywhere } from '../config/layout';
+import { palette, typeSize } from '../config/settting';
 
 type Props = { label: string; value: string };
 
@@ -21,13 +22,13 @@ export default memo(ItemDetail);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 5 },
-  label: { width: 128, fontSize: 14, lineHeight: 20, color: '#5F6578' },
-  colon: { width: 12, fontSize: 14, lineHeight: 20, color: '#5F6578' },
+  label: { width: 128, fontSize: typeSize.body, lineHeight: 20, color: palette.textMuted },
+  colon: { width: 12, fontSize: typeSize.body, lineHeight: 20, color: palette.textMuted },
   value: {
     flex: 1,
-    fontSize: 14,
+    fontSize: typeSize.body,
     lineHeight: 20,
-    color: '#1F2430',
+    color: palette.text,
     fontWeight: '500',
     ...wrapAnywhere,
   },

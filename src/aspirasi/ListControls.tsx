@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { INDIGO } from '../config/settting';
+import { INDIGO, palette, space, typeSize } from '../config/settting';
 import { SEMUA, saringLabel, urutanFor } from './caseload';
 import type { CaseloadView } from './useCaseloadView';
 import Icon from '../components/Icon';
@@ -35,7 +35,9 @@ function Chips({ view }: { view: CaseloadView }) {
             ]}
             testID={`chip-${c.key}`}
           >
-            <Text style={[styles.chipText, { color: chosen ? '#FFFFFF' : c.color }]}>{text}</Text>
+            <Text style={[styles.chipText, { color: chosen ? palette.onFill : c.color }]}>
+              {text}
+            </Text>
           </Pressable>
         );
       })}
@@ -46,7 +48,7 @@ function Chips({ view }: { view: CaseloadView }) {
 function Sort({ view }: { view: CaseloadView }) {
   return (
     <View style={styles.sort} accessibilityRole="radiogroup" accessibilityLabel="Urutkan">
-      <Icon name="sort" size={18} color="#5F6578" />
+      <Icon name="sort" size={18} color={palette.textMuted} />
       <Text style={styles.sortLabel}>Urutkan</Text>
       {urutanFor(view.caseload).map((u) => {
         const chosen = view.urutan === u.key;
@@ -88,7 +90,7 @@ function ListControls({ view }: { view: CaseloadView }) {
             accessibilityLabel={`Hapus saringan ${saringLabel(view.extra, view.caseload)}`}
             hitSlop={10}
           >
-            <Icon name="close" size={18} color="#5F6578" />
+            <Icon name="close" size={18} color={palette.textMuted} />
           </Pressable>
         </View>
       )}
@@ -101,39 +103,49 @@ function ListControls({ view }: { view: CaseloadView }) {
 export default memo(ListControls);
 
 const styles = StyleSheet.create({
-  box: { gap: 8, paddingTop: 10 },
-  chips: { paddingHorizontal: 12, gap: 8 },
+  box: { gap: space.sm, paddingTop: 10 },
+  chips: { paddingHorizontal: space.md, gap: space.sm },
   chip: {
     minHeight: 36,
     paddingHorizontal: 14,
     borderRadius: 18,
     borderWidth: 1.5,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     justifyContent: 'center',
   },
-  chipText: { fontSize: 14, fontWeight: '700' },
+  chipText: { fontSize: typeSize.body, fontWeight: '700' },
   pressed: { opacity: 0.8 },
   sort: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
     paddingHorizontal: 14,
   },
-  sortLabel: { fontSize: 13, color: '#5F6578', fontWeight: '600', marginRight: 2 },
-  sortOption: { minHeight: 32, paddingHorizontal: 12, borderRadius: 16, justifyContent: 'center' },
-  sortChosen: { backgroundColor: '#E8EAF6' },
-  sortText: { fontSize: 13, color: '#4A5068', fontWeight: '500' },
+  sortLabel: {
+    fontSize: typeSize.label,
+    color: palette.textMuted,
+    fontWeight: '600',
+    marginRight: space.xxs,
+  },
+  sortOption: {
+    minHeight: 32,
+    paddingHorizontal: space.md,
+    borderRadius: 16,
+    justifyContent: 'center',
+  },
+  sortChosen: { backgroundColor: palette.wash },
+  sortText: { fontSize: typeSize.label, color: palette.textSecondary, fontWeight: '500' },
   sortTextChosen: { color: INDIGO, fontWeight: '700' },
   extra: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    gap: space.sm,
+    marginHorizontal: space.md,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
     borderRadius: 10,
-    backgroundColor: '#E8EAF6',
+    backgroundColor: palette.wash,
   },
-  extraText: { flex: 1, fontSize: 14, fontWeight: '600', color: INDIGO },
+  extraText: { flex: 1, fontSize: typeSize.body, fontWeight: '600', color: INDIGO },
 });

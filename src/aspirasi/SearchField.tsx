@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { colorInputText, INDIGO } from '../config/settting';
+import { colorInputText, INDIGO, palette, space, typeSize } from '../config/settting';
 import Icon from '../components/Icon';
 
 type Props = { value: string; onChange: (text: string) => void };
@@ -14,7 +14,7 @@ export default function SearchField({ value, onChange }: Props) {
         value={value}
         onChangeText={onChange}
         placeholder="Cari aspirasi"
-        placeholderTextColor="#656B80"
+        placeholderTextColor={palette.placeholder}
         accessibilityLabel="Cari aspirasi"
         autoCorrect={false}
         autoCapitalize="none"
@@ -28,7 +28,7 @@ export default function SearchField({ value, onChange }: Props) {
           accessibilityLabel="Hapus pencarian"
           hitSlop={10}
         >
-          <Icon name="close" size={20} color="#6B7080" />
+          <Icon name="close" size={20} color={palette.iconMuted} />
         </Pressable>
       )}
     </View>
@@ -39,17 +39,17 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
     height: 44,
     paddingHorizontal: 14,
     borderRadius: 22,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     boxShadow: '0px 1px 4px rgba(40, 53, 147, 0.15)',
   },
   input: {
     flex: 1,
     height: '100%',
-    fontSize: 15,
+    fontSize: typeSize.lead,
     color: colorInputText,
     outlineStyle: 'none',
   } as object,

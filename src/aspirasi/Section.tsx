@@ -5,7 +5,7 @@ import ErrorView from '../components/ErrorView';
 import LoadState from '../components/LoadState';
 import type { Fetched } from '../config/hooks';
 import { wrapAnywhere } from '../config/layout';
-import { INDIGO } from '../config/settting';
+import { INDIGO, palette, space, typeSize } from '../config/settting';
 
 /** One group of a detail page under its bold heading. */
 export function Section({ heading, children }: { heading: string; children?: ReactNode }) {
@@ -65,7 +65,7 @@ export function DetailPage({ where, loaded, children, toast }: PageProps) {
 }
 
 export const sectionStyles = StyleSheet.create({
-  body: { fontSize: 15, lineHeight: 22, color: '#1F2430', ...wrapAnywhere },
+  body: { fontSize: typeSize.lead, lineHeight: 22, color: palette.text, ...wrapAnywhere },
   justified: { textAlign: 'justify' },
   strong: { fontWeight: '600' },
 });
@@ -73,19 +73,19 @@ export const sectionStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   subHeading: {
-    fontSize: 15,
+    fontSize: typeSize.lead,
     fontWeight: 'bold',
-    color: '#1F2430',
-    marginTop: 12,
-    marginBottom: 4,
+    color: palette.text,
+    marginTop: space.md,
+    marginBottom: space.xs,
   },
-  page: { padding: 12, gap: 12, paddingBottom: 32 },
+  page: { padding: space.md, gap: space.md, paddingBottom: space.xxl },
   section: {
-    padding: 16,
+    padding: space.lg,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     boxShadow: '0px 2px 8px rgba(40, 53, 147, 0.10)',
     gap: 6,
   },
-  heading: { fontSize: 16, fontWeight: 'bold', color: INDIGO, marginBottom: 6 },
+  heading: { fontSize: typeSize.title, fontWeight: 'bold', color: INDIGO, marginBottom: 6 },
 });

@@ -5,7 +5,7 @@ import { getObject } from '../config/api';
 import { useLatest } from '../config/hooks';
 import { array, JsonKindError, JsonObject, object, text } from '../config/json';
 import { useColumnSize, wrapAnywhere } from '../config/layout';
-import { INDIGO, tanggal_doank } from '../config/settting';
+import { INDIGO, palette, space, tanggal_doank, typeSize } from '../config/settting';
 import { attachmentLabel, openAttachment } from './attachment';
 import ItemDetail from './ItemDetail';
 import { isIndividu, timestamp } from './record';
@@ -94,7 +94,7 @@ function Attachments({ names }: { names: string[] }) {
         >
           <Icon name="attach-file" size={20} color={INDIGO} />
           <Text style={styles.fileName}>{attachmentLabel(name)}</Text>
-          <Icon name="open-in-new" size={18} color="#8A90A2" />
+          <Icon name="open-in-new" size={18} color={palette.iconLink} />
         </Pressable>
       ))}
     </Section>
@@ -124,11 +124,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    paddingVertical: 12,
-    paddingHorizontal: 12,
+    paddingVertical: space.md,
+    paddingHorizontal: space.md,
     borderRadius: 10,
-    backgroundColor: '#EEF0FA',
+    backgroundColor: palette.tint,
   },
-  pressed: { backgroundColor: '#DDE1F5' },
-  fileName: { flex: 1, fontSize: 14, color: INDIGO, fontWeight: '500', ...wrapAnywhere },
+  pressed: { backgroundColor: palette.tintPressed },
+  fileName: { flex: 1, fontSize: typeSize.body, color: INDIGO, fontWeight: '500', ...wrapAnywhere },
 });

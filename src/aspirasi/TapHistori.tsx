@@ -12,7 +12,7 @@ import { useLatest } from '../config/hooks';
 import { array, isObject, object, text, textOrNull } from '../config/json';
 import { useColumnSize, wrapAnywhere } from '../config/layout';
 import { rowKeys } from '../config/rowKeys';
-import { gradient_3, sort_tanggal } from '../config/settting';
+import { gradient_3, palette, sort_tanggal, space, typeSize } from '../config/settting';
 import Icon, { type IconName } from '../components/Icon';
 
 const tabelOf = (entry: unknown) => (isObject(entry) ? entry.tabel : undefined);
@@ -81,7 +81,7 @@ function posisiWidget({ isi }: { isi: readonly unknown[] }) {
   return (
     <>
       <View style={styles.line}>
-        <Icon name="person-outline" size={18} color="#FFFFFF" style={styles.icon} />
+        <Icon name="person-outline" size={18} color={palette.onFill} style={styles.icon} />
         <Text style={styles.text} numberOfLines={10}>
           {komisi(isi)}
         </Text>
@@ -97,7 +97,7 @@ function posisiWidget({ isi }: { isi: readonly unknown[] }) {
 function Line({ icon, children }: { icon: IconName; children: string }) {
   return (
     <View style={styles.line}>
-      <Icon name={icon} size={18} color="#FFFFFF" style={styles.icon} />
+      <Icon name={icon} size={18} color={palette.onFill} style={styles.icon} />
       <Text style={styles.text} numberOfLines={4}>
         {children}
       </Text>
@@ -151,37 +151,49 @@ export default function TapHistori({ id }: { id: number }) {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 12, paddingBottom: 32 },
-  list: { gap: 12 },
+  page: { padding: space.md, paddingBottom: space.xxl },
+  list: { gap: space.md },
   card: {
     borderRadius: 14,
-    padding: 16,
-    gap: 8,
+    padding: space.lg,
+    gap: space.sm,
     boxShadow: '0px 3px 8px rgba(40, 53, 147, 0.25)',
   },
   line: { flexDirection: 'row', alignItems: 'flex-start' },
   icon: { marginRight: 10, marginTop: 1 },
-  text: { flex: 1, color: '#FFFFFF', fontSize: 14, lineHeight: 20, ...wrapAnywhere },
+  text: {
+    flex: 1,
+    color: palette.onFill,
+    fontSize: typeSize.body,
+    lineHeight: 20,
+    ...wrapAnywhere,
+  },
   hasilBox: {
-    marginTop: 4,
-    padding: 12,
+    marginTop: space.xs,
+    padding: space.md,
     borderRadius: 10,
     backgroundColor: 'rgba(255, 255, 255, 0.85)',
     gap: 6,
   },
-  hasilLabel: { color: '#000000', fontSize: 14, fontWeight: 'bold' },
+  hasilLabel: { color: palette.textEmphasis, fontSize: typeSize.body, fontWeight: 'bold' },
   results: { gap: 6 },
   resultRow: { flexDirection: 'row', alignItems: 'flex-start' },
   resultName: {
     width: 112,
-    color: '#1F2430',
-    fontSize: 14,
+    color: palette.text,
+    fontSize: typeSize.body,
     lineHeight: 20,
     fontWeight: '600',
     ...wrapAnywhere,
   },
-  resultColon: { width: 12, color: '#1F2430', fontSize: 14, lineHeight: 20 },
+  resultColon: { width: 12, color: palette.text, fontSize: typeSize.body, lineHeight: 20 },
   // Left-aligned: justified text in the narrow column leaves gaps of several spaces.
-  result: { color: '#1F2430', fontSize: 14, lineHeight: 20, textAlign: 'left', ...wrapAnywhere },
+  result: {
+    color: palette.text,
+    fontSize: typeSize.body,
+    lineHeight: 20,
+    textAlign: 'left',
+    ...wrapAnywhere,
+  },
   resultFlex: { flex: 1 },
 });

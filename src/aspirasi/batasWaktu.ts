@@ -1,6 +1,12 @@
 import { BULAN_PENDEK } from '../config/dates';
 import { isObject } from '../config/json';
-import { DANGER_GROUND, DANGER_TEXT, WARNING_GROUND, WARNING_TEXT } from '../config/settting';
+import {
+  DANGER_GROUND,
+  DANGER_TEXT,
+  WARNING_GROUND,
+  WARNING_TEXT,
+  palette,
+} from '../config/settting';
 
 /**
  * The viewer's own deadline on an element: `"sisa_hari_kerja"` (working days left, 0 due today,
@@ -57,7 +63,7 @@ function toneOf(sisa: number): Tone {
 
 /** The label's ground and text; the calm one keeps the card's own white on its dark veil. */
 export const TONE_COLORS: Record<Tone, { ground: string; text: string }> = {
-  tenang: { ground: 'rgba(0, 0, 0, 0.28)', text: '#FFFFFF' },
+  tenang: { ground: 'rgba(0, 0, 0, 0.28)', text: palette.surface },
   peringatan: { ground: WARNING_GROUND, text: WARNING_TEXT },
   bahaya: { ground: DANGER_GROUND, text: DANGER_TEXT },
 };

@@ -1,6 +1,6 @@
 import { BULAN_PENDEK, dayNumber, serverWallMs, serverWallNow, yearMonth } from '../config/dates';
 import { isNumberZero, isObject } from '../config/json';
-import { DANGER_GROUND } from '../config/settting';
+import { DANGER_GROUND, palette } from '../config/settting';
 import { readBatas } from './batasWaktu';
 import {
   menungguByKey,
@@ -10,6 +10,7 @@ import {
   StatusKey,
   StatusRule,
 } from './status';
+import { BELUM_DITANGGAPI } from './stamps';
 
 export type ChipDef = { key: string; label: string; color: string };
 
@@ -22,9 +23,9 @@ const chip = (key: StatusKey): ChipDef => ({
 });
 
 /** The administrator's fallback: the card's stamp, for new and for answered-by-all alike. */
-const BELUM_DITANGGAPI: ChipDef = {
+const BELUM_DITANGGAPI_CHIP: ChipDef = {
   key: 'belum_ditanggapi',
-  label: 'Belum ditanggapi',
+  label: BELUM_DITANGGAPI.label,
   color: STATUS_COLORS.baru,
 };
 
@@ -35,7 +36,7 @@ const BELUM_DITANGGAPI: ChipDef = {
 export const PERLU_TINDAKAN: ChipDef = {
   key: 'perlu_tindakan',
   label: 'Perlu tindakan',
-  color: '#6A1B9A',
+  color: palette.perluTindakan,
 };
 
 /** "Terlambat": the viewer's steps past their due date; offered when the list gives deadlines. */
@@ -47,7 +48,7 @@ const answers = (rule: StatusRule) => rule.keys.includes('belum_dijawab');
 /** The states a list's chips offer, after "Semua": from the server's keys, or the fallback. */
 export function chipsFor(rule: StatusRule, keyed: boolean): ChipDef[] {
   if (keyed) return rule.keys.map(chip);
-  return answers(rule) ? [chip('belum_dijawab'), chip('sudah_dijawab')] : [BELUM_DITANGGAPI];
+  return answers(rule) ? [chip('belum_dijawab'), chip('sudah_dijawab')] : [BELUM_DITANGGAPI_CHIP];
 }
 
 /** A list carries the state keys when any of its elements has a status its role speaks. */
@@ -75,7 +76,7 @@ function stateByKey(
   if (keyed) return key;
   if (!isObject(item)) return null;
   const waiting = isNumberZero(item[rule.flagKey]);
-  if (!answers(rule)) return waiting ? BELUM_DITANGGAPI.key : null;
+  if (!answers(rule)) return waiting ? BELUM_DITANGGAPI_CHIP.key : null;
   return waiting ? 'belum_dijawab' : 'sudah_dijawab';
 }
 

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 
-import { GREEN, INDIGO } from '../config/settting';
+import { INDIGO, palette } from '../config/settting';
 import type { Store } from '../config/session';
 import type { ListParams } from '../routes';
 import type { Saring } from './caseload';
@@ -127,7 +127,7 @@ export const ROLES = {
       where: 'TapPimpinanChat',
       fetchPath: 'dprd/chat/',
       sendPath: '/dprd/chat',
-      accent: GREEN,
+      accent: palette.chatAccent,
     },
     status: { keys: MEMBER_KEYS, menunggu: ['belum_dijawab'], flagKey: 'isi_posisi_tanggapan' },
   },

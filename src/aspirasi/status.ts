@@ -1,4 +1,5 @@
 import { intOrNull, isNumberZero, isObject, JsonKindError } from '../config/json';
+import { palette } from '../config/palette';
 
 /**
  * Where an aspiration stands, as a list element's "status" says it.
@@ -36,15 +37,15 @@ export type StatusRule = {
  * (status.test.ts measures them).
  */
 export const STATUS_COLORS: Record<StatusKey, string> = {
-  baru: '#B71C1C',
-  diproses: '#8D4B00',
-  siap_ditutup: '#1B5E20',
-  selesai: '#455A64',
-  belum_dijawab: '#AD1457',
-  sudah_dijawab: '#00695C',
+  baru: palette.stateBaru,
+  diproses: palette.stateDiproses,
+  siap_ditutup: palette.stateSiapDitutup,
+  selesai: palette.stateSelesai,
+  belum_dijawab: palette.stateBelumDijawab,
+  sudah_dijawab: palette.stateSudahDijawab,
 };
 
-export const STATUS_GROUND = '#FFFFFF';
+export const STATUS_GROUND = palette.surface;
 
 /** Each state's name, as the labels, the chips and the report show it. */
 export const STATUS_LABELS: Record<StatusKey, string> = {

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { gradient_1 } from '../config/settting';
+import { gradient_1, palette, space, typeSize } from '../config/settting';
 import Icon, { type IconName } from './Icon';
 import Badge from './Badge';
 
@@ -53,9 +53,9 @@ function BarButton({ action }: { action: Action }) {
       ]}
     >
       {action.busy ? (
-        <ActivityIndicator size={22} color="#FFFFFF" testID="bar-busy-ring" />
+        <ActivityIndicator size={22} color={palette.onFill} testID="bar-busy-ring" />
       ) : (
-        <Icon name={action.icon} size={24} color="#FFFFFF" />
+        <Icon name={action.icon} size={24} color={palette.onFill} />
       )}
       {action.badge ? <Badge count={action.badge} style={styles.badge} /> : null}
     </Pressable>
@@ -91,7 +91,7 @@ export default function AppBar({ title, leading, trailing, flat = false }: Props
 
 const styles = StyleSheet.create({
   bar: { boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.2)', zIndex: 1 },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xs },
   action: {
     width: 48,
     height: 48,
@@ -113,10 +113,10 @@ const styles = StyleSheet.create({
   spacer: { width: 16 },
   title: {
     flex: 1,
-    color: '#FFFFFF',
-    fontSize: 20,
+    color: palette.onFill,
+    fontSize: typeSize.display,
     lineHeight: 24,
     fontWeight: '500',
-    marginLeft: 12,
+    marginLeft: space.md,
   },
 });

@@ -3,7 +3,7 @@ import { ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { columnSize } from '../config/layout';
-import { backdrop } from '../config/settting';
+import { backdrop, palette } from '../config/settting';
 
 /**
  * The app's frame. On the web the app lays out in a centred column (see `columnSize`) over
@@ -28,6 +28,6 @@ export default function AppColumn({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   backdrop: { flex: 1, alignItems: 'center' },
-  column: { flex: 1, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  column: { flex: 1, overflow: 'hidden', backgroundColor: palette.surface },
   framed: { boxShadow: '0px 0px 40px rgba(26, 35, 126, 0.28)' },
 });

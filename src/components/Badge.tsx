@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { palette, typeSize } from '../config/settting';
 
 /** A count in a red disc; hidden from readers, whose name of the control says it. */
 export default function Badge({ count, style }: { count: number; style?: object }) {
@@ -21,11 +22,11 @@ const styles = StyleSheet.create({
     height: 24,
     paddingHorizontal: 6,
     borderRadius: 12,
-    backgroundColor: '#C62828',
+    backgroundColor: palette.danger,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: palette.surface,
   },
-  text: { color: '#FFFFFF', fontSize: 12, fontWeight: '800' },
+  text: { color: palette.onFill, fontSize: typeSize.small, fontWeight: '800' },
 });

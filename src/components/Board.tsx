@@ -5,6 +5,7 @@ import { useLatest } from '../config/hooks';
 import { text } from '../config/json';
 import { useColumnSize } from '../config/layout';
 import { rowKeys } from '../config/rowKeys';
+import { palette, space } from '../config/settting';
 import AppBar from './AppBar';
 import BoardRow from './BoardRow';
 import DetailField from './DetailField';
@@ -98,15 +99,15 @@ export function BoardDetail({ title, fields }: { title: string; fields: [string,
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F6FB' },
-  listBody: { padding: 16, flexGrow: 1 },
-  list: { gap: 12 },
-  detailBody: { padding: 16 },
+  screen: { flex: 1, backgroundColor: palette.ground },
+  listBody: { padding: space.lg, flexGrow: 1 },
+  list: { gap: space.md },
+  detailBody: { padding: space.lg },
   column: {
     paddingTop: 20,
     paddingHorizontal: 20,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     boxShadow: '0px 2px 8px rgba(40, 53, 147, 0.10)',
   },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { wrapAnywhere } from '../config/layout';
-import { INDIGO } from '../config/settting';
+import { INDIGO, palette, space, typeSize } from '../config/settting';
 import Icon from './Icon';
 
 type Props = { title: string; onPress: () => void };
@@ -23,7 +23,7 @@ function BoardRow({ title, onPress }: Props) {
       <Text style={styles.title} numberOfLines={2}>
         {title}
       </Text>
-      <Icon name="chevron-right" size={24} color="#9AA3B8" />
+      <Icon name="chevron-right" size={24} color={palette.iconChevron} />
     </Pressable>
   );
 }
@@ -35,28 +35,28 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 64,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
+    paddingVertical: space.md,
+    paddingHorizontal: space.lg,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     boxShadow: '0px 2px 8px rgba(40, 53, 147, 0.10)',
     overflow: 'hidden',
   },
-  pressed: { backgroundColor: '#EEF0FA' },
+  pressed: { backgroundColor: palette.tint },
   icon: {
     width: 40,
     height: 40,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#E8EAF6',
+    backgroundColor: palette.wash,
     marginRight: 14,
   },
   title: {
     flex: 1,
-    fontSize: 16,
+    fontSize: typeSize.title,
     lineHeight: 22,
-    color: '#1F2430',
+    color: palette.text,
     fontWeight: '500',
     ...wrapAnywhere,
   },

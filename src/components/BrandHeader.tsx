@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { INDIGO } from '../config/settting';
+import { INDIGO, palette, space, typeSize } from '../config/settting';
 import Artwork from './Artwork';
 
 /** The two logos and the three title lines shared by the login screen and the dashboard. */
@@ -33,9 +33,14 @@ export default function BrandHeader() {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center' },
-  logos: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
+  logos: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.md },
   logo: { width: 64, height: 64 },
   logoWide: { width: 170, height: 68 },
   title: { marginTop: 14, fontSize: 24, fontWeight: '800', color: INDIGO, textAlign: 'center' },
-  line: { marginTop: 2, fontSize: 15, color: '#37474F', textAlign: 'center' },
+  line: {
+    marginTop: space.xxs,
+    fontSize: typeSize.lead,
+    color: palette.textBrand,
+    textAlign: 'center',
+  },
 });

@@ -2,9 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Bubble } from './chatRows';
 import { wrapAnywhere } from '../config/layout';
+import { palette, space, typeSize } from '../config/settting';
 
-export const BUBBLE_GREEN = '#DCF8C6';
-const LABEL_BLUE = '#1A237E';
 const NIP = 10;
 
 /**
@@ -39,7 +38,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    paddingHorizontal: 8,
+    paddingHorizontal: space.sm,
     width: '100%',
     maxWidth: '100%',
   },
@@ -52,7 +51,7 @@ const styles = StyleSheet.create({
     height: 0,
     flexShrink: 0,
     borderTopWidth: NIP,
-    borderTopColor: BUBBLE_GREEN,
+    borderTopColor: palette.bubbleOwn,
   },
   nipOwn: { borderLeftWidth: NIP, borderLeftColor: 'transparent' },
   nipOther: { borderRightWidth: NIP, borderRightColor: 'transparent' },
@@ -61,10 +60,10 @@ const styles = StyleSheet.create({
     // Without it a long word or link would hold the bubble at its own width.
     minWidth: 0,
     maxWidth: '100%',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     paddingTop: 6,
-    paddingBottom: 8,
-    backgroundColor: BUBBLE_GREEN,
+    paddingBottom: space.sm,
+    backgroundColor: palette.bubbleOwn,
     borderRadius: 10,
     boxShadow: '0px 1px 1px rgba(0, 0, 0, 0.12)',
   },
@@ -72,14 +71,19 @@ const styles = StyleSheet.create({
   bubbleOther: { borderTopRightRadius: 0 },
   start: { alignItems: 'flex-start' },
   end: { alignItems: 'flex-end' },
-  label: { fontSize: 14, fontWeight: '600', color: LABEL_BLUE, ...wrapAnywhere },
-  time: { fontSize: 11, color: '#5F6B7A', marginTop: 1 },
+  label: {
+    fontSize: typeSize.body,
+    fontWeight: '600',
+    color: palette.bubbleLabel,
+    ...wrapAnywhere,
+  },
+  time: { fontSize: typeSize.caption, color: palette.bubbleTime, marginTop: 1 },
   body: {
     maxWidth: '100%',
-    fontSize: 15,
+    fontSize: typeSize.lead,
     lineHeight: 21,
-    color: '#1F2430',
-    marginTop: 4,
+    color: palette.text,
+    marginTop: space.xs,
     ...wrapAnywhere,
   },
   textStart: { textAlign: 'left' },

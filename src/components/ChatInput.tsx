@@ -10,10 +10,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { growLimit, useColumnSize } from '../config/layout';
+import { palette, space, typeSize } from '../config/settting';
 import { busyProps } from './busyProps';
 import Icon from './Icon';
-
-export { GREEN } from '../config/settting';
 
 type Props = {
   accent: string;
@@ -24,7 +23,7 @@ type Props = {
   busy: boolean;
 };
 
-const FONT = { fontSize: 16, lineHeight: 22 } as const;
+const FONT = { fontSize: typeSize.title, lineHeight: 22 } as const;
 
 /** What of a key press `sendsOnEnter` reads: a browser's keyboard event. */
 export type EnterKey = {
@@ -70,7 +69,7 @@ export default function ChatInput({ accent, value, onChangeText, onSend, busy }:
   // conversation above never disappears.
   const maxHeight = Math.max(88, growLimit(height));
   return (
-    <View style={[styles.outer, { paddingBottom: 8 + insets.bottom }]}>
+    <View style={[styles.outer, { paddingBottom: space.sm + insets.bottom }]}>
       <View style={[styles.frame, { borderColor: accent, backgroundColor: accent }]}>
         <View style={[styles.box, { maxHeight }]}>
           {Platform.OS === 'web' ? (
@@ -110,9 +109,9 @@ export default function ChatInput({ accent, value, onChangeText, onSend, busy }:
           style={({ pressed }) => [styles.send, pressed && styles.pressed]}
         >
           {busy ? (
-            <ActivityIndicator size={22} color="#FFFFFF" testID="send-busy-ring" />
+            <ActivityIndicator size={22} color={palette.onFill} testID="send-busy-ring" />
           ) : (
-            <Icon name="arrow-upward" size={24} color="#FFFFFF" />
+            <Icon name="arrow-upward" size={24} color={palette.onFill} />
           )}
         </Pressable>
       </View>
@@ -126,7 +125,7 @@ function inputProps(value: string, onChangeText: (text: string) => void) {
     onChangeText,
     multiline: true,
     placeholder: 'Ketik Pesan',
-    placeholderTextColor: '#656B80',
+    placeholderTextColor: palette.placeholder,
     accessibilityLabel: 'Ketik Pesan',
     submitBehavior: 'newline' as const,
     textAlignVertical: 'top' as const,
@@ -134,7 +133,7 @@ function inputProps(value: string, onChangeText: (text: string) => void) {
 }
 
 const styles = StyleSheet.create({
-  outer: { paddingHorizontal: 8, paddingTop: 6, backgroundColor: 'transparent' },
+  outer: { paddingHorizontal: space.sm, paddingTop: 6, backgroundColor: 'transparent' },
   frame: {
     flexDirection: 'row',
     alignItems: 'stretch',
@@ -144,7 +143,7 @@ const styles = StyleSheet.create({
   },
   box: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderTopLeftRadius: 22,
     borderBottomLeftRadius: 22,
     overflow: 'hidden',
@@ -153,9 +152,9 @@ const styles = StyleSheet.create({
   input: {
     ...FONT,
     minHeight: 44,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     paddingVertical: 11,
-    color: '#1F2430',
+    color: palette.text,
     borderWidth: 0,
   },
   mirror: { opacity: 0, overflow: 'hidden' },

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { usePolling } from '../config/hooks';
 import type { Answer, Place } from '../config/sends';
+import { palette } from '../config/settting';
 import AppBar from './AppBar';
-import { GREEN } from './ChatInput';
 import ChatThread from './ChatThread';
 import { ItemChat } from './MessageList';
 import { useKirim } from './useKirim';
@@ -46,7 +46,7 @@ export default function ChatScreen({ where, place, getData, post, idUser, akses 
         failed={chat.failed}
         onRetry={chat.retry}
         renderList={renderList}
-        accent={GREEN}
+        accent={palette.chatAccent}
         kirim={kirim}
         utas={utas}
       />
@@ -54,4 +54,4 @@ export default function ChatScreen({ where, place, getData, post, idUser, akses 
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: palette.surface } });

@@ -1,6 +1,7 @@
 import { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
+import { palette, space } from '../config/settting';
 import ChatInput from './ChatInput';
 import ErrorView from './ErrorView';
 import LoadState from './LoadState';
@@ -61,7 +62,7 @@ export default function ChatThread({
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#ECEFF6' },
+  body: { flex: 1, backgroundColor: palette.groundChat },
   messages: { flex: 1 },
-  failure: { paddingHorizontal: 16 },
+  failure: { paddingHorizontal: space.lg },
 });

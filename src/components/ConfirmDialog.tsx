@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { palette, space, typeSize } from '../config/settting';
 import ColumnModal from './ColumnModal';
 import Icon from './Icon';
 
@@ -90,10 +91,10 @@ export default function ConfirmDialog({
             accessibilityLabel="Tutup"
             hitSlop={10}
           >
-            <Icon name="close" size={20} color="#757575" />
+            <Icon name="close" size={20} color={palette.iconClose} />
           </Pressable>
           <View style={styles.badge}>
-            <Icon name="warning" size={40} color="#FFFFFF" accessibilityLabel="Peringatan" />
+            <Icon name="warning" size={40} color={palette.onFill} accessibilityLabel="Peringatan" />
           </View>
           <Text style={styles.title}>{title}</Text>
           {text !== undefined && <Text style={styles.text}>{text}</Text>}
@@ -128,39 +129,45 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 16,
     paddingTop: 44,
     paddingHorizontal: 22,
     paddingBottom: 20,
     alignItems: 'center',
   },
-  cross: { position: 'absolute', top: 10, right: 10, padding: 4 },
+  cross: { position: 'absolute', top: 10, right: 10, padding: space.xs },
   badge: {
     position: 'absolute',
     top: -34,
     width: 68,
     height: 68,
     borderRadius: 34,
-    backgroundColor: '#FFA000',
+    backgroundColor: palette.warningMark,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 4,
-    borderColor: '#FFFFFF',
+    borderColor: palette.surface,
   },
   title: {
     fontSize: 19,
     fontWeight: '800',
-    color: '#212121',
+    color: palette.textTitle,
     letterSpacing: 0.5,
     textAlign: 'center',
   },
-  text: { marginTop: 8, fontSize: 15, color: '#616161', textAlign: 'center', lineHeight: 22 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 20, alignSelf: 'stretch' },
+  text: {
+    marginTop: space.sm,
+    fontSize: typeSize.lead,
+    color: palette.textDialog,
+    textAlign: 'center',
+    lineHeight: 22,
+  },
+  buttons: { flexDirection: 'row', gap: space.md, marginTop: 20, alignSelf: 'stretch' },
   button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   // The darker grey and teal keep the white labels at 4.5:1 or more.
-  no: { backgroundColor: '#616161' },
-  yes: { backgroundColor: '#00796B' },
+  no: { backgroundColor: palette.decline },
+  yes: { backgroundColor: palette.confirm },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  buttonText: { color: palette.onFill, fontSize: typeSize.title, fontWeight: '700' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { INDIGO } from '../config/settting';
+import { INDIGO, palette, space, typeSize } from '../config/settting';
 import { wrapAnywhere } from '../config/layout';
 
 type Props = { label: string; value: string };
@@ -18,12 +18,12 @@ export default function DetailField({ label, value }: Props) {
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: 24 },
-  label: { fontSize: 14, lineHeight: 20, color: '#5F6578' },
+  field: { marginBottom: space.xl },
+  label: { fontSize: typeSize.body, lineHeight: 20, color: palette.textMuted },
   value: {
-    marginTop: 4,
+    marginTop: space.xs,
     minHeight: 26,
-    fontSize: 18,
+    fontSize: typeSize.heading,
     lineHeight: 26,
     fontWeight: 'bold',
     color: INDIGO,

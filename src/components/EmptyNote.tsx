@@ -1,4 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
+import { palette, space, typeSize } from '../config/settting';
 
 /** What an empty list or board says in place of its rows. */
 export default function EmptyNote({ children }: { children: string }) {
@@ -6,6 +7,11 @@ export default function EmptyNote({ children }: { children: string }) {
 }
 
 const styles = StyleSheet.create({
-  // #5F6578 on the screens' #F4F6FB ground is 5.4:1.
-  empty: { textAlign: 'center', color: '#5F6578', fontSize: 14, marginTop: 32 },
+  // textMuted on the screens' ground is 5.4:1.
+  empty: {
+    textAlign: 'center',
+    color: palette.textMuted,
+    fontSize: typeSize.body,
+    marginTop: space.xxl,
+  },
 });

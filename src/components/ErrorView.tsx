@@ -2,6 +2,7 @@ import { Component, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../config/debugLog';
+import { palette, space, typeSize } from '../config/settting';
 
 type Props = {
   children: ReactNode;
@@ -49,12 +50,12 @@ export default class ErrorView extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   box: {
-    margin: 8,
-    padding: 12,
+    margin: space.sm,
+    padding: space.md,
     borderRadius: 8,
-    backgroundColor: '#FFEBEE',
+    backgroundColor: palette.dangerWash,
     borderWidth: 1,
-    borderColor: '#EF9A9A',
+    borderColor: palette.dangerBorder,
   },
-  text: { color: '#B71C1C', fontSize: 13 },
+  text: { color: palette.dangerText, fontSize: typeSize.label },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Animated, Easing, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
+import { palette } from '../config/settting';
 import Picture from './Picture';
 
 type Props = { uri: string; style?: StyleProp<ViewStyle>; accessibilityLabel: string };
@@ -59,4 +60,4 @@ export default function FadeImage({ uri, style, accessibilityLabel }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ frame: { overflow: 'hidden', backgroundColor: '#E8EAF6' } });
+const styles = StyleSheet.create({ frame: { overflow: 'hidden', backgroundColor: palette.wash } });

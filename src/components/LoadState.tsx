@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { INDIGO } from '../config/settting';
+import { INDIGO, palette, space, typeSize } from '../config/settting';
 import Spinner from './Spinner';
 import Icon from './Icon';
 
@@ -25,7 +25,7 @@ export default function LoadState({ failed, onRetry, top = false }: Props) {
   if (!failed) return <Spinner top={top} />;
   return (
     <View style={[styles.box, top ? styles.top : styles.centre]} testID="load-failed">
-      <Icon name="cloud-off" size={40} color="#9AA0B4" />
+      <Icon name="cloud-off" size={40} color={palette.iconIdle} />
       <Text style={styles.text} accessibilityLiveRegion="polite">
         {LOAD_FAILED}
       </Text>
@@ -35,7 +35,7 @@ export default function LoadState({ failed, onRetry, top = false }: Props) {
         accessibilityLabel={COBA_LAGI}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Icon name="refresh" size={20} color="#FFFFFF" />
+        <Icon name="refresh" size={20} color={palette.onFill} />
         <Text style={styles.label}>{COBA_LAGI}</Text>
       </Pressable>
     </View>
@@ -43,10 +43,10 @@ export default function LoadState({ failed, onRetry, top = false }: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', paddingHorizontal: 24, gap: 12 },
+  box: { alignItems: 'center', paddingHorizontal: space.xl, gap: space.md },
   centre: { flex: 1, justifyContent: 'center' },
-  top: { paddingTop: 32 },
-  text: { fontSize: 15, lineHeight: 22, color: '#4A5060', textAlign: 'center' },
+  top: { paddingTop: space.xxl },
+  text: { fontSize: typeSize.lead, lineHeight: 22, color: palette.textLoad, textAlign: 'center' },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
     backgroundColor: INDIGO,
   },
   pressed: { opacity: 0.8 },
-  label: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  label: { color: palette.onFill, fontSize: typeSize.lead, fontWeight: '600' },
 });

@@ -3,6 +3,7 @@ import { FlatList, ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { isObject } from '../config/json';
 import { rowKeys } from '../config/rowKeys';
+import { space, palette } from '../config/settting';
 import ChatBubble from './ChatBubble';
 import { BubbleReader, chatReader, postReader } from './chatRows';
 import ErrorView from './ErrorView';
@@ -32,13 +33,7 @@ const keyOf = (row: Row) => row.key;
  * A conversation drawn bottom-up: element 0 rests on the bottom edge and the list opens
  * there; an inverted list counts its offset from the bottom, so a refresh keeps it.
  */
-function MessageList({
-  list,
-  read,
-}: {
-  list: readonly unknown[] | null;
-  read: BubbleReader;
-}) {
+function MessageList({ list, read }: { list: readonly unknown[] | null; read: BubbleReader }) {
   const messages = useMemo(() => list ?? [], [list]);
   const { line, onScroll } = useThreadSeen(useContext(UtasContext), messages, read);
   const rows = useMemo<Row[]>(() => {
@@ -151,7 +146,7 @@ export const ItemList = memo(function ItemList({
 const styles = StyleSheet.create({
   list: { flex: 1 },
   // Inverted: the top padding here is the gap above the input box.
-  content: { paddingVertical: 10, gap: 8 },
+  content: { paddingVertical: 10, gap: space.sm },
   placeholder: { height: 8 },
   newLine: {
     flexDirection: 'row',
@@ -159,6 +154,6 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 16,
   },
-  rule: { flex: 1, height: 1, backgroundColor: '#C62828' },
-  newText: { color: '#B71C1C', fontSize: 12, fontWeight: '800', letterSpacing: 0.3 },
+  rule: { flex: 1, height: 1, backgroundColor: palette.danger },
+  newText: { color: palette.stateBaru, fontSize: 12, fontWeight: '800', letterSpacing: 0.3 },
 });

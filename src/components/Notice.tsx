@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import BtnWidget from '../config/BtnWidget';
+import { palette, space, typeSize } from '../config/settting';
 import ColumnModal from './ColumnModal';
 import Icon from './Icon';
 
@@ -31,7 +32,7 @@ function NoticeDialog({
             <Icon
               name={notice.success ? 'check-circle' : 'error'}
               size={64}
-              color={notice.success ? '#43A047' : '#E53935'}
+              color={notice.success ? palette.success : palette.failure}
               accessibilityLabel={notice.success ? 'Berhasil' : 'Gagal'}
             />
             <Text style={styles.title}>{notice.title}</Text>
@@ -67,22 +68,33 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
+    padding: space.xxl,
     backgroundColor: 'rgba(0, 0, 0, 0.25)',
   },
   card: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 16,
-    paddingHorizontal: 24,
-    paddingTop: 24,
+    paddingHorizontal: space.xl,
+    paddingTop: space.xl,
     paddingBottom: 20,
     alignItems: 'center',
     boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.25)',
   },
-  title: { marginTop: 12, fontSize: 20, fontWeight: '700', color: '#212121' },
-  message: { marginTop: 8, fontSize: 15, color: '#616161', textAlign: 'center', lineHeight: 21 },
+  title: {
+    marginTop: space.md,
+    fontSize: typeSize.display,
+    fontWeight: '700',
+    color: palette.textTitle,
+  },
+  message: {
+    marginTop: space.sm,
+    fontSize: typeSize.lead,
+    color: palette.textDialog,
+    textAlign: 'center',
+    lineHeight: 21,
+  },
   button: { marginTop: 20, alignSelf: 'stretch' },
   pressed: { opacity: 0.85 },
 });

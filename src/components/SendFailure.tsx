@@ -2,9 +2,9 @@ import Icon from './Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { wrapAnywhere } from '../config/layout';
+import { palette, space, typeSize } from '../config/settting';
 
-// #C62828 on white is 5.6:1, on the pages' #F4F6FB and #ECEFF6 grounds above 4.9:1.
-const RED = '#C62828';
+// danger on white is 5.6:1, on the pages' ground and groundChat above 4.9:1.
 
 /**
  * Why the last send failed, by its button: it stays until the user edits or sends again,
@@ -19,13 +19,19 @@ export default function SendFailure({ text }: { text: string | null }) {
       accessibilityLiveRegion="polite"
       testID="send-failure"
     >
-      <Icon name="error-outline" size={18} color={RED} />
+      <Icon name="error-outline" size={18} color={palette.danger} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginTop: 8 },
-  text: { flex: 1, fontSize: 14, lineHeight: 20, color: RED, ...wrapAnywhere },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginTop: space.sm },
+  text: {
+    flex: 1,
+    fontSize: typeSize.body,
+    lineHeight: 20,
+    color: palette.danger,
+    ...wrapAnywhere,
+  },
 });

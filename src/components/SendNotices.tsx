@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { wrapAnywhere } from '../config/layout';
 import { dismissNotice, SendNotice, showPlace, useDoneSaid, useSendNotices } from '../config/sends';
+import { palette, space, typeSize } from '../config/settting';
 import { useToast } from './Toast';
 
 /**
@@ -34,7 +35,7 @@ export default function SendNotices() {
         <View style={[styles.layer, { bottom: 12 + insets.bottom }]} pointerEvents="box-none">
           {notices.map((notice) => (
             <View key={notice.id} style={styles.notice} accessibilityRole="alert">
-              <Icon name="error-outline" size={20} color="#FFCDD2" />
+              <Icon name="error-outline" size={20} color={palette.noticeError} />
               <Text style={styles.text}>{notice.text}</Text>
               <Pressable
                 onPress={() => buka(notice)}
@@ -52,7 +53,7 @@ export default function SendNotices() {
                 hitSlop={6}
                 style={({ pressed }) => [styles.tutup, pressed && styles.pressed]}
               >
-                <Icon name="close" size={20} color="#FFFFFF" />
+                <Icon name="close" size={20} color={palette.onFill} />
               </Pressable>
             </View>
           ))}
@@ -64,23 +65,29 @@ export default function SendNotices() {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 12, right: 12, gap: 8 },
+  layer: { position: 'absolute', left: 12, right: 12, gap: space.sm },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
     paddingLeft: 14,
     paddingRight: 6,
     paddingVertical: 6,
     minHeight: 52,
     borderRadius: 12,
-    backgroundColor: '#263238',
+    backgroundColor: palette.noticeBar,
     boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.3)',
   },
-  text: { flex: 1, color: '#FFFFFF', fontSize: 14, lineHeight: 20, ...wrapAnywhere },
-  // #FFD54F on #263238 is 10:1.
+  text: {
+    flex: 1,
+    color: palette.onFill,
+    fontSize: typeSize.body,
+    lineHeight: 20,
+    ...wrapAnywhere,
+  },
+  // noticeAction on noticeBar is 10:1.
   buka: { minHeight: 40, paddingHorizontal: 10, justifyContent: 'center', borderRadius: 8 },
-  bukaText: { color: '#FFD54F', fontSize: 14, fontWeight: '700' },
+  bukaText: { color: palette.noticeAction, fontSize: typeSize.body, fontWeight: '700' },
   tutup: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.15)' },
 });

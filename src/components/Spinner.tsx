@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { INDIGO } from '../config/settting';
+import { INDIGO, space } from '../config/settting';
 
 /** The circular progress indicator of a fetching view (a ring of stroke 4), centred or at the top. */
 export default function Spinner({ top = false }: { top?: boolean }) {
@@ -36,7 +36,7 @@ export default function Spinner({ top = false }: { top?: boolean }) {
 const styles = StyleSheet.create({
   box: { alignItems: 'center' },
   centre: { flex: 1, justifyContent: 'center' },
-  top: { paddingTop: 16 },
+  top: { paddingTop: space.lg },
   ring: {
     width: 36,
     height: 36,

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { palette, space, typeSize } from '../config/settting';
 
 /** How long a toast stays on screen. */
 export const TOAST_MS = 2000;
@@ -77,14 +78,14 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
+    padding: space.xxl,
   },
   toast: {
     maxWidth: 320,
     paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingVertical: space.md,
     borderRadius: 24,
     backgroundColor: 'rgba(33, 33, 33, 0.9)',
   },
-  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center', lineHeight: 20 },
+  text: { color: palette.onFill, fontSize: typeSize.body, textAlign: 'center', lineHeight: 20 },
 });

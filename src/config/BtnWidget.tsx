@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { gradient_1, shadowSoft } from './settting';
+import { gradient_1, palette, shadowSoft, space, typeSize } from './settting';
 
 const RING = 18;
 
@@ -18,7 +18,7 @@ export default function BtnWidget({ text, busy }: { text: string; busy?: boolean
     <LinearGradient {...gradient_1} style={styles.face}>
       {sends && (
         <View style={styles.ring}>
-          {busy && <ActivityIndicator size={RING} color="#FFFFFF" testID="btn-busy-ring" />}
+          {busy && <ActivityIndicator size={RING} color={palette.onFill} testID="btn-busy-ring" />}
         </View>
       )}
       <Text style={styles.text}>{text}</Text>
@@ -35,9 +35,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
-    paddingHorizontal: 24,
+    paddingHorizontal: space.xl,
     ...shadowSoft,
   },
   ring: { width: RING, height: RING },
-  text: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', letterSpacing: 0.5 },
+  text: { color: palette.onFill, fontSize: typeSize.title, fontWeight: '600', letterSpacing: 0.5 },
 });

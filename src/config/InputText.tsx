@@ -1,7 +1,14 @@
 import { ReactNode } from 'react';
 import { KeyboardTypeOptions, Platform, StyleSheet, TextInput, View } from 'react-native';
 
-import { colorIcon, colorInputText, decorationContainerInput } from './settting';
+import {
+  colorIcon,
+  colorInputText,
+  decorationContainerInput,
+  palette,
+  space,
+  typeSize,
+} from './settting';
 import Icon, { type IconName } from '../components/Icon';
 
 /** The edited text and its setter, owned by the screen that creates the field. */
@@ -42,7 +49,7 @@ export default function InputText({
         blurOnSubmit={Platform.OS !== 'web'}
         placeholder={hint}
         // The hint is the only visible name of the field: 5:1 on white.
-        placeholderTextColor="#6E6E6E"
+        placeholderTextColor={palette.placeholderLogin}
         keyboardType={inputType}
         secureTextEntry={obscure}
         // Hidden characters must not leave the field through copy or cut.
@@ -63,7 +70,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: 50,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
   },
   icon: { marginRight: 10 },
   input: {
@@ -71,7 +78,7 @@ const styles = StyleSheet.create({
     // A browser's input is 20 characters wide at least, which pushed the end control out.
     minWidth: 0,
     height: '100%',
-    fontSize: 16,
+    fontSize: typeSize.title,
     color: colorInputText,
     borderWidth: 0,
     // On the web the focus ring is drawn around the rounded box (focusRing.web.ts).

@@ -1,3 +1,5 @@
+import { palette } from './settting';
+
 /**
  * One focus ring for every control reached by the keyboard: a white ring hugging the
  * control inside a dark indigo one, so it shows on white cards and on the indigo bars alike.
@@ -7,9 +9,9 @@ const CSS = `
 :focus-visible:not(input):not(textarea),
 div:has(> input:focus-visible),
 div:has(> textarea:focus-visible) {
-  outline: 3px solid #1A237E !important;
+  outline: 3px solid ${palette.focusRing} !important;
   outline-offset: 2px !important;
-  box-shadow: 0 0 0 2px #FFFFFF !important;
+  box-shadow: 0 0 0 2px ${palette.surface} !important;
 }
 input:focus-visible,
 textarea:focus-visible {

@@ -10,11 +10,14 @@ import SideMenu from '../pages/main/SideMenu';
 import BtnWidget from './BtnWidget';
 import {
   colorIcon,
+  colourOf,
+  CONTRAST_PAIRS,
   CYAN,
   gradient_1,
   gradient_2,
   gradient_3,
   INDIGO,
+  palette,
   type Gradient,
 } from './settting';
 
@@ -44,16 +47,20 @@ function along({ colors: [from, to] }: Pick<Gradient, 'colors'>): string[] {
 
 describe('WCAG AA contrast of the shared colours', () => {
   test.each([
-    ['white on title bars and buttons', gradient_1, '#FFFFFF'],
-    ['white on aspiration and history cards', gradient_3, '#FFFFFF'],
-    ['the side menu entries on their gradient', gradient_2, '#263238'],
+    ['white on title bars and buttons', gradient_1, palette.onFill],
+    ['white on aspiration and history cards', gradient_3, palette.onFill],
+    ['the side menu entries on their gradient', gradient_2, palette.textMenu],
   ])('%s: 4.5:1 along the whole gradient', (_where, gradient, text) => {
     const weakest = Math.min(...along(gradient).map((bg) => contrast(text, bg)));
     expect(weakest).toBeGreaterThanOrEqual(4.5);
   });
 
   test('the field icons, among them the eye control, hold 3:1 on the white field', () => {
-    expect(contrast(colorIcon, '#FFFFFF')).toBeGreaterThanOrEqual(3);
+    expect(contrast(colorIcon, palette.surface)).toBeGreaterThanOrEqual(3);
+  });
+
+  test.each(CONTRAST_PAIRS)('%s on %s: at least %d:1', (foreground, ground, minimum) => {
+    expect(contrast(colourOf(foreground), colourOf(ground))).toBeGreaterThanOrEqual(minimum);
   });
 
   test('the measure itself: the WCAG end points, and white on the original cyan falls short', () => {

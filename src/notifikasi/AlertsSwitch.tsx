@@ -2,7 +2,7 @@ import Icon from '../components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { attempt } from '../config/api';
-import { INDIGO } from '../config/settting';
+import { INDIGO, palette } from '../config/settting';
 import { askAlertPermission, useAlertPermission } from './systemAlerts';
 
 const AKTIFKAN = 'Tampilkan juga sebagai notifikasi browser';
@@ -40,12 +40,12 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 14,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderWidth: 1,
     borderColor: 'rgba(63, 81, 181, 0.25)',
   },
   pressed: { opacity: 0.8 },
   textBox: { flex: 1 },
   text: { color: INDIGO, fontSize: 14, fontWeight: '600' },
-  note: { alignSelf: 'stretch', color: '#5F6578', fontSize: 13 },
+  note: { alignSelf: 'stretch', color: palette.textMuted, fontSize: 13 },
 });

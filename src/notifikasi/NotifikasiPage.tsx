@@ -11,7 +11,7 @@ import { useToast } from '../components/Toast';
 import { attempt } from '../config/api';
 import { useLatest, useNewest } from '../config/hooks';
 import { wrapAnywhere } from '../config/layout';
-import { INDIGO, serverUtcOffsetMinutes } from '../config/settting';
+import { INDIGO, serverUtcOffsetMinutes, palette } from '../config/settting';
 import type { ScreenProps } from '../routes';
 import { groupByDay, jam } from './groups';
 import { getNotices, markRead, type Notice, openNotice } from './notices';
@@ -65,7 +65,7 @@ function NoticeRow({
         <Icon
           name={(ICONS[notice.jenis] ?? OTHER_KIND).icon}
           size={20}
-          color={unread ? '#FFFFFF' : INDIGO}
+          color={unread ? palette.surface : INDIGO}
         />
       </View>
       <View style={styles.rowText}>
@@ -244,7 +244,7 @@ export default function NotifikasiPage({ navigation }: ScreenProps<'NotifikasiPa
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F6FB' },
+  screen: { flex: 1, backgroundColor: palette.ground },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   tools: { paddingTop: 12, gap: 8, alignItems: 'flex-end' },
   markAll: {
@@ -254,7 +254,7 @@ const styles = StyleSheet.create({
     minHeight: 40,
     paddingHorizontal: 14,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderWidth: 1,
     borderColor: 'rgba(63, 81, 181, 0.35)',
   },
@@ -263,7 +263,7 @@ const styles = StyleSheet.create({
   heading: {
     marginTop: 18,
     marginBottom: 8,
-    color: '#4A5060',
+    color: palette.textLoad,
     fontSize: 13,
     fontWeight: '700',
     letterSpacing: 0.4,
@@ -278,10 +278,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     marginBottom: 8,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     boxShadow: '0px 2px 8px rgba(40, 53, 147, 0.08)',
   },
-  rowUnread: { backgroundColor: '#EEF1FC' },
+  rowUnread: { backgroundColor: palette.noticeUnread },
   pressed: { opacity: 0.8 },
   icon: {
     width: 36,
@@ -293,9 +293,9 @@ const styles = StyleSheet.create({
   },
   iconUnread: { backgroundColor: INDIGO },
   rowText: { flex: 1, gap: 4 },
-  teks: { color: '#2B3040', fontSize: 14, lineHeight: 20, ...wrapAnywhere },
-  teksUnread: { fontWeight: '700', color: '#1A1F2E' },
-  time: { color: '#5F6578', fontSize: 12 },
+  teks: { color: palette.textNotice, fontSize: 14, lineHeight: 20, ...wrapAnywhere },
+  teksUnread: { fontWeight: '700', color: palette.textNoticeUnread },
+  time: { color: palette.textMuted, fontSize: 12 },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: INDIGO },
   dotSpace: { width: 10 },
   ring: { width: 36, height: 36, transform: [{ scale: 0.6 }] },

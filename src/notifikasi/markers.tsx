@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { isObject } from '../config/json';
 import { useUnread } from './unreadStore';
+import { palette } from '../config/settting';
 
 /** What a reader hears for a case with events not seen yet. */
 export const BARU = 'baru';
@@ -46,8 +47,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 7,
     paddingVertical: 1,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
   },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#C62828' },
-  text: { color: '#B71C1C', fontSize: 11, fontWeight: '800' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.danger },
+  text: { color: palette.stateBaru, fontSize: 11, fontWeight: '800' },
 });

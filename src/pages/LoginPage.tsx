@@ -15,7 +15,7 @@ import BtnWidget from '../config/BtnWidget';
 import InputText from '../config/InputText';
 import { object } from '../config/json';
 import { readDeviceToken } from '../config/session';
-import { colorIcon, colorInputText } from '../config/settting';
+import { colorIcon, colorInputText, palette, space, typeSize } from '../config/settting';
 import { stackFor } from '../linking';
 import type { RootStackParamList } from '../routes';
 import { preloadSignedIn } from '../signedIn';
@@ -167,16 +167,16 @@ export default function LoginPage({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   content: {
     flexGrow: 1,
     alignItems: 'center',
     paddingHorizontal: 20,
     paddingTop: 40,
-    paddingBottom: 32,
+    paddingBottom: space.xxl,
   },
   // At the picture's own aspect ratio (780 × 540), so it fills its box.
-  illustration: { height: 190, aspectRatio: 780 / 540, maxWidth: '100%', marginVertical: 16 },
+  illustration: { height: 190, aspectRatio: 780 / 540, maxWidth: '100%', marginVertical: space.lg },
   card: {
     width: '100%',
     maxWidth: 400,
@@ -191,5 +191,5 @@ const styles = StyleSheet.create({
   submit: { marginTop: 22 },
   pressed: { opacity: 0.85 },
   forgot: { alignSelf: 'center', marginTop: 14, padding: 6 },
-  forgotText: { color: colorInputText, fontSize: 14 },
+  forgotText: { color: colorInputText, fontSize: typeSize.body },
 });

@@ -13,6 +13,7 @@ import Inert from '../components/Inert';
 import { useSessionValue } from '../config/hooks';
 import { useColumnSize } from '../config/layout';
 import type { Store } from '../config/session';
+import { palette } from '../config/settting';
 import { useEscapeKey } from '../config/useEscapeKey';
 import type { RootStackParamList } from '../routes';
 import LogoutDialog from './main/LogoutDialog';
@@ -138,7 +139,7 @@ export default function MainPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   body: { flex: 1 },
   content: { paddingTop: 20, paddingBottom: 28 },
   slides: { marginTop: 18 },

@@ -5,6 +5,7 @@ import AppBar from '../components/AppBar';
 import LoadState from '../components/LoadState';
 import { useLatest } from '../config/hooks';
 import { obtainStore } from '../config/session';
+import { palette } from '../config/settting';
 import { findPlace, viewerOf } from '../place/findPlace';
 import type { ScreenProps } from '../routes';
 
@@ -34,4 +35,4 @@ export default function PlacePage({ navigation, route }: ScreenProps<'PlacePage'
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#F4F6FB' } });
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: palette.ground } });

@@ -13,7 +13,7 @@ import { getArray } from '../config/api';
 import { useLatest } from '../config/hooks';
 import { int, JsonKindError, shownText } from '../config/json';
 import { rowKeys } from '../config/rowKeys';
-import { INDIGO } from '../config/settting';
+import { INDIGO, palette, space, typeSize } from '../config/settting';
 import { useRecords } from '../linking';
 import type { RootStackParamList } from '../routes';
 import { wrapAnywhere } from '../config/layout';
@@ -59,7 +59,7 @@ const ContactRow = memo(function ContactRow({ contact, idUser, onOpen }: RowProp
         {unread > 0 ? `${nama} ` : nama}
       </Text>
       {unread > 0 && <Badge count={unread} />}
-      <Icon name="chevron-right" size={24} color="#9AA3B8" />
+      <Icon name="chevron-right" size={24} color={palette.iconChevron} />
     </Pressable>
   );
 });
@@ -118,25 +118,25 @@ export default function PrivateMessagePage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F6FB' },
-  list: { padding: 16, gap: 10 },
+  screen: { flex: 1, backgroundColor: palette.ground },
+  list: { padding: space.lg, gap: 10 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
     minHeight: 64,
-    paddingVertical: 12,
+    paddingVertical: space.md,
     paddingHorizontal: 14,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     boxShadow: '0px 2px 8px rgba(40, 53, 147, 0.10)',
   },
-  pressed: { backgroundColor: '#EEF0FA' },
+  pressed: { backgroundColor: palette.tint },
   nama: {
     flex: 1,
-    fontSize: 16,
+    fontSize: typeSize.title,
     lineHeight: 22,
-    color: '#1F2430',
+    color: palette.text,
     fontWeight: '500',
     ...wrapAnywhere,
   },

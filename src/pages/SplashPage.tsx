@@ -4,6 +4,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Artwork from '../components/Artwork';
 import { debugLog } from '../config/debugLog';
 import { obtainStore } from '../config/session';
+import { palette } from '../config/settting';
 import { stackFor } from '../linking';
 import type { ScreenProps } from '../routes';
 import { preloadSignedIn } from '../signedIn';
@@ -83,6 +84,11 @@ export default function SplashPage({ navigation, route }: ScreenProps<'Splash'>)
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  screen: {
+    flex: 1,
+    backgroundColor: palette.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   logo: { width: 180, height: 180 },
 });

@@ -6,6 +6,7 @@ import { getArray } from '../../config/api';
 import { useLatest } from '../../config/hooks';
 import { isObject, text } from '../../config/json';
 import { useColumnSize } from '../../config/layout';
+import { space } from '../../config/settting';
 import KomisiSelect, { KomisiOption } from './KomisiSelect';
 
 const getKomisi = () => getArray('/admin/komisi');
@@ -46,4 +47,4 @@ export default function KomisiChoice({ visible, value, onConfirm }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ box: { marginTop: 12 } });
+const styles = StyleSheet.create({ box: { marginTop: space.md } });

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import ColumnModal from '../../components/ColumnModal';
 import { wrapAnywhere } from '../../config/layout';
-import { INDIGO } from '../../config/settting';
+import { INDIGO, palette, space, typeSize } from '../../config/settting';
 import Icon from '../../components/Icon';
 
 /** A commission the aspiration can be forwarded to; `id` is whatever the server gave. */
@@ -68,7 +68,7 @@ export default function KomisiSelect({ options, value, onConfirm }: Props) {
             </View>
           )}
         </View>
-        <Icon name="arrow-drop-down" size={26} color="#5F6578" />
+        <Icon name="arrow-drop-down" size={26} color={palette.textMuted} />
       </Pressable>
       <ColumnModal visible={draft !== null} transparent animationType="fade" onRequestClose={close}>
         <View style={styles.backdrop}>
@@ -97,7 +97,7 @@ export default function KomisiSelect({ options, value, onConfirm }: Props) {
                     <Icon
                       name={ticked ? 'check-box' : 'check-box-outline-blank'}
                       size={24}
-                      color={ticked ? INDIGO : '#6B7080'}
+                      color={ticked ? INDIGO : palette.iconMuted}
                     />
                     <Text style={styles.optionText}>{option.komisi}</Text>
                   </Pressable>
@@ -139,16 +139,16 @@ const styles = StyleSheet.create({
     minHeight: 60,
     paddingVertical: 10,
     paddingLeft: 14,
-    paddingRight: 8,
+    paddingRight: space.sm,
     borderRadius: 10,
-    backgroundColor: '#EEF0FA',
+    backgroundColor: palette.tint,
     borderBottomWidth: 1,
-    borderBottomColor: '#9AA3C8',
+    borderBottomColor: palette.underline,
   },
-  pressed: { backgroundColor: '#DDE1F5' },
+  pressed: { backgroundColor: palette.tintPressed },
   fieldBody: { flex: 1, minWidth: 0, gap: 6 },
-  fieldTitle: { fontSize: 13, color: '#5F6578' },
-  hint: { fontSize: 15, color: '#5F6578' },
+  fieldTitle: { fontSize: typeSize.label, color: palette.textMuted },
+  hint: { fontSize: typeSize.lead, color: palette.textMuted },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: {
     maxWidth: '100%',
@@ -157,30 +157,30 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: INDIGO,
   },
-  chipText: { color: '#FFFFFF', fontSize: 13, fontWeight: '500', ...wrapAnywhere },
+  chipText: { color: palette.onFill, fontSize: typeSize.label, fontWeight: '500', ...wrapAnywhere },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xl,
   },
   dialog: {
     width: '100%',
     maxWidth: 420,
     maxHeight: '80%',
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     paddingTop: 20,
-    paddingBottom: 8,
+    paddingBottom: space.sm,
     boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.3)',
   },
   dialogTitle: {
     fontSize: 19,
     fontWeight: '600',
-    color: '#1F2430',
-    paddingHorizontal: 24,
-    marginBottom: 8,
+    color: palette.text,
+    paddingHorizontal: space.xl,
+    marginBottom: space.sm,
   },
   options: { flexGrow: 0 },
   option: {
@@ -190,8 +190,13 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 20,
   },
-  optionText: { flex: 1, fontSize: 15, color: '#1F2430' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4, paddingHorizontal: 12 },
-  button: { minWidth: 64, paddingHorizontal: 12, paddingVertical: 10, borderRadius: 4 },
-  buttonText: { fontSize: 14, fontWeight: '600', color: INDIGO, textAlign: 'center' },
+  optionText: { flex: 1, fontSize: typeSize.lead, color: palette.text },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: space.xs,
+    paddingHorizontal: space.md,
+  },
+  button: { minWidth: 64, paddingHorizontal: space.md, paddingVertical: 10, borderRadius: 4 },
+  buttonText: { fontSize: typeSize.body, fontWeight: '600', color: INDIGO, textAlign: 'center' },
 });

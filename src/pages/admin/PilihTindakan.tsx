@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import ColumnModal from '../../components/ColumnModal';
 import { useColumnSize } from '../../config/layout';
-import { INDIGO } from '../../config/settting';
+import { INDIGO, palette, space, typeSize } from '../../config/settting';
 import Icon from '../../components/Icon';
 
 const MENU_ID = 'pilih-tindakan-menu';
@@ -69,7 +69,11 @@ export default function PilihTindakan({ choices, value, onChoose }: Props) {
         style={styles.field}
       >
         <Text style={[styles.text, !value && styles.hint]}>{value ?? 'Pilih tindakan'}</Text>
-        <Icon name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={26} color="#5F6578" />
+        <Icon
+          name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
+          size={26}
+          color={palette.textMuted}
+        />
       </Pressable>
       <ColumnModal visible={open} transparent animationType="none" onRequestClose={close}>
         <Pressable
@@ -118,25 +122,25 @@ export default function PilihTindakan({ choices, value, onChoose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: { borderWidth: 1, borderColor: '#C5CAE0', borderRadius: 10, overflow: 'hidden' },
+  box: { borderWidth: 1, borderColor: palette.border, borderRadius: 10, overflow: 'hidden' },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: 48,
     paddingLeft: 14,
-    paddingRight: 8,
+    paddingRight: space.sm,
   },
-  text: { fontSize: 15, color: '#1F2430' },
-  hint: { color: '#5F6578' },
+  text: { fontSize: typeSize.lead, color: palette.text },
+  hint: { color: palette.textMuted },
   chosen: { color: INDIGO, fontWeight: '600' },
   menu: {
     position: 'absolute',
     paddingVertical: MENU_PADDING,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderWidth: 1,
-    borderColor: '#C5CAE0',
+    borderColor: palette.border,
     boxShadow: '0px 6px 18px rgba(31, 36, 48, 0.22)',
   },
   sheet: { left: EDGE, right: EDGE, bottom: EDGE },
@@ -147,5 +151,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 14,
   },
-  pressed: { backgroundColor: '#EEF0FA' },
+  pressed: { backgroundColor: palette.tint },
 });

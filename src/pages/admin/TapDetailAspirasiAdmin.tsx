@@ -13,6 +13,7 @@ import { useToast } from '../../components/Toast';
 import { FormFields } from '../../config/api';
 import { array, isObject } from '../../config/json';
 import { wrapAnywhere } from '../../config/layout';
+import { palette, space, typeSize } from '../../config/settting';
 import KomisiChoice from './KomisiChoice';
 import { joinKomisi } from './KomisiSelect';
 import PilihTindakan from './PilihTindakan';
@@ -164,7 +165,13 @@ function SudahDitanggapi({ histori }: { histori: readonly unknown[] }) {
 }
 
 const styles = StyleSheet.create({
-  // #455A64 on the page's #F4F6FB ground is 6.6:1.
-  done: { fontSize: 15, lineHeight: 22, fontWeight: '600', color: '#455A64', ...wrapAnywhere },
-  waiting: { marginTop: 8 },
+  // textClosed on the page's ground is 6.6:1.
+  done: {
+    fontSize: typeSize.lead,
+    lineHeight: 22,
+    fontWeight: '600',
+    color: palette.textClosed,
+    ...wrapAnywhere,
+  },
+  waiting: { marginTop: space.sm },
 });

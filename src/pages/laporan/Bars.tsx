@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 
-import { INDIGO } from '../../config/settting';
+import { INDIGO, palette, space, typeSize } from '../../config/settting';
 
 type Bar = { key: string; label: string; count: number; color?: string; name: string };
 
@@ -86,7 +86,7 @@ export function Columns({ bars, onOpen, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  rows: { gap: 4 },
+  rows: { gap: space.xs },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -95,30 +95,52 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     borderRadius: 8,
   },
-  pressed: { backgroundColor: '#EEF0FA' },
-  rowLabel: { width: 112, fontSize: 13, color: '#333A4D', fontWeight: '500' },
-  track: { flex: 1, height: 14, borderRadius: 7, backgroundColor: '#EEF0F6', overflow: 'hidden' },
+  pressed: { backgroundColor: palette.tint },
+  rowLabel: { width: 112, fontSize: typeSize.label, color: palette.textLabel, fontWeight: '500' },
+  track: {
+    flex: 1,
+    height: 14,
+    borderRadius: 7,
+    backgroundColor: palette.track,
+    overflow: 'hidden',
+  },
   fill: { height: '100%', borderRadius: 7 },
-  rowCount: { minWidth: 32, textAlign: 'right', fontSize: 14, fontWeight: '700', color: '#1F2433' },
-  columns: { flexDirection: 'row', alignItems: 'flex-end', gap: 2, height: 168 },
+  rowCount: {
+    minWidth: 32,
+    textAlign: 'right',
+    fontSize: typeSize.body,
+    fontWeight: '700',
+    color: palette.textReport,
+  },
+  columns: { flexDirection: 'row', alignItems: 'flex-end', gap: space.xxs, height: 168 },
   column: {
     flex: 1,
     flexDirection: 'column-reverse',
     alignItems: 'center',
     height: '100%',
     borderRadius: 6,
-    paddingTop: 2,
+    paddingTop: space.xxs,
   },
-  columnCount: { fontSize: 11, fontWeight: '700', color: '#333A4D', marginBottom: 4 },
+  columnCount: {
+    fontSize: typeSize.caption,
+    fontWeight: '700',
+    color: palette.textLabel,
+    marginBottom: space.xs,
+  },
   columnTrack: {
     flex: 1,
     width: '70%',
     maxWidth: 28,
     justifyContent: 'flex-end',
     borderRadius: 5,
-    backgroundColor: '#EEF0F6',
+    backgroundColor: palette.track,
     overflow: 'hidden',
   },
   columnFill: { width: '100%', borderRadius: 5 },
-  columnLabel: { marginTop: 6, fontSize: 10, color: '#4A5068', fontWeight: '600' },
+  columnLabel: {
+    marginTop: 6,
+    fontSize: typeSize.tiny,
+    color: palette.textSecondary,
+    fontWeight: '600',
+  },
 });

@@ -3,12 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BATAS_BUCKETS, Caseload, Saring, TERLAMBAT } from '../../aspirasi/caseload';
 import { buatKetepatan } from '../../aspirasi/ketepatan';
-import { DANGER_GROUND, INDIGO } from '../../config/settting';
+import { DANGER_GROUND, INDIGO, palette } from '../../config/settting';
 import { HBars } from './Bars';
 import { Section, Stat, StatTile } from './LaporanView';
 
 // The bars' colours: on the white section, each bar beside its count and label.
-const BUCKET_COLORS = [DANGER_GROUND, '#8D4B00', '#B26A00', INDIGO];
+const BUCKET_COLORS = [DANGER_GROUND, palette.stateDiproses, palette.barSoon, INDIGO];
 
 /**
  * "Ketepatan waktu" of the holder whose list the report shows: its steps past their date now and
@@ -58,5 +58,5 @@ export default function KetepatanSection({
 
 const styles = StyleSheet.create({
   stats: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  sub: { fontSize: 13, color: '#4A5068', fontWeight: '600' },
+  sub: { fontSize: 13, color: palette.textSecondary, fontWeight: '600' },
 });

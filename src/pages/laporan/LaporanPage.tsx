@@ -26,7 +26,7 @@ import { useToast } from '../../components/Toast';
 import { composeUrl, getArray } from '../../config/api';
 import { useLatestRef, useNewest, useSessionValue } from '../../config/hooks';
 import { BULAN_PENDEK } from '../../config/dates';
-import { INDIGO, serverUtcOffsetMinutes } from '../../config/settting';
+import { INDIGO, palette, serverUtcOffsetMinutes, space, typeSize } from '../../config/settting';
 import type { RootStackParamList } from '../../routes';
 import KetepatanSection from './KetepatanSection';
 import LaporanView, { RingkasanSection } from './LaporanView';
@@ -206,7 +206,7 @@ function LaporanOf({ watched, chooser }: { watched: ViewerList; chooser: ReactNo
               accessibilityLabel="Unduh CSV"
               style={({ pressed }) => [styles.unduh, pressed && styles.pressed]}
             >
-              <Icon name="file-download" size={18} color="#FFFFFF" />
+              <Icon name="file-download" size={18} color={palette.onFill} />
               <Text style={styles.unduhText}>Unduh CSV</Text>
             </Pressable>
           )}
@@ -253,12 +253,12 @@ function LaporanOf({ watched, chooser }: { watched: ViewerList; chooser: ReactNo
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F6FB' },
-  content: { padding: 14, paddingBottom: 32, gap: 14 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  screen: { flex: 1, backgroundColor: palette.ground },
+  content: { padding: 14, paddingBottom: space.xxl, gap: 14 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   headText: { flex: 1 },
-  headTitle: { fontSize: 18, fontWeight: '800', color: '#1F2433' },
-  headDate: { fontSize: 13, color: '#5F6578', marginTop: 2 },
+  headTitle: { fontSize: typeSize.heading, fontWeight: '800', color: palette.textReport },
+  headDate: { fontSize: typeSize.label, color: palette.textMuted, marginTop: space.xxs },
   unduh: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -269,7 +269,7 @@ const styles = StyleSheet.create({
     backgroundColor: INDIGO,
   },
   pressed: { opacity: 0.8 },
-  unduhText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  unduhText: { color: palette.onFill, fontSize: typeSize.body, fontWeight: '700' },
   chooserAlone: { paddingHorizontal: 14, paddingTop: 14 },
-  none: { textAlign: 'center', marginTop: 48, fontSize: 15, color: '#5F6578' },
+  none: { textAlign: 'center', marginTop: 48, fontSize: typeSize.lead, color: palette.textMuted },
 });

@@ -5,7 +5,7 @@ import { Caseload, Saring, UMUR_BUCKETS } from '../../aspirasi/caseload';
 import type { Laporan, Ringkasan } from '../../aspirasi/laporan';
 import { BATAS_PERINGATAN_HARI, teksUmur } from '../../aspirasi/umur';
 import { isObject } from '../../config/json';
-import { INDIGO } from '../../config/settting';
+import { colorIcon, INDIGO, palette, space, typeSize } from '../../config/settting';
 import { Columns, HBars } from './Bars';
 import Icon from '../../components/Icon';
 
@@ -22,7 +22,13 @@ export function Section({ title, children }: { title: string; children: ReactNod
   );
 }
 
-export type Stat = { key: string; label: string; count: number; color: string; saring: Saring | null };
+export type Stat = {
+  key: string;
+  label: string;
+  count: number;
+  color: string;
+  saring: Saring | null;
+};
 
 export function StatTile({ stat, onOpen, big }: { stat: Stat; onOpen: () => void; big?: boolean }) {
   return (
@@ -79,7 +85,7 @@ function Oldest({
       </View>
       {umur !== '' && (
         <View style={[styles.age, warn && styles.ageWarn]}>
-          <Icon name="schedule" size={14} color={warn ? '#4E2600' : INDIGO} />
+          <Icon name="schedule" size={14} color={warn ? palette.onWarning : INDIGO} />
           <Text style={[styles.ageText, warn && styles.ageTextWarn]}>{umur}</Text>
         </View>
       )}
@@ -132,7 +138,7 @@ export default function LaporanView({ laporan, items, caseload, onSaring, onOpen
     key: 'menunggu',
     label: 'Semua yang menunggu',
     count: laporan.menunggu,
-    color: '#B71C1C',
+    color: palette.ageLate,
     saring: { kind: 'menunggu' },
   };
   const pct = (n: number) => (laporan.total ? Math.round((n / laporan.total) * 100) : 0);
@@ -148,7 +154,8 @@ export default function LaporanView({ laporan, items, caseload, onSaring, onOpen
             key: String(bucket),
             label: b.label,
             count: b.count,
-            color: bucket === 0 ? '#00796B' : bucket === 1 ? '#8D4B00' : '#B71C1C',
+            color:
+              bucket === 0 ? palette.ageFresh : bucket === 1 ? palette.ageMiddle : palette.ageLate,
             name: `${UMUR_BUCKETS[bucket].label}: ${aspirasi(b.count)}`,
           }))}
           onOpen={(key) => onSaring({ kind: 'menunggu', bucket: Number(key) })}
@@ -195,7 +202,7 @@ export default function LaporanView({ laporan, items, caseload, onSaring, onOpen
             key: `${m.year}-${m.month}`,
             label: m.label,
             count: m.count,
-            color: '#007C91',
+            color: colorIcon,
             name: `${m.label}: ${aspirasi(m.count)}, ${m.year}`,
           }))}
           onOpen={(key) => {
@@ -216,7 +223,7 @@ export default function LaporanView({ laporan, items, caseload, onSaring, onOpen
         <HBars
           bars={[
             { key: 'individu', label: 'Individu', count: laporan.jenis.individu, color: INDIGO },
-            { key: 'demo', label: 'Demo', count: laporan.jenis.demo, color: '#6A1B9A' },
+            { key: 'demo', label: 'Demo', count: laporan.jenis.demo, color: palette.jenisDemo },
           ].map((j) => ({ ...j, name: `${j.label}: ${aspirasi(j.count)}, ${pct(j.count)}%` }))}
           onOpen={(key) => onSaring({ kind: 'jenis', individu: key === 'individu' })}
           testID="laporan-jenis"
@@ -228,55 +235,65 @@ export default function LaporanView({ laporan, items, caseload, onSaring, onOpen
 
 const styles = StyleSheet.create({
   section: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 14,
-    padding: 16,
-    gap: 12,
+    padding: space.lg,
+    gap: space.md,
     boxShadow: '0px 2px 8px rgba(63, 81, 181, 0.10)',
   },
-  sectionTitle: { fontSize: 16, fontWeight: '700', color: '#1F2433' },
-  subTitle: { fontSize: 14, fontWeight: '700', color: '#333A4D', marginTop: 4 },
-  stats: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  sectionTitle: { fontSize: typeSize.title, fontWeight: '700', color: palette.textReport },
+  subTitle: {
+    fontSize: typeSize.body,
+    fontWeight: '700',
+    color: palette.textLabel,
+    marginTop: space.xs,
+  },
+  stats: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   stat: {
     flexDirection: 'column-reverse',
     justifyContent: 'flex-end',
     flexGrow: 1,
     flexBasis: 96,
     minHeight: 64,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
     borderRadius: 10,
     borderTopWidth: 4,
-    backgroundColor: '#F6F7FB',
+    backgroundColor: palette.groundStat,
   },
   statBig: { flexBasis: '100%' },
   pressed: { opacity: 0.75 },
   statCount: { fontSize: 22, fontWeight: '800' },
   statCountBig: { fontSize: 28 },
-  statLabel: { marginTop: 2, fontSize: 13, color: '#4A5068', fontWeight: '600' },
+  statLabel: {
+    marginTop: space.xxs,
+    fontSize: typeSize.label,
+    color: palette.textSecondary,
+    fontWeight: '600',
+  },
   oldest: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
     padding: 10,
     borderRadius: 10,
-    backgroundColor: '#F6F7FB',
+    backgroundColor: palette.groundStat,
   },
   oldestText: { flex: 1 },
-  oldestKode: { fontSize: 12, fontWeight: '700', color: INDIGO },
-  oldestJudul: { fontSize: 14, color: '#1F2433', marginTop: 2 },
+  oldestKode: { fontSize: typeSize.small, fontWeight: '700', color: INDIGO },
+  oldestJudul: { fontSize: typeSize.body, color: palette.textReport, marginTop: space.xxs },
   age: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 8,
+    gap: space.xs,
+    paddingHorizontal: space.sm,
     paddingVertical: 3,
     borderRadius: 10,
-    backgroundColor: '#E8EAF6',
+    backgroundColor: palette.wash,
   },
-  ageWarn: { backgroundColor: '#FFC107' },
-  ageText: { fontSize: 12, fontWeight: '700', color: INDIGO },
-  ageTextWarn: { color: '#4E2600' },
-  none: { fontSize: 14, color: '#5F6578' },
-  note: { fontSize: 12, color: '#5F6578' },
+  ageWarn: { backgroundColor: palette.warning },
+  ageText: { fontSize: typeSize.small, fontWeight: '700', color: INDIGO },
+  ageTextWarn: { color: palette.onWarning },
+  none: { fontSize: typeSize.body, color: palette.textMuted },
+  note: { fontSize: typeSize.small, color: palette.textMuted },
 });

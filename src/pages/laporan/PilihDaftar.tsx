@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { INDIGO } from '../../config/settting';
+import { INDIGO, palette, space, typeSize } from '../../config/settting';
 
 type Props = { names: string[]; chosen: number; onChoose: (index: number) => void };
 
@@ -39,10 +39,10 @@ export default function PilihDaftar({ names, chosen, onChoose }: Props) {
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
-    padding: 4,
-    gap: 4,
+    padding: space.xs,
+    gap: space.xs,
     borderRadius: 22,
-    backgroundColor: '#E8EAF6',
+    backgroundColor: palette.wash,
   },
   option: {
     flex: 1,
@@ -50,10 +50,10 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
   },
   chosen: { backgroundColor: INDIGO },
   pressed: { opacity: 0.8 },
-  text: { fontSize: 14, fontWeight: '700', color: INDIGO },
-  textChosen: { color: '#FFFFFF' },
+  text: { fontSize: typeSize.body, fontWeight: '700', color: INDIGO },
+  textChosen: { color: palette.onFill },
 });

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Badge from '../../components/Badge';
 import CoverBackground from '../../components/CoverBackground';
 import Inert from '../../components/Inert';
-import { gradient_2, INDIGO } from '../../config/settting';
+import { gradient_2, INDIGO, palette, space, typeSize } from '../../config/settting';
 import { badgeName, type Waiting } from './useWaitingCount';
 import Icon, { type IconName } from '../../components/Icon';
 import { unreadName } from '../../notifikasi/counts';
@@ -134,12 +134,18 @@ export default function SideMenu(props: Props) {
 const styles = StyleSheet.create({
   menu: { flex: 1 },
   header: { paddingHorizontal: 20, paddingBottom: 18 },
-  avatar: { width: 72, height: 72, borderRadius: 36, borderWidth: 2, borderColor: '#FFFFFF' },
-  name: { marginTop: 12, color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
-  role: { marginTop: 2, color: 'rgba(255, 255, 255, 0.9)', fontSize: 14 },
-  entries: { paddingVertical: 8 },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, height: 52, gap: 24 },
+  avatar: { width: 72, height: 72, borderRadius: 36, borderWidth: 2, borderColor: palette.surface },
+  name: { marginTop: space.md, color: palette.onFill, fontSize: 17, fontWeight: '700' },
+  role: { marginTop: space.xxs, color: 'rgba(255, 255, 255, 0.9)', fontSize: typeSize.body },
+  entries: { paddingVertical: space.sm },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    height: 52,
+    gap: space.xl,
+  },
   pressed: { backgroundColor: 'rgba(63, 81, 181, 0.1)' },
-  entryText: { flex: 1, fontSize: 15, fontWeight: '500', color: '#263238' },
+  entryText: { flex: 1, fontSize: typeSize.lead, fontWeight: '500', color: palette.textMenu },
   badge: { marginLeft: 'auto' },
 });

@@ -1,7 +1,7 @@
 import { Image, ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useColumnSize } from '../../config/layout';
-import { INDIGO } from '../../config/settting';
+import { INDIGO, palette, space, typeSize } from '../../config/settting';
 import { tileSide } from './dashboardRules';
 
 import Badge from '../../components/Badge';
@@ -123,16 +123,22 @@ function TileCard({ tile, side }: { tile: Tile; side: number }) {
 
 const styles = StyleSheet.create({
   badge: { position: 'absolute', top: 6, right: 6 },
-  grid: { marginTop: 12, gap: 10 },
+  grid: { marginTop: space.md, gap: 10 },
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
     paddingTop: 6,
     boxShadow: '0px 2px 8px rgba(63, 81, 181, 0.15)',
   },
-  pressed: { backgroundColor: '#E8EAF6' },
-  label: { position: 'absolute', bottom: 8, fontSize: 13, fontWeight: '600', color: INDIGO },
+  pressed: { backgroundColor: palette.wash },
+  label: {
+    position: 'absolute',
+    bottom: 8,
+    fontSize: typeSize.label,
+    fontWeight: '600',
+    color: INDIGO,
+  },
 });

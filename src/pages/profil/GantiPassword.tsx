@@ -6,7 +6,7 @@ import BtnWidget from '../../config/BtnWidget';
 import { useNewest } from '../../config/hooks';
 import InputText from '../../config/InputText';
 import { textOrNull } from '../../config/json';
-import { INDIGO } from '../../config/settting';
+import { INDIGO, palette, space, typeSize } from '../../config/settting';
 import { usePending } from '../../config/usePending';
 import { GANTI_DITOLAK, passwordFormProblem, TIDAK_TERHUBUNG } from './profilRules';
 import { busyProps } from '../../components/busyProps';
@@ -131,15 +131,15 @@ export default function GantiPassword({ notify }: Props) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 14,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     boxShadow: '0px 2px 8px rgba(63, 81, 181, 0.12)',
   },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 52 },
-  headText: { flex: 1, fontSize: 16, color: '#1F2433', fontWeight: '600' },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.lg, minHeight: 52 },
+  headText: { flex: 1, fontSize: typeSize.title, color: palette.textReport, fontWeight: '600' },
   pressed: { opacity: 0.7 },
-  form: { gap: 12, paddingBottom: 16 },
-  note: { fontSize: 13, color: '#5F6578', lineHeight: 18 },
+  form: { gap: space.md, paddingBottom: space.lg },
+  note: { fontSize: typeSize.label, color: palette.textMuted, lineHeight: 18 },
   pressedButton: { opacity: 0.85 },
 });

@@ -16,7 +16,7 @@ import { useToashNotifikasi } from '../../components/Notice';
 import { ApiError, postEnvelope } from '../../config/api';
 import { useNewest } from '../../config/hooks';
 import { obtainStore } from '../../config/session';
-import { gradient_1, INDIGO } from '../../config/settting';
+import { gradient_1, INDIGO, palette, space, typeSize } from '../../config/settting';
 import { usePending } from '../../config/usePending';
 import LogoutDialog from '../main/LogoutDialog';
 import { useLogout } from '../main/useLogout';
@@ -139,9 +139,9 @@ export default function ProfilPage() {
           style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
         >
           {endingAll ? (
-            <ActivityIndicator size={20} color="#C62828" testID="keluar-semua-busy" />
+            <ActivityIndicator size={20} color={palette.danger} testID="keluar-semua-busy" />
           ) : (
-            <Icon name="devices" size={20} color="#C62828" />
+            <Icon name="devices" size={20} color={palette.danger} />
           )}
           <Text style={styles.logoutText}>Keluar dari semua perangkat</Text>
         </Pressable>
@@ -151,7 +151,7 @@ export default function ProfilPage() {
           accessibilityLabel="Logout"
           style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
         >
-          <Icon name="logout" size={20} color="#C62828" />
+          <Icon name="logout" size={20} color={palette.danger} />
           <Text style={styles.logoutText}>Logout</Text>
         </Pressable>
       </ScrollView>
@@ -171,51 +171,72 @@ export default function ProfilPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F6FB' },
-  content: { padding: 16, gap: 16, paddingBottom: 32 },
-  head: { borderRadius: 18, alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 },
-  avatar: { width: 88, height: 88, borderRadius: 44, borderWidth: 3, borderColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.ground },
+  content: { padding: space.lg, gap: space.lg, paddingBottom: space.xxl },
+  head: {
+    borderRadius: 18,
+    alignItems: 'center',
+    paddingVertical: space.xl,
+    paddingHorizontal: space.lg,
+  },
+  avatar: { width: 88, height: 88, borderRadius: 44, borderWidth: 3, borderColor: palette.surface },
   nama: {
-    marginTop: 12,
-    color: '#FFFFFF',
-    fontSize: 20,
+    marginTop: space.md,
+    color: palette.onFill,
+    fontSize: typeSize.display,
     fontWeight: '700',
     textAlign: 'center',
   },
-  peran: { marginTop: 2, color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 12 },
+  peran: {
+    marginTop: space.xxs,
+    color: palette.onFill,
+    fontSize: typeSize.lead,
+    textAlign: 'center',
+  },
+  tags: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: space.sm,
+    marginTop: space.md,
+  },
   tag: {
     color: INDIGO,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 14,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-    fontSize: 13,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs,
+    fontSize: typeSize.label,
     fontWeight: '700',
     overflow: 'hidden',
   },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 14,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     boxShadow: '0px 2px 8px rgba(63, 81, 181, 0.12)',
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.lg, paddingVertical: 14 },
   rowText: { flex: 1 },
-  rowLabel: { fontSize: 13, color: '#5F6578' },
-  rowValue: { marginTop: 2, fontSize: 16, color: '#1F2433', fontWeight: '600' },
-  divider: { height: 1, backgroundColor: '#E6E8F0' },
+  rowLabel: { fontSize: typeSize.label, color: palette.textMuted },
+  rowValue: {
+    marginTop: space.xxs,
+    fontSize: typeSize.title,
+    color: palette.textReport,
+    fontWeight: '600',
+  },
+  divider: { height: 1, backgroundColor: palette.divider },
   logout: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.sm,
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderWidth: 1,
-    borderColor: '#E3B4B4',
+    borderColor: palette.dangerFrame,
   },
-  pressed: { backgroundColor: '#FCEBEB' },
-  logoutText: { color: '#C62828', fontSize: 16, fontWeight: '700' },
+  pressed: { backgroundColor: palette.dangerPressed },
+  logoutText: { color: palette.danger, fontSize: typeSize.title, fontWeight: '700' },
 });
