@@ -44,7 +44,8 @@ function addMembers(db: Db): number[] {
      VALUES (?, ?, ?, '0812-0000-0000', 'dprd', ?, ?)`,
   );
   db.transaction(() => {
-    for (let i = 10; i <= USERS; i++) add.run(`anggota${i}`, `Anggota ${i}`, `a${i}@dprd.example`, 1 + (i % 4), hash);
+    for (let i = 10; i <= USERS; i++)
+      add.run(`anggota${i}`, `Anggota ${i}`, `a${i}@dprd.example`, 1 + (i % 4), hash);
   })();
   return db.prepare(`SELECT id FROM users ORDER BY id`).pluck().all() as number[];
 }
@@ -54,19 +55,26 @@ function addActivity(db: Db, users: number[]) {
   const rnd = random(27);
   const pick = <T>(xs: T[]) => xs[Math.floor(rnd() * xs.length)];
   const now = Date.now();
-  const past = (n: number, of: number) => timestamp(new Date(now - 2 * HOUR - ((of - n) / of) * 30 * 24 * HOUR));
+  const past = (n: number, of: number) =>
+    timestamp(new Date(now - 2 * HOUR - ((of - n) / of) * 30 * 24 * HOUR));
   const threads = db
     .prepare(
       `SELECT i.id, i.tabel, i.komisi_id FROM isi i WHERE i.tabel IN ('komisi', 'pimpinan') ORDER BY i.id DESC LIMIT 3000`,
     )
     .all() as { id: number; tabel: string; komisi_id: number | null }[];
-  const members = db.prepare(`SELECT id, id_komisi, pimpinan FROM users WHERE akses = 'dprd'`).all() as {
+  const members = db
+    .prepare(`SELECT id, id_komisi, pimpinan FROM users WHERE akses = 'dprd'`)
+    .all() as {
     id: number;
     id_komisi: number;
     pimpinan: number;
   }[];
   const writerOf = (t: (typeof threads)[number]) =>
-    pick(members.filter((m) => (t.tabel === 'komisi' ? m.id_komisi === t.komisi_id : m.pimpinan === 1))).id;
+    pick(
+      members.filter((m) =>
+        t.tabel === 'komisi' ? m.id_komisi === t.komisi_id : m.pimpinan === 1,
+      ),
+    ).id;
   const pairOf = () => {
     const a = pick(users);
     let b = pick(users);
@@ -74,7 +82,8 @@ function addActivity(db: Db, users: number[]) {
     return { from: a, pair: a < b ? `${a}_${b}` : `${b}_${a}` };
   };
   db.transaction(() => {
-    for (let n = 0; n < ROOM; n++) postChatRoom(db, pick(users), 'Selamat pagi, rapat pukul 09.00.', past(n, ROOM));
+    for (let n = 0; n < ROOM; n++)
+      postChatRoom(db, pick(users), 'Selamat pagi, rapat pukul 09.00.', past(n, ROOM));
     for (let n = 0; n < PRIVATE; n++) {
       const { from, pair } = pairOf();
       postPrivate(db, pair, from, 'Baik, terima kasih.', past(n, PRIVATE));
@@ -91,11 +100,25 @@ function addActivity(db: Db, users: number[]) {
     for (let n = 0; n < 20; n++) {
       const id = createAspirasi(
         db,
-        { kode: `NEW-${n}`, jenis: 0, kategori: 'Umum', nama: 'Warga', kecamatan: 'Selong', kabupaten: 'Lembara', judul: 'Aspirasi baru', isi: 'Isi.', dokumen: [] },
+        {
+          kode: `NEW-${n}`,
+          jenis: 0,
+          kategori: 'Umum',
+          nama: 'Warga',
+          kecamatan: 'Selong',
+          kabupaten: 'Lembara',
+          judul: 'Aspirasi baru',
+          isi: 'Isi.',
+          dokumen: [],
+        },
         at,
       );
       if (n % 2 === 0) {
-        const p = db.prepare(`SELECT a.posisi_id AS idPosisi, i.id AS idIsi FROM aspirasi a JOIN isi i ON i.posisi_id = a.posisi_id WHERE a.id = ?`).get(id) as { idPosisi: number; idIsi: number };
+        const p = db
+          .prepare(
+            `SELECT a.posisi_id AS idPosisi, i.id AS idIsi FROM aspirasi a JOIN isi i ON i.posisi_id = a.posisi_id WHERE a.id = ?`,
+          )
+          .get(id) as { idPosisi: number; idIsi: number };
         teruskan(db, { idIndividu: id, ...p }, [1 + (n % 4)], '', at, 1);
       }
     }
@@ -194,7 +217,9 @@ async function main() {
     const users = addMembers(db);
     addActivity(db, users);
     const messages = db
-      .prepare(`SELECT (SELECT COUNT(*) FROM chat_room) + (SELECT COUNT(*) FROM private_chat) + (SELECT COUNT(*) FROM diskusi)`)
+      .prepare(
+        `SELECT (SELECT COUNT(*) FROM chat_room) + (SELECT COUNT(*) FROM private_chat) + (SELECT COUNT(*) FROM diskusi)`,
+      )
       .pluck()
       .get() as number;
     const events = db.prepare(`SELECT COUNT(*) FROM peristiwa`).pluck().get() as number;
@@ -208,18 +233,29 @@ async function main() {
     const tokens: string[] = [];
     for (const name of names) tokens.push(await signIn(server.origin, name));
     const loaders = Array.from({ length: LOADERS }, startLoader);
-    console.log(`${SECONDS} s per cell from ${LOADERS} load processes; ${os.cpus().length} CPUs, Node ${process.versions.node}\n`);
+    console.log(
+      `${SECONDS} s per cell from ${LOADERS} load processes; ${os.cpus().length} CPUs, Node ${process.versions.node}\n`,
+    );
 
     const rows: string[] = [
       '| answer | asked | users | req/s | p50 ms | p99 ms (× agenda) | bytes | goal |',
       '|---|---|---:|---:|---:|---:|---:|---|',
     ];
     const run = async (label: string, who: string[], whoLabel: string) => {
-      for (const [mode, every] of [[`each every ${PACE_MS} ms`, PACE_MS], ['as fast as they can', undefined]] as const) {
+      for (const [mode, every] of [
+        [`each every ${PACE_MS} ms`, PACE_MS],
+        ['as fast as they can', undefined],
+      ] as const) {
         const agenda = await measure(loaders, `${server.origin}/api_admin/agenda`, who, every);
-        for (const [name, p] of [['notifikasi/jumlah', 'notifikasi/jumlah'], ['notifikasi (first page)', 'notifikasi']]) {
+        for (const [name, p] of [
+          ['notifikasi/jumlah', 'notifikasi/jumlah'],
+          ['notifikasi (first page)', 'notifikasi'],
+        ]) {
           const f = await measure(loaders, `${server.origin}/api_admin/${p}`, who, every);
-          const goal = name === 'notifikasi/jumlah' && every ? `${f.p99 < 5 ? 'met' : 'MISSED'}: p99 < 5 ms` : '';
+          const goal =
+            name === 'notifikasi/jumlah' && every
+              ? `${f.p99 < 5 ? 'met' : 'MISSED'}: p99 < 5 ms`
+              : '';
           rows.push(
             `| ${name}, ${label} | ${mode} | ${whoLabel} | ${f.rate.toFixed(0)} | ${f.p50.toFixed(2)} | ${f.p99.toFixed(2)} (${(f.p99 / agenda.p99).toFixed(2)}×) | ${f.bytes} | ${goal} |`,
           );

@@ -58,7 +58,10 @@ async function openOnce(page: Page, c: Case): Promise<{ ms: number; mounted: num
   await page.evaluate(() => {
     const w = window as unknown as { __tap: number };
     w.__tap = 0;
-    document.addEventListener('click', (e) => (w.__tap = e.timeStamp), { capture: true, once: true });
+    document.addEventListener('click', (e) => (w.__tap = e.timeStamp), {
+      capture: true,
+      once: true,
+    });
   });
   await c.open(page);
   const firstRow = await page.waitForFunction(

@@ -102,9 +102,14 @@ const SCENARIOS: Scenario[] = [
     path: '/dokumen/slide-aspirasi.jpg',
     server: 'cached',
     goal: (r, rows) => {
-      const agenda = rows.find((o) => o.scenario.label === 'agenda' && o.connections === r.connections);
+      const agenda = rows.find(
+        (o) => o.scenario.label === 'agenda' && o.connections === r.connections,
+      );
       if (r.connections !== 8 || !agenda) return '';
-      return mark(r.real.rate >= agenda.real.rate, `≥ 1.0× agenda req/s (${ratio(r.real.rate, agenda.real.rate)})`);
+      return mark(
+        r.real.rate >= agenda.real.rate,
+        `≥ 1.0× agenda req/s (${ratio(r.real.rate, agenda.real.rate)})`,
+      );
     },
   },
 ];
@@ -298,7 +303,9 @@ async function main() {
     const rows: Row[] = [];
     // BENCH_ONLY=chat_room runs the scenarios whose label holds it; BENCH_ONLY=agenda,static several.
     const only = process.env.BENCH_ONLY;
-    for (const s of SCENARIOS.filter((x) => !only || only.split(',').some((o: string) => x.label.includes(o)))) {
+    for (const s of SCENARIOS.filter(
+      (x) => !only || only.split(',').some((o: string) => x.label.includes(o)),
+    )) {
       const origin = s.server === 'cached' ? cached.origin : uncached.origin;
       const write = s.writes && writer.prepare(s.writes.sql);
       for (const connections of CONNECTIONS) {

@@ -178,15 +178,19 @@ const REFUSED = /Content Security Policy|Content-Security-Policy/i;
 /** Notes every refusal of a page's policy in `context`: the console's line and the DOM's event. */
 async function watchPolicy(context: BrowserContext): Promise<void> {
   context.on('console', (message) => {
-    if (REFUSED.test(message.text())) refusals.push(`${message.page()?.url() ?? '?'}: ${message.text()}`);
+    if (REFUSED.test(message.text()))
+      refusals.push(`${message.page()?.url() ?? '?'}: ${message.text()}`);
   });
   await context.exposeBinding('__pelitraPolicyRefused', ({ frame }, text: string) => {
     refusals.push(`${frame.url()}: ${text}`);
   });
   await context.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (event) => {
-      const report = (window as unknown as { __pelitraPolicyRefused?: (t: string) => void }).__pelitraPolicyRefused;
-      report?.(`${event.effectiveDirective} refused ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`);
+      const report = (window as unknown as { __pelitraPolicyRefused?: (t: string) => void })
+        .__pelitraPolicyRefused;
+      report?.(
+        `${event.effectiveDirective} refused ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`,
+      );
     });
   });
 }
@@ -233,9 +237,10 @@ export async function signIn(page: Page, username: string, password = 'lembara12
 }
 
 /** One server and one browser around a test file; the getters are valid inside its tests. */
-export function serverAndBrowser(
-  options: ServerOptions = {},
-): { readonly server: RunningServer; readonly browser: Browser } {
+export function serverAndBrowser(options: ServerOptions = {}): {
+  readonly server: RunningServer;
+  readonly browser: Browser;
+} {
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
   before(async () => {

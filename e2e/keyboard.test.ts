@@ -93,7 +93,9 @@ test('the login, the notice, the dashboard, its menu and the logout dialog by ke
 
   // The dashboard: the menu button, then the tiles that act; the closed menu is skipped. The
   // "Aspirasi" tile is named with its count once the dashboard's ask has come back.
-  const tile = page.getByRole('button', { name: /^Aspirasi, \d+ perlu tindakan(, \d+ terlambat)?$/ });
+  const tile = page.getByRole('button', {
+    name: /^Aspirasi, \d+ perlu tindakan(, \d+ terlambat)?$/,
+  });
   await tile.waitFor();
   const aspirasi = (await tile.getAttribute('aria-label')) ?? '';
   // The bell is named with its count once the first ask of the counts has come back.

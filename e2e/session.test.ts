@@ -28,7 +28,10 @@ async function menuEntries(page: Page): Promise<string[]> {
   // An entry's count of waiting aspirations is no part of its name in this list.
   return items.evaluateAll((nodes) =>
     nodes.map((n) =>
-      (n.getAttribute('aria-label') ?? '').replace(/, \d+ (perlu tindakan(, \d+ terlambat)?|belum dibaca)$/, ''),
+      (n.getAttribute('aria-label') ?? '').replace(
+        /, \d+ (perlu tindakan(, \d+ terlambat)?|belum dibaca)$/,
+        '',
+      ),
     ),
   );
 }

@@ -39,7 +39,10 @@ export async function batasShots(browser: Browser, url: string, shot: Shot): Pro
     await page.getByTestId('aspirasi-list').evaluate((el) => el.scrollBy(0, 120));
     await page.waitForTimeout(400);
     await shot(page, `${prefix}batas-list-2`);
-    await page.getByTestId('aspirasi-card').nth(Math.max(0, n - 1)).click();
+    await page
+      .getByTestId('aspirasi-card')
+      .nth(Math.max(0, n - 1))
+      .click();
     await page.getByTestId('detail-head').waitFor();
     await page.waitForTimeout(600);
     await shot(page, `${prefix}batas-detail-head`);

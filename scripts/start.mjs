@@ -13,7 +13,9 @@ if (!existsSync(path.join(webDir, 'index.html'))) {
   console.log(`[pelitra] no web export in ${webDir}; building it with npm run web:build`);
   const build = spawnSync(npm, ['run', 'web:build'], { cwd: root, stdio: 'inherit' });
   if (build.status !== 0 || !existsSync(path.join(webDir, 'index.html'))) {
-    console.error('[pelitra] the web build failed; fix it, or start the API alone with npm run server');
+    console.error(
+      '[pelitra] the web build failed; fix it, or start the API alone with npm run server',
+    );
     process.exit(build.status || 1);
   }
 }

@@ -52,7 +52,9 @@ export function accessRules(db: Db) {
       if (isSekwan(c) || isLeadership(c)) {
         if (held(aspirasiId, 'pimpinan', null)) return true;
       }
-      return (isMember(c) && c.idKomisi !== null && held(aspirasiId, 'komisi', c.idKomisi)) || 'hidden';
+      return (
+        (isMember(c) && c.idKomisi !== null && held(aspirasiId, 'komisi', c.idKomisi)) || 'hidden'
+      );
     },
 
     /**

@@ -5,7 +5,11 @@ import { getPath } from 'hono/utils/url';
 import { access, crossOrigin, type AppEnv } from './access';
 import { answerCache } from './answer-cache';
 import { compression } from './compress';
-import { DEFAULT_FILE_LINK_MINUTES, DEFAULT_SESSION_DAYS, DEFAULT_SESSION_MAX_DAYS } from './config';
+import {
+  DEFAULT_FILE_LINK_MINUTES,
+  DEFAULT_SESSION_DAYS,
+  DEFAULT_SESSION_MAX_DAYS,
+} from './config';
 import { isBusy, type Db } from './db';
 import { deadlineRules, Deadlines, type DeadlineRules } from './deadlines';
 import { FileLinks } from './file-links';
@@ -135,7 +139,14 @@ export function createApp(db: Db, options: AppOptions): Hono<AppEnv> {
 
   if (options.cacheAnswers ?? true) {
     // By path alone: no endpoint reads a query, so "?r=<random>" must not build a list anew.
-    app.use('/api_admin/*', answerCache(db, keptAnswerKey(() => deadlines.today()), readsRecordsOnly));
+    app.use(
+      '/api_admin/*',
+      answerCache(
+        db,
+        keptAnswerKey(() => deadlines.today()),
+        readsRecordsOnly,
+      ),
+    );
   }
 
   const api = new Hono<AppEnv>();

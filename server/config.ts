@@ -43,10 +43,15 @@ const DEFAULT_SEED_ASPIRASI = 36;
  * `PELITRA_SEED_ASPIRASI`: how many aspirations a new database gets, to try the app at scale
  * (`PELITRA_SEED_ASPIRASI=10000 npm start`); the benchmarks take it too, with their own default.
  */
-export function seedAspirasi(env: Record<string, string | undefined>, fallback = DEFAULT_SEED_ASPIRASI): number {
+export function seedAspirasi(
+  env: Record<string, string | undefined>,
+  fallback = DEFAULT_SEED_ASPIRASI,
+): number {
   const n = positive(env, 'PELITRA_SEED_ASPIRASI', fallback);
   if (!Number.isInteger(n) || n > 1_000_000) {
-    throw new Error(`PELITRA_SEED_ASPIRASI must be a whole number from 1 to 1000000, got "${env.PELITRA_SEED_ASPIRASI}"`);
+    throw new Error(
+      `PELITRA_SEED_ASPIRASI must be a whole number from 1 to 1000000, got "${env.PELITRA_SEED_ASPIRASI}"`,
+    );
   }
   return n;
 }
@@ -55,7 +60,8 @@ function positive(env: Record<string, string | undefined>, name: string, fallbac
   const text = env[name];
   if (text === undefined || text === '') return fallback;
   const n = Number(text);
-  if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a positive number, got "${text}"`);
+  if (!Number.isFinite(n) || n <= 0)
+    throw new Error(`${name} must be a positive number, got "${text}"`);
   return n;
 }
 
@@ -65,9 +71,14 @@ const list = (text: string | undefined): string[] =>
     .split(',')
     .map((o) => o.trim())
     .filter((o) => o !== '');
-function wholeDays(env: Record<string, string | undefined>, name: string, fallback: number): number {
+function wholeDays(
+  env: Record<string, string | undefined>,
+  name: string,
+  fallback: number,
+): number {
   const n = positive(env, name, fallback);
-  if (!Number.isInteger(n)) throw new Error(`${name} must be a whole number of working days, got "${env[name]}"`);
+  if (!Number.isInteger(n))
+    throw new Error(`${name} must be a whole number of working days, got "${env[name]}"`);
   return n;
 }
 

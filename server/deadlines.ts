@@ -26,7 +26,11 @@ export interface DeadlineRules {
 }
 
 export function deadlineRules(
-  options: { holidays?: readonly Holiday[]; offsetMinutes?: number; lengths?: Partial<StageLengths> } = {},
+  options: {
+    holidays?: readonly Holiday[];
+    offsetMinutes?: number;
+    lengths?: Partial<StageLengths>;
+  } = {},
 ): DeadlineRules {
   const holidays = options.holidays ?? readHolidays();
   return {

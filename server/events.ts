@@ -39,8 +39,10 @@ export const holderKey = (step: Step) =>
 /** The step a `terlambat` row names, or null when it names none this server knows. */
 export function stepOf(pemegang: string, tahap: string): Step | null {
   const komisi = /^komisi:([1-9][0-9]{0,9})$/.exec(pemegang);
-  if (komisi) return tahap === 'jawab' ? { pemegang: 'komisi', komisiId: Number(komisi[1]), tahap } : null;
-  if (pemegang === 'administrator' && (tahap === 'periksa' || tahap === 'tutup')) return { pemegang, tahap };
+  if (komisi)
+    return tahap === 'jawab' ? { pemegang: 'komisi', komisiId: Number(komisi[1]), tahap } : null;
+  if (pemegang === 'administrator' && (tahap === 'periksa' || tahap === 'tutup'))
+    return { pemegang, tahap };
   if (pemegang === 'sekwan' && tahap === 'sekwan') return { pemegang, tahap };
   if (pemegang === 'pimpinan' && tahap === 'jawab') return { pemegang, tahap };
   return null;
@@ -98,7 +100,9 @@ function safeTitle(judul: string): string {
 
 /** "A", "A dan B", "A, B dan C". */
 const joinNames = (names: string[]) =>
-  names.length < 2 ? names.join('') : `${names.slice(0, -1).join(', ')} dan ${names[names.length - 1]}`;
+  names.length < 2
+    ? names.join('')
+    : `${names.slice(0, -1).join(', ')} dan ${names[names.length - 1]}`;
 
 const statements = new WeakMap<Db, ReturnType<typeof prepare>>();
 
@@ -173,7 +177,11 @@ function lateWhere(db: Db, step: Step): string {
  * Whether `c` may know of an event now: the same rules that gate the detail, the discussion
  * and the private conversation, asked at read time, so that a notice goes with the access.
  */
-export function mayKnow(db: Db, c: Caller, e: Pick<EventRow, 'jenis' | 'aspirasi_id' | 'isi_id' | 'pair'>) {
+export function mayKnow(
+  db: Db,
+  c: Caller,
+  e: Pick<EventRow, 'jenis' | 'aspirasi_id' | 'isi_id' | 'pair'>,
+) {
   const { rules } = eventStatements(db);
   if (e.jenis === 'diskusi') return e.isi_id !== null && rules.mayDiscuss(c, e.isi_id) === true;
   if (e.jenis === 'pesan_pribadi') {
@@ -206,7 +214,9 @@ export function recordEvent(db: Db, e: NewEvent, now: string): number {
       teks = `Aspirasi baru ${about()}`;
       break;
     case 'diteruskan': {
-      const names = e.komisi.map((k) => (s.komisiName.get(k) as string | undefined) ?? `Komisi ${k}`);
+      const names = e.komisi.map(
+        (k) => (s.komisiName.get(k) as string | undefined) ?? `Komisi ${k}`,
+      );
       teks = `Administrator meneruskan ${about()} ke ${joinNames(['Pimpinan DPRD', ...names])}`;
       break;
     }
@@ -266,8 +276,10 @@ export function recordEvent(db: Db, e: NewEvent, now: string): number {
   for (const c of recipients) {
     s.notify.run(c.id, id);
     if (aspirasiId !== null) s.caseNews.run(c.id, aspirasiId, id);
-    if (e.jenis === 'diskusi') s.threadNews.run(c.id, utasKey.diskusi(e.isiId), aspirasiId, e.pesanId);
-    if (e.jenis === 'pesan_pribadi') s.threadNews.run(c.id, utasKey.privateChat(e.pair), null, e.pesanId);
+    if (e.jenis === 'diskusi')
+      s.threadNews.run(c.id, utasKey.diskusi(e.isiId), aspirasiId, e.pesanId);
+    if (e.jenis === 'pesan_pribadi')
+      s.threadNews.run(c.id, utasKey.privateChat(e.pair), null, e.pesanId);
   }
   return id;
 }

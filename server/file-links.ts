@@ -43,6 +43,9 @@ export class FileLinks {
     if (!/^[0-9a-f]{64}$/.test(sig)) return false;
     const expires = Number(exp);
     if (expires * 1000 <= this.options.now()) return false;
-    return crypto.timingSafeEqual(Buffer.from(sig, 'hex'), Buffer.from(this.mac(name, expires), 'hex'));
+    return crypto.timingSafeEqual(
+      Buffer.from(sig, 'hex'),
+      Buffer.from(this.mac(name, expires), 'hex'),
+    );
   }
 }

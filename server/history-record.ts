@@ -53,7 +53,9 @@ export function withRecord(
     // The closing clock starts at the holders' last answer.
     const holders = h.isi.filter((e) => e.tabel === 'komisi' || e.tabel === 'pimpinan');
     const lastAnswer = holders.every((e) => e.tanggapan === 1)
-      ? holders.map(answeredAt).reduce<string | null>((a, b) => (a !== null && b !== null && a > b ? a : b), null)
+      ? holders
+          .map(answeredAt)
+          .reduce<string | null>((a, b) => (a !== null && b !== null && a > b ? a : b), null)
       : null;
     const stage = (e: Entry): [string | null, keyof StageLengths] => {
       if (e.tabel === 'administrator') {
@@ -65,7 +67,10 @@ export function withRecord(
       ...h,
       isi: h.isi.map((e) => {
         const [start, length] = stage(e);
-        const batas = start === null ? null : dl.due(start, lengths[length], aspirasi.jenis, aspirasi.tanggal_demo);
+        const batas =
+          start === null
+            ? null
+            : dl.due(start, lengths[length], aspirasi.jenis, aspirasi.tanggal_demo);
         const own = byEntry.get(e.id) ?? [];
         const latest = own.at(-1);
         const first = own[0]?.created_at ?? answeredAt(e);
@@ -74,11 +79,18 @@ export function withRecord(
         return {
           ...e,
           batas_waktu: batas,
-          sisa_hari_kerja: pending && batas !== null ? dl.rules.calendar.workdaysLeft(today, batas) : null,
+          sisa_hari_kerja:
+            pending && batas !== null ? dl.rules.calendar.workdaysLeft(today, batas) : null,
           tanggal_jawab: tanggalJawab,
           tepat_waktu: batas !== null && tanggalJawab !== null ? tanggalJawab <= batas : null,
           dicatat_oleh:
-            e.tanggapan !== 1 ? null : latest ? latest.nama : e.tabel === 'administrator' ? e.nama_admin : null,
+            e.tanggapan !== 1
+              ? null
+              : latest
+                ? latest.nama
+                : e.tabel === 'administrator'
+                  ? e.nama_admin
+                  : null,
           dicatat_at: e.tanggapan !== 1 ? null : (latest?.created_at ?? answeredAt(e)),
           versi_sebelumnya: own.slice(0, -1).map((v) => ({
             hasil: v.hasil,

@@ -42,7 +42,8 @@ export function textProblem(text: string | undefined, max: number): 'kosong' | '
 }
 
 /** An answer the database already wrote as JSON text. */
-export const jsonText = (c: Context, json: string) => c.body(json, 200, { 'Content-Type': 'application/json' });
+export const jsonText = (c: Context, json: string) =>
+  c.body(json, 200, { 'Content-Type': 'application/json' });
 
 export const sukses = (c: Context) => c.json({ sukses: true });
 

@@ -23,7 +23,10 @@ async function main() {
     lengths: settings.stageLengths,
   });
   const db = openDb(settings.dbFile);
-  const seeded = seedDemo(db, { password: settings.demoPassword, aspirasiCount: settings.seedAspirasi });
+  const seeded = seedDemo(db, {
+    password: settings.demoPassword,
+    aspirasiCount: settings.seedAspirasi,
+  });
   if (!seeded && process.env.PELITRA_SEED_ASPIRASI) {
     console.warn(
       `[pelitra] PELITRA_SEED_ASPIRASI seeds a new database only; ${settings.dbFile} already has its data ` +

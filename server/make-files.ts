@@ -12,7 +12,9 @@ function escapeXml(s: string): string {
 }
 
 function jpegOf(svg: string): Buffer {
-  const image = new Resvg(svg, { font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' } }).render();
+  const image = new Resvg(svg, {
+    font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' },
+  }).render();
   return jpeg.encode({ data: image.pixels, width: image.width, height: image.height }, 82).data;
 }
 
@@ -43,7 +45,9 @@ function photo(caption: string, sky: string, ground: string): Buffer {
 /** A one-page PDF with plain text lines, built by hand; byte offsets must be exact. */
 function pdf(lines: string[]): Buffer {
   const esc = (s: string) => s.replace(/[\\()]/g, (ch) => '\\' + ch);
-  const text = lines.map((l, i) => `BT /F1 ${i === 0 ? 16 : 11} Tf 56 ${780 - i * 22} Td (${esc(l)}) Tj ET`).join('\n');
+  const text = lines
+    .map((l, i) => `BT /F1 ${i === 0 ? 16 : 11} Tf 56 ${780 - i * 22} Td (${esc(l)}) Tj ET`)
+    .join('\n');
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
@@ -65,11 +69,16 @@ function pdf(lines: string[]): Buffer {
 }
 
 export const SAMPLE_FILES: Record<string, () => Buffer> = {
-  'slide-aspirasi.jpg': () => slide('Sampaikan Aspirasi Anda', 'Layanan aspirasi masyarakat Pelitra', '#1a237e', '#3949ab'),
-  'slide-reses.jpg': () => slide('Masa Reses 2026', 'Anggota dewan turun ke daerah pemilihan', '#004d40', '#26a69a'),
-  'slide-paripurna.jpg': () => slide('Rapat Paripurna', 'Penetapan Propemperda Tahun 2027', '#4a148c', '#8e24aa'),
-  'slide-layanan.jpg': () => slide('Transparan dan Terbuka', 'Pantau tindak lanjut aspirasi Anda', '#bf360c', '#fb8c00'),
-  'foto-jalan-rusak.jpg': () => photo('Kondisi jalan provinsi ruas Selong Baru - Kirana Timur', '#9ec5e8', '#8d7b68'),
+  'slide-aspirasi.jpg': () =>
+    slide('Sampaikan Aspirasi Anda', 'Layanan aspirasi masyarakat Pelitra', '#1a237e', '#3949ab'),
+  'slide-reses.jpg': () =>
+    slide('Masa Reses 2026', 'Anggota dewan turun ke daerah pemilihan', '#004d40', '#26a69a'),
+  'slide-paripurna.jpg': () =>
+    slide('Rapat Paripurna', 'Penetapan Propemperda Tahun 2027', '#4a148c', '#8e24aa'),
+  'slide-layanan.jpg': () =>
+    slide('Transparan dan Terbuka', 'Pantau tindak lanjut aspirasi Anda', '#bf360c', '#fb8c00'),
+  'foto-jalan-rusak.jpg': () =>
+    photo('Kondisi jalan provinsi ruas Selong Baru - Kirana Timur', '#9ec5e8', '#8d7b68'),
   'foto-banjir.jpg': () => photo('Genangan banjir di permukiman warga', '#8fa3b5', '#6d8aa0'),
   'foto-sekolah.jpg': () => photo('Ruang kelas SMA yang atapnya rusak', '#b3d4f0', '#a1887f'),
   'foto-puskesmas.jpg': () => photo('Antrean pasien di puskesmas kecamatan', '#cfe3f3', '#90a4ae'),
@@ -88,7 +97,12 @@ export const SAMPLE_FILES: Record<string, () => Buffer> = {
       'Penanggung jawab aksi: koordinator lapangan.',
     ]),
   'daftar-peserta-aksi.pdf': () =>
-    pdf(['Daftar Peserta Aksi', '1. Perwakilan mahasiswa', '2. Perwakilan petani', '3. Perwakilan nelayan']),
+    pdf([
+      'Daftar Peserta Aksi',
+      '1. Perwakilan mahasiswa',
+      '2. Perwakilan petani',
+      '3. Perwakilan nelayan',
+    ]),
   'proposal-bantuan.pdf': () =>
     pdf(['Proposal Bantuan Sarana', 'Latar belakang', 'Rincian kebutuhan anggaran', 'Penutup']),
 };

@@ -1,6 +1,14 @@
 import { accessRules, mayAct } from './access';
 import type { Db } from './db';
-import { CASE_KINDS, mayKnow, stepOf, utasKey, type EventRow, type Jenis, type Step } from './events';
+import {
+  CASE_KINDS,
+  mayKnow,
+  stepOf,
+  utasKey,
+  type EventRow,
+  type Jenis,
+  type Step,
+} from './events';
 import { listEntries } from './queries';
 import type { Caller } from './sessions';
 
@@ -62,7 +70,9 @@ export function notices(db: Db) {
        WHERE user_id = ? AND dibaca = 0 AND peristiwa_id < ? ORDER BY peristiwa_id DESC LIMIT ?`,
     )
     .pluck();
-  const eventById = db.prepare(`SELECT jenis, aspirasi_id, isi_id, pair FROM peristiwa WHERE id = ?`);
+  const eventById = db.prepare(
+    `SELECT jenis, aspirasi_id, isi_id, pair FROM peristiwa WHERE id = ?`,
+  );
   const roomPosition = db
     .prepare(`SELECT terakhir FROM utas_dibaca WHERE user_id = ? AND utas = 'chat_room'`)
     .pluck();
@@ -84,17 +94,26 @@ export function notices(db: Db) {
    * The card a case notice opens for `c`: the list the caller sees the case in; for a late
    * step, the late holder's own card when the caller is of that holder.
    */
-  function place(c: Caller, e: EventRow, late: Step | null): Pick<Notice, 'daftar' | 'id_isi'> | null {
+  function place(
+    c: Caller,
+    e: EventRow,
+    late: Step | null,
+  ): Pick<Notice, 'daftar' | 'id_isi'> | null {
     const a = e.aspirasi_id;
     if (a === null) return null;
     if (e.jenis === 'diskusi') {
-      return { daftar: holderOf.get(e.isi_id) === 'komisi' ? 'dprd' : 'pimpinan', id_isi: e.isi_id };
+      return {
+        daftar: holderOf.get(e.isi_id) === 'komisi' ? 'dprd' : 'pimpinan',
+        id_isi: e.isi_id,
+      };
     }
     if (late?.pemegang === 'komisi' && late.komisiId === c.idKomisi) {
       return { daftar: 'dprd', id_isi: entries.dprd(a, late.komisiId) };
     }
-    if (late?.pemegang === 'pimpinan' && c.pimpinan) return { daftar: 'pimpinan', id_isi: entries.pimpinan(a) };
-    if (c.akses === 'administrator') return { daftar: 'administrator', id_isi: entries.administrator(a) };
+    if (late?.pemegang === 'pimpinan' && c.pimpinan)
+      return { daftar: 'pimpinan', id_isi: entries.pimpinan(a) };
+    if (c.akses === 'administrator')
+      return { daftar: 'administrator', id_isi: entries.administrator(a) };
     if (c.akses === 'sekwan') return { daftar: 'sekwan', id_isi: entries.pimpinan(a) };
     // A member of the leadership whose commission holds it too answers there first.
     const own = c.idKomisi === null ? null : entries.dprd(a, c.idKomisi);
@@ -106,15 +125,33 @@ export function notices(db: Db) {
     const base = { id: e.id, jenis: e.jenis, teks: e.teks, created_at: e.created_at };
     const dibaca = e.dibaca === 1 ? 1 : 0;
     if (e.jenis === 'pesan_pribadi') {
-      return { ...base, dibaca, id_aspirasi: null, daftar: null, id_isi: null, tab: null, pair: e.pair };
+      return {
+        ...base,
+        dibaca,
+        id_aspirasi: null,
+        daftar: null,
+        id_isi: null,
+        tab: null,
+        pair: e.pair,
+      };
     }
-    const row = e.jenis === 'terlambat' ? (lateStep.get(e.id) as { pemegang: string; tahap: string } | undefined) : undefined;
+    const row =
+      e.jenis === 'terlambat'
+        ? (lateStep.get(e.id) as { pemegang: string; tahap: string } | undefined)
+        : undefined;
     const late = row ? stepOf(row.pemegang, row.tahap) : null;
     const at = place(c, e, late);
     if (!at || at.id_isi === null) return null;
     // Who may record the late step is led to its answer.
     const acts = late !== null && mayAct(rules, c, late.pemegang, e.isi_id);
-    return { ...base, dibaca, id_aspirasi: e.aspirasi_id, ...at, tab: acts ? 'detail' : TAB[e.jenis], pair: null };
+    return {
+      ...base,
+      dibaca,
+      id_aspirasi: e.aspirasi_id,
+      ...at,
+      tab: acts ? 'detail' : TAB[e.jenis],
+      pair: null,
+    };
   }
 
   // The rule's answers, kept while no record changes: who sees what depends only on the
@@ -136,7 +173,11 @@ export function notices(db: Db) {
     const who = `${c.id}.${c.akses}.${c.idKomisi}.${c.pimpinan ? 1 : 0}`;
     return (e: Pick<EventRow, 'jenis' | 'aspirasi_id' | 'isi_id' | 'pair'>) => {
       const what =
-        e.jenis === 'diskusi' ? `d${e.isi_id}` : e.jenis === 'pesan_pribadi' ? `p${e.pair}` : `a${e.aspirasi_id}`;
+        e.jenis === 'diskusi'
+          ? `d${e.isi_id}`
+          : e.jenis === 'pesan_pribadi'
+            ? `p${e.pair}`
+            : `a${e.aspirasi_id}`;
       const key = `${who}:${what}`;
       let ok = known.get(key);
       if (ok === undefined) known.set(key, (ok = mayKnow(db, c, e)));
@@ -160,7 +201,8 @@ export function notices(db: Db) {
         for (const r of rows) {
           const n = knows(r) ? notice(c, r) : null;
           if (!n) continue;
-          if (out.length === PAGE_SIZE) return { notifikasi: out, berikutnya: out[out.length - 1].id };
+          if (out.length === PAGE_SIZE)
+            return { notifikasi: out, berikutnya: out[out.length - 1].id };
           out.push(n);
         }
         if (rows.length < PAGE_SIZE * 2) return { notifikasi: out, berikutnya: null };
@@ -183,7 +225,9 @@ export function notices(db: Db) {
       let cursor = Number.MAX_SAFE_INTEGER;
       while (notifikasi < COUNT_CAP) {
         const ids = unreadOf.all(c.id, cursor, COUNT_CAP) as number[];
-        notifikasi += ids.filter((id) => knowsEvent(id, () => eventById.get(id) as EventRow)).length;
+        notifikasi += ids.filter((id) =>
+          knowsEvent(id, () => eventById.get(id) as EventRow),
+        ).length;
         if (ids.length < COUNT_CAP) break;
         cursor = ids[ids.length - 1];
       }
@@ -208,8 +252,14 @@ export function notices(db: Db) {
         }
       }
       const aspirasi: { id_aspirasi: number; id_terakhir: number }[] = [];
-      for (const a of waitingCases.iterate(c.id) as Iterable<{ aspirasi_id: number; terbaru: number }>) {
-        if (!knows({ jenis: 'aspirasi_masuk', aspirasi_id: a.aspirasi_id, isi_id: null, pair: null })) continue;
+      for (const a of waitingCases.iterate(c.id) as Iterable<{
+        aspirasi_id: number;
+        terbaru: number;
+      }>) {
+        if (
+          !knows({ jenis: 'aspirasi_masuk', aspirasi_id: a.aspirasi_id, isi_id: null, pair: null })
+        )
+          continue;
         aspirasi.push({ id_aspirasi: a.aspirasi_id, id_terakhir: a.terbaru });
         if (aspirasi.length >= LISTED_CAP) break;
       }
@@ -278,12 +328,18 @@ export function readMarks(db: Db) {
      * of what it covers are read with it.
      */
     thread: db.transaction(
-      (userId: number, t: { isiId: number; aspirasiId: number } | { pair: string }, last: number) => {
+      (
+        userId: number,
+        t: { isiId: number; aspirasiId: number } | { pair: string },
+        last: number,
+      ) => {
         const key = 'pair' in t ? utasKey.privateChat(t.pair) : utasKey.diskusi(t.isiId);
         moveThread.run(userId, key, 'pair' in t ? null : t.aspirasiId, last);
         const at = threadPosition.get(userId, key) as number;
         const unread =
-          'pair' in t ? privateAfter.get(t.pair, at, userId) : diskusiAfter.get(t.isiId, at, userId);
+          'pair' in t
+            ? privateAfter.get(t.pair, at, userId)
+            : diskusiAfter.get(t.isiId, at, userId);
         setUnread.run(unread, userId, key);
         if ('pair' in t) markPrivate.run(userId, t.pair, at);
         else markDiskusi.run(userId, t.isiId, at);

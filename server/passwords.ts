@@ -20,9 +20,15 @@ export function verifyPassword(password: string, stored: string): Promise<boolea
   const expected = Buffer.from(parts[5], 'base64');
   // The async form runs on the thread pool, so a login does not stall other requests.
   return new Promise((resolve) => {
-    scrypt(password, salt, expected.length, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) => {
-      resolve(!err && key.length === expected.length && timingSafeEqual(key, expected));
-    });
+    scrypt(
+      password,
+      salt,
+      expected.length,
+      { N: n, r, p, maxmem: 64 * 1024 * 1024 },
+      (err, key) => {
+        resolve(!err && key.length === expected.length && timingSafeEqual(key, expected));
+      },
+    );
   });
 }
 

@@ -27,7 +27,8 @@ export const PESAN = {
   pesanTidakAda: 'Pesan tidak ditemukan, silakan muat ulang',
   aspirasiTidakAda: 'Aspirasi tidak ditemukan, silakan muat ulang',
   notifikasiTidakAda: 'Notifikasi tidak ditemukan, silakan muat ulang',
-  tautanDokumen: 'Tautan dokumen tidak berlaku atau sudah kedaluwarsa, buka kembali dari detail aspirasi',
+  tautanDokumen:
+    'Tautan dokumen tidak berlaku atau sudah kedaluwarsa, buka kembali dari detail aspirasi',
   terlaluBesar: 'Permintaan terlalu besar',
   sibuk: 'Server sedang sibuk, silakan coba lagi',
   passwordSalah: 'Password lama salah',

@@ -27,8 +27,11 @@ export function pushNotices(db: Db, sender: PushSender): MiddlewareHandler {
     `SELECT id, jenis, aspirasi_id, isi_id, pair, teks, created_at, 0 AS dibaca
      FROM peristiwa WHERE id > ? ORDER BY id LIMIT 500`,
   );
-  const notified = db.prepare(`SELECT 1 FROM notifikasi WHERE user_id = ? AND peristiwa_id = ?`).pluck();
-  let last = (db.prepare(`SELECT COALESCE(MAX(id), 0) FROM peristiwa`).pluck().get() as number) ?? 0;
+  const notified = db
+    .prepare(`SELECT 1 FROM notifikasi WHERE user_id = ? AND peristiwa_id = ?`)
+    .pluck();
+  let last =
+    (db.prepare(`SELECT COALESCE(MAX(id), 0) FROM peristiwa`).pluck().get() as number) ?? 0;
   return async (_c, next) => {
     await next();
     for (;;) {

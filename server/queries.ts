@@ -32,7 +32,8 @@ export type WaitingRule = { keys: readonly string[]; menunggu: readonly string[]
 /** What the dashboard's badge shows of a list: the cards waiting, and how many of them are late. */
 export type WaitingCount = { perlu_tindakan: number; terlambat: number };
 
-const sqlList = (words: readonly string[]) => words.map((w) => `'${w.replace(/'/g, "''")}'`).join(', ');
+const sqlList = (words: readonly string[]) =>
+  words.map((w) => `'${w.replace(/'/g, "''")}'`).join(', ');
 
 /**
  * Counts the very cards the list would send, read as the app reads them: a late one is waiting
@@ -206,12 +207,20 @@ export const WAITING_LISTS = {
     spec: (dl: Deadlines) => sekwanSpec(dl),
     rule: { keys: MEMBER_KEYS, menunggu: ['belum_dijawab'], flagKey: 'isi_tanggapan' },
   },
-} as const satisfies Record<string, { spec: (dl: Deadlines, komisiId: number) => ListSpec; rule: WaitingRule }>;
+} as const satisfies Record<
+  string,
+  { spec: (dl: Deadlines, komisiId: number) => ListSpec; rule: WaitingRule }
+>;
 
 export type WaitingList = keyof typeof WAITING_LISTS;
 
 /** `WaitingCount` of one list; the commission's needs its id. */
-export function waitingCount(db: Db, dl: Deadlines, list: WaitingList, komisiId: number): WaitingCount {
+export function waitingCount(
+  db: Db,
+  dl: Deadlines,
+  list: WaitingList,
+  komisiId: number,
+): WaitingCount {
   const { spec, rule } = WAITING_LISTS[list];
   return waitingIn(db, spec(dl, komisiId), rule);
 }

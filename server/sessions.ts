@@ -142,8 +142,7 @@ export class Sessions {
     if (token === null || !TOKEN.test(token)) return null;
     const hash = hashOf(token);
     const row = this.lookup.get(hash) as
-      | (UserRow & { last_used: number; created_at: number })
-      | undefined;
+      (UserRow & { last_used: number; created_at: number }) | undefined;
     const now = this.options.now();
     if (
       !row ||

@@ -95,7 +95,8 @@ export class WorkCalendar {
 
   /** The n-th working day after `date` (n ≥ 1); the day itself never counts. */
   addWorkdays(date: string, n: number): string {
-    if (!Number.isInteger(n) || n < 1) throw new RangeError(`working days must be 1 or more, got ${n}`);
+    if (!Number.isInteger(n) || n < 1)
+      throw new RangeError(`working days must be 1 or more, got ${n}`);
     return dateOf(this.addWorkdayNumber(this.index(date) + FIRST, n));
   }
 

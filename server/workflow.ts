@@ -124,7 +124,9 @@ function locate(db: Db, idIndividu: number, idPosisi: number, idIsi: number) {
 function closed(db: Db, idIndividu: number): boolean {
   return Boolean(
     db
-      .prepare(`SELECT 1 FROM aspirasi a JOIN posisi p ON p.id = a.posisi_id WHERE a.id = ? AND p.selesai = 1`)
+      .prepare(
+        `SELECT 1 FROM aspirasi a JOIN posisi p ON p.id = a.posisi_id WHERE a.id = ? AND p.selesai = 1`,
+      )
       .get(idIndividu),
   );
 }
@@ -135,7 +137,8 @@ function currentOpen(db: Db, idIndividu: number, idPosisi: number, idIsi: number
     posisi_id: number;
   };
   if (closed(db, idIndividu)) throw new Refused(PESAN.ditutup);
-  if (current.posisi_id !== idPosisi || found.posisi.selesai === 1) throw new Refused(PESAN.berpindah);
+  if (current.posisi_id !== idPosisi || found.posisi.selesai === 1)
+    throw new Refused(PESAN.berpindah);
   return found;
 }
 
@@ -151,15 +154,14 @@ export function teruskan(
   db.transaction(() => {
     const { posisi, isi } = currentOpen(db, ids.idIndividu, ids.idPosisi, ids.idIsi);
     if (isi.tabel !== 'administrator') throw new Refused(PESAN.bukanAdministrator);
-    const count = db.prepare(`SELECT COUNT(*) AS n FROM posisi WHERE aspirasi_id = ?`).get(
-      ids.idIndividu,
-    ) as { n: number };
+    const count = db
+      .prepare(`SELECT COUNT(*) AS n FROM posisi WHERE aspirasi_id = ?`)
+      .get(ids.idIndividu) as { n: number };
     if (count.n !== 1) throw new Refused(PESAN.hanyaBaru);
     const names: string[] = [];
     for (const k of komisiIds) {
       const row = db.prepare(`SELECT nama FROM komisi WHERE id = ?`).get(k) as
-        | { nama: string }
-        | undefined;
+        { nama: string } | undefined;
       if (!row) throw new Refused(PESAN.komisiTidakAda);
       names.push(row.nama);
     }
@@ -181,7 +183,11 @@ export function teruskan(
       `INSERT INTO isi (posisi_id, tabel, komisi_id, updated_at) VALUES (?, 'komisi', ?, ?)`,
     );
     for (const k of komisiIds) addKomisi.run(next, k, now);
-    recordEvent(db, { jenis: 'diteruskan', aspirasiId: ids.idIndividu, oleh, komisi: komisiIds }, now);
+    recordEvent(
+      db,
+      { jenis: 'diteruskan', aspirasiId: ids.idIndividu, oleh, komisi: komisiIds },
+      now,
+    );
   })();
 }
 
@@ -268,7 +274,13 @@ export function kesimpulan(
       now,
       isi.id,
     );
-    recordVersion(db, { aspirasiId: ids.idIndividu, isiId: isi.id, hasil: text, userId: oleh, at: now });
+    recordVersion(db, {
+      aspirasiId: ids.idIndividu,
+      isiId: isi.id,
+      hasil: text,
+      userId: oleh,
+      at: now,
+    });
     db.prepare(`UPDATE posisi SET updated_at = ? WHERE id = ?`).run(now, posisi.id);
     const jenis = answered ? 'jawaban_diubah' : 'dijawab';
     recordEvent(db, { jenis, aspirasiId: ids.idIndividu, oleh, isiId: isi.id }, now);
@@ -297,7 +309,8 @@ export function jawabanSekwan(
     if (!forwarded) throw new Refused(PESAN.belumDiteruskan);
     if (closed(db, ids.idIndividu)) throw new Refused(PESAN.ditutup);
     const answered =
-      db.prepare(`SELECT hasil_sekwan FROM aspirasi WHERE id = ?`).pluck().get(ids.idIndividu) !== null;
+      db.prepare(`SELECT hasil_sekwan FROM aspirasi WHERE id = ?`).pluck().get(ids.idIndividu) !==
+      null;
     db.prepare(`UPDATE aspirasi SET hasil_sekwan = ?, sekwan_at = ? WHERE id = ?`).run(
       text,
       now,
@@ -305,6 +318,12 @@ export function jawabanSekwan(
     );
     const jenis = answered ? 'jawaban_diubah' : 'dijawab';
     recordEvent(db, { jenis, aspirasiId: ids.idIndividu, oleh, isiId: null }, now);
-    recordVersion(db, { aspirasiId: ids.idIndividu, isiId: null, hasil: text, userId: oleh, at: now });
+    recordVersion(db, {
+      aspirasiId: ids.idIndividu,
+      isiId: null,
+      hasil: text,
+      userId: oleh,
+      at: now,
+    });
   })();
 }

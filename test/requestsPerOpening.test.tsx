@@ -16,7 +16,13 @@ type Session = typeof MEMBER_SESSION | typeof ADMIN | typeof SEKWAN;
 
 const item = aspirasiItem(1);
 const detailOf = (tab?: string) => ({ items: [item], index: 0, tab });
-const chat = { id_user: 9, akses: 'dprd', nama_anggota: 'Anggota', created_at: '2021-03-05 09:07:00', chat: 'Halo semua' };
+const chat = {
+  id_user: 9,
+  akses: 'dprd',
+  nama_anggota: 'Anggota',
+  created_at: '2021-03-05 09:07:00',
+  chat: 'Halo semua',
+};
 const agenda = {
   id: '1',
   agenda: 'Rapat Paripurna',
@@ -25,7 +31,13 @@ const agenda = {
   lokasi: 'Gedung DPRD',
   penyelenggara: 'Sekretariat',
 };
-const pengumuman = { id: '1', tanggal: '2021-03-05', dari: 'Sekwan', judul: 'Libur Nasional', isi: 'Kantor tutup.' };
+const pengumuman = {
+  id: '1',
+  tanggal: '2021-03-05',
+  dari: 'Sekwan',
+  judul: 'Libur Nasional',
+  isi: 'Kantor tutup.',
+};
 
 /** Every endpoint a screen of this table asks, with an answer it can draw. */
 const ANSWERS: [path: string, body: unknown][] = [
@@ -71,7 +83,12 @@ const OPENINGS: Opening[] = [
   ['DetailAspirasiSekwan', detailOf(), SEKWAN, ['admin/detail/1']],
   ['ChatRoomPage', undefined, MEMBER_SESSION, ['chat_room']],
   ['PrivateMessagePage', { idUser: 9, akses: 'dprd' }, MEMBER_SESSION, ['data_user']],
-  ['PrivateChatPage', { pair: '1-9', akses: 'dprd', idUser: 9 }, MEMBER_SESSION, ['private_chat/1-9']],
+  [
+    'PrivateChatPage',
+    { pair: '1-9', akses: 'dprd', idUser: 9 },
+    MEMBER_SESSION,
+    ['private_chat/1-9'],
+  ],
   ['AgendaPage', undefined, MEMBER_SESSION, ['agenda']],
   ['PengumumanPage', undefined, MEMBER_SESSION, ['Pengumuman']],
   ['DetailAgendaPage', agenda, MEMBER_SESSION, []],
@@ -125,7 +142,10 @@ describe('every opening asks each endpoint once', () => {
 
   const titled = OPENINGS.map((o) => {
     const tab = (o[1] as { tab?: string } | undefined)?.tab;
-    return [`${o[0]}${tab ? `, tab ${tab}` : ''}, by ${o[2].akses}${o[2].ketua ? ' (chair)' : ''}`, ...o] as const;
+    return [
+      `${o[0]}${tab ? `, tab ${tab}` : ''}, by ${o[2].akses}${o[2].ketua ? ' (chair)' : ''}`,
+      ...o,
+    ] as const;
   });
 
   test.each(titled)('%s', async (_title, name, params, session, asks) => {
@@ -140,7 +160,12 @@ describe('every opening asks each endpoint once', () => {
 });
 
 describe('every list reads its answer once', () => {
-  const LISTS: [screen: keyof RootStackParamList, params: object | undefined, session: Session, path: string][] = [
+  const LISTS: [
+    screen: keyof RootStackParamList,
+    params: object | undefined,
+    session: Session,
+    path: string,
+  ][] = [
     ['AspirasiPageAdmin', undefined, ADMIN, 'admin/aspirasi'],
     ['AspirasiPageDprd', { id_komisi: '4' }, MEMBER_SESSION, 'dprd/aspirasi/4'],
     ['AspirasiPimpinan', undefined, CHAIR, 'pimpinan/aspirasi'],
@@ -159,7 +184,8 @@ describe('every list reads its answer once', () => {
     });
     await settled([path], from);
     await screen.findAllByTestId('aspirasi-card');
-    const ofAnswer = (calls: unknown[][]) => calls.filter(([list]) => (list as unknown[]).length > 0);
+    const ofAnswer = (calls: unknown[][]) =>
+      calls.filter(([list]) => (list as unknown[]).length > 0);
     expect(ofAnswer(reads.mock.calls)).toHaveLength(1);
     expect(ofAnswer(keys.mock.calls)).toHaveLength(1);
   });

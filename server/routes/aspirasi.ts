@@ -2,7 +2,16 @@ import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { callerOf, forbidden, accessRules, mayCall, type AppEnv } from '../access';
 import { timestamp, type Db } from '../db';
-import { badRequest, gagal, jsonText, notFound, parseId, readForm, sukses, textProblem } from '../http';
+import {
+  badRequest,
+  gagal,
+  jsonText,
+  notFound,
+  parseId,
+  readForm,
+  sukses,
+  textProblem,
+} from '../http';
 import { PESAN } from '../pesan';
 import { adminList, detail, komisiList, pimpinanList, sekwanList } from '../queries';
 import { waitingCounts } from '../waiting';
@@ -73,7 +82,9 @@ export function aspirasiRoutes(db: Db, links: FileLinks, deadlines: Deadlines): 
   });
 
   app.get('/admin/komisi', (c) =>
-    c.json(db.prepare(`SELECT id, nama || ' - ' || bidang AS komisi FROM komisi ORDER BY id`).all()),
+    c.json(
+      db.prepare(`SELECT id, nama || ' - ' || bidang AS komisi FROM komisi ORDER BY id`).all(),
+    ),
   );
 
   app.post('/admin/aksi-aspirasi', async (c) => {
@@ -106,7 +117,8 @@ export function aspirasiRoutes(db: Db, links: FileLinks, deadlines: Deadlines): 
   const conclusion = (form: Map<string, string>) => {
     const text = form.get('kesimpulan');
     const problem = textProblem(text, MAX_TEXT);
-    if (problem) return { pesan: problem === 'kosong' ? PESAN.jawabanKosong : PESAN.jawabanPanjang };
+    if (problem)
+      return { pesan: problem === 'kosong' ? PESAN.jawabanKosong : PESAN.jawabanPanjang };
     return { text: text as string };
   };
 

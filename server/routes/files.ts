@@ -62,13 +62,19 @@ function isPlainName(name: string): boolean {
 /** How a stored file is sent: as itself for the allowed types, else as a download of its name. */
 function fileAnswer(name: string): { type: string; disposition: string } {
   const type = INLINE[path.extname(name).toLowerCase()];
-  return { type: type ?? DOWNLOAD, disposition: `${type ? 'inline' : 'attachment'}; ${fileNameParams(name)}` };
+  return {
+    type: type ?? DOWNLOAD,
+    disposition: `${type ? 'inline' : 'attachment'}; ${fileNameParams(name)}`,
+  };
 }
 
 /** Both forms of the name (RFC 6266): an ASCII stand-in, and the name itself in UTF-8. */
 function fileNameParams(name: string): string {
   const ascii = name.replace(/[^\x20-\x7e]|["\\%]/g, '_');
-  const exact = encodeURIComponent(name).replace(/['()*]/g, (ch) => `%${ch.charCodeAt(0).toString(16).toUpperCase()}`);
+  const exact = encodeURIComponent(name).replace(
+    /['()*]/g,
+    (ch) => `%${ch.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
   return `filename="${ascii}"; filename*=UTF-8''${exact}`;
 }
 
@@ -151,7 +157,12 @@ function folderReader(root: string, now: () => number): Read {
       const stat = await fs.stat(real);
       if (!stat.isFile()) return null;
       const known = kept.get(real);
-      if (known && known.mtimeMs === stat.mtimeMs && known.size === stat.size && known.body.type === type) {
+      if (
+        known &&
+        known.mtimeMs === stat.mtimeMs &&
+        known.size === stat.size &&
+        known.body.type === type
+      ) {
         checked.set(file, { at, type, body: known.body });
         return known.body;
       }
@@ -233,7 +244,8 @@ export function webRoutes(webDir: string, now: () => number = Date.now): Hono {
     }
     const index = await readInside(['index.html'], exportType);
     // Where the server's folders lie is no business of a caller; the start-up log names it.
-    if (!index) return c.json({ error: 'the web export is missing; build it with: npm run web:build' }, 404);
+    if (!index)
+      return c.json({ error: 'the web export is missing; build it with: npm run web:build' }, 404);
     return sendBody(c, index, 200, { 'Cache-Control': cacheControl('index.html') });
   });
   return app;

@@ -86,7 +86,8 @@ export function notificationRoutes(db: Db, late: LateNotices): Hono<AppEnv> {
         const pair = parsePair(form.get('pair') ?? '');
         if (!pair) return gagal(c, PESAN.tidakValid);
         if (!rules.mayReadPair(caller, pair)) return forbidden(c);
-        if (!userExists.get(pair[0]) || !userExists.get(pair[1])) return gagal(c, PESAN.penggunaTidakAda);
+        if (!userExists.get(pair[0]) || !userExists.get(pair[1]))
+          return gagal(c, PESAN.penggunaTidakAda);
         const key = `${pair[0]}_${pair[1]}`;
         if (!privateIn.get(last, key)) return gagal(c, PESAN.pesanTidakAda);
         marks.thread(caller.id, { pair: key }, last);

@@ -82,16 +82,30 @@ before(async () => {
       )
       .pluck()
       .get(toForward.id, tabel) as number;
-  const posisi = s.db.prepare(`SELECT posisi_id FROM aspirasi WHERE id = ?`).pluck().get(toForward.id) as number;
+  const posisi = s.db
+    .prepare(`SELECT posisi_id FROM aspirasi WHERE id = ?`)
+    .pluck()
+    .get(toForward.id) as number;
   forwarded = { id: toForward.id, posisi, leadership: entry('pimpinan'), komisi1: entry('komisi') };
-  for (const [isi, who, id] of [[forwarded.komisi1, 'komisi1', '3'], [forwarded.leadership, 'wakil', '9']] as const) {
-    const res = await post(`${s.api}dprd/chat`, { id_isi: String(isi), id_anggota: id, diskusi: 'Mulai.' }, tokens[who]);
+  for (const [isi, who, id] of [
+    [forwarded.komisi1, 'komisi1', '3'],
+    [forwarded.leadership, 'wakil', '9'],
+  ] as const) {
+    const res = await post(
+      `${s.api}dprd/chat`,
+      { id_isi: String(isi), id_anggota: id, diskusi: 'Mulai.' },
+      tokens[who],
+    );
     assert.deepEqual(res.body, { sukses: true });
   }
 
-  const withFile = s.db.prepare(`SELECT aspirasi_id FROM dokumen ORDER BY id LIMIT 1`).pluck().get();
+  const withFile = s.db
+    .prepare(`SELECT aspirasi_id FROM dokumen ORDER BY id LIMIT 1`)
+    .pluck()
+    .get();
   const named = async () =>
-    ((await get(`${s.api}admin/detail/${withFile}`, tokens.admin)).body as { dokumen: string[] }).dokumen[0];
+    ((await get(`${s.api}admin/detail/${withFile}`, tokens.admin)).body as { dokumen: string[] })
+      .dokumen[0];
   links.signed = await named();
   clock -= 2 * 3600 * 1000;
   links.expired = await named();
@@ -99,7 +113,10 @@ before(async () => {
   const [name, query] = links.signed.split('?');
   links.bare = name;
   links.tampered = `${name}?${query.replace(/.$/, (c) => (c === '0' ? '1' : '0'))}`;
-  const other = s.db.prepare(`SELECT nama_file FROM dokumen WHERE nama_file <> ? LIMIT 1`).pluck().get(name);
+  const other = s.db
+    .prepare(`SELECT nama_file FROM dokumen WHERE nama_file <> ? LIMIT 1`)
+    .pluck()
+    .get(name);
   links.other = `${other}?${query}`;
 });
 after(() => s.close());
@@ -179,16 +196,29 @@ const calls = {
     fields: {
       utas: 'diskusi',
       id_isi: String(isi),
-      id_terakhir: String(s.db.prepare(`SELECT MAX(id) FROM diskusi WHERE isi_id = ?`).pluck().get(isi)),
+      id_terakhir: String(
+        s.db.prepare(`SELECT MAX(id) FROM diskusi WHERE isi_id = ?`).pluck().get(isi),
+      ),
     },
   }),
-  attachment: (which: keyof typeof links): Call => ({ method: 'GET', path: `/dokumen/${links[which]}` }),
+  attachment: (which: keyof typeof links): Call => ({
+    method: 'GET',
+    path: `/dokumen/${links[which]}`,
+  }),
 };
 
 type Row = [name: string, call: () => Call, who: Who, status: 200 | 401 | 403 | 404];
 
 const SIGNED_OUT: Who[] = ['none', 'made-up', 'revoked', 'expired'];
-const EVERYONE: DemoUser[] = ['admin', 'sekwan', 'komisi1', 'anggota1', 'komisi2', 'ketua', 'wakil'];
+const EVERYONE: DemoUser[] = [
+  'admin',
+  'sekwan',
+  'komisi1',
+  'anggota1',
+  'komisi2',
+  'ketua',
+  'wakil',
+];
 
 /** Every role that may, each that may not (403, or 404 where the refusal hides what exists), and every token that does not work. */
 function rows(name: string, call: () => Call, may: DemoUser[], refusal: 403 | 404 = 403): Row[] {
@@ -210,7 +240,12 @@ const TABLE: Row[] = [
   ...rows("the secretariat's list", calls.sekwanList, ['sekwan']),
   // An aspiration outside the caller's set is answered as one that does not exist: the answer
   // tells no member which ids are taken.
-  ...rows('detail of a forwarded one', calls.forwardedDetail, ['admin', 'sekwan', 'komisi1', 'anggota1', 'ketua', 'wakil'], 404),
+  ...rows(
+    'detail of a forwarded one',
+    calls.forwardedDetail,
+    ['admin', 'sekwan', 'komisi1', 'anggota1', 'ketua', 'wakil'],
+    404,
+  ),
   ...rows('detail of a new one', calls.freshDetail, ['admin'], 404),
   ...rows('detail of a missing one', calls.missingDetail, [], 404),
   ...rows("commission 1's thread", calls.komisi1Thread, ['komisi1', 'anggota1']),
@@ -223,18 +258,54 @@ const TABLE: Row[] = [
   ),
   ...rows('a conversation of ids 3 and 7', () => calls.privateRead('3_7'), ['komisi1', 'anggota1']),
   // Each caller's own notices and counts; the positions' forms check the thread themselves.
-  ...['notifikasi', 'notifikasi/jumlah', 'notifikasi/1'].flatMap((b) => rows(b, () => calls.board(b), EVERYONE)),
-  ...rows('marking notices read', () => ({ method: 'POST', path: 'notifikasi/dibaca', fields: { sampai: '1' } }), EVERYONE),
-  ['read position in commission 1’s thread', () => calls.position(forwarded.komisi1), 'komisi1', 200],
-  ['read position in commission 1’s thread', () => calls.position(forwarded.komisi1), 'komisi2', 403],
+  ...['notifikasi', 'notifikasi/jumlah', 'notifikasi/1'].flatMap((b) =>
+    rows(b, () => calls.board(b), EVERYONE),
+  ),
+  ...rows(
+    'marking notices read',
+    () => ({ method: 'POST', path: 'notifikasi/dibaca', fields: { sampai: '1' } }),
+    EVERYONE,
+  ),
+  [
+    'read position in commission 1’s thread',
+    () => calls.position(forwarded.komisi1),
+    'komisi1',
+    200,
+  ],
+  [
+    'read position in commission 1’s thread',
+    () => calls.position(forwarded.komisi1),
+    'komisi2',
+    403,
+  ],
   ['read position in commission 1’s thread', () => calls.position(forwarded.komisi1), 'admin', 403],
-  ['read position in the leadership thread', () => calls.position(forwarded.leadership), 'wakil', 200],
-  ['read position in the leadership thread', () => calls.position(forwarded.leadership), 'anggota1', 403],
-  ['read position in the leadership thread', () => calls.position(forwarded.leadership), 'expired', 401],
+  [
+    'read position in the leadership thread',
+    () => calls.position(forwarded.leadership),
+    'wakil',
+    200,
+  ],
+  [
+    'read position in the leadership thread',
+    () => calls.position(forwarded.leadership),
+    'anggota1',
+    403,
+  ],
+  [
+    'read position in the leadership thread',
+    () => calls.position(forwarded.leadership),
+    'expired',
+    401,
+  ],
   // Senders named by the form: the caller's own id and role, else 403.
   ['discussion post as oneself', () => calls.discuss('3'), 'komisi1', 200],
   ['discussion post as oneself', () => calls.discuss('7'), 'anggota1', 200],
-  ['discussion post in the leadership thread', () => calls.discuss('9', forwarded.leadership), 'wakil', 200],
+  [
+    'discussion post in the leadership thread',
+    () => calls.discuss('9', forwarded.leadership),
+    'wakil',
+    200,
+  ],
   ['discussion post under a forged id_anggota', () => calls.discuss('7'), 'komisi1', 403],
   ['discussion post in another commission’s thread', () => calls.discuss('4'), 'komisi2', 403],
   ['discussion post by the administrator', () => calls.discuss('1'), 'admin', 403],
@@ -246,11 +317,26 @@ const TABLE: Row[] = [
   ['room post under a forged id_user', () => calls.room('3', 'dprd'), 'anggota1', 403],
   ...SIGNED_OUT.map((who): Row => ['room post', () => calls.room('3', 'dprd'), who, 401]),
   ['private message as oneself', () => calls.privateWrite('3', 'dprd', '3_7'), 'komisi1', 200],
-  ['private message under a forged id_user', () => calls.privateWrite('7', 'dprd', '3_7'), 'komisi1', 403],
-  ['private message into a pair without the caller', () => calls.privateWrite('4', 'dprd', '3_7'), 'komisi2', 403],
+  [
+    'private message under a forged id_user',
+    () => calls.privateWrite('7', 'dprd', '3_7'),
+    'komisi1',
+    403,
+  ],
+  [
+    'private message into a pair without the caller',
+    () => calls.privateWrite('4', 'dprd', '3_7'),
+    'komisi2',
+    403,
+  ],
   ['private conversation read by a third', () => calls.privateRead('1_9'), 'sekwan', 403],
   ['private conversation read by one of the pair', () => calls.privateRead('1_9'), 'wakil', 200],
-  ...SIGNED_OUT.map((who): Row => ['private message', () => calls.privateWrite('3', 'dprd', '3_7'), who, 401]),
+  ...SIGNED_OUT.map((who): Row => [
+    'private message',
+    () => calls.privateWrite('3', 'dprd', '3_7'),
+    who,
+    401,
+  ]),
   // An attachment link is the credential itself: it opens outside the app, session or not.
   ...(['none', 'komisi2'] as Who[]).flatMap((who): Row[] => [
     ['attachment under its signed name', () => calls.attachment('signed'), who, 200],
@@ -264,14 +350,21 @@ const TABLE: Row[] = [
 // Every request of the table comes from a page elsewhere: no answer may let that page read it.
 const ELSEWHERE = 'http://elsewhere.example';
 
-async function send(call: Call, token: string | undefined): Promise<Answer & { allowOrigin: string | null }> {
+async function send(
+  call: Call,
+  token: string | undefined,
+): Promise<Answer & { allowOrigin: string | null }> {
   const url = call.path.startsWith('/dokumen/') ? s.origin + call.path : s.api + call.path;
   let body: FormData | undefined;
   if (call.method === 'POST') {
     body = new FormData();
     for (const [k, v] of Object.entries(call.fields ?? {})) body.append(k, v);
   }
-  const res = await fetch(url, { method: call.method, body, headers: { Origin: ELSEWHERE, ...bearer(token) } });
+  const res = await fetch(url, {
+    method: call.method,
+    body,
+    headers: { Origin: ELSEWHERE, ...bearer(token) },
+  });
   const text = await res.text();
   const type = res.headers.get('content-type') ?? '';
   return {
@@ -309,20 +402,35 @@ describe('who may call what', () => {
       [() => calls.room('2', 'sekwan'), 'sekwan'],
       [() => calls.privateWrite('7', 'dprd', '3_7'), 'anggota1'],
     ] as const) {
-      assert.deepEqual((await send(call(), tokens[who])).body, { sukses: true }, `${call().path} as ${who}`);
+      assert.deepEqual(
+        (await send(call(), tokens[who])).body,
+        { sukses: true },
+        `${call().path} as ${who}`,
+      );
     }
     const refused = await send(calls.aksi(), tokens.admin);
     assert.deepEqual(refused.body, { sukses: false, pesan: 'Alasan / jawaban tidak boleh kosong' });
   });
 
   test('the login needs no token, and a wrong Authorization header does not matter to it', async () => {
-    const res = await post(`${s.api}/admin/login`, { username: 'wakil', password: 'uji-rahasia-42' }, 'bukan-token');
+    const res = await post(
+      `${s.api}/admin/login`,
+      { username: 'wakil', password: 'uji-rahasia-42' },
+      'bukan-token',
+    );
     assert.equal((res.body as { sukses: boolean }).sukses, true);
-    for (const header of ['Basic YWRtaW46eA==', `Bearer`, `Bearer ${tokens.admin} x`, `bearer ${'y'.repeat(43)}`]) {
+    for (const header of [
+      'Basic YWRtaW46eA==',
+      `Bearer`,
+      `Bearer ${tokens.admin} x`,
+      `bearer ${'y'.repeat(43)}`,
+    ]) {
       const r = await fetch(`${s.api}slide`, { headers: { Authorization: header } });
       assert.equal(r.status, 401, header);
     }
-    const lower = await fetch(`${s.api}slide`, { headers: { Authorization: `bearer ${tokens.admin}` } });
+    const lower = await fetch(`${s.api}slide`, {
+      headers: { Authorization: `bearer ${tokens.admin}` },
+    });
     assert.equal(lower.status, 200, 'the scheme is case-insensitive');
   });
 });
@@ -333,25 +441,40 @@ describe('gates', () => {
     const endpoints = app.routes
       .map((r) => r.path.replace(/^\/api_admin/, ''))
       .filter((p, i) => app.routes[i].path.startsWith('/api_admin/') && !p.endsWith('*'));
-    assert.ok(endpoints.includes('/admin/detail/:id') && endpoints.includes('/chat_room'), endpoints.join(' '));
-    const ungated = endpoints.filter((p) => p !== LOGIN && gateOf(p.replace(/:[^/]+/g, '1')) === null);
+    assert.ok(
+      endpoints.includes('/admin/detail/:id') && endpoints.includes('/chat_room'),
+      endpoints.join(' '),
+    );
+    const ungated = endpoints.filter(
+      (p) => p !== LOGIN && gateOf(p.replace(/:[^/]+/g, '1')) === null,
+    );
     assert.deepEqual(ungated, []);
   });
 
   test('a route without a gate is refused before it runs, to every user', async () => {
-    const sessions = new Sessions(s.db, sessionOptions(30, 90, () => clock));
+    const sessions = new Sessions(
+      s.db,
+      sessionOptions(30, 90, () => clock),
+    );
     const app = new Hono();
-    app.use('/api_admin/*', access(s.db, sessions, (req) => new URL(req.url).pathname));
+    app.use(
+      '/api_admin/*',
+      access(s.db, sessions, (req) => new URL(req.url).pathname),
+    );
     let ran = 0;
     app.get('/api_admin/admin/ekspor', (c) => (ran++, c.json({ sukses: true })));
     app.get('/api_admin/agenda', (c) => (ran++, c.json([])));
     for (const who of EVERYONE) {
-      const res = await app.fetch(new Request('http://x/api_admin/admin/ekspor', { headers: bearer(tokens[who] as string) }));
+      const res = await app.fetch(
+        new Request('http://x/api_admin/admin/ekspor', { headers: bearer(tokens[who] as string) }),
+      );
       assert.equal(res.status, 404, who);
       assert.deepEqual(await res.json(), { error: 'endpoint tidak dikenal' }, who);
     }
     assert.equal(ran, 0);
-    const gated = await app.fetch(new Request('http://x/api_admin/agenda', { headers: bearer(tokens.admin as string) }));
+    const gated = await app.fetch(
+      new Request('http://x/api_admin/agenda', { headers: bearer(tokens.admin as string) }),
+    );
     assert.equal(gated.status, 200, 'a path with its gate is served by the same middleware');
     assert.equal(ran, 1);
   });
@@ -410,7 +533,11 @@ describe('sessions', () => {
     assert.equal(readSettings({}).seedAspirasi, 36);
     assert.equal(readSettings({ PELITRA_SEED_ASPIRASI: '10000' }).seedAspirasi, 10_000);
     for (const bad of ['0', '-5', '2.5', 'banyak', '1e9']) {
-      assert.throws(() => readSettings({ PELITRA_SEED_ASPIRASI: bad }), /PELITRA_SEED_ASPIRASI/, bad);
+      assert.throws(
+        () => readSettings({ PELITRA_SEED_ASPIRASI: bad }),
+        /PELITRA_SEED_ASPIRASI/,
+        bad,
+      );
     }
   });
 });
@@ -429,7 +556,8 @@ describe('attachments', () => {
 
   test('slide images stay public', async () => {
     const slides = (await get(`${s.api}slide`, tokens.komisi1)).body as { slide: string }[];
-    for (const { slide } of slides) assert.equal((await rawGet(s.origin, `/dokumen/${slide}`)).status, 200, slide);
+    for (const { slide } of slides)
+      assert.equal((await rawGet(s.origin, `/dokumen/${slide}`)).status, 200, slide);
   });
 });
 
@@ -438,11 +566,17 @@ describe('cross-origin calls', () => {
   const preflight = (origin: string) =>
     new Request('http://x/api_admin/chat_room', {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization',
+      },
     });
 
   test('no origin is let in by default', async () => {
-    const res = await fetch(`${s.api}slide`, { headers: { Origin: ORIGIN, ...bearer(tokens.admin) } });
+    const res = await fetch(`${s.api}slide`, {
+      headers: { Origin: ORIGIN, ...bearer(tokens.admin) },
+    });
     assert.equal(res.status, 200);
     assert.equal(res.headers.get('access-control-allow-origin'), null);
     const app = createApp(s.db, { filesDir: FILES_DIR, webDir: s.webDir });
@@ -451,41 +585,77 @@ describe('cross-origin calls', () => {
   });
 
   test('an origin the setting lists is let in, with the Authorization header; others are not', async () => {
-    const app = createApp(s.db, { filesDir: FILES_DIR, webDir: s.webDir, allowedOrigins: [ORIGIN] });
+    const app = createApp(s.db, {
+      filesDir: FILES_DIR,
+      webDir: s.webDir,
+      allowedOrigins: [ORIGIN],
+    });
     const allowed = await app.fetch(preflight(ORIGIN));
     assert.equal(allowed.status, 204);
     assert.equal(allowed.headers.get('access-control-allow-origin'), ORIGIN);
     assert.match(allowed.headers.get('access-control-allow-headers') ?? '', /authorization/i);
     const read = await app.fetch(
-      new Request('http://x/api_admin/slide', { headers: { Origin: ORIGIN, ...bearer(tokens.admin) } }),
+      new Request('http://x/api_admin/slide', {
+        headers: { Origin: ORIGIN, ...bearer(tokens.admin) },
+      }),
     );
     assert.equal(read.headers.get('access-control-allow-origin'), ORIGIN);
     assert.match(read.headers.get('vary') ?? '', /origin/i);
     for (const origin of ['http://evil.example', 'http://app.example.evil', 'null']) {
-      assert.equal((await app.fetch(preflight(origin))).headers.get('access-control-allow-origin'), null, origin);
+      assert.equal(
+        (await app.fetch(preflight(origin))).headers.get('access-control-allow-origin'),
+        null,
+        origin,
+      );
     }
-    assert.deepEqual(readSettings({ PELITRA_ALLOWED_ORIGINS: `${ORIGIN}, http://b.example` }).allowedOrigins, [
-      ORIGIN,
-      'http://b.example',
-    ]);
+    assert.deepEqual(
+      readSettings({ PELITRA_ALLOWED_ORIGINS: `${ORIGIN}, http://b.example` }).allowedOrigins,
+      [ORIGIN, 'http://b.example'],
+    );
     assert.deepEqual(readSettings({}).allowedOrigins, []);
   });
 
   test('once origins are let in, every answer says it depends on the origin, beside its encoding', async () => {
-    const app = createApp(s.db, { filesDir: FILES_DIR, webDir: s.webDir, allowedOrigins: [ORIGIN] });
+    const app = createApp(s.db, {
+      filesDir: FILES_DIR,
+      webDir: s.webDir,
+      allowedOrigins: [ORIGIN],
+    });
     for (const origin of [ORIGIN, 'http://evil.example', undefined]) {
-      const headers: Record<string, string> = { ...bearer(tokens.admin), 'Accept-Encoding': 'gzip' };
+      const headers: Record<string, string> = {
+        ...bearer(tokens.admin),
+        'Accept-Encoding': 'gzip',
+      };
       if (origin) headers.Origin = origin;
-      for (const path of ['api_admin/admin/aspirasi', 'api_admin/slide', 'api_admin/tidak-ada', 'dokumen/slide-aspirasi.jpg']) {
+      for (const path of [
+        'api_admin/admin/aspirasi',
+        'api_admin/slide',
+        'api_admin/tidak-ada',
+        'dokumen/slide-aspirasi.jpg',
+      ]) {
         const res = await app.fetch(new Request(`http://x/${path}`, { headers }));
         const vary = (res.headers.get('vary') ?? '').toLowerCase();
         assert.match(vary, /origin/, `${path} from ${origin}`);
-        if (res.headers.get('content-encoding')) assert.match(vary, /accept-encoding/, `${path} from ${origin}`);
+        if (res.headers.get('content-encoding'))
+          assert.match(vary, /accept-encoding/, `${path} from ${origin}`);
       }
-      if (origin) assert.match((await app.fetch(preflight(origin))).headers.get('vary') ?? '', /origin/i, origin);
+      if (origin)
+        assert.match(
+          (await app.fetch(preflight(origin))).headers.get('vary') ?? '',
+          /origin/i,
+          origin,
+        );
     }
-    const list = await app.fetch(new Request('http://x/api_admin/admin/aspirasi', { headers: { ...bearer(tokens.admin), 'Accept-Encoding': 'gzip' } }));
-    assert.equal(list.headers.get('content-encoding'), 'gzip', 'the list is large enough to be compressed');
+    const list = await app.fetch(
+      new Request('http://x/api_admin/admin/aspirasi', {
+        headers: { ...bearer(tokens.admin), 'Accept-Encoding': 'gzip' },
+      }),
+    );
+    assert.equal(
+      list.headers.get('content-encoding'),
+      'gzip',
+      'the list is large enough to be compressed',
+    );
   });
 });
 

@@ -9,7 +9,15 @@ import { Hono } from 'hono';
 import { createApp } from '../app';
 import { answerCache } from '../answer-cache';
 import { CONVERSATION_TABLES, KEY_TABLE, NOTICE_TABLES, SESSION_TABLE } from '../db';
-import { bearer, FILES_DIR, get, post, startServer, type DemoUser, type TestServer } from './helpers';
+import {
+  bearer,
+  FILES_DIR,
+  get,
+  post,
+  startServer,
+  type DemoUser,
+  type TestServer,
+} from './helpers';
 import { CHECK_EVERY_MS } from '../routes/files';
 
 let s: TestServer;
@@ -23,12 +31,14 @@ const asker = (url: string): DemoUser => {
 const tokenOf = (url: string) => tokens[asker(url)];
 before(async () => {
   s = await startServer();
-  for (const user of ['admin', 'komisi1', 'komisi4', 'ketua', 'sekwan'] as const) tokens[user] = await s.token(user);
+  for (const user of ['admin', 'komisi1', 'komisi4', 'ketua', 'sekwan'] as const)
+    tokens[user] = await s.token(user);
 });
 after(() => s.close());
 
 /** A detail's attachment links carry an expiry to the second: compared without them. */
-const unsigned = (body: unknown) => JSON.parse(JSON.stringify(body).replace(/\?exp=\d+&sig=[0-9a-f]+/g, ''));
+const unsigned = (body: unknown) =>
+  JSON.parse(JSON.stringify(body).replace(/\?exp=\d+&sig=[0-9a-f]+/g, ''));
 /** A GET as the client sends it, signed in as one who may ask. */
 const ask = (url: string) => get(url, tokenOf(url));
 
@@ -79,7 +89,11 @@ describe('compression', () => {
       const res = await fetch(s.api + p, { headers: bearer(tokenOf(s.api + p)) });
       assert.equal(res.headers.get('content-encoding'), 'gzip', p);
       assert.match(res.headers.get('vary') ?? '', /accept-encoding/i, p);
-      assert.deepEqual(unsigned(await res.json()), unsigned(JSON.parse(plain.body.toString('utf8'))), p);
+      assert.deepEqual(
+        unsigned(await res.json()),
+        unsigned(JSON.parse(plain.body.toString('utf8'))),
+        p,
+      );
     }
   });
 
@@ -116,7 +130,11 @@ describe('compression', () => {
       'a few bytes are not worth a compression',
     );
     assert.ok(Array.isArray(JSON.parse(slide.body.toString('utf8'))));
-    const posted = await post(`${s.api}chat_room`, { id_user: '3', akses: 'dprd', chat: 'kecil' }, tokens.komisi1);
+    const posted = await post(
+      `${s.api}chat_room`,
+      { id_user: '3', akses: 'dprd', chat: 'kecil' },
+      tokens.komisi1,
+    );
     assert.deepEqual(posted.body, { sukses: true });
     const missing = await fetch(`${s.api}admin/detail/999999`, { headers: bearer(tokens.admin) });
     assert.equal(missing.status, 404);
@@ -147,7 +165,13 @@ describe('answers kept until the database changes', () => {
     const room = async () => ((await ask(`${s.api}chat_room`)).body as { chat: string }[])[0].chat;
     await room();
     assert.deepEqual(
-      (await post(`${s.api}chat_room`, { id_user: '1', akses: 'administrator', chat: 'lewat server' }, tokens.admin)).body,
+      (
+        await post(
+          `${s.api}chat_room`,
+          { id_user: '1', akses: 'administrator', chat: 'lewat server' },
+          tokens.admin,
+        )
+      ).body,
       { sukses: true },
     );
     assert.equal(await room(), 'lewat server');
@@ -283,15 +307,25 @@ describe('what the kept answers hold', () => {
 
   test('every kept form, plain and compressed, counts against the cap', async () => {
     // Hex text compresses to about half: each form is a good share of the plain one.
-    const text = Array.from({ length: 4000 }, (_, i) => ((i * 2654435761) >>> 0).toString(16)).join('');
+    const text = Array.from({ length: 4000 }, (_, i) => ((i * 2654435761) >>> 0).toString(16)).join(
+      '',
+    );
     const plain = JSON.stringify({ text }).length;
     const builds: Record<string, number> = { a: 0, b: 0 };
     const app = new Hono();
     // Room for both plain answers, not for one of them with its compressed forms too.
-    app.use('*', answerCache(s.db, (req) => new URL(req.url).pathname, () => true, {
-      maxEntries: 10,
-      maxBytes: 2 * plain + 100,
-    }));
+    app.use(
+      '*',
+      answerCache(
+        s.db,
+        (req) => new URL(req.url).pathname,
+        () => true,
+        {
+          maxEntries: 10,
+          maxBytes: 2 * plain + 100,
+        },
+      ),
+    );
     app.get('/:k', (c) => {
       builds[c.req.param('k')]++;
       return c.json({ text });
@@ -493,7 +527,10 @@ describe('the web export', () => {
   });
 
   test('images and documents are not compressed again', async () => {
-    const id = s.db.prepare(`SELECT aspirasi_id FROM dokumen WHERE nama_file = 'foto-banjir.jpg'`).pluck().get();
+    const id = s.db
+      .prepare(`SELECT aspirasi_id FROM dokumen WHERE nama_file = 'foto-banjir.jpg'`)
+      .pluck()
+      .get();
     const detail = (await ask(`${s.api}admin/detail/${id}`)).body as { dokumen: string[] };
     const link = detail.dokumen.find((d) => d.startsWith('foto-banjir.jpg?'));
     const res = await rawGet(`${s.origin}/dokumen/${link}`, 'gzip, br');

@@ -26,14 +26,21 @@ let komisiEntry: Record<string, string>;
 before(async () => {
   s = await startServer();
   const row = (sql: string) => s.db.prepare(sql).get() as Record<string, number>;
-  const n = row(`SELECT a.id, a.posisi_id, i.id AS isi FROM aspirasi a JOIN isi i ON i.posisi_id = a.posisi_id
+  const n =
+    row(`SELECT a.id, a.posisi_id, i.id AS isi FROM aspirasi a JOIN isi i ON i.posisi_id = a.posisi_id
     WHERE i.tabel = 'administrator' AND (SELECT COUNT(*) FROM posisi p WHERE p.aspirasi_id = a.id) = 1
     AND i.tanggapan = 0 LIMIT 1`);
   fresh = { id_individu: String(n.id), id_posisi: String(n.posisi_id), id_isi: String(n.isi) };
-  const k = row(`SELECT p.aspirasi_id AS id, p.id AS posisi_id, i.id AS isi FROM isi i JOIN posisi p ON p.id = i.posisi_id
+  const k =
+    row(`SELECT p.aspirasi_id AS id, p.id AS posisi_id, i.id AS isi FROM isi i JOIN posisi p ON p.id = i.posisi_id
     WHERE i.tabel = 'komisi' AND i.komisi_id = 1 AND p.selesai = 0 LIMIT 1`);
-  komisiEntry = { id_individu: String(k.id), id_posisi: String(k.posisi_id), id_isi: String(k.isi) };
-  const f = row(`SELECT p.aspirasi_id AS id, p.id AS posisi_id, i.id AS isi FROM isi i JOIN posisi p ON p.id = i.posisi_id
+  komisiEntry = {
+    id_individu: String(k.id),
+    id_posisi: String(k.posisi_id),
+    id_isi: String(k.isi),
+  };
+  const f =
+    row(`SELECT p.aspirasi_id AS id, p.id AS posisi_id, i.id AS isi FROM isi i JOIN posisi p ON p.id = i.posisi_id
     WHERE i.tabel = 'pimpinan' AND p.aspirasi_id <> ${k.id} LIMIT 1`);
   forwarded = { id_individu: String(f.id), id_posisi: String(f.posisi_id), id_isi: String(f.isi) };
   // Signed in before any table snapshot: a login writes its session.
@@ -41,7 +48,13 @@ before(async () => {
 });
 after(() => s.close());
 
-const INJECTIONS = [`' OR '1'='1`, `1; DROP TABLE users; --`, `1 OR 1=1`, `" OR ""="`, `1' UNION SELECT password_hash FROM users --`];
+const INJECTIONS = [
+  `' OR '1'='1`,
+  `1; DROP TABLE users; --`,
+  `1 OR 1=1`,
+  `" OR ""="`,
+  `1' UNION SELECT password_hash FROM users --`,
+];
 
 // Each form goes out as its SENDER, so the refusal is the form's; komisi1 answers for
 // commission 1, whose open entry `komisiEntry` is.
@@ -55,7 +68,13 @@ type Fields = Record<string, string>;
 type Why = keyof typeof PESAN | null | 403;
 /** [endpoint, fields, why] triples that must each be answered with sukses false and that reason. */
 function refusedPosts(): [string, Fields, Why][] {
-  const teruskan = (over: Fields) => ({ tindakan: 'Teruskan', ...fresh, id_komisi: '1,', alasan: '', ...over });
+  const teruskan = (over: Fields) => ({
+    tindakan: 'Teruskan',
+    ...fresh,
+    id_komisi: '1,',
+    alasan: '',
+    ...over,
+  });
   const chat = (over: Fields) => ({ id_user: '3', akses: 'dprd', chat: 'halo', ...over });
   const cases: [string, Fields, Why][] = [
     // The login says nothing about why: which accounts exist is no one's business.
@@ -67,39 +86,67 @@ function refusedPosts(): [string, Fields, Why][] {
     ['/admin/aksi-aspirasi', teruskan({ tindakan: 'Hapus' }), 'tindakan'],
     ['/admin/aksi-aspirasi', teruskan({ id_komisi: '' }), 'pilihKomisi'],
     ...['1', ',', '1,,', ',1,', 'a,', '1.5,', '-1,', '0,', '1;2,'].map(
-      (id_komisi): [string, Fields, Why] => ['/admin/aksi-aspirasi', teruskan({ id_komisi }), 'komisiTidakValid'],
+      (id_komisi): [string, Fields, Why] => [
+        '/admin/aksi-aspirasi',
+        teruskan({ id_komisi }),
+        'komisiTidakValid',
+      ],
     ),
-    ...['99,', '1,99,'].map(
-      (id_komisi): [string, Fields, Why] => ['/admin/aksi-aspirasi', teruskan({ id_komisi }), 'komisiTidakAda'],
+    ...['99,', '1,99,'].map((id_komisi): [string, Fields, Why] => [
+      '/admin/aksi-aspirasi',
+      teruskan({ id_komisi }),
+      'komisiTidakAda',
+    ]),
+    ...['', 'abc', '-1', '0', '1.0', '1e3', ' 1', '0x10', '999999', '99999999999999999999'].flatMap(
+      (bad): [string, Fields, Why][] => {
+        // A well-formed id that names nothing is a stale form, not a broken one.
+        const why: Why = bad === '999999' ? 'tidakCocok' : 'tidakValid';
+        return [
+          ['/admin/aksi-aspirasi', teruskan({ id_individu: bad }), why],
+          ['/admin/aksi-aspirasi', teruskan({ id_posisi: bad }), why],
+          ['/admin/aksi-aspirasi', teruskan({ id_isi: bad }), why],
+        ];
+      },
     ),
-    ...['', 'abc', '-1', '0', '1.0', '1e3', ' 1', '0x10', '999999', '99999999999999999999'].flatMap((bad): [string, Fields, Why][] => {
-      // A well-formed id that names nothing is a stale form, not a broken one.
-      const why: Why = bad === '999999' ? 'tidakCocok' : 'tidakValid';
-      return [
-        ['/admin/aksi-aspirasi', teruskan({ id_individu: bad }), why],
-        ['/admin/aksi-aspirasi', teruskan({ id_posisi: bad }), why],
-        ['/admin/aksi-aspirasi', teruskan({ id_isi: bad }), why],
-      ];
-    }),
     ['/admin/aksi-aspirasi', teruskan({ id_individu: forwarded.id_individu }), 'tidakCocok'],
     ['/admin/aksi-aspirasi', teruskan({ id_isi: forwarded.id_isi }), 'tidakCocok'],
     ['/admin/aksi-aspirasi', { tindakan: 'Selesai', ...fresh, alasan: '' }, 'alasanKosong'],
-    ['/admin/aksi-aspirasi', { tindakan: 'Selesai', ...fresh, alasan: 'x'.repeat(5001) }, 'alasanPanjang'],
+    [
+      '/admin/aksi-aspirasi',
+      { tindakan: 'Selesai', ...fresh, alasan: 'x'.repeat(5001) },
+      'alasanPanjang',
+    ],
     ['/admin/aksi-aspirasi', { tindakan: 'Selesai', ...fresh }, 'alasanKosong'],
     ['dprd/kesimpulan', { ...komisiEntry }, 'jawabanKosong'],
     ['dprd/kesimpulan', { ...komisiEntry, kesimpulan: '' }, 'jawabanKosong'],
     ['dprd/kesimpulan', { ...komisiEntry, kesimpulan: ' \n ' }, 'jawabanKosong'],
     ['dprd/kesimpulan', { ...komisiEntry, kesimpulan: 'x'.repeat(5001) }, 'jawabanPanjang'],
     ['dprd/kesimpulan', { ...fresh, kesimpulan: 'entri administrator' }, 403],
-    ['dprd/kesimpulan', { ...komisiEntry, id_posisi: forwarded.id_posisi, kesimpulan: 'posisi lain' }, 'tidakCocok'],
+    [
+      'dprd/kesimpulan',
+      { ...komisiEntry, id_posisi: forwarded.id_posisi, kesimpulan: 'posisi lain' },
+      'tidakCocok',
+    ],
     ['pimpinan/kesimpulan', { ...komisiEntry, kesimpulan: 'entri komisi' }, 'pemegangLain'],
     ['sekwan/kesimpulan', { ...forwarded, kesimpulan: 'tanpa mode' }, 'mode'],
     ['sekwan/kesimpulan', { ...forwarded, kesimpulan: 'mode aneh', mode: 'replace' }, 'mode'],
     ['sekwan/kesimpulan', { ...forwarded, kesimpulan: '', mode: 'add' }, 'jawabanKosong'],
-    ['sekwan/kesimpulan', { ...fresh, kesimpulan: 'belum diteruskan', mode: 'add' }, 'belumDiteruskan'],
+    [
+      'sekwan/kesimpulan',
+      { ...fresh, kesimpulan: 'belum diteruskan', mode: 'add' },
+      'belumDiteruskan',
+    ],
     ['dprd/chat', { id_isi: komisiEntry.id_isi, diskusi: 'tanpa anggota' }, 'tidakValid'],
-    ['dprd/chat', { id_isi: '999999', id_anggota: '3', diskusi: 'entri tidak ada' }, 'diskusiTidakAda'],
-    ['dprd/chat', { id_isi: komisiEntry.id_isi, id_anggota: '999', diskusi: 'anggota tidak ada' }, 403],
+    [
+      'dprd/chat',
+      { id_isi: '999999', id_anggota: '3', diskusi: 'entri tidak ada' },
+      'diskusiTidakAda',
+    ],
+    [
+      'dprd/chat',
+      { id_isi: komisiEntry.id_isi, id_anggota: '999', diskusi: 'anggota tidak ada' },
+      403,
+    ],
     ['dprd/chat', { id_isi: komisiEntry.id_isi, id_anggota: '3', diskusi: '' }, 'pesanKosong'],
     ['chat_room', chat({ chat: '' }), 'pesanKosong'],
     ['chat_room', chat({ chat: 'x'.repeat(2001) }), 'pesanPanjang'],
@@ -187,7 +234,12 @@ test('refused requests get sukses false with the reason, or a 4xx JSON error, an
     const what = `${endpoint} ${JSON.stringify(fields).slice(0, 200)}`;
     assert.equal(res.status, why === 403 ? 403 : 200, what);
     if (why === 403) assert.equal((res.body as { sukses: unknown }).sukses, false, what);
-    else assert.deepEqual(res.body, why === null ? { sukses: false } : { sukses: false, pesan: PESAN[why] }, what);
+    else
+      assert.deepEqual(
+        res.body,
+        why === null ? { sukses: false } : { sukses: false, pesan: PESAN[why] },
+        what,
+      );
   }
   for (const [path, status, user] of REFUSED_GETS) {
     const res = await get(s.api + path, await s.token(user));
@@ -204,10 +256,22 @@ test('bodies that are not forms, broken multipart and oversized bodies are refus
   const before = snapshot(s.db);
   const auth = { Authorization: `Bearer ${token}` };
   const send = (body: RequestInit['body'], type: string) =>
-    fetch(`${s.api}chat_room`, { method: 'POST', body, headers: { 'content-type': type, ...auth } });
+    fetch(`${s.api}chat_room`, {
+      method: 'POST',
+      body,
+      headers: { 'content-type': type, ...auth },
+    });
   for (const [body, type, why] of [
-    [JSON.stringify({ id_user: '3', akses: 'dprd', chat: 'json' }), 'application/json', 'tidakValid'],
-    ['--xyz\r\nContent-Disposition: form-data; name="chat"\r\n\r\nhalo', 'multipart/form-data; boundary=xyz', 'tidakValid'],
+    [
+      JSON.stringify({ id_user: '3', akses: 'dprd', chat: 'json' }),
+      'application/json',
+      'tidakValid',
+    ],
+    [
+      '--xyz\r\nContent-Disposition: form-data; name="chat"\r\n\r\nhalo',
+      'multipart/form-data; boundary=xyz',
+      'tidakValid',
+    ],
     ['tanpa batas', 'multipart/form-data', 'tidakValid'],
     // Read as a form of one odd field: it names no sender.
     ['%%%=%%%', 'application/x-www-form-urlencoded', 'pengirim'],
@@ -231,10 +295,15 @@ test('bodies that are not forms, broken multipart and oversized bodies are refus
   withFile.append('id_user', '3');
   withFile.append('akses', 'dprd');
   withFile.append('chat', new Blob(['halo']), 'chat.txt');
-  assert.deepEqual(await (await fetch(`${s.api}chat_room`, { method: 'POST', body: withFile, headers: auth })).json(), {
-    sukses: false,
-    pesan: PESAN.pesanKosong,
-  });
+  assert.deepEqual(
+    await (
+      await fetch(`${s.api}chat_room`, { method: 'POST', body: withFile, headers: auth })
+    ).json(),
+    {
+      sukses: false,
+      pesan: PESAN.pesanKosong,
+    },
+  );
   assert.equal(snapshot(s.db), before);
 });
 
@@ -242,22 +311,62 @@ test('a field sent twice is refused whichever value would have won', async () =>
   await Promise.all(Object.keys(SENDER).map(tokenFor));
   const before = snapshot(s.db);
   const cases: [string, [string, string][]][] = [
-    ['chat_room', [['id_user', '1'], ['id_user', '3'], ['akses', 'dprd'], ['chat', 'dua pengirim']]],
-    ['chat_room', [['id_user', '3'], ['akses', 'dprd'], ['chat', 'satu'], ['chat', 'dua']]],
-    ['private_chat', [['id_user', '3'], ['chat', 'x'], ['pair', '1_3'], ['pair', '3_7'], ['akses', 'dprd']]],
-    ['dprd/kesimpulan', [...Object.entries(komisiEntry), ['id_isi', komisiEntry.id_isi], ['kesimpulan', 'ganda']]],
-    ['/admin/login', [['username', 'admin'], ['password', 'salah'], ['password', PASSWORD]]],
+    [
+      'chat_room',
+      [
+        ['id_user', '1'],
+        ['id_user', '3'],
+        ['akses', 'dprd'],
+        ['chat', 'dua pengirim'],
+      ],
+    ],
+    [
+      'chat_room',
+      [
+        ['id_user', '3'],
+        ['akses', 'dprd'],
+        ['chat', 'satu'],
+        ['chat', 'dua'],
+      ],
+    ],
+    [
+      'private_chat',
+      [
+        ['id_user', '3'],
+        ['chat', 'x'],
+        ['pair', '1_3'],
+        ['pair', '3_7'],
+        ['akses', 'dprd'],
+      ],
+    ],
+    [
+      'dprd/kesimpulan',
+      [...Object.entries(komisiEntry), ['id_isi', komisiEntry.id_isi], ['kesimpulan', 'ganda']],
+    ],
+    [
+      '/admin/login',
+      [
+        ['username', 'admin'],
+        ['password', 'salah'],
+        ['password', PASSWORD],
+      ],
+    ],
   ];
   for (const [endpoint, fields] of cases) {
     // The login's refusal never says why; every other one says the form was not valid.
-    const refusal = endpoint === '/admin/login' ? { sukses: false } : { sukses: false, pesan: PESAN.tidakValid };
+    const refusal =
+      endpoint === '/admin/login' ? { sukses: false } : { sukses: false, pesan: PESAN.tidakValid };
     const token = await tokenFor(endpoint);
     const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
     const form = new FormData();
     for (const [k, v] of fields) form.append(k, v);
     const res = await fetch(s.api + endpoint, { method: 'POST', body: form, headers });
     assert.deepEqual(await res.json(), refusal, `${endpoint} ${JSON.stringify(fields)}`);
-    const urlencoded = await fetch(s.api + endpoint, { method: 'POST', body: new URLSearchParams(fields), headers });
+    const urlencoded = await fetch(s.api + endpoint, {
+      method: 'POST',
+      body: new URLSearchParams(fields),
+      headers,
+    });
     assert.deepEqual(await urlencoded.json(), refusal, `urlencoded ${endpoint}`);
   }
   assert.equal(snapshot(s.db), before);
@@ -270,11 +379,21 @@ const unparsable = (token: string): [string, string, number | undefined, string 
     `POST /api_admin/chat_room HTTP/1.1\r\nHost: pelitra\r\nAuthorization: Bearer ${token}\r\n` +
     'Content-Type: application/x-www-form-urlencoded\r\nTransfer-Encoding: chunked\r\n\r\n';
   return [
-  ['a bad chunk size', `${CHUNKED_HEAD}zz\r\nchat=halo\r\n0\r\n\r\n`, undefined, 'HTTP/1.1 400'],
-  ['a chunked body broken off', `${CHUNKED_HEAD}40\r\nid_user=3&akses=dprd`, 100, null],
-  ['a bad request line', 'KIRIM /api_admin/slide\r\n\r\n', undefined, 'HTTP/1.1 400'],
-  ['a bad header line', 'GET /api_admin/slide HTTP/1.1\r\nHost pelitra\r\n\r\n', undefined, 'HTTP/1.1 400'],
-  ['headers over 16 KB', `GET /api_admin/slide HTTP/1.1\r\nHost: pelitra\r\nX-Isi: ${'a'.repeat(17 * 1024)}\r\n\r\n`, undefined, 'HTTP/1.1 431'],
+    ['a bad chunk size', `${CHUNKED_HEAD}zz\r\nchat=halo\r\n0\r\n\r\n`, undefined, 'HTTP/1.1 400'],
+    ['a chunked body broken off', `${CHUNKED_HEAD}40\r\nid_user=3&akses=dprd`, 100, null],
+    ['a bad request line', 'KIRIM /api_admin/slide\r\n\r\n', undefined, 'HTTP/1.1 400'],
+    [
+      'a bad header line',
+      'GET /api_admin/slide HTTP/1.1\r\nHost pelitra\r\n\r\n',
+      undefined,
+      'HTTP/1.1 400',
+    ],
+    [
+      'headers over 16 KB',
+      `GET /api_admin/slide HTTP/1.1\r\nHost: pelitra\r\nX-Isi: ${'a'.repeat(17 * 1024)}\r\n\r\n`,
+      undefined,
+      'HTTP/1.1 431',
+    ],
   ];
 };
 
@@ -304,15 +423,27 @@ test('requests the HTTP parser refuses or the client breaks off: a JSON refusal,
 test('free text is stored verbatim, never run as SQL', async () => {
   const token = await s.token('komisi1');
   for (const inj of INJECTIONS) {
-    assert.deepEqual((await post(`${s.api}chat_room`, { id_user: '3', akses: 'dprd', chat: inj }, token)).body, { sukses: true });
+    assert.deepEqual(
+      (await post(`${s.api}chat_room`, { id_user: '3', akses: 'dprd', chat: inj }, token)).body,
+      { sukses: true },
+    );
   }
   const room = (await get(`${s.api}chat_room`, token)).body as { chat: string }[];
-  assert.deepEqual(room.slice(0, INJECTIONS.length).map((m) => m.chat), [...INJECTIONS].reverse());
-  assert.ok((await get(`${s.api}data_user`, token)).status === 200, 'the users table is still there');
+  assert.deepEqual(
+    room.slice(0, INJECTIONS.length).map((m) => m.chat),
+    [...INJECTIONS].reverse(),
+  );
+  assert.ok(
+    (await get(`${s.api}data_user`, token)).status === 200,
+    'the users table is still there',
+  );
 });
 
 test('no path under /dokumen/ or the web export reaches a file outside its folder; refusals are JSON 404s', async () => {
-  const secrets = [fs.readFileSync(path.resolve(__dirname, '..', '..', 'package.json'), 'utf8').slice(0, 40), 'root:x:0:0'];
+  const secrets = [
+    fs.readFileSync(path.resolve(__dirname, '..', '..', 'package.json'), 'utf8').slice(0, 40),
+    'root:x:0:0',
+  ];
   for (const p of TRAVERSALS) {
     const res = await rawGet(s.origin, p);
     for (const secret of secrets) assert.ok(!res.text.includes(secret), `${p} leaked a file`);
@@ -321,7 +452,11 @@ test('no path under /dokumen/ or the web export reaches a file outside its folde
     assert.ok(refused || res.text.includes('<title>Pelitra</title>'), `${p}: ${res.status}`);
     if (refused) {
       assert.equal(res.status, 404, p);
-      assert.equal(typeof (JSON.parse(res.text) as { error: unknown }).error, 'string', `${p}: ${res.text}`);
+      assert.equal(
+        typeof (JSON.parse(res.text) as { error: unknown }).error,
+        'string',
+        `${p}: ${res.text}`,
+      );
     }
   }
   assert.equal((await get(`${s.api}slide`, await s.token('admin'))).status, 200, 'still serving');

@@ -10,14 +10,28 @@ before(async () => {
 });
 after(() => s.close());
 
-type Item = { id: number; id_posisi: number; id_isi: number; isi_posisi_tanggapan: number; status: string };
+type Item = {
+  id: number;
+  id_posisi: number;
+  id_isi: number;
+  isi_posisi_tanggapan: number;
+  status: string;
+};
 
-const ask = async (user: DemoUser, path: string) => (await get(s.api + path, await s.token(user))).body;
+const ask = async (user: DemoUser, path: string) =>
+  (await get(s.api + path, await s.token(user))).body;
 const send = async (user: DemoUser, path: string, fields: Record<string, string>) =>
-  (await post(s.api + path, fields, await s.token(user))).body as { sukses: boolean; pesan?: string };
+  (await post(s.api + path, fields, await s.token(user))).body as {
+    sukses: boolean;
+    pesan?: string;
+  };
 const find = async (user: DemoUser, path: string, id: number) =>
   ((await ask(user, path)) as Item[]).find((a) => a.id === id) as Item;
-const ids = (a: Item) => ({ id_individu: String(a.id), id_posisi: String(a.id_posisi), id_isi: String(a.id_isi) });
+const ids = (a: Item) => ({
+  id_individu: String(a.id),
+  id_posisi: String(a.id_posisi),
+  id_isi: String(a.id_isi),
+});
 const close = async (id: number) =>
   send('admin', '/admin/aksi-aspirasi', {
     tindakan: 'Selesai',
@@ -45,20 +59,37 @@ async function forwarded(): Promise<number> {
 
 const answers: Record<string, (id: number) => Promise<unknown>> = {
   'Komisi I': async (id) =>
-    send('komisi1', 'dprd/kesimpulan', { ...ids(await find('komisi1', 'dprd/aspirasi/1', id)), kesimpulan: 'Dibahas.' }),
+    send('komisi1', 'dprd/kesimpulan', {
+      ...ids(await find('komisi1', 'dprd/aspirasi/1', id)),
+      kesimpulan: 'Dibahas.',
+    }),
   'Komisi II': async (id) =>
-    send('komisi2', 'dprd/kesimpulan', { ...ids(await find('komisi2', 'dprd/aspirasi/2', id)), kesimpulan: 'Dibahas.' }),
+    send('komisi2', 'dprd/kesimpulan', {
+      ...ids(await find('komisi2', 'dprd/aspirasi/2', id)),
+      kesimpulan: 'Dibahas.',
+    }),
   'Unsur Pimpinan': async (id) =>
-    send('ketua', 'pimpinan/kesimpulan', { ...ids(await find('ketua', 'pimpinan/aspirasi', id)), kesimpulan: 'Setuju.' }),
+    send('ketua', 'pimpinan/kesimpulan', {
+      ...ids(await find('ketua', 'pimpinan/aspirasi', id)),
+      kesimpulan: 'Setuju.',
+    }),
   // The secretariat answers too, but it holds no position: a close never waits for it.
   sekwan: async (id) =>
-    send('sekwan', 'sekwan/kesimpulan', { ...ids(await find('sekwan', 'sekwan/aspirasi', id)), kesimpulan: 'Dicatat.', mode: 'add' }),
+    send('sekwan', 'sekwan/kesimpulan', {
+      ...ids(await find('sekwan', 'sekwan/aspirasi', id)),
+      kesimpulan: 'Dicatat.',
+      mode: 'add',
+    }),
 };
 
 for (const [name, answered, waiting] of [
   ['nobody has answered', [], ['Unsur Pimpinan', 'Komisi I', 'Komisi II']],
   ['one commission has answered', ['Komisi I'], ['Unsur Pimpinan', 'Komisi II']],
-  ['both commissions and the secretariat have answered', ['Komisi I', 'Komisi II', 'sekwan'], ['Unsur Pimpinan']],
+  [
+    'both commissions and the secretariat have answered',
+    ['Komisi I', 'Komisi II', 'sekwan'],
+    ['Unsur Pimpinan'],
+  ],
   ['only the leadership has answered', ['Unsur Pimpinan'], ['Komisi I', 'Komisi II']],
 ] as const) {
   test(`a forwarded aspiration is not closed while holders are to answer: ${name}`, async () => {

@@ -18,17 +18,28 @@ test('200 parallel chat posts are all acknowledged and each lands exactly once',
     const texts = Array.from({ length: 200 }, (_, i) => `paralel-${i}`);
     const answers = await Promise.all(
       texts.map((chat, i) =>
-        post(`${s.api}chat_room`, { id_user: String(3 + (i % 7)), akses: 'dprd', chat }, tokens[i % 7]),
+        post(
+          `${s.api}chat_room`,
+          { id_user: String(3 + (i % 7)), akses: 'dprd', chat },
+          tokens[i % 7],
+        ),
       ),
     );
     assert.ok(answers.every((a) => (a.body as { sukses: boolean }).sukses === true));
-    const rows = s.db.prepare(`SELECT chat, COUNT(*) AS n FROM chat_room WHERE chat LIKE 'paralel-%' GROUP BY chat`).all() as {
+    const rows = s.db
+      .prepare(
+        `SELECT chat, COUNT(*) AS n FROM chat_room WHERE chat LIKE 'paralel-%' GROUP BY chat`,
+      )
+      .all() as {
       chat: string;
       n: number;
     }[];
     assert.deepEqual(rows.map((r) => r.chat).sort(), [...texts].sort());
     assert.ok(rows.every((r) => r.n === 1));
-    assert.equal((s.db.prepare(`SELECT COUNT(*) AS n FROM chat_room`).get() as { n: number }).n, before + 200);
+    assert.equal(
+      (s.db.prepare(`SELECT COUNT(*) AS n FROM chat_room`).get() as { n: number }).n,
+      before + 200,
+    );
     assert.deepEqual(s.errors, []);
   } finally {
     await s.close();
@@ -42,7 +53,11 @@ test('a write lock held outside the server costs one quick 503, not a frozen ser
   try {
     other.exec('BEGIN IMMEDIATE');
     const started = performance.now();
-    const res = await post(`${s.api}chat_room`, { id_user: '3', akses: 'dprd', chat: 'terkunci' }, token);
+    const res = await post(
+      `${s.api}chat_room`,
+      { id_user: '3', akses: 'dprd', chat: 'terkunci' },
+      token,
+    );
     const waited = performance.now() - started;
     assert.equal(res.status, 503);
     assert.equal((res.body as { sukses: boolean }).sukses, false);
@@ -50,7 +65,10 @@ test('a write lock held outside the server costs one quick 503, not a frozen ser
     assert.ok(waited < 2000, `the write held every request for ${Math.round(waited)} ms`);
     assert.equal((await get(`${s.api}chat_room`, token)).status, 200, 'reads go on under the lock');
     other.exec('ROLLBACK');
-    assert.deepEqual((await post(`${s.api}chat_room`, { id_user: '3', akses: 'dprd', chat: 'lepas' }, token)).body, { sukses: true });
+    assert.deepEqual(
+      (await post(`${s.api}chat_room`, { id_user: '3', akses: 'dprd', chat: 'lepas' }, token)).body,
+      { sukses: true },
+    );
   } finally {
     other.close();
     await s.close();
@@ -88,10 +106,16 @@ test('posts acknowledged just before a SIGKILL are all there after a restart on 
   try {
     const first = await spawnServer(dbFile, dir);
     running = first.child;
-    const token = await signIn(first.api, 'sekwan', process.env.PELITRA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD);
+    const token = await signIn(
+      first.api,
+      'sekwan',
+      process.env.PELITRA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    );
     const texts = Array.from({ length: 60 }, (_, i) => `sebelum-kill-${i}`);
     const answers = await Promise.all(
-      texts.map((chat) => post(`${first.api}chat_room`, { id_user: '2', akses: 'sekwan', chat }, token)),
+      texts.map((chat) =>
+        post(`${first.api}chat_room`, { id_user: '2', akses: 'sekwan', chat }, token),
+      ),
     );
     first.child.kill('SIGKILL');
     assert.ok(answers.every((a) => (a.body as { sukses: boolean }).sukses === true));
@@ -107,7 +131,16 @@ test('posts acknowledged just before a SIGKILL are all there after a restart on 
     const db = openDb(dbFile);
     assert.equal((db.prepare(`SELECT COUNT(*) AS n FROM users`).get() as { n: number }).n, 9);
     db.close();
-    assert.deepEqual((await post(`${second.api}chat_room`, { id_user: '2', akses: 'sekwan', chat: 'setelah' }, token)).body, { sukses: true });
+    assert.deepEqual(
+      (
+        await post(
+          `${second.api}chat_room`,
+          { id_user: '2', akses: 'sekwan', chat: 'setelah' },
+          token,
+        )
+      ).body,
+      { sukses: true },
+    );
   } finally {
     running?.kill('SIGKILL');
     fs.rmSync(dir, { recursive: true, force: true });

@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { get, misfits, PASSWORD, post, startServer, type DemoUser, type Kind, type TestServer } from './helpers';
+import {
+  get,
+  misfits,
+  PASSWORD,
+  post,
+  startServer,
+  type DemoUser,
+  type Kind,
+  type TestServer,
+} from './helpers';
 
 const CARD: Record<string, Kind> = {
   id: 'int',
@@ -18,24 +27,60 @@ const ADMIN_STATES = ['baru', 'diproses', 'siap_ditutup', 'selesai'];
 const OWN_STATES = ['belum_dijawab', 'sudah_dijawab', 'selesai'];
 // [path, shape, the states its "status" takes, asked by]
 const LISTS: [string, Record<string, Kind>, string[], DemoUser][] = [
-  ['admin/aspirasi', { ...CARD, status: 'text', jumlah_dijawab: 'int', jumlah_pemegang: 'int' }, ADMIN_STATES, 'admin'],
+  [
+    'admin/aspirasi',
+    { ...CARD, status: 'text', jumlah_dijawab: 'int', jumlah_pemegang: 'int' },
+    ADMIN_STATES,
+    'admin',
+  ],
   ['dprd/aspirasi/1', { ...CARD, hasil_dprd: 'text?', status: 'text' }, OWN_STATES, 'anggota1'],
   ['dprd/aspirasi/4', { ...CARD, hasil_dprd: 'text?', status: 'text' }, OWN_STATES, 'komisi4'],
   ['pimpinan/aspirasi', { ...CARD, hasil_dprd: 'text?', status: 'text' }, OWN_STATES, 'wakil'],
-  ['sekwan/aspirasi', { ...CARD, isi_tanggapan: 'int', hasil_sekwan: 'text?', status: 'text' }, OWN_STATES, 'sekwan'],
+  [
+    'sekwan/aspirasi',
+    { ...CARD, isi_tanggapan: 'int', hasil_sekwan: 'text?', status: 'text' },
+    OWN_STATES,
+    'sekwan',
+  ],
 ];
 const INDIVIDUAL: Record<string, Kind> = {
-  jenis: 'int', nama: 'text', nik: 'text', pekerjaan: 'text', alamat_ktp: 'text',
-  alamat_saat_ini: 'text', nama_kecamatan: 'text', nama_kabupaten: 'text', judul: 'text', aspirasi: 'text',
+  jenis: 'int',
+  nama: 'text',
+  nik: 'text',
+  pekerjaan: 'text',
+  alamat_ktp: 'text',
+  alamat_saat_ini: 'text',
+  nama_kecamatan: 'text',
+  nama_kabupaten: 'text',
+  judul: 'text',
+  aspirasi: 'text',
 };
 const DEMO: Record<string, Kind> = {
-  jenis: 'int', nama_organisasi: 'text', alamat_organisasi: 'text', nama_koordinator: 'text',
-  hp_koordinator: 'text', jumlah_demonstran: 'int', tanggal_demo: 'timestamp', jam: 'text',
-  nama_kecamatan: 'text', nama_kabupaten: 'text', judul: 'text', aspirasi: 'text',
+  jenis: 'int',
+  nama_organisasi: 'text',
+  alamat_organisasi: 'text',
+  nama_koordinator: 'text',
+  hp_koordinator: 'text',
+  jumlah_demonstran: 'int',
+  tanggal_demo: 'timestamp',
+  jam: 'text',
+  nama_kecamatan: 'text',
+  nama_kabupaten: 'text',
+  judul: 'text',
+  aspirasi: 'text',
 };
 const LOGIN_DATA: Record<string, Kind> = {
-  id_user: 'int', nama: 'text', email: 'text', hp: 'text', akses: 'text',
-  id_komisi: 'int?', admin_komisi: 'int?', pimpinan: 'int', ketua: 'int', token: 'text', device_token: 'text',
+  id_user: 'int',
+  nama: 'text',
+  email: 'text',
+  hp: 'text',
+  akses: 'text',
+  id_komisi: 'int?',
+  admin_komisi: 'int?',
+  pimpinan: 'int',
+  ketua: 'int',
+  token: 'text',
+  device_token: 'text',
 };
 
 let s: TestServer;
@@ -55,8 +100,20 @@ async function login(username: string, password = PASSWORD) {
 describe('login', () => {
   test('each demo account signs in with its role, commission and leadership flags', async () => {
     const expected: Record<string, Partial<Record<string, unknown>>> = {
-      admin: { id_user: 1, akses: 'administrator', id_komisi: null, admin_komisi: null, nama: 'Admin Pelitra' },
-      sekwan: { id_user: 2, akses: 'sekwan', id_komisi: null, admin_komisi: null, nama: 'Sekretaris Dewan' },
+      admin: {
+        id_user: 1,
+        akses: 'administrator',
+        id_komisi: null,
+        admin_komisi: null,
+        nama: 'Admin Pelitra',
+      },
+      sekwan: {
+        id_user: 2,
+        akses: 'sekwan',
+        id_komisi: null,
+        admin_komisi: null,
+        nama: 'Sekretaris Dewan',
+      },
       komisi1: { akses: 'dprd', id_komisi: 1, pimpinan: 0 },
       komisi4: { akses: 'dprd', id_komisi: 4, pimpinan: 0 },
       anggota1: { akses: 'dprd', id_komisi: 1, pimpinan: 0, ketua: 0 },
@@ -84,8 +141,17 @@ describe('login', () => {
   });
 
   test('a wrong password, an unknown user or empty fields are refused with sukses false only', async () => {
-    for (const [username, password] of [['admin', 'salah'], ['tidakada', PASSWORD], ['', ''], ['admin', ` ${PASSWORD}`]]) {
-      assert.deepEqual(await login(username, password), { sukses: false }, `${username}/${password}`);
+    for (const [username, password] of [
+      ['admin', 'salah'],
+      ['tidakada', PASSWORD],
+      ['', ''],
+      ['admin', ` ${PASSWORD}`],
+    ]) {
+      assert.deepEqual(
+        await login(username, password),
+        { sukses: false },
+        `${username}/${password}`,
+      );
     }
   });
 });
@@ -99,8 +165,11 @@ describe('answers have the shapes and kinds the client reads', () => {
       const list = res.body as unknown[];
       assert.ok(Array.isArray(list) && list.length > 0, 'a non-empty array');
       for (const item of list) assert.deepEqual(misfits(item, shape), [], JSON.stringify(item));
-      for (const item of list) assert.ok(states.includes((item as { status: string }).status), JSON.stringify(item));
-      const order = (list as { created_at: string; id: number }[]).map((a) => `${a.created_at} ${String(a.id).padStart(9, '0')}`);
+      for (const item of list)
+        assert.ok(states.includes((item as { status: string }).status), JSON.stringify(item));
+      const order = (list as { created_at: string; id: number }[]).map(
+        (a) => `${a.created_at} ${String(a.id).padStart(9, '0')}`,
+      );
       assert.deepEqual(order, [...order].sort().reverse(), 'newest first');
     });
   }
@@ -112,12 +181,24 @@ describe('answers have the shapes and kinds the client reads', () => {
       const res = await get(`${s.api}admin/detail/${id}`, admin);
       assert.equal(res.status, 200);
       const d = res.body as { detail: { jenis: number }; dokumen: unknown[]; histori: unknown[] };
-      assert.deepEqual(misfits(d.detail, d.detail.jenis === 0 ? INDIVIDUAL : DEMO), [], `detail ${id}`);
+      assert.deepEqual(
+        misfits(d.detail, d.detail.jenis === 0 ? INDIVIDUAL : DEMO),
+        [],
+        `detail ${id}`,
+      );
       assert.ok(d.dokumen.every((f) => typeof f === 'string'));
       d.dokumen.forEach((f) => files.add(f as string));
       assert.ok(d.histori.length >= 1);
       for (const h of d.histori as { posisi: unknown; isi: Record<string, unknown>[] }[]) {
-        assert.deepEqual(misfits(h.posisi, { created_at: 'timestamp', updated_at: 'timestamp', selesai: 'int', keterangan: 'text' }), []);
+        assert.deepEqual(
+          misfits(h.posisi, {
+            created_at: 'timestamp',
+            updated_at: 'timestamp',
+            selesai: 'int',
+            keterangan: 'text',
+          }),
+          [],
+        );
         assert.ok(h.isi.length >= 1);
         for (const isi of h.isi) {
           assert.deepEqual(misfits(isi, { tabel: 'text', hasil: 'text?' }), []);
@@ -131,27 +212,58 @@ describe('answers have the shapes and kinds the client reads', () => {
   });
 
   test('the demo data holds every state of the workflow and both kinds', async () => {
-    const all = (await get(`${s.api}admin/aspirasi`, admin)).body as Record<string, number | string>[];
-    const komisi1 = (await get(`${s.api}dprd/aspirasi/1`, await s.token('komisi1'))).body as Record<string, unknown>[];
-    const sekwan = (await get(`${s.api}sekwan/aspirasi`, await s.token('sekwan'))).body as Record<string, unknown>[];
+    const all = (await get(`${s.api}admin/aspirasi`, admin)).body as Record<
+      string,
+      number | string
+    >[];
+    const komisi1 = (await get(`${s.api}dprd/aspirasi/1`, await s.token('komisi1'))).body as Record<
+      string,
+      unknown
+    >[];
+    const sekwan = (await get(`${s.api}sekwan/aspirasi`, await s.token('sekwan'))).body as Record<
+      string,
+      unknown
+    >[];
     assert.deepEqual(new Set(all.map((a) => a.jenis)), new Set([0, 1]));
     assert.deepEqual(new Set(all.map((a) => a.status)), new Set(ADMIN_STATES));
     assert.deepEqual(new Set(all.map((a) => a.isi_posisi_tanggapan)), new Set([0, 1]));
     assert.deepEqual(new Set(komisi1.map((a) => a.hasil_dprd === null)), new Set([true, false]));
     assert.deepEqual(new Set(sekwan.map((a) => a.isi_tanggapan)), new Set([0, 1]));
     const lengths = new Set<number>();
-    for (const a of all) lengths.add(((await get(`${s.api}admin/detail/${a.id}`, admin)).body as { histori: unknown[] }).histori.length);
+    for (const a of all)
+      lengths.add(
+        ((await get(`${s.api}admin/detail/${a.id}`, admin)).body as { histori: unknown[] }).histori
+          .length,
+      );
     assert.deepEqual(lengths, new Set([1, 2]));
   });
 
   const small: [string, Record<string, Kind>, DemoUser][] = [
     ['slide', { slide: 'text' }, 'komisi2'],
     ['/admin/komisi', { id: 'int', komisi: 'text' }, 'admin'],
-    ['agenda', { agenda: 'text', tanggal: 'timestamp', waktu: 'text', lokasi: 'text', penyelenggara: 'text' }, 'sekwan'],
+    [
+      'agenda',
+      {
+        agenda: 'text',
+        tanggal: 'timestamp',
+        waktu: 'text',
+        lokasi: 'text',
+        penyelenggara: 'text',
+      },
+      'sekwan',
+    ],
     ['Pengumuman', { judul: 'text', tanggal: 'timestamp', dari: 'text', isi: 'text' }, 'ketua'],
     ['data_user', { id: 'int', nama: 'text', akses: 'text', komisi: 'int' }, 'admin'],
-    ['chat_room', { id_user: 'int', akses: 'text', created_at: 'timestamp', chat: 'text' }, 'anggota1'],
-    ['private_chat/3_7', { id_user: 'int', akses: 'text', created_at: 'timestamp', chat: 'text' }, 'anggota1'],
+    [
+      'chat_room',
+      { id_user: 'int', akses: 'text', created_at: 'timestamp', chat: 'text' },
+      'anggota1',
+    ],
+    [
+      'private_chat/3_7',
+      { id_user: 'int', akses: 'text', created_at: 'timestamp', chat: 'text' },
+      'anggota1',
+    ],
   ];
   for (const [path, shape, user] of small) {
     test(path, async () => {
@@ -189,9 +301,15 @@ describe('answers have the shapes and kinds the client reads', () => {
     const list = (await get(`${s.api}dprd/aspirasi/1`, member)).body as { id_isi: number }[];
     let seen = 0;
     for (const { id_isi } of list) {
-      const thread = (await get(`${s.api}dprd/chat/${id_isi}`, member)).body as Record<string, unknown>[];
+      const thread = (await get(`${s.api}dprd/chat/${id_isi}`, member)).body as Record<
+        string,
+        unknown
+      >[];
       for (const p of thread) {
-        assert.deepEqual(misfits(p, { id_anggota: 'int', nama: 'text', created_at: 'timestamp', diskusi: 'text' }), []);
+        assert.deepEqual(
+          misfits(p, { id_anggota: 'int', nama: 'text', created_at: 'timestamp', diskusi: 'text' }),
+          [],
+        );
       }
       const times = thread.map((p) => p.created_at as string);
       assert.deepEqual(times, [...times].sort().reverse());
@@ -204,11 +322,17 @@ describe('answers have the shapes and kinds the client reads', () => {
 test('both spellings of a path, with one or two slashes after api_admin, reach the same endpoint', async () => {
   const member = await s.token('komisi1');
   // An entry of commission 1, whose thread komisi1 (id 3) reads and writes.
-  const entry = s.db.prepare(`SELECT id FROM isi WHERE tabel = 'komisi' AND komisi_id = 1 LIMIT 1`).pluck().get() as number;
+  const entry = s.db
+    .prepare(`SELECT id FROM isi WHERE tabel = 'komisi' AND komisi_id = 1 LIMIT 1`)
+    .pluck()
+    .get() as number;
   const withoutToken = (a: Awaited<ReturnType<typeof post>>) => ({
     ...a,
     text: '',
-    body: { ...(a.body as { data: object }), data: { ...(a.body as { data: object }).data, token: '', device_token: '' } },
+    body: {
+      ...(a.body as { data: object }),
+      data: { ...(a.body as { data: object }).data, token: '', device_token: '' },
+    },
   });
   const one = await post(`${s.api}admin/login`, { username: 'admin', password: PASSWORD });
   const two = await post(`${s.api}/admin/login`, { username: 'admin', password: PASSWORD });
@@ -227,10 +351,17 @@ test('both spellings of a path, with one or two slashes after api_admin, reach t
     assert.equal(single.status, 200, path);
     assert.deepEqual(double, single, path);
   }
-  const posted = await post(`${s.api}/dprd/chat`, { id_isi: String(entry), id_anggota: '3', diskusi: 'dua garis miring' }, member);
+  const posted = await post(
+    `${s.api}/dprd/chat`,
+    { id_isi: String(entry), id_anggota: '3', diskusi: 'dua garis miring' },
+    member,
+  );
   assert.deepEqual(posted.body, { sukses: true });
   // The logout too: each spelling ends the session it is sent with.
-  for (const [path, signedIn] of [['admin/logout', one], ['/admin/logout', two]] as const) {
+  for (const [path, signedIn] of [
+    ['admin/logout', one],
+    ['/admin/logout', two],
+  ] as const) {
     const token = (signedIn.body as { data: { token: string } }).data.token;
     assert.equal((await get(`${s.api}slide`, token)).status, 200, path);
     assert.deepEqual((await post(s.api + path, {}, token)).body, { sukses: true }, path);

@@ -77,7 +77,10 @@ export async function startServer(options: Partial<AppOptions> = {}): Promise<Te
   const dbFile = path.join(dir, 'pelitra.sqlite');
   const webDir = path.join(dir, 'web');
   fs.mkdirSync(path.join(webDir, 'assets'), { recursive: true });
-  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Pelitra</title><div id="root"></div>');
+  fs.writeFileSync(
+    path.join(webDir, 'index.html'),
+    '<!doctype html><title>Pelitra</title><div id="root"></div>',
+  );
   fs.writeFileSync(path.join(webDir, 'assets', 'app.js'), 'console.log("pelitra");');
   const db = openDb(dbFile);
   seedDemo(db, { password: PASSWORD });
@@ -142,7 +145,11 @@ export async function get(url: string, token?: string): Promise<Answer> {
 }
 
 /** A multipart POST, fields in the given order, as the client sends them. */
-export async function post(url: string, fields: Record<string, string>, token?: string): Promise<Answer> {
+export async function post(
+  url: string,
+  fields: Record<string, string>,
+  token?: string,
+): Promise<Answer> {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   return answer(await fetch(url, { method: 'POST', body: form, headers: bearer(token) }));
@@ -183,7 +190,12 @@ export async function postFrom(
         res.on('data', (d: string) => (text += d));
         res.on('end', () => {
           const type = res.headers['content-type'] ?? '';
-          resolve({ status: res.statusCode ?? 0, type, text, body: type.startsWith('application/json') ? JSON.parse(text) : undefined });
+          resolve({
+            status: res.statusCode ?? 0,
+            type,
+            text,
+            body: type.startsWith('application/json') ? JSON.parse(text) : undefined,
+          });
         });
       },
     );
@@ -193,15 +205,22 @@ export async function postFrom(
 }
 
 /** A GET whose path goes out byte for byte, without the URL normalisation fetch applies. */
-export function rawGet(origin: string, rawPath: string, token?: string): Promise<{ status: number; text: string }> {
+export function rawGet(
+  origin: string,
+  rawPath: string,
+  token?: string,
+): Promise<{ status: number; text: string }> {
   const { hostname, port } = new URL(origin);
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: hostname, port, path: rawPath, method: 'GET', headers: bearer(token) }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (d: string) => (text += d));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
-    });
+    const req = http.request(
+      { host: hostname, port, path: rawPath, method: 'GET', headers: bearer(token) },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (d: string) => (text += d));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      },
+    );
     req.on('error', reject);
     req.end();
   });
@@ -212,7 +231,11 @@ export function rawGet(origin: string, rawPath: string, token?: string): Promise
  * `breakOffAfterMs` the socket is destroyed that long after writing, as a client that gives up.
  * Resolves with everything the server sent back.
  */
-export function rawExchange(origin: string, bytes: string, breakOffAfterMs?: number): Promise<string> {
+export function rawExchange(
+  origin: string,
+  bytes: string,
+  breakOffAfterMs?: number,
+): Promise<string> {
   const { hostname, port } = new URL(origin);
   return new Promise((resolve) => {
     let out = '';

@@ -4,7 +4,14 @@ import { createApp } from '../app';
 import { timestamp } from '../db';
 import { deadlineRules } from '../deadlines';
 import type { Notice } from '../notices';
-import { createAspirasi, jawabanSekwan, kesimpulan, selesai, teruskan, type NewAspirasi } from '../workflow';
+import {
+  createAspirasi,
+  jawabanSekwan,
+  kesimpulan,
+  selesai,
+  teruskan,
+  type NewAspirasi,
+} from '../workflow';
 import { bearer, FILES_DIR, get, startServer, type DemoUser, type TestServer } from './helpers';
 
 // The house at UTC+8 with no holidays: weekends alone are skipped, so each due date below can be
@@ -12,9 +19,27 @@ import { bearer, FILES_DIR, get, startServer, type DemoUser, type TestServer } f
 const rules = deadlineRules({ holidays: [], offsetMinutes: 480 });
 const at8 = (local: string) => Date.parse(`${local}+08:00`);
 const stamp = (local: string) => timestamp(new Date(at8(local)));
-const USERS: DemoUser[] = ['admin', 'sekwan', 'komisi1', 'komisi2', 'komisi3', 'komisi4', 'anggota1', 'ketua', 'wakil'];
+const USERS: DemoUser[] = [
+  'admin',
+  'sekwan',
+  'komisi1',
+  'komisi2',
+  'komisi3',
+  'komisi4',
+  'anggota1',
+  'ketua',
+  'wakil',
+];
 const idOf = (u: DemoUser) => USERS.indexOf(u) + 1;
-const KOMISI_OF: Partial<Record<DemoUser, number>> = { komisi1: 1, komisi2: 2, komisi3: 3, komisi4: 4, anggota1: 1, ketua: 2, wakil: 3 };
+const KOMISI_OF: Partial<Record<DemoUser, number>> = {
+  komisi1: 1,
+  komisi2: 2,
+  komisi3: 3,
+  komisi4: 4,
+  anggota1: 1,
+  ketua: 2,
+  wakil: 3,
+};
 
 let clock = at8('2027-03-01T12:00:00'); // a Monday
 let s: TestServer;
@@ -26,44 +51,81 @@ before(async () => {
 after(() => s.close());
 
 const ask = async (u: DemoUser, path: string) => (await get(s.api + path, await s.token(u))).body;
-const counts = async (u: DemoUser) => (await ask(u, 'notifikasi/jumlah')) as { notifikasi: number; aspirasi: { id_aspirasi: number }[] };
-const page = async (u: DemoUser) => ((await ask(u, 'notifikasi')) as { notifikasi: Notice[] }).notifikasi;
+const counts = async (u: DemoUser) =>
+  (await ask(u, 'notifikasi/jumlah')) as {
+    notifikasi: number;
+    aspirasi: { id_aspirasi: number }[];
+  };
+const page = async (u: DemoUser) =>
+  ((await ask(u, 'notifikasi')) as { notifikasi: Notice[] }).notifikasi;
 const lateEvents = () =>
-  s.db.prepare(`SELECT id, aspirasi_id, teks FROM peristiwa WHERE jenis = 'terlambat' ORDER BY id`).all() as {
+  s.db
+    .prepare(`SELECT id, aspirasi_id, teks FROM peristiwa WHERE jenis = 'terlambat' ORDER BY id`)
+    .all() as {
     id: number;
     aspirasi_id: number;
     teks: string;
   }[];
 const recipients = (event: number) =>
-  (s.db.prepare(`SELECT user_id FROM notifikasi WHERE peristiwa_id = ? ORDER BY user_id`).pluck().all(event) as number[]).map(
-    (id) => USERS[id - 1],
-  );
+  (
+    s.db
+      .prepare(`SELECT user_id FROM notifikasi WHERE peristiwa_id = ? ORDER BY user_id`)
+      .pluck()
+      .all(event) as number[]
+  ).map((id) => USERS[id - 1]);
 
 let seq = 0;
 function newCase(judul: string, demo?: string): number {
   seq++;
   const a: NewAspirasi = {
-    kode: `TLB-${seq}`, jenis: demo ? 1 : 0, kategori: 'Infrastruktur', nama: 'Warga Uji', judul, isi: 'Isi',
-    kecamatan: 'Praya', kabupaten: 'Kirana Tengah', dokumen: [], nik: '5201234567890123', alamat_ktp: 'Dusun Lendang',
+    kode: `TLB-${seq}`,
+    jenis: demo ? 1 : 0,
+    kategori: 'Infrastruktur',
+    nama: 'Warga Uji',
+    judul,
+    isi: 'Isi',
+    kecamatan: 'Praya',
+    kabupaten: 'Kirana Tengah',
+    dokumen: [],
+    nik: '5201234567890123',
+    alamat_ktp: 'Dusun Lendang',
     ...(demo ? { tanggal_demo: demo, nama_organisasi: 'Aliansi', jumlah_demonstran: 100 } : {}),
   };
   return createAspirasi(s.db, a, stamp('2027-03-01T09:00:00'));
 }
 const current = (id: number) =>
   s.db
-    .prepare(`SELECT a.posisi_id AS idPosisi, MIN(i.id) AS idIsi FROM aspirasi a JOIN isi i ON i.posisi_id = a.posisi_id WHERE a.id = ?`)
+    .prepare(
+      `SELECT a.posisi_id AS idPosisi, MIN(i.id) AS idIsi FROM aspirasi a JOIN isi i ON i.posisi_id = a.posisi_id WHERE a.id = ?`,
+    )
     .get(id) as { idPosisi: number; idIsi: number };
 const holder = (id: number, tabel: string, komisi: number | null = null) => {
   const { idPosisi } = current(id);
-  const isi = s.db.prepare(`SELECT id FROM isi WHERE posisi_id = ? AND tabel = ? AND komisi_id IS ?`).pluck().get(idPosisi, tabel, komisi) as number;
+  const isi = s.db
+    .prepare(`SELECT id FROM isi WHERE posisi_id = ? AND tabel = ? AND komisi_id IS ?`)
+    .pluck()
+    .get(idPosisi, tabel, komisi) as number;
   return { idIndividu: id, idPosisi, idIsi: isi };
 };
 const forward = (id: number, komisi: number[]) =>
   teruskan(s.db, { idIndividu: id, ...current(id) }, komisi, '', stamp('2027-03-01T10:00:00'), 1);
-const answer = (id: number, who: 'komisi' | 'pimpinan' | 'sekwan', day: string, komisi: number | null = null) => {
+const answer = (
+  id: number,
+  who: 'komisi' | 'pimpinan' | 'sekwan',
+  day: string,
+  komisi: number | null = null,
+) => {
   const at = stamp(`${day}T10:00:00`);
   if (who === 'sekwan') jawabanSekwan(s.db, holder(id, 'pimpinan'), 'Surat dikirim.', at, 2);
-  else kesimpulan(s.db, who, holder(id, who, komisi), 'Dibahas.', at, who === 'pimpinan' ? 8 : (komisi as number) + 2);
+  else
+    kesimpulan(
+      s.db,
+      who,
+      holder(id, who, komisi),
+      'Dibahas.',
+      at,
+      who === 'pimpinan' ? 8 : (komisi as number) + 2,
+    );
 };
 
 /** Where each recipient's notice leads, as "user list tab", checked against that list's own card. */
@@ -72,8 +134,15 @@ async function placesOf(eventId: number, aspirasiId: number): Promise<string[]> 
   for (const u of recipients(eventId)) {
     const n = (await page(u)).find((x) => x.id === eventId);
     assert.ok(n, `${u} is shown notice ${eventId}`);
-    const list = { administrator: 'admin/aspirasi', pimpinan: 'pimpinan/aspirasi', sekwan: 'sekwan/aspirasi', dprd: `dprd/aspirasi/${KOMISI_OF[u]}` }[n.daftar as string];
-    const card = ((await ask(u, list as string)) as { id: number; id_isi: number }[]).find((c) => c.id === aspirasiId);
+    const list = {
+      administrator: 'admin/aspirasi',
+      pimpinan: 'pimpinan/aspirasi',
+      sekwan: 'sekwan/aspirasi',
+      dprd: `dprd/aspirasi/${KOMISI_OF[u]}`,
+    }[n.daftar as string];
+    const card = ((await ask(u, list as string)) as { id: number; id_isi: number }[]).find(
+      (c) => c.id === aspirasiId,
+    );
     assert.equal(card?.id_isi, n.id_isi, `${u}'s notice opens the card of ${list}`);
     assert.equal(n.id_aspirasi, aspirasiId);
     out.push(`${u} ${n.daftar} ${n.tab}`);
@@ -93,7 +162,8 @@ describe('a step that passes its due date', () => {
     answer(cases.komisi, 'sekwan', '2027-03-02');
     cases.tepat = newCase('Lampu jalan padam');
     forward(cases.tepat, [4]);
-    for (const who of ['komisi', 'pimpinan', 'sekwan'] as const) answer(cases.tepat, who, '2027-03-12', who === 'komisi' ? 4 : null);
+    for (const who of ['komisi', 'pimpinan', 'sekwan'] as const)
+      answer(cases.tepat, who, '2027-03-12', who === 'komisi' ? 4 : null);
     selesai(s.db, holder(cases.tepat, 'pimpinan'), 'Selesai.', stamp('2027-03-12T15:00:00'), 1);
     cases.pimpinan = newCase('Pupuk langka');
     forward(cases.pimpinan, [2]);
@@ -113,13 +183,18 @@ describe('a step that passes its due date', () => {
     // its due date, and never again.
     for (let d = 2; d <= 26; d++) {
       const day = `2027-03-${String(d).padStart(2, '0')}`;
-      for (const [time, u] of [['00:05:00', 'komisi2'], ['08:00:00', 'anggota1'], ['16:00:00', 'ketua']] as const) {
+      for (const [time, u] of [
+        ['00:05:00', 'komisi2'],
+        ['08:00:00', 'anggota1'],
+        ['16:00:00', 'ketua'],
+      ] as const) {
         clock = at8(`${day}T${time}`);
         await counts(u);
         await page(u);
       }
       const known = new Set(told.map((t) => t.id));
-      for (const e of lateEvents()) if (!known.has(e.id)) told.push({ day, id: e.id, aspirasi: e.aspirasi_id, teks: e.teks });
+      for (const e of lateEvents())
+        if (!known.has(e.id)) told.push({ day, id: e.id, aspirasi: e.aspirasi_id, teks: e.teks });
     }
   });
 
@@ -133,45 +208,136 @@ describe('a step that passes its due date', () => {
     };
     const leaders = ['ketua pimpinan histori', 'wakil pimpinan histori'];
     const rows: [string, unknown[]][] = [
-      ['periksa', [['2027-03-05', 'terlambat diperiksa Administrator: Jalan desa rusak', ['admin administrator detail']]]],
-      ['komisi', [['2027-03-16', 'terlambat di Komisi I: Hubungi … soal jembatan', ['komisi1 dprd detail', ...leaders]]]],
+      [
+        'periksa',
+        [
+          [
+            '2027-03-05',
+            'terlambat diperiksa Administrator: Jalan desa rusak',
+            ['admin administrator detail'],
+          ],
+        ],
+      ],
+      [
+        'komisi',
+        [
+          [
+            '2027-03-16',
+            'terlambat di Komisi I: Hubungi … soal jembatan',
+            ['komisi1 dprd detail', ...leaders],
+          ],
+        ],
+      ],
       ['tepat', []],
-      ['pimpinan', [['2027-03-16', 'terlambat di Pimpinan DPRD: Pupuk langka', ['ketua pimpinan detail', 'wakil pimpinan histori']]]],
-      ['sekwan', [
-        ['2027-03-06', 'terlambat ditutup Administrator: Air PDAM mati', ['admin administrator detail', ...leaders]],
-        ['2027-03-16', 'terlambat di Sekretariat DPRD: Air PDAM mati', ['sekwan sekwan detail', ...leaders]],
-      ]],
+      [
+        'pimpinan',
+        [
+          [
+            '2027-03-16',
+            'terlambat di Pimpinan DPRD: Pupuk langka',
+            ['ketua pimpinan detail', 'wakil pimpinan histori'],
+          ],
+        ],
+      ],
+      [
+        'sekwan',
+        [
+          [
+            '2027-03-06',
+            'terlambat ditutup Administrator: Air PDAM mati',
+            ['admin administrator detail', ...leaders],
+          ],
+          [
+            '2027-03-16',
+            'terlambat di Sekretariat DPRD: Air PDAM mati',
+            ['sekwan sekwan detail', ...leaders],
+          ],
+        ],
+      ],
       // Two commissions, two clocks: each is told of its own only.
-      ['dua', [
-        ['2027-03-16', 'terlambat di Komisi I: Banjir tahunan', ['komisi1 dprd detail', 'ketua pimpinan histori', 'wakil dprd histori']],
-        ['2027-03-16', 'terlambat di Komisi III: Banjir tahunan', ['komisi3 dprd detail', 'ketua pimpinan histori', 'wakil dprd histori']],
-      ]],
+      [
+        'dua',
+        [
+          [
+            '2027-03-16',
+            'terlambat di Komisi I: Banjir tahunan',
+            ['komisi1 dprd detail', 'ketua pimpinan histori', 'wakil dprd histori'],
+          ],
+          [
+            '2027-03-16',
+            'terlambat di Komisi III: Banjir tahunan',
+            ['komisi3 dprd detail', 'ketua pimpinan histori', 'wakil dprd histori'],
+          ],
+        ],
+      ],
       // The demonstration's eve (Thursday 4) comes before the ten working days.
-      ['demo', [
-        ['2027-03-05', 'terlambat di Komisi III: Aksi damai', ['komisi3 dprd detail', 'ketua pimpinan histori', 'wakil dprd histori']],
-        ['2027-03-05', 'terlambat di Pimpinan DPRD: Aksi damai', ['ketua pimpinan detail', 'wakil pimpinan histori']],
-        ['2027-03-05', 'terlambat di Sekretariat DPRD: Aksi damai', ['sekwan sekwan detail', 'ketua pimpinan histori', 'wakil dprd histori']],
-      ]],
+      [
+        'demo',
+        [
+          [
+            '2027-03-05',
+            'terlambat di Komisi III: Aksi damai',
+            ['komisi3 dprd detail', 'ketua pimpinan histori', 'wakil dprd histori'],
+          ],
+          [
+            '2027-03-05',
+            'terlambat di Pimpinan DPRD: Aksi damai',
+            ['ketua pimpinan detail', 'wakil pimpinan histori'],
+          ],
+          [
+            '2027-03-05',
+            'terlambat di Sekretariat DPRD: Aksi damai',
+            ['sekwan sekwan detail', 'ketua pimpinan histori', 'wakil dprd histori'],
+          ],
+        ],
+      ],
     ];
     for (const [name, expected] of rows) assert.deepEqual(await of(name), expected, name);
-    assert.equal(told.length, rows.flatMap(([, expected]) => expected).length, 'nothing else was told: not the demo history, not twice');
-    for (const t of told) assert.doesNotMatch(t.teks, /5201234567890123|0812|Lendang|\d{6}/, t.teks);
+    assert.equal(
+      told.length,
+      rows.flatMap(([, expected]) => expected).length,
+      'nothing else was told: not the demo history, not twice',
+    );
+    for (const t of told)
+      assert.doesNotMatch(t.teks, /5201234567890123|0812|Lendang|\d{6}/, t.teks);
   });
 
   test('the demo history, late before the first look, was left untold', () => {
-    const untold = s.db.prepare(`SELECT COUNT(*) FROM terlambat WHERE peristiwa_id IS NULL`).pluck().get() as number;
+    const untold = s.db
+      .prepare(`SELECT COUNT(*) FROM terlambat WHERE peristiwa_id IS NULL`)
+      .pluck()
+      .get() as number;
     assert.ok(untold > 0, 'the seeded steps past their dates are marked');
-    assert.deepEqual(new Set(told.map((t) => t.aspirasi)), new Set(Object.values(cases).filter((id) => id !== cases.tepat)));
+    assert.deepEqual(
+      new Set(told.map((t) => t.aspirasi)),
+      new Set(Object.values(cases).filter((id) => id !== cases.tepat)),
+    );
   });
 
   test('a late answer, a later day and a second server tell nothing more', async () => {
     const before = lateEvents().length;
     answer(cases.komisi, 'komisi', '2027-03-29', 1);
-    kesimpulan(s.db, 'komisi', holder(cases.komisi, 'komisi', 1), 'Diubah.', stamp('2027-03-29T11:00:00'), 3);
+    kesimpulan(
+      s.db,
+      'komisi',
+      holder(cases.komisi, 'komisi', 1),
+      'Diubah.',
+      stamp('2027-03-29T11:00:00'),
+      3,
+    );
     clock = at8('2027-03-29T12:00:00');
     await counts('komisi1');
-    const other = createApp(s.db, { filesDir: FILES_DIR, webDir: s.webDir, now: () => clock, deadlines: rules });
-    const res = await other.fetch(new Request('http://x/api_admin/notifikasi/jumlah', { headers: bearer(await s.token('ketua')) }));
+    const other = createApp(s.db, {
+      filesDir: FILES_DIR,
+      webDir: s.webDir,
+      now: () => clock,
+      deadlines: rules,
+    });
+    const res = await other.fetch(
+      new Request('http://x/api_admin/notifikasi/jumlah', {
+        headers: bearer(await s.token('ketua')),
+      }),
+    );
     assert.equal(res.status, 200);
     assert.equal(lateEvents().length, before);
   });

@@ -16,7 +16,8 @@ const signedAs = (user: DemoUser | undefined): Record<string, string> =>
   user === undefined ? {} : { authorization: `Bearer ${tokens[user]}` };
 before(async () => {
   s = await startServer();
-  for (const user of ['admin', 'sekwan', 'komisi1', 'anggota1', 'ketua'] as const) tokens[user] = await s.token(user);
+  for (const user of ['admin', 'sekwan', 'komisi1', 'anggota1', 'ketua'] as const)
+    tokens[user] = await s.token(user);
 });
 after(() => s.close());
 
@@ -176,7 +177,11 @@ function validForms(): [string, [string, string][]][] {
   const komisi =
     row(`SELECT p.aspirasi_id AS id, p.id AS posisi_id, i.id AS isi FROM isi i JOIN posisi p ON p.id = i.posisi_id
     WHERE i.tabel = 'komisi' AND i.komisi_id = 1 AND p.selesai = 0 LIMIT 1`);
-  const one = (sql: string, ...params: unknown[]) => s.db.prepare(sql).pluck().get(...params) as number | undefined;
+  const one = (sql: string, ...params: unknown[]) =>
+    s.db
+      .prepare(sql)
+      .pluck()
+      .get(...params) as number | undefined;
   const notice = one(`SELECT MAX(peristiwa_id) FROM notifikasi WHERE user_id = 3`);
   const post = one(`SELECT MAX(id) FROM diskusi WHERE isi_id = ?`, komisi?.isi ?? 0);
   const whisper = one(`SELECT MAX(id) FROM private_chat WHERE pair = '3_7'`);
@@ -278,7 +283,10 @@ const spoilt = fc
     return {
       method: 'POST',
       path: `/api_admin/${endpoint}`,
-      headers: { 'content-type': 'multipart/form-data; boundary=pelitraBATAS', ...signedAs(SENDER[endpoint]) },
+      headers: {
+        'content-type': 'multipart/form-data; boundary=pelitraBATAS',
+        ...signedAs(SENDER[endpoint]),
+      },
       body: multipart(entries, 'pelitraBATAS'),
     };
   });
@@ -288,7 +296,10 @@ const postRequest: fc.Arbitrary<Sent> = fc.oneof(
   fc.tuple(fc.constantFrom(...ENDPOINTS), fields).map(([endpoint, f]) => ({
     method: 'POST',
     path: `/api_admin/${endpoint}`,
-    headers: { 'content-type': 'multipart/form-data; boundary=pelitraBATAS', ...signedAs(SENDER[endpoint]) },
+    headers: {
+      'content-type': 'multipart/form-data; boundary=pelitraBATAS',
+      ...signedAs(SENDER[endpoint]),
+    },
     body: multipart(f, 'pelitraBATAS'),
   })),
   fc.tuple(fc.constantFrom(...ENDPOINTS), fields).map(([endpoint, f]) => ({

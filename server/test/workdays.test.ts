@@ -12,7 +12,14 @@ import { dateOf, dayNumber, houseDate, WorkCalendar } from '../workdays';
 import { tempDir } from './helpers';
 
 // Good Friday, Ascension with its joint leave day, Christmas with its joint leave day, New Year.
-const HOLIDAYS = ['2026-04-03', '2026-05-14', '2026-05-15', '2026-12-24', '2026-12-25', '2027-01-01'];
+const HOLIDAYS = [
+  '2026-04-03',
+  '2026-05-14',
+  '2026-05-15',
+  '2026-12-24',
+  '2026-12-25',
+  '2027-01-01',
+];
 const cal = new WorkCalendar(HOLIDAYS);
 
 test('adding working days skips weekends and holidays, across the year end', () => {
@@ -29,7 +36,11 @@ test('adding working days skips weekends and holidays, across the year end', () 
   ];
   for (const [what, start, n, due] of rows) assert.equal(cal.addWorkdays(start, n), due, what);
   const withoutJointLeave = new WorkCalendar(HOLIDAYS.filter((h) => h !== '2026-05-15'));
-  assert.equal(withoutJointLeave.addWorkdays('2026-05-13', 1), '2026-05-15', 'the joint leave day is what moved it');
+  assert.equal(
+    withoutJointLeave.addWorkdays('2026-05-13', 1),
+    '2026-05-15',
+    'the joint leave day is what moved it',
+  );
   assert.throws(() => cal.addWorkdays('2026-01-08', 0), RangeError);
 });
 
@@ -45,7 +56,8 @@ test('working days left: 0 when due today, negative when late, at least one late
     ['due Friday, seen on Tuesday', '2026-01-13', '2026-01-09', -2],
     ['late over the year end', '2027-01-04', '2026-12-23', -5],
   ];
-  for (const [what, today, due, left] of rows) assert.equal(cal.workdaysLeft(today, due), left, what);
+  for (const [what, today, due, left] of rows)
+    assert.equal(cal.workdaysLeft(today, due), left, what);
 });
 
 test('the working day before a date', () => {
@@ -70,7 +82,9 @@ test(`the house's day at UTC+8, whatever the process's time zone (TZ=${process.e
   ];
   for (const [ms, date] of rows) assert.equal(houseDate(ms, 480), date, new Date(ms).toISOString());
   const db = openDb(':memory:');
-  const dl = new Deadlines(db, deadlineRules({ holidays: [], offsetMinutes: 480 }), () => Date.UTC(2026, 0, 7, 16, 0));
+  const dl = new Deadlines(db, deadlineRules({ holidays: [], offsetMinutes: 480 }), () =>
+    Date.UTC(2026, 0, 7, 16, 0),
+  );
   assert.equal(dl.today(), '2026-01-08');
   const due: [string, string][] = [
     ['2026-01-07T23:59:59', '2026-01-12'], // a Wednesday just before midnight
@@ -84,7 +98,14 @@ test(`the house's day at UTC+8, whatever the process's time zone (TZ=${process.e
 
 test('an announced demonstration is due the working day before, when that is sooner', () => {
   const db = openDb(':memory:');
-  const dl = new Deadlines(db, deadlineRules({ holidays: HOLIDAYS.map((tanggal) => ({ tanggal, nama: 'libur' })), offsetMinutes: 480 }), () => 0);
+  const dl = new Deadlines(
+    db,
+    deadlineRules({
+      holidays: HOLIDAYS.map((tanggal) => ({ tanggal, nama: 'libur' })),
+      offsetMinutes: 480,
+    }),
+    () => 0,
+  );
   const monday = stampAt8('2026-01-12T10:00:00');
   const rows: [string, string, number, string | null, string][] = [
     ['no demonstration', monday, 1, null, '2026-01-15'],
@@ -93,10 +114,17 @@ test('an announced demonstration is due the working day before, when that is soo
     ['later than the usual date: no change', monday, 1, '2026-01-19 09:00:00', '2026-01-15'],
     ['already past when it arrived: no change', monday, 1, '2026-01-12 09:00:00', '2026-01-15'],
     ['a citizen, not a demonstration: no change', monday, 0, '2026-01-13 09:00:00', '2026-01-15'],
-    ['on the Monday after a holiday on Friday', stampAt8('2026-04-01T08:00:00'), 1, '2026-04-06 09:00:00', '2026-04-02'],
+    [
+      'on the Monday after a holiday on Friday',
+      stampAt8('2026-04-01T08:00:00'),
+      1,
+      '2026-04-06 09:00:00',
+      '2026-04-02',
+    ],
     ['an unreadable date: no change', monday, 1, 'besok', '2026-01-15'],
   ];
-  for (const [what, start, jenis, demo, due] of rows) assert.equal(dl.due(start, 3, jenis, demo), due, what);
+  for (const [what, start, jenis, demo, due] of rows)
+    assert.equal(dl.due(start, 3, jenis, demo), due, what);
   db.close();
 });
 
@@ -117,12 +145,23 @@ test('the server reads its UTC offset setting', () => {
 
 test('a malformed holiday line is an error naming its line, never skipped', () => {
   const good = '# note\n\n2026-01-01 Tahun Baru Masehi\n';
-  assert.deepEqual(parseHolidays(good, 'libur.txt'), [{ tanggal: '2026-01-01', nama: 'Tahun Baru Masehi' }]);
-  for (const bad of ['2026-13-01 Bulan salah', '2026-02-30 Tanggal salah', '2026-01-02', '1 Januari 2026 Tahun Baru', '2026-1-2 x']) {
-    assert.throws(() => parseHolidays(`${good}${bad}\n`, 'libur.txt'), (err: Error) => {
-      assert.match(err.message, /^libur\.txt:4: /, bad);
-      return true;
-    });
+  assert.deepEqual(parseHolidays(good, 'libur.txt'), [
+    { tanggal: '2026-01-01', nama: 'Tahun Baru Masehi' },
+  ]);
+  for (const bad of [
+    '2026-13-01 Bulan salah',
+    '2026-02-30 Tanggal salah',
+    '2026-01-02',
+    '1 Januari 2026 Tahun Baru',
+    '2026-1-2 x',
+  ]) {
+    assert.throws(
+      () => parseHolidays(`${good}${bad}\n`, 'libur.txt'),
+      (err: Error) => {
+        assert.match(err.message, /^libur\.txt:4: /, bad);
+        return true;
+      },
+    );
   }
 });
 
@@ -130,24 +169,44 @@ test('the repository list holds this year and the next, national holidays and jo
   const list = readHolidays();
   for (const year of ['2026', '2027']) {
     assert.ok(list.filter((h) => h.tanggal.startsWith(year)).length >= 15, year);
-    assert.ok(list.some((h) => h.tanggal.startsWith(year) && /^Cuti bersama/.test(h.nama)), year);
+    assert.ok(
+      list.some((h) => h.tanggal.startsWith(year) && /^Cuti bersama/.test(h.nama)),
+      year,
+    );
   }
   assert.ok(list.some((h) => h.tanggal === '2026-08-17'));
 });
 
-test('a server given a malformed holiday file does not start, and says which line', { timeout: 60_000 }, () => {
-  const dir = tempDir();
-  const file = path.join(dir, 'libur.txt');
-  fs.writeFileSync(file, '2026-01-01 Tahun Baru\n2026-02-31 Tidak ada\n');
-  const run = spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'main.ts')], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', PELITRA_DB: path.join(dir, 'db.sqlite'), PELITRA_HARI_LIBUR: file },
-    encoding: 'utf8',
-    timeout: 50_000,
-  });
-  fs.rmSync(dir, { recursive: true, force: true });
-  assert.equal(run.status, 1, run.stdout + run.stderr);
-  assert.match(run.stderr, /libur\.txt:2: expected "YYYY-MM-DD name of the holiday", got "2026-02-31 Tidak ada"/);
-});
+test(
+  'a server given a malformed holiday file does not start, and says which line',
+  { timeout: 60_000 },
+  () => {
+    const dir = tempDir();
+    const file = path.join(dir, 'libur.txt');
+    fs.writeFileSync(file, '2026-01-01 Tahun Baru\n2026-02-31 Tidak ada\n');
+    const run = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', path.join(__dirname, '..', 'main.ts')],
+      {
+        env: {
+          ...process.env,
+          PORT: '0',
+          HOST: '127.0.0.1',
+          PELITRA_DB: path.join(dir, 'db.sqlite'),
+          PELITRA_HARI_LIBUR: file,
+        },
+        encoding: 'utf8',
+        timeout: 50_000,
+      },
+    );
+    fs.rmSync(dir, { recursive: true, force: true });
+    assert.equal(run.status, 1, run.stdout + run.stderr);
+    assert.match(
+      run.stderr,
+      /libur\.txt:2: expected "YYYY-MM-DD name of the holiday", got "2026-02-31 Tidak ada"/,
+    );
+  },
+);
 
 const real = new WorkCalendar(readHolidays().map((h) => h.tanggal));
 const RUNS = Number(process.env.PELITRA_PROPERTY_RUNS ?? 300);
@@ -191,14 +250,33 @@ const withoutRunnerContext = () => {
 if (!process.env.PELITRA_TZ_RUN) {
   for (const tz of zones) {
     test(`the same tables under TZ=${tz}`, { timeout: 120_000 }, () => {
-      const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-name-pattern=^(?!a server given|the same tables)', __filename], {
-        // Without the runner's own context variable, so that the child reports as a test run of its own.
-        env: { ...withoutRunnerContext(), TZ: tz, PELITRA_TZ_RUN: '1', PELITRA_PROPERTY_RUNS: '50' },
-        encoding: 'utf8',
-        timeout: 110_000,
-      });
+      const run = spawnSync(
+        process.execPath,
+        [
+          '--import',
+          'tsx',
+          '--test',
+          '--test-name-pattern=^(?!a server given|the same tables)',
+          __filename,
+        ],
+        {
+          // Without the runner's own context variable, so that the child reports as a test run of its own.
+          env: {
+            ...withoutRunnerContext(),
+            TZ: tz,
+            PELITRA_TZ_RUN: '1',
+            PELITRA_PROPERTY_RUNS: '50',
+          },
+          encoding: 'utf8',
+          timeout: 110_000,
+        },
+      );
       assert.equal(run.status, 0, run.stdout + run.stderr);
-      assert.match(run.stdout, new RegExp(`TZ=${tz.replace('/', '\\/')}`), 'the child ran under that zone');
+      assert.match(
+        run.stdout,
+        new RegExp(`TZ=${tz.replace('/', '\\/')}`),
+        'the child ran under that zone',
+      );
       assert.match(run.stdout, /# fail 0/);
     });
   }

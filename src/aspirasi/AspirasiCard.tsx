@@ -26,15 +26,7 @@ type Props = {
   onOpen: (index: number) => void;
 };
 
-function Line({
-  icon,
-  text,
-  testID,
-}: {
-  icon: IconName;
-  text: string;
-  testID?: string;
-}) {
+function Line({ icon, text, testID }: { icon: IconName; text: string; testID?: string }) {
   return (
     <View style={styles.line}>
       <Icon name={icon} size={18} color={palette.onFill} style={styles.icon} />
@@ -113,12 +105,7 @@ function AspirasiCard({
         </View>
         <Line icon="calendar-today" text={card.tanggal} />
         <View style={styles.line}>
-          <Icon
-            name="bookmark-border"
-            size={18}
-            color={palette.onFill}
-            style={styles.icon}
-          />
+          <Icon name="bookmark-border" size={18} color={palette.onFill} style={styles.icon} />
           <Text style={styles.text} numberOfLines={4}>
             {card.jenis}
           </Text>

@@ -53,7 +53,11 @@ describe('the name an attachment card shows', () => {
     ['a signed name', 'surat.pdf?exp=1767225600&sig=9f86d081884c7d65', 'surat.pdf'],
     ['a signed name with spaces', 'foto jalan.jpg?exp=1&sig=ab', 'foto jalan.jpg'],
     ['a signed name whose own name has a question mark', 'a?b#c.pdf?exp=1&sig=ab', 'a?b#c.pdf'],
-    ['a signed name whose %, ? and # the server escaped', '50%25 a%3Fb%23c.pdf?exp=1&sig=ab', '50% a?b#c.pdf'],
+    [
+      'a signed name whose %, ? and # the server escaped',
+      '50%25 a%3Fb%23c.pdf?exp=1&sig=ab',
+      '50% a?b#c.pdf',
+    ],
     ['an unsigned name', 'surat.pdf', 'surat.pdf'],
     ['an unsigned name with an escape in it', 'a%3Fb.pdf', 'a%3Fb.pdf'],
     ['an unsigned name with a question mark', 'a?b#c.pdf', 'a?b#c.pdf'],

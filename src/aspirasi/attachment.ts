@@ -35,7 +35,9 @@ export function attachmentLabel(name: string): string {
   const bare = name.replace(SIGNED_QUERY, '');
   if (bare === '') return name;
   // A signed name comes with the three characters that would break its URL escaped.
-  return bare === name ? name : bare.replace(/%(25|3F|23)/gi, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+  return bare === name
+    ? name
+    : bare.replace(/%(25|3F|23)/gi, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
 }
 
 /**

@@ -283,21 +283,45 @@ describe('whom a forwarded aspiration still waits for: the holders of its open p
   const open = (isi: unknown, selesai: unknown = 0) => ({ posisi: { selesai }, isi });
   const first = open([admin('Diteruskan')], 1);
   test.each<[string, unknown[], string[]]>([
-    ['only the leadership is left', [first, open([pimpinan(null), komisi('Komisi I', 'Dibahas')])], ['Unsur Pimpinan']],
     [
-      'all three, in the history\'s order',
+      'only the leadership is left',
+      [first, open([pimpinan(null), komisi('Komisi I', 'Dibahas')])],
+      ['Unsur Pimpinan'],
+    ],
+    [
+      "all three, in the history's order",
       [first, open([pimpinan(null), komisi('Komisi I', null), komisi('Komisi II', null)])],
       ['Unsur Pimpinan', 'Komisi I', 'Komisi II'],
     ],
-    ['a missing "hasil" is no result', [first, open([{ tabel: 'komisi', nama_komisi: 'Komisi III' }])], ['Komisi III']],
-    ['everyone has answered', [first, open([pimpinan('Setuju'), komisi('Komisi I', 'Dibahas'), sekwan])], []],
+    [
+      'a missing "hasil" is no result',
+      [first, open([{ tabel: 'komisi', nama_komisi: 'Komisi III' }])],
+      ['Komisi III'],
+    ],
+    [
+      'everyone has answered',
+      [first, open([pimpinan('Setuju'), komisi('Komisi I', 'Dibahas'), sekwan])],
+      [],
+    ],
     // The administrator's own entry and the secretariat's answer hold no position to answer for.
     ['a new aspiration, the administrator alone', [open([admin(null)])], []],
     ['the secretariat is nobody to wait for', [first, open([{ ...sekwan, hasil: null }])], []],
     ['a closed position waits for nobody', [first, open([pimpinan(null)], 1)], []],
-    ['only the last position counts', [open([pimpinan(null)], 1), open([komisi('Komisi I', 'Dibahas')])], []],
-    ['a commission without a readable name is left out', [first, open([komisi(7, null), pimpinan(null)])], ['Unsur Pimpinan']],
-    ['holders that are no objects', [first, open(['rusak', null, pimpinan(null)])], ['Unsur Pimpinan']],
+    [
+      'only the last position counts',
+      [open([pimpinan(null)], 1), open([komisi('Komisi I', 'Dibahas')])],
+      [],
+    ],
+    [
+      'a commission without a readable name is left out',
+      [first, open([komisi(7, null), pimpinan(null)])],
+      ['Unsur Pimpinan'],
+    ],
+    [
+      'holders that are no objects',
+      [first, open(['rusak', null, pimpinan(null)])],
+      ['Unsur Pimpinan'],
+    ],
     ['"isi" that is no array', [first, open({ tabel: 'pimpinan' })], []],
     ['an empty history', [], []],
   ])('%s', (_case, histori, names) => {

@@ -149,7 +149,8 @@ export function menungguJawaban(histori: readonly unknown[]): string[] {
   return last.isi.flatMap((entry: unknown) => {
     if (!isObject(entry) || (entry.hasil !== null && entry.hasil !== undefined)) return [];
     if (entry.tabel === 'pimpinan') return [UNSUR_PIMPINAN];
-    if (entry.tabel === 'komisi' && typeof entry.nama_komisi === 'string') return [entry.nama_komisi];
+    if (entry.tabel === 'komisi' && typeof entry.nama_komisi === 'string')
+      return [entry.nama_komisi];
     return [];
   });
 }

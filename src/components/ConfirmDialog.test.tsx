@@ -22,7 +22,10 @@ test.each([
     />,
   );
   now.mockReturnValue(opened + after);
-  fireEvent(screen.getByTestId('dialog-overlay', { includeHiddenElements: true }), 'responderRelease');
+  fireEvent(
+    screen.getByTestId('dialog-overlay', { includeHiddenElements: true }),
+    'responderRelease',
+  );
   expect(onClose).toHaveBeenCalledTimes(closes ? 1 : 0);
   // The dialog's own buttons answer at once.
   now.mockReturnValue(opened);

@@ -10,13 +10,7 @@ import Icon from './Icon';
 type NoticeContent = { title: string; message: string; success: boolean };
 
 /** A modal notice over a blurred screen: its kind's icon, title, message and "OK". */
-function NoticeDialog({
-  notice,
-  onClose,
-}: {
-  notice: NoticeContent | null;
-  onClose: () => void;
-}) {
+function NoticeDialog({ notice, onClose }: { notice: NoticeContent | null; onClose: () => void }) {
   return (
     <ColumnModal
       visible={notice !== null}

@@ -203,7 +203,11 @@ export function usePolling<T>(
  * stand-in values first; otherwise once it has loaded. Undefined until then; a store that
  * cannot be read gives `unreadable` (and goes to the debug log). `read` is taken once.
  */
-export function useSessionValue<T>(where: string, read: (store: Store) => T, unreadable: T): T | undefined {
+export function useSessionValue<T>(
+  where: string,
+  read: (store: Store) => T,
+  unreadable: T,
+): T | undefined {
   const [value, setValue] = useState<{ v: T } | undefined>(() => {
     const store = loadedStore();
     return store ? { v: read(store) } : undefined;

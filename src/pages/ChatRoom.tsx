@@ -17,7 +17,10 @@ const ROOM: Place = {
   open: { screen: 'ChatRoomPage', params: {} },
 };
 
-const readViewer = (s: Store): Viewer => ({ idUser: s.getInt('id_user'), akses: s.getText('akses') });
+const readViewer = (s: Store): Viewer => ({
+  idUser: s.getInt('id_user'),
+  akses: s.getText('akses'),
+});
 
 /** Nobody's: a store that cannot be read marks no message as the viewer's own. */
 const NOBODY: Viewer = { idUser: null, akses: null };

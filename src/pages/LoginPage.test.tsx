@@ -102,14 +102,23 @@ describe('login screen', () => {
 
   test("the login's device token goes to the secure store, outlives logout and goes with the next login", async () => {
     const DEVICE = '1.perangkat-admin-0001.tanda-tangan';
-    server.json('POST', '/admin/login', { sukses: true, data: { ...ADMIN, token: 'tok-1', device_token: DEVICE } });
+    server.json('POST', '/admin/login', {
+      sukses: true,
+      data: { ...ADMIN, token: 'tok-1', device_token: DEVICE },
+    });
     await renderApp();
     await typeAndLogin('admin', 'lembara123');
     expect(await screen.findByText('Pelitra DPRD Prov. LEMBARA')).toBeTruthy();
     await waitFor(() =>
-      expect(secureStoreMock.setItemAsync).toHaveBeenCalledWith('pelitra.device', DEVICE, expect.anything()),
+      expect(secureStoreMock.setItemAsync).toHaveBeenCalledWith(
+        'pelitra.device',
+        DEVICE,
+        expect.anything(),
+      ),
     );
-    expect(JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()))).not.toContain(DEVICE);
+    expect(
+      JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())),
+    ).not.toContain(DEVICE);
     expect(loginRequests()[0].fields).toEqual([
       ['username', 'admin'],
       ['password', 'lembara123'],
@@ -128,7 +137,10 @@ describe('login screen', () => {
       ['password', 'lembara123'],
       ['device_token', DEVICE],
     ]);
-    expect(secureStoreMock.deleteItemAsync).not.toHaveBeenCalledWith('pelitra.device', expect.anything());
+    expect(secureStoreMock.deleteItemAsync).not.toHaveBeenCalledWith(
+      'pelitra.device',
+      expect.anything(),
+    );
   });
 
   test.each([

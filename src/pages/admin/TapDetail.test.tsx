@@ -203,29 +203,33 @@ describe('the action form', () => {
   const sekwan = { tabel: 'sekwan', nama_komisi: 'Sekretariat DPRD', hasil: 'Dicatat' };
   const held = (isi: object[]) => ({ ...posisiAdmin, isi });
   test.each([
-    ['the leadership', [pimpinan(null), komisiI('Dibahas'), sekwan], 'Menunggu jawaban: Unsur Pimpinan'],
+    [
+      'the leadership',
+      [pimpinan(null), komisiI('Dibahas'), sekwan],
+      'Menunggu jawaban: Unsur Pimpinan',
+    ],
     [
       'the leadership and two commissions',
       [pimpinan(null), komisiI(null), komisiII],
       'Menunggu jawaban: Unsur Pimpinan, Komisi I, Komisi II',
     ],
     ['nobody: every holder has answered', [pimpinan('Setuju'), komisiI('Dibahas')], null],
-  ])(
-    'a forwarded aspiration names whom it waits for: %s',
-    async (_case, isi, waiting) => {
-      await openDetail({
-        item: { isi_posisi_tanggapan: 1 },
-        body: detailBody(individu, [posisiAdmin, held(isi)]),
-      });
-      expect(screen.getByText(/^Aspirasi ini sudah diteruskan ke komisi/)).toBeTruthy();
-      if (waiting === null) expect(screen.queryByText(/^Menunggu jawaban/)).toBeNull();
-      else expect(screen.getByTestId('menunggu-jawaban')).toHaveTextContent(waiting);
-    },
-  );
+  ])('a forwarded aspiration names whom it waits for: %s', async (_case, isi, waiting) => {
+    await openDetail({
+      item: { isi_posisi_tanggapan: 1 },
+      body: detailBody(individu, [posisiAdmin, held(isi)]),
+    });
+    expect(screen.getByText(/^Aspirasi ini sudah diteruskan ke komisi/)).toBeTruthy();
+    if (waiting === null) expect(screen.queryByText(/^Menunggu jawaban/)).toBeNull();
+    else expect(screen.getByTestId('menunggu-jawaban')).toHaveTextContent(waiting);
+  });
 
   test('a closed aspiration waits for nobody, whatever its holders left unanswered', async () => {
     const closed = { ...held([pimpinan(null)]), posisi: { ...posisiAdmin.posisi, selesai: 1 } };
-    await openDetail({ item: { isi_posisi_tanggapan: 1 }, body: detailBody(individu, [posisiAdmin, closed]) });
+    await openDetail({
+      item: { isi_posisi_tanggapan: 1 },
+      body: detailBody(individu, [posisiAdmin, closed]),
+    });
     expect(screen.getByText('Aspirasi ini sudah selesai')).toBeTruthy();
     expect(screen.queryByText(/^Menunggu jawaban/)).toBeNull();
   });

@@ -218,7 +218,9 @@ test.each([
     let arrive = () => undefined as void;
     const held = new Promise<void>((resolve) => (arrive = resolve));
     server.on('GET', '/api_admin/admin/aspirasi', { body: LIST }, { ...reply, hold: held });
-    server.json('GET', 'aspirasi/jumlah', { 'admin/aspirasi': { perlu_tindakan: 5, terlambat: 0 } });
+    server.json('GET', 'aspirasi/jumlah', {
+      'admin/aspirasi': { perlu_tindakan: 5, terlambat: 0 },
+    });
     await storeSession({ ...ADMIN, token: `sesi-${outcome}` });
     await renderApp('SwitchPage');
     expect(await screen.findByRole('button', { name: 'Aspirasi, 5 perlu tindakan' })).toBeTruthy();

@@ -70,7 +70,9 @@ describe('the badge on "Aspirasi"', () => {
     await waitFor(() => expect(tile().props.accessibilityLabel).toBe(name));
     expect(badges()).toEqual(name === 'Aspirasi' ? [] : [/\d+/.exec(name)![0]]);
     // Counts alone: no list is downloaded for a badge.
-    expect(server.requests.filter((r) => r.path.includes('aspirasi') && r.path !== COUNTS)).toEqual([]);
+    expect(server.requests.filter((r) => r.path.includes('aspirasi') && r.path !== COUNTS)).toEqual(
+      [],
+    );
   });
 
   test('asked once when shown and once each time shown again, never polled', async () => {

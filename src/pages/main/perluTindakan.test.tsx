@@ -131,7 +131,11 @@ async function boxMatches(acts: boolean, heading: string) {
  * The counts the server gives the viewer for these lists: what it may act on, by the chip's
  * rule (server/test/waiting.test.ts holds the server to that rule over the demo data).
  */
-function countsFor(s: Record<string, string | number | boolean>, tile: number | null, leadership?: number | null) {
+function countsFor(
+  s: Record<string, string | number | boolean>,
+  tile: number | null,
+  leadership?: number | null,
+) {
   const count = (n: number | null) => ({ perlu_tindakan: n ?? 0, terlambat: 0 });
   const tilePath =
     s.akses === 'administrator'
