@@ -43,6 +43,10 @@ const pengumuman = {
 const ANSWERS: [path: string, body: unknown][] = [
   ['slide', [{ slide: 'sidang.jpg' }]],
   ['aspirasi/jumlah', {}],
+  [
+    'notifikasi/jumlah',
+    { notifikasi: 0, chat_room: 0, private_chat: [], diskusi: [], aspirasi: [] },
+  ],
   ['admin/aspirasi', [item]],
   ['dprd/aspirasi/4', [item]],
   ['pimpinan/aspirasi', [item]],
@@ -122,7 +126,7 @@ async function openDashboard(session: Session, badgeAsks: string[]) {
   for (const [path, body] of ANSWERS) server.json('GET', path, body);
   await storeSession(session);
   await renderApp('SwitchPage');
-  await settled(['slide', ...badgeAsks], 0);
+  await settled(['slide', 'notifikasi/jumlah', ...badgeAsks], 0);
   await screen.findByTestId('slide-box');
 }
 
@@ -136,7 +140,9 @@ describe('every opening asks each endpoint once', () => {
   ])('the dashboard of %s', async (_who, session, badgeAsks) => {
     await openDashboard(session, badgeAsks);
     expect(perEndpoint()).toEqual(
-      Object.fromEntries(['slide', ...badgeAsks].map((path) => [api(path), 1])),
+      Object.fromEntries(
+        ['slide', 'notifikasi/jumlah', ...badgeAsks].map((path) => [api(path), 1]),
+      ),
     );
   });
 
