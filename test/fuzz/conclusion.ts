@@ -43,8 +43,6 @@ export type ConclusionVariant = {
   heading: string;
   send: string;
   sendsMode: boolean;
-  /** The tab asks for the detail again once it has read who may answer. */
-  readsSession: boolean;
   /** The sessions the tab is opened in, and whether each may answer. */
   sessions: fc.Arbitrary<Session>;
   entitled: (session: Session) => boolean;
@@ -63,7 +61,6 @@ function variant(
     hasil: role.frame.hasil,
     heading: conclusion.heading,
     sendsMode: conclusion.sendsMode,
-    readsSession: 'entitled' in conclusion,
   };
 }
 
@@ -183,18 +180,17 @@ export function conclusionProperty(v: ConclusionVariant) {
         fc.record({
           session: v.sessions,
           tapped: record(v.hasil),
-          // The answer to the first ask, when the tab asks twice: the newest decides.
-          first: oftenGood(detailBody()),
           detail: oftenGood(detailBody()),
           // Left as it starts now and then: the recorded text, or nothing, is sent.
           typed: fc.option(typedLines, { nil: undefined, freq: 5 }),
           sent: oftenGood(envelopeBody()),
         }),
-        async ({ session, tapped, first, detail, typed, sent }) => {
+        async ({ session, tapped, detail, typed, sent }) => {
           server.reset();
           server.on('GET', '/api_admin/slide', { body: '[]' });
           server.on('GET', v.listPath, { body: '[]' });
-          const answers = v.readsSession ? [first, detail] : [detail];
+          // The tab starts from the loaded session: it asks once.
+          const answers = [detail];
           server.on('GET', DETAIL, ...answers);
           server.on('POST', v.send, sent);
           const watch = watchRun();
