@@ -71,18 +71,17 @@ test(
       }),
       async ([first, ...later]) => {
         server.reset();
-        // The dashboard asks at least twice on opening (first display, the session read);
-        // both get the first answer, whichever arrives first.
+        // The dashboard asks once on opening, from the loaded session.
         server.on('GET', PATH, first);
         server.on('GET', '/api_admin/agenda', { body: '[]' });
         const watch = watchRun();
         let view: Awaited<ReturnType<typeof openApp>> | undefined;
         try {
           view = await openApp(SESSION);
-          await requestsReach(server, PATH, 2);
+          await requestsReach(server, PATH, 1);
           await settle();
           const opening = server.requestsTo(PATH).length;
-          expect(opening).toBeGreaterThanOrEqual(2);
+          expect(opening).toBe(1);
           for (const [i, r] of later.entries()) {
             server.on('GET', PATH, r);
             rotate(i + 1);
