@@ -311,8 +311,10 @@ async function main() {
       for (const connections of CONNECTIONS) {
         const timer = write && setInterval(() => write.run(), s.writes?.everyMs);
         try {
-          const real = await measure(loaders, origin + s.path, s, connections, token);
-          const bareFigures = await measure(loaders, bare.origin + s.path, s, connections, token);
+          // A user keeps at most 20 sessions: the login case's thousands end the first token.
+          const fresh = await signIn(cached.origin);
+          const real = await measure(loaders, origin + s.path, s, connections, fresh);
+          const bareFigures = await measure(loaders, bare.origin + s.path, s, connections, fresh);
           rows.push({ scenario: s, connections, real, bare: bareFigures });
         } finally {
           clearInterval(timer);
