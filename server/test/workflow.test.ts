@@ -80,6 +80,20 @@ const ids = (a: Item) => ({
   id_isi: String(a.id_isi),
 });
 
+/** The administrator's two actions on an aspiration as its list shows it. */
+const AKSI = '/admin/aksi-aspirasi';
+const teruskan = (a: Item, id_komisi: string) => ({
+  tindakan: 'Teruskan',
+  ...ids(a),
+  id_komisi,
+  alasan: '',
+});
+const selesai = (a: Item, alasan: string) => ({ tindakan: 'Selesai', ...ids(a), alasan });
+
+/** A holder's conclusion on the entry its own list shows for the aspiration. */
+const concludeFrom = async (list: string, path: string, id: number, kesimpulan: string) =>
+  sukses(path, { ...ids((await find(list, id)) as Item), kesimpulan });
+
 test('forward to two commissions, conclude, answer, discuss and close: every role sees it', async () => {
   const a = await newAspirasi();
   assert.equal(await find('dprd/aspirasi/2', a.id), undefined);
@@ -91,28 +105,12 @@ test('forward to two commissions, conclude, answer, discuss and close: every rol
     sekwan: undefined,
   });
 
-  assert.equal(
-    await sukses('/admin/aksi-aspirasi', {
-      tindakan: 'Teruskan',
-      ...ids(a),
-      id_komisi: '2,4,',
-      alasan: '',
-    }),
-    true,
-  );
+  assert.equal(await sukses(AKSI, teruskan(a, '2,4,')), true);
   // The old ids now describe a finished position: a second forward is refused.
-  assert.deepEqual(
-    await refusal('/admin/aksi-aspirasi', {
-      tindakan: 'Teruskan',
-      ...ids(a),
-      id_komisi: '1,',
-      alasan: '',
-    }),
-    {
-      sukses: false,
-      pesan: 'Aspirasi sudah berpindah posisi, silakan muat ulang',
-    },
-  );
+  assert.deepEqual(await refusal(AKSI, teruskan(a, '1,')), {
+    sukses: false,
+    pesan: 'Aspirasi sudah berpindah posisi, silakan muat ulang',
+  });
   const waiting = {
     admin: 'diproses 0/3',
     'komisi 2': 'belum_dijawab',
@@ -297,14 +295,7 @@ test('forward to two commissions, conclude, answer, discuss and close: every rol
   });
 
   // The administrator closes the forwarded position with the final answer.
-  assert.equal(
-    await sukses('/admin/aksi-aspirasi', {
-      tindakan: 'Selesai',
-      ...ids(admin as Item),
-      alasan: 'Ditindaklanjuti dinas.',
-    }),
-    true,
-  );
+  assert.equal(await sukses(AKSI, selesai(admin as Item, 'Ditindaklanjuti dinas.')), true);
   assert.deepEqual(await states(a.id, [2, 4]), {
     admin: 'selesai 3/3',
     'komisi 2': 'selesai',
@@ -331,7 +322,7 @@ test('forward to two commissions, conclude, answer, discuss and close: every rol
     ['dprd/kesimpulan', { ...ids(k4), kesimpulan: 'terlambat' }],
     ['pimpinan/kesimpulan', { ...ids(pimpinan), kesimpulan: 'terlambat' }],
     ['sekwan/kesimpulan', { ...ids(sekwan), kesimpulan: 'terlambat', mode: 'edit' }],
-    ['/admin/aksi-aspirasi', { tindakan: 'Selesai', ...ids(admin as Item), alasan: 'dua kali' }],
+    [AKSI, selesai(admin as Item, 'dua kali')],
   ] as const) {
     assert.deepEqual(
       await refusal(path, fields),
@@ -347,35 +338,16 @@ test('forward to two commissions, conclude, answer, discuss and close: every rol
 
 test('closing a new aspiration directly records the reason and rules out forwarding', async () => {
   const a = await newAspirasi(1);
-  assert.equal(
-    await sukses('/admin/aksi-aspirasi', { tindakan: 'Selesai', ...ids(a), alasan: '   ' }),
-    false,
-    'a blank reason',
-  );
-  assert.equal(
-    await sukses('/admin/aksi-aspirasi', {
-      tindakan: 'Selesai',
-      ...ids(a),
-      alasan: 'Sudah ditangani dinas.',
-    }),
-    true,
-  );
+  assert.equal(await sukses(AKSI, selesai(a, '   ')), false, 'a blank reason');
+  assert.equal(await sukses(AKSI, selesai(a, 'Sudah ditangani dinas.')), true);
   const h = await histori(a.id);
   assert.equal(h.length, 1);
   assert.equal(h[0].posisi.selesai, 1);
   assert.equal(h[0].isi[0].hasil, 'Sudah ditangani dinas.');
-  assert.deepEqual(
-    await refusal('/admin/aksi-aspirasi', {
-      tindakan: 'Teruskan',
-      ...ids(a),
-      id_komisi: '1,',
-      alasan: '',
-    }),
-    {
-      sukses: false,
-      pesan: 'Aspirasi sudah ditutup',
-    },
-  );
+  assert.deepEqual(await refusal(AKSI, teruskan(a, '1,')), {
+    sukses: false,
+    pesan: 'Aspirasi sudah ditutup',
+  });
   assert.deepEqual(await states(a.id, []), {
     admin: 'selesai 0/0',
     pimpinan: undefined,
@@ -387,80 +359,32 @@ test('closing a new aspiration directly records the reason and rules out forward
 
 test("the administrator's turn comes back once every holder of a forwarded position has answered", async () => {
   const a = await newAspirasi();
-  assert.equal(
-    await sukses('/admin/aksi-aspirasi', {
-      tindakan: 'Teruskan',
-      ...ids(a),
-      id_komisi: '3,',
-      alasan: '',
-    }),
-    true,
-  );
+  assert.equal(await sukses(AKSI, teruskan(a, '3,')), true);
   const flag = async () => (await find('admin/aspirasi', a.id))?.isi_posisi_tanggapan;
   assert.equal(await flag(), 1);
-  assert.equal(
-    await sukses('dprd/kesimpulan', {
-      ...ids((await find('dprd/aspirasi/3', a.id)) as Item),
-      kesimpulan: 'Dibahas.',
-    }),
-    true,
-  );
+  assert.equal(await concludeFrom('dprd/aspirasi/3', 'dprd/kesimpulan', a.id, 'Dibahas.'), true);
   assert.equal(await flag(), 1, 'the leadership has not answered yet');
   assert.equal(
-    await sukses('pimpinan/kesimpulan', {
-      ...ids((await find('pimpinan/aspirasi', a.id)) as Item),
-      kesimpulan: 'Setuju.',
-    }),
+    await concludeFrom('pimpinan/aspirasi', 'pimpinan/kesimpulan', a.id, 'Setuju.'),
     true,
   );
   assert.equal(await flag(), 0, 'only the closing answer is left');
   const admin = (await find('admin/aspirasi', a.id)) as Item;
-  assert.equal(
-    await sukses('/admin/aksi-aspirasi', {
-      tindakan: 'Selesai',
-      ...ids(admin),
-      alasan: 'Ditutup.',
-    }),
-    true,
-  );
+  assert.equal(await sukses(AKSI, selesai(admin, 'Ditutup.')), true);
   assert.equal(await flag(), 1);
 });
 
 test('a forwarded aspiration that the administrator closes counts as responded in every list', async () => {
   const a = await newAspirasi();
-  assert.equal(
-    await sukses('/admin/aksi-aspirasi', {
-      tindakan: 'Teruskan',
-      ...ids(a),
-      id_komisi: '1,',
-      alasan: '',
-    }),
-    true,
-  );
+  assert.equal(await sukses(AKSI, teruskan(a, '1,')), true);
   // A close waits for every holder (close-waits.test.ts): the commission and the leadership answer first.
+  assert.equal(await concludeFrom('dprd/aspirasi/1', 'dprd/kesimpulan', a.id, 'Dibahas.'), true);
   assert.equal(
-    await sukses('dprd/kesimpulan', {
-      ...ids((await find('dprd/aspirasi/1', a.id)) as Item),
-      kesimpulan: 'Dibahas.',
-    }),
-    true,
-  );
-  assert.equal(
-    await sukses('pimpinan/kesimpulan', {
-      ...ids((await find('pimpinan/aspirasi', a.id)) as Item),
-      kesimpulan: 'Setuju.',
-    }),
+    await concludeFrom('pimpinan/aspirasi', 'pimpinan/kesimpulan', a.id, 'Setuju.'),
     true,
   );
   const forwarded = await find('admin/aspirasi', a.id);
-  assert.equal(
-    await sukses('/admin/aksi-aspirasi', {
-      tindakan: 'Selesai',
-      ...ids(forwarded as Item),
-      alasan: 'Selesai tanpa rapat.',
-    }),
-    true,
-  );
+  assert.equal(await sukses(AKSI, selesai(forwarded as Item, 'Selesai tanpa rapat.')), true);
   const lists = ['admin/aspirasi', 'dprd/aspirasi/1', 'pimpinan/aspirasi', 'sekwan/aspirasi'];
   for (const path of lists) {
     assert.equal((await find(path, a.id))?.isi_posisi_tanggapan, 1, path);
