@@ -10,6 +10,7 @@ import {
   type Kind,
   type TestServer,
 } from './helpers';
+import { DEMO_FIELDS, INDIVIDU_FIELDS } from '../../test/submissionFields';
 
 const CARD: Record<string, Kind> = {
   id: 'int',
@@ -43,32 +44,8 @@ const LISTS: [string, Record<string, Kind>, string[], DemoUser][] = [
     'sekwan',
   ],
 ];
-const INDIVIDUAL: Record<string, Kind> = {
-  jenis: 'int',
-  nama: 'text',
-  nik: 'text',
-  pekerjaan: 'text',
-  alamat_ktp: 'text',
-  alamat_saat_ini: 'text',
-  nama_kecamatan: 'text',
-  nama_kabupaten: 'text',
-  judul: 'text',
-  aspirasi: 'text',
-};
-const DEMO: Record<string, Kind> = {
-  jenis: 'int',
-  nama_organisasi: 'text',
-  alamat_organisasi: 'text',
-  nama_koordinator: 'text',
-  hp_koordinator: 'text',
-  jumlah_demonstran: 'int',
-  tanggal_demo: 'timestamp',
-  jam: 'text',
-  nama_kecamatan: 'text',
-  nama_kabupaten: 'text',
-  judul: 'text',
-  aspirasi: 'text',
-};
+const INDIVIDUAL: Record<string, Kind> = { jenis: 'int', ...INDIVIDU_FIELDS };
+const DEMO: Record<string, Kind> = { jenis: 'int', ...DEMO_FIELDS };
 const LOGIN_DATA: Record<string, Kind> = {
   id_user: 'int',
   nama: 'text',

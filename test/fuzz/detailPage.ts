@@ -3,36 +3,14 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { parseTimestamp } from '../../src/config/dates';
 import { tanggal_doank } from '../../src/config/settting';
+import { DEMO_FIELDS, INDIVIDU_FIELDS } from '../submissionFields';
 import { allShown, isShown } from './harness';
 import { decode, faultyRecord, GenReply, isRecord, Shape, small, valueAt } from './replies';
 
 // What the "Detail" tabs read of the aspiration's full record, and what they draw from it.
 
-const INDIVIDU: Shape = {
-  nama: 'text',
-  nik: 'text',
-  pekerjaan: 'text',
-  alamat_ktp: 'text',
-  alamat_saat_ini: 'text',
-  nama_kecamatan: 'text',
-  nama_kabupaten: 'text',
-  judul: 'text',
-  aspirasi: 'text',
-};
-
-const DEMO: Shape = {
-  nama_organisasi: 'text',
-  alamat_organisasi: 'text',
-  nama_koordinator: 'text',
-  hp_koordinator: 'text',
-  jumlah_demonstran: 'int',
-  tanggal_demo: 'timestamp',
-  jam: 'text',
-  nama_kecamatan: 'text',
-  nama_kabupaten: 'text',
-  judul: 'text',
-  aspirasi: 'text',
-};
+const INDIVIDU: Shape = INDIVIDU_FIELDS;
+const DEMO: Shape = DEMO_FIELDS;
 
 /** Names and addresses are short; the title and the aspiration itself may be 100,000 characters. */
 const short = fc.string({ unit: 'grapheme', maxLength: 24 });
