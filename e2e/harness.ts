@@ -275,18 +275,26 @@ export function serverAndBrowser(options: ServerOptions = {}): {
   };
 }
 
-/** A phone's window (or one of `size`) signed in as `username`, on the dashboard. */
-export async function signedInPhone(
-  env: { readonly server: RunningServer; readonly browser: Browser },
+/** A phone's window (or one of `size`) on the app at `url`, signed in as `username`, on the dashboard. */
+export async function signedInAt(
+  browser: Browser,
+  url: string,
   username: string,
   size = PHONE,
 ): Promise<Page> {
-  const page = await openPhone(env.browser, env.server.url, size);
+  const page = await openPhone(browser, url, size);
   await pastSplash(page);
   await signIn(page, username);
   await page.getByRole('button', { name: ASPIRASI_TILE }).waitFor();
   return page;
 }
+
+/** The same on a test's own server and browser. */
+export const signedInPhone = (
+  env: { readonly server: RunningServer; readonly browser: Browser },
+  username: string,
+  size = PHONE,
+): Promise<Page> => signedInAt(env.browser, env.server.url, username, size);
 
 /** The side menu, open or closed (closed, it is moved out of sight to the left). */
 export const sideMenu = (page: Page) => page.getByRole('navigation', { name: 'Menu samping' });

@@ -1,21 +1,13 @@
 // Screenshots of the aspiration screens at phone size against the reference server.
 import type { Browser, Page } from 'playwright-core';
 
-import { ASPIRASI_PIMPINAN, ASPIRASI_TILE, openPhone, pastSplash, signIn } from '../e2e/harness';
+import { ASPIRASI_PIMPINAN, ASPIRASI_TILE, signedInAt } from '../e2e/harness';
 
 type Shot = (page: Page, name: string) => Promise<unknown>;
 
-async function signedIn(browser: Browser, url: string, username: string): Promise<Page> {
-  const page = await openPhone(browser, url);
-  await pastSplash(page);
-  await signIn(page, username);
-  await page.getByRole('button', { name: ASPIRASI_TILE }).waitFor();
-  return page;
-}
-
 /** The lists, each detail tab and the commission dialog. */
 export async function aspirasiShots(browser: Browser, url: string, shot: Shot): Promise<void> {
-  const admin = await signedIn(browser, url, 'admin');
+  const admin = await signedInAt(browser, url, 'admin');
   await admin.getByRole('button', { name: ASPIRASI_TILE }).click();
   await admin.getByLabel('Cari aspirasi').waitFor();
   await admin.waitForTimeout(800);
@@ -52,7 +44,7 @@ export async function aspirasiShots(browser: Browser, url: string, shot: Shot): 
   await shot(admin, 'aspirasi-admin-histori');
   await admin.context().close();
 
-  const komisi = await signedIn(browser, url, 'komisi1');
+  const komisi = await signedInAt(browser, url, 'komisi1');
   await komisi.getByRole('button', { name: ASPIRASI_TILE }).click();
   await komisi.getByLabel('Cari aspirasi').waitFor();
   await komisi.waitForTimeout(800);
@@ -67,7 +59,7 @@ export async function aspirasiShots(browser: Browser, url: string, shot: Shot): 
   await shot(komisi, 'aspirasi-komisi-diskusi');
   await komisi.context().close();
 
-  const ketua = await signedIn(browser, url, 'ketua');
+  const ketua = await signedInAt(browser, url, 'ketua');
   await ketua.getByRole('button', { name: 'Menu' }).click();
   await ketua.getByRole('button', { name: ASPIRASI_PIMPINAN }).click();
   await ketua.getByLabel('Cari aspirasi').waitFor();
@@ -80,7 +72,7 @@ export async function aspirasiShots(browser: Browser, url: string, shot: Shot): 
   await shot(ketua, 'aspirasi-pimpinan-detail');
   await ketua.context().close();
 
-  const sekwan = await signedIn(browser, url, 'sekwan');
+  const sekwan = await signedInAt(browser, url, 'sekwan');
   await sekwan.getByRole('button', { name: ASPIRASI_TILE }).click();
   await sekwan.getByLabel('Cari aspirasi').waitFor();
   await sekwan.waitForTimeout(800);

@@ -2,23 +2,12 @@
 // a list whose first load failed, and a long address in a discussion bubble.
 import type { Browser, Page } from 'playwright-core';
 
-import { openPhone, pastSplash, signIn } from '../e2e/harness';
-
-/** The tile, whose name adds how many aspirations wait once the count is in. */
-const ASPIRASI_TILE = /^Aspirasi(, \d+ perlu tindakan(, \d+ terlambat)?)?$/;
+import { ASPIRASI_TILE, signedInAt } from '../e2e/harness';
 
 type Shot = (page: Page, name: string) => Promise<unknown>;
 
-async function signedIn(browser: Browser, url: string, username: string): Promise<Page> {
-  const page = await openPhone(browser, url);
-  await pastSplash(page);
-  await signIn(page, username);
-  await page.getByRole('button', { name: ASPIRASI_TILE }).waitFor();
-  return page;
-}
-
 export async function feedbackShots(browser: Browser, url: string, shot: Shot): Promise<void> {
-  const admin = await signedIn(browser, url, 'admin');
+  const admin = await signedInAt(browser, url, 'admin');
   const list = /\/api_admin\/admin\/aspirasi$/;
   await admin.route(list, (route) => route.abort('internetdisconnected'));
   await admin.getByRole('button', { name: ASPIRASI_TILE }).click();
@@ -27,7 +16,7 @@ export async function feedbackShots(browser: Browser, url: string, shot: Shot): 
   await shot(admin, 'load-failed-list');
   await admin.context().close();
 
-  const member = await signedIn(browser, url, 'komisi3');
+  const member = await signedInAt(browser, url, 'komisi3');
   await member.getByRole('button', { name: ASPIRASI_TILE }).click();
   await member.getByTestId('aspirasi-card').first().click();
   await member.getByRole('tab', { name: 'Diskusi' }).click();
