@@ -4,13 +4,8 @@ import { aspirasiItem } from '../test/aspirasiFixtures';
 import { startFakeServer } from '../test/fakeServer';
 import { navigation, renderApp, storeSession } from '../test/renderApp';
 import { addressPath, pathFromState, readAddress, SCREEN_PATHS, stateFromPath } from './linking';
-import {
-  findPlace,
-  listsToSearch,
-  TIDAK_DITEMUKAN,
-  type Viewer,
-  viewerLists,
-} from './place/findPlace';
+import { viewerRoleNames } from './aspirasi/viewerLists';
+import { findPlace, listsToSearch, TIDAK_DITEMUKAN, type Viewer } from './place/findPlace';
 import type { RootStackParamList } from './routes';
 
 type Name = keyof typeof SCREEN_PATHS;
@@ -147,7 +142,7 @@ describe('whose lists an address is looked up in', () => {
   ] as const)(
     'a %s (pimpinan %s) opening an address of %s looks in %j',
     (akses, p, named, lists) => {
-      expect(listsToSearch(named, viewerLists(viewer(akses, p)))).toEqual(lists);
+      expect(listsToSearch(named, viewerRoleNames(viewer(akses, p)))).toEqual(lists);
     },
   );
 });

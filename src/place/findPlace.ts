@@ -1,6 +1,7 @@
 import type { PartialState, StackNavigationState } from '@react-navigation/native';
 
-import { ROLES, roleOfSession, tabKeysOf, type Role, type RoleName } from '../aspirasi/roles';
+import { ROLES, tabKeysOf, type Role, type RoleName } from '../aspirasi/roles';
+import { holderOf, type ListHolder, viewerRoleNames } from '../aspirasi/viewerLists';
 import { getArray } from '../config/api';
 import { isObject } from '../config/json';
 import type { Store } from '../config/session';
@@ -11,20 +12,10 @@ import type { ListOptions, RootStackParamList } from '../routes';
 export const TIDAK_DITEMUKAN = 'Aspirasi tidak ditemukan';
 
 /** Who is looking, from the session record: what decides their lists and their chats. */
-export type Viewer = {
-  akses: string | null;
-  idKomisi: number | null;
-  pimpinan: number | null;
-  idUser: number | null;
-};
+export type Viewer = ListHolder & { idUser: number | null };
 
 export function viewerOf(store: Store): Viewer {
-  return {
-    akses: store.getText('akses'),
-    idKomisi: store.getInt('id_komisi'),
-    pimpinan: store.getInt('pimpinan'),
-    idUser: store.getInt('id_user'),
-  };
+  return { ...holderOf(store), idUser: store.getInt('id_user') };
 }
 
 type Route = { name: keyof RootStackParamList; params?: object };
@@ -33,13 +24,6 @@ export type Place = PartialState<StackNavigationState<RootStackParamList>>;
 /** The screens above the dashboard, which the session switch shows at the bottom. */
 const above = (...routes: Route[]): Place =>
   ({ index: routes.length, routes: [{ name: 'SwitchPage' }, ...routes] }) as Place;
-
-/** The viewer's own lists, as the dashboard opens them: the tile's, then the leadership's. */
-export function viewerLists(viewer: Viewer): RoleName[] {
-  const tile = roleOfSession(viewer.akses, viewer.idKomisi)?.role;
-  const own = (Object.keys(ROLES) as RoleName[]).filter((r) => ROLES[r] === tile);
-  return viewer.pimpinan === 1 ? [...own, 'pimpinan'] : own;
-}
 
 /**
  * Where to look for what an address of `named`'s screens names: that list first when it is
@@ -83,7 +67,7 @@ function roleOf(name: Address['name']): RoleName | undefined {
 async function findCase(named: RoleName, key: readonly string[], viewer: Viewer) {
   const [kode, tab] = key;
   if (!kode || key.length > 2) {
-    const lists = listsToSearch(named, viewerLists(viewer));
+    const lists = listsToSearch(named, viewerRoleNames(viewer));
     return lists.length === 0 ? above() : above(listRoute(lists[0], viewer));
   }
   return findIn(named, (item) => item.kode_aspirasi === kode, tab, viewer);
@@ -96,7 +80,7 @@ async function findIn(
   tab: string | undefined,
   viewer: Viewer,
 ): Promise<Place> {
-  const lists = listsToSearch(named, viewerLists(viewer));
+  const lists = listsToSearch(named, viewerRoleNames(viewer));
   if (lists.length === 0) return above();
   for (const role of lists) {
     const items = await getArray(ROLES[role].list.path, appendedFor(role, viewer));
@@ -184,7 +168,7 @@ export type NoticePlace = {
 export async function findNoticePlace(notice: NoticePlace, viewer: Viewer): Promise<Place> {
   if (notice.pair !== null) return findChat([notice.pair], viewer);
   const named = (Object.keys(ROLES) as RoleName[]).find((r) => r === notice.daftar);
-  const own = viewerLists(viewer);
+  const own = viewerRoleNames(viewer);
   if (notice.idAspirasi === null || (!named && own.length === 0)) return above();
   const { idIsi, idAspirasi } = notice;
   return findIn(
