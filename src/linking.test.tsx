@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { aspirasiItem } from '../test/aspirasiFixtures';
 import { startFakeServer } from '../test/fakeServer';
@@ -156,12 +156,18 @@ describe('finding a place from its address', () => {
       return [r.name, Array.isArray(p.items) ? { index: p.index, tab: p.tab } : p];
     });
 
+  // What the server holds; a list or board the search read opens with it in hand.
+  const KOMISI_4 = CASES.slice(0, 2);
+  const PIMPINAN = [aspirasiItem(7), aspirasiItem(3)];
+  const AGENDA = [{ id: 5, agenda: 'Rapat Paripurna', tanggal: '2021-12-24' }];
+  const PENGUMUMAN = [{ id: 'p-2', judul: 'Libur' }];
+
   beforeEach(() => {
     server
-      .json('GET', 'dprd/aspirasi/4', CASES.slice(0, 2))
-      .json('GET', 'pimpinan/aspirasi', [aspirasiItem(7), aspirasiItem(3)])
-      .json('GET', 'agenda', [{ id: 5, agenda: 'Rapat Paripurna', tanggal: '2021-12-24' }])
-      .json('GET', 'Pengumuman', [{ id: 'p-2', judul: 'Libur' }]);
+      .json('GET', 'dprd/aspirasi/4', KOMISI_4)
+      .json('GET', 'pimpinan/aspirasi', PIMPINAN)
+      .json('GET', 'agenda', AGENDA)
+      .json('GET', 'Pengumuman', PENGUMUMAN);
   });
 
   test.each([
@@ -169,7 +175,7 @@ describe('finding a place from its address', () => {
       'a case of the named list, on its tab',
       '/aspirasi/komisi/detail/ASP-0002/diskusi',
       [
-        ['AspirasiPageDprd', { id_komisi: '4' }],
+        ['AspirasiPageDprd', { id_komisi: '4', answer: KOMISI_4 }],
         ['DetailAspirasiDprd', { index: 1, tab: 'diskusi' }],
       ],
     ],
@@ -177,7 +183,7 @@ describe('finding a place from its address', () => {
       "a case in the viewer's other list, a tab its detail lacks gives the first",
       '/aspirasi/komisi/detail/ASP-0003/laporan',
       [
-        ['AspirasiPimpinan', {}],
+        ['AspirasiPimpinan', { answer: PIMPINAN }],
         ['DetailAspirasiPimpinan', { index: 1, tab: undefined }],
       ],
     ],
@@ -185,14 +191,14 @@ describe('finding a place from its address', () => {
       "another role's address: the viewer's own lists",
       '/aspirasi/admin/detail/ASP-0001/histori',
       [
-        ['AspirasiPageDprd', { id_komisi: '4' }],
+        ['AspirasiPageDprd', { id_komisi: '4', answer: KOMISI_4 }],
         ['DetailAspirasiDprd', { index: 0, tab: 'histori' }],
       ],
     ],
     [
       'a case in none of them: the named list says so',
       '/aspirasi/pimpinan/detail/ASP-0099',
-      [['AspirasiPimpinan', { notice: TIDAK_DITEMUKAN }]],
+      [['AspirasiPimpinan', { notice: TIDAK_DITEMUKAN, answer: PIMPINAN }]],
     ],
     [
       'a list of another role: the viewer’s own',
@@ -203,16 +209,16 @@ describe('finding a place from its address', () => {
       'an agenda entry by its id',
       '/agenda/detail/5',
       [
-        ['AgendaPage', {}],
+        ['AgendaPage', { answer: AGENDA }],
         ['DetailAgendaPage', expect.objectContaining({ id: '5', agenda: 'Rapat Paripurna' })],
       ],
     ],
-    ['an agenda entry no longer there', '/agenda/detail/6', [['AgendaPage', {}]]],
+    ['an agenda entry no longer there', '/agenda/detail/6', [['AgendaPage', { answer: AGENDA }]]],
     [
       'an announcement by its id',
       '/pengumuman/detail/p-2',
       [
-        ['PengumumanPage', {}],
+        ['PengumumanPage', { answer: PENGUMUMAN }],
         ['DetailPengumuman', expect.objectContaining({ judul: 'Libur' })],
       ],
     ],
@@ -262,5 +268,37 @@ describe('a screen opened without its records', () => {
       expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['SwitchPage', list]),
     );
     expect(screen.queryByTestId('detail')).toBeNull();
+  });
+});
+
+describe('an address opened by its place page', () => {
+  const server = startFakeServer();
+
+  test('the found screens take its place above the same dashboard; the list draws what the search read', async () => {
+    await storeSession({ status: true, id_user: 1, akses: 'administrator' });
+    server
+      .json('GET', 'slide', [])
+      .json('GET', 'admin/aspirasi', CASES)
+      .json('GET', 'admin/detail/2', {});
+    await renderApp('SwitchPage');
+    await screen.findByTestId('slide-box');
+    const dashboard = navigation.getRootState()?.routes[0].key;
+    await act(async () => {
+      navigation.navigate('PlacePage', { path: '/aspirasi/admin/detail/ASP-0002' });
+    });
+    await waitFor(() =>
+      expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual([
+        'SwitchPage',
+        'AspirasiPageAdmin',
+        'DetailAspirasiAdmin',
+      ]),
+    );
+    expect(navigation.getRootState()?.routes[0].key).toBe(dashboard);
+    await act(async () => navigation.goBack());
+    expect(await screen.findAllByTestId('aspirasi-card')).toHaveLength(CASES.length);
+    const lists = server.requests.filter((r) => r.path === '/api_admin/admin/aspirasi');
+    expect(lists).toHaveLength(1);
+    // Taken once: the list opened again from memory asks afresh.
+    expect(navigation.getCurrentRoute()?.params).not.toHaveProperty('answer', CASES);
   });
 });

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Saring } from './aspirasi/caseload';
 import type { DetailScreen, KomisiListScreen, ListScreen } from './aspirasi/roles';
+import type { HandedAnswer } from './place/handedAnswer';
 
 /**
  * A detail screen is given the whole list that was shown and the tapped position in it; it
@@ -11,9 +12,9 @@ export type AspirasiDetailParams = { items: unknown[]; index: number; tab?: stri
 
 /**
  * A list may open filtered to what one count of the report counts, or saying `notice` (an
- * address named an aspiration that the list does not hold).
+ * address named an aspiration that the list does not hold), or with its array handed.
  */
-export type ListOptions = { saring?: Saring; notice?: string };
+export type ListOptions = { saring?: Saring; notice?: string } & HandedAnswer;
 export type ListParams = ListOptions | undefined;
 
 /** Each role's two screens, one pair per row of the role table. */
@@ -40,7 +41,7 @@ export type RootStackParamList = RoleScreens & {
   PrivateMessagePage: { idUser: number | null; akses: string | null };
   PrivateChatPage: { pair: string; akses: string | null; idUser: number | null };
   ChatRoomPage: undefined;
-  AgendaPage: undefined;
+  AgendaPage: HandedAnswer | undefined;
   /** `id`: the entry's id as text, by which its address finds it again. */
   DetailAgendaPage: {
     id?: string;
@@ -50,7 +51,7 @@ export type RootStackParamList = RoleScreens & {
     lokasi: string;
     penyelenggara: string;
   };
-  PengumumanPage: undefined;
+  PengumumanPage: HandedAnswer | undefined;
   DetailPengumuman: { id?: string; tanggal: string; dari: string; judul: string; isi: string };
   ProfilPage: undefined;
   LaporanPage: undefined;

@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import { getArray } from '../config/api';
 import { obtainStore } from '../config/session';
 import { useRecords } from '../linking';
+import { firstFromHand, useHandedAnswer } from '../place/handedAnswer';
 import AspirasiList, { ListConfig } from './AspirasiList';
 import type { ConclusionProps } from './Conclusion';
 import DetailFrame, { FrameConfig, TabSpec } from './DetailFrame';
@@ -17,12 +18,12 @@ import TapHistori from './TapHistori';
 // hand each its row.
 
 /** The list screen of `role`; `appended` is the text its opener handed in. */
-function listConfig(role: Role, appended?: string): ListConfig {
+function listConfig(role: Role, appended?: string, handed?: unknown[]): ListConfig {
   const { screen, title, path, stamp, detail } = role.list;
   return {
     where: screen,
     title,
-    getData: () => getArray(path, appended),
+    getData: firstFromHand(handed, () => getArray(path, appended)),
     stamp,
     // Every row's detail is one of the detail screens.
     detail: detail as DetailScreen,
@@ -32,7 +33,8 @@ function listConfig(role: Role, appended?: string): ListConfig {
 }
 
 export function RoleList({ role, appended }: { role: Role; appended?: string }) {
-  const config = useMemo(() => listConfig(role, appended), [role, appended]);
+  const handed = useHandedAnswer();
+  const config = useMemo(() => listConfig(role, appended, handed), [role, appended, handed]);
   return <AspirasiList config={config} />;
 }
 

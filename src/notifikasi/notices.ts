@@ -1,10 +1,13 @@
-import type { NavigationProp } from '@react-navigation/native';
-
 import { getObject, postEnvelope } from '../config/api';
 import { array, int, intOrNull, isObject, text, textOrNull } from '../config/json';
 import { obtainStore } from '../config/session';
-import { findNoticePlace, type NoticePlace, viewerOf } from '../place/findPlace';
-import type { RootStackParamList } from '../routes';
+import {
+  findNoticePlace,
+  type NoticePlace,
+  type Nav,
+  openAbove,
+  viewerOf,
+} from '../place/findPlace';
 import { readLocally, refreshCounts } from './unreadStore';
 
 /** One notice of the caller's list, and where it leads. */
@@ -72,21 +75,11 @@ export async function markRead(
   return sukses;
 }
 
-type Nav = Pick<NavigationProp<RootStackParamList>, 'getState' | 'reset'>;
-
 /**
  * Opens what `notice` names above the screens shown, so Back comes back here: the place a
  * reload of its address would find (the list and the detail on its tab, or the chat).
  */
 export async function openNotice(navigation: Nav, notice: NoticePlace): Promise<void> {
   const place = await findNoticePlace(notice, viewerOf(await obtainStore()));
-  const state = navigation.getState();
-  const kept = state.routes.slice(0, state.index + 1);
-  // The place's first screen is the dashboard's switch, which is already below.
-  const added = (place.routes ?? []).slice(1);
-  navigation.reset({
-    ...state,
-    index: kept.length + added.length - 1,
-    routes: [...kept, ...added],
-  } as Parameters<Nav['reset']>[0]);
+  openAbove(navigation, navigation.getState().index + 1, place);
 }

@@ -6,7 +6,7 @@ import LoadState from '../components/LoadState';
 import { useLatest } from '../config/hooks';
 import { obtainStore } from '../config/session';
 import { palette } from '../config/settting';
-import { findPlace, viewerOf } from '../place/findPlace';
+import { findPlace, openAbove, viewerOf } from '../place/findPlace';
 import type { ScreenProps } from '../routes';
 
 /**
@@ -23,9 +23,11 @@ export default function PlacePage({ navigation, route }: ScreenProps<'PlacePage'
   );
 
   useEffect(() => {
-    // A new stack, not a push: the address's one history entry stays one.
-    if (data) navigation.reset(data);
-  }, [data, navigation]);
+    // In this screen's place, not pushed: the address's one history entry stays one.
+    if (!data) return;
+    const below = navigation.getState().routes.findIndex((r) => r.key === route.key);
+    openAbove(navigation, below, data);
+  }, [data, navigation, route.key]);
 
   return (
     <View style={styles.screen}>

@@ -1,11 +1,12 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { BoardDetail, BoardItems, BoardListScreen } from '../components/Board';
 import { getArray } from '../config/api';
 import { isObject } from '../config/json';
 import { tanggalBiasa } from '../config/settting';
 import { useRecords } from '../linking';
+import { firstFromHand, useHandedAnswer } from '../place/handedAnswer';
 
 /**
  * The details take texts only: null or absent shows as an empty line, a number as its
@@ -98,7 +99,8 @@ export function boardDetail(board: Board, entry: unknown): Record<string, string
 export function BoardScreen({ board }: { board: Board }) {
   const navigation = useNavigation();
   const { titleKey, cardWhere } = board;
-  const fetcher = useCallback(() => getBoard(board), [board]);
+  const handed = useHandedAnswer();
+  const fetcher = useMemo(() => firstFromHand(handed, () => getBoard(board)), [board, handed]);
   const bukaDetail = useCallback(
     (entry: unknown) =>
       navigation.dispatch(StackActions.push(board.detail.screen, boardDetail(board, entry))),

@@ -1,4 +1,4 @@
-import type { PartialState, StackNavigationState } from '@react-navigation/native';
+import type { NavigationProp, PartialState, StackNavigationState } from '@react-navigation/native';
 
 import { ROLES, tabKeysOf, type Role, type RoleName } from '../aspirasi/roles';
 import { holderOf, type ListHolder, viewerRoleNames } from '../aspirasi/viewerLists';
@@ -20,6 +20,24 @@ export function viewerOf(store: Store): Viewer {
 
 type Route = { name: keyof RootStackParamList; params?: object };
 export type Place = PartialState<StackNavigationState<RootStackParamList>>;
+
+export type Nav = Pick<NavigationProp<RootStackParamList>, 'getState' | 'reset'>;
+
+/**
+ * Opens `place` above the first `keep` screens of the stack. They stay as they are, not
+ * built again: the place's first screen is the dashboard's switch, which is already below.
+ */
+export function openAbove(navigation: Nav, keep: number, place: Place): void {
+  const state = navigation.getState();
+  const kept = state.routes.slice(0, keep);
+  const routes = place.routes ?? [];
+  const added = kept.length > 0 ? routes.slice(1) : routes;
+  navigation.reset({
+    ...state,
+    index: kept.length + added.length - 1,
+    routes: [...kept, ...added],
+  } as Parameters<Nav['reset']>[0]);
+}
 
 /** The screens above the dashboard, which the session switch shows at the bottom. */
 const above = (...routes: Route[]): Place =>
@@ -82,15 +100,21 @@ async function findIn(
 ): Promise<Place> {
   const lists = listsToSearch(named, viewerRoleNames(viewer));
   if (lists.length === 0) return above();
+  // Each list goes with the array read here, so that it does not ask for it again.
+  let first: unknown[] | undefined;
   for (const role of lists) {
     const items = await getArray(ROLES[role].list.path, appendedFor(role, viewer));
+    first ??= items;
     const index = items.findIndex((item) => isObject(item) && matches(item));
     if (index >= 0) {
       const params = { items, index, tab: tabFor(role, tab) };
-      return above(listRoute(role, viewer), { name: ROLES[role].list.detail, params });
+      return above(listRoute(role, viewer, { answer: items }), {
+        name: ROLES[role].list.detail,
+        params,
+      });
     }
   }
-  return above(listRoute(lists[0], viewer, { notice: TIDAK_DITEMUKAN }));
+  return above(listRoute(lists[0], viewer, { notice: TIDAK_DITEMUKAN, answer: first }));
 }
 
 /** A board's entry by its id; one no longer there opens the board. */
@@ -102,11 +126,13 @@ async function findEntry(
   if (!id || key.length > 1) return above({ name: board });
   const config = board === 'AgendaPage' ? AGENDA : PENGUMUMAN;
   const list = await getBoard(config);
+  // The board goes with the entries read here, so that it does not ask for them again.
+  const read: Route = { name: board, params: { answer: list } };
   const entry = list.find((e) => teksDetail(e, 'id') === id);
-  if (entry === undefined) return above({ name: board });
+  if (entry === undefined) return above(read);
   // The board's detail keys are the detail screen's params.
   const params = boardDetail(config, entry) as never;
-  return above({ name: board }, { name: config.detail.screen, params });
+  return above(read, { name: config.detail.screen, params });
 }
 
 /** A private chat of the viewer's own: a pair key holding their id. Any other, the contacts. */
