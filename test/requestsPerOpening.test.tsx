@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import * as caseload from '../src/aspirasi/caseload';
@@ -59,32 +60,39 @@ const ANSWERS: [path: string, body: unknown][] = [
   ['Pengumuman', [pengumuman]],
   ['data_user', []],
   ['private_chat/1-9', []],
+  ['private_chat/1_9', []],
   ['admin/komisi', []],
+  ['notifikasi', { notifikasi: [], berikutnya: null }],
 ];
 
+type Screen = keyof RootStackParamList;
+
 type Opening = {
-  [S in keyof RootStackParamList]: [
+  [S in Screen]: [
     screen: S,
     params: RootStackParamList[S],
     session: Session,
     /** The endpoints the opening asks, each once. */
     asks: string[],
   ];
-}[keyof RootStackParamList];
+}[Screen];
 
-// Each screen as its viewers open it from the dashboard.
+// Each screen as its viewers open it from the dashboard; a detail on each of its tabs.
 const OPENINGS: Opening[] = [
   ['AspirasiPageAdmin', undefined, ADMIN, ['admin/aspirasi']],
   ['AspirasiPageDprd', { id_komisi: '4' }, MEMBER_SESSION, ['dprd/aspirasi/4']],
   ['AspirasiPimpinan', undefined, CHAIR, ['pimpinan/aspirasi']],
   ['AspirasiSekwan', undefined, SEKWAN, ['sekwan/aspirasi']],
   ['DetailAspirasiAdmin', detailOf(), ADMIN, ['admin/detail/1']],
+  ['DetailAspirasiAdmin', detailOf('histori'), ADMIN, ['admin/detail/1']],
   ['DetailAspirasiDprd', detailOf(), MEMBER_SESSION, ['admin/detail/1']],
   ['DetailAspirasiDprd', detailOf('diskusi'), MEMBER_SESSION, ['/dprd/chat/201']],
   ['DetailAspirasiDprd', detailOf('histori'), MEMBER_SESSION, ['admin/detail/1']],
   ['DetailAspirasiPimpinan', detailOf(), CHAIR, ['admin/detail/1']],
   ['DetailAspirasiPimpinan', detailOf('diskusi'), CHAIR, ['dprd/chat/201']],
+  ['DetailAspirasiPimpinan', detailOf('histori'), CHAIR, ['admin/detail/1']],
   ['DetailAspirasiSekwan', detailOf(), SEKWAN, ['admin/detail/1']],
+  ['DetailAspirasiSekwan', detailOf('histori'), SEKWAN, ['admin/detail/1']],
   ['ChatRoomPage', undefined, MEMBER_SESSION, ['chat_room']],
   ['PrivateMessagePage', { idUser: 9, akses: 'dprd' }, MEMBER_SESSION, ['data_user']],
   [
@@ -100,7 +108,33 @@ const OPENINGS: Opening[] = [
   ['ProfilPage', undefined, MEMBER_SESSION, []],
   ['LaporanPage', undefined, ADMIN, ['admin/aspirasi']],
   ['LaporanPage', undefined, CHAIR, ['dprd/aspirasi/4']],
+  ['NotifikasiPage', undefined, MEMBER_SESSION, ['notifikasi']],
+  // The dashboard in the place of the login, as a sign-in opens it.
+  ['MainPage', undefined, MEMBER_SESSION, ['slide', 'notifikasi/jumlah', 'aspirasi/jumlah']],
+  // An address's screens, found from what the viewer's lists and boards hold: each list or
+  // board the search read is not asked again, nor is the dashboard below.
+  [
+    'PlacePage',
+    { path: '/aspirasi/admin/detail/ASP-0001/histori' },
+    ADMIN,
+    ['admin/aspirasi', 'admin/detail/1'],
+  ],
+  [
+    'PlacePage',
+    { path: '/aspirasi/komisi/detail/ASP-0404' },
+    CHAIR,
+    ['dprd/aspirasi/4', 'pimpinan/aspirasi'],
+  ],
+  ['PlacePage', { path: '/agenda/detail/1' }, MEMBER_SESSION, ['agenda']],
+  ['PlacePage', { path: '/pengumuman/detail/7' }, MEMBER_SESSION, ['Pengumuman']],
+  ['PlacePage', { path: '/private-chat/1_9' }, MEMBER_SESSION, ['data_user', 'private_chat/1_9']],
 ];
+
+/** The screens that an opening puts in the place of the one shown, as the app opens them. */
+const IN_PLACE: ReadonlySet<Screen> = new Set(['MainPage']);
+
+/** The screens the app starts on: the splash, and the session switch showing the dashboard. */
+const STARTS: readonly Screen[] = ['Splash', 'SwitchPage'];
 
 const api = (path: string) => `/api_admin/${path}`;
 
@@ -147,9 +181,9 @@ describe('every opening asks each endpoint once', () => {
   });
 
   const titled = OPENINGS.map((o) => {
-    const tab = (o[1] as { tab?: string } | undefined)?.tab;
+    const { tab, path } = (o[1] ?? {}) as { tab?: string; path?: string };
     return [
-      `${o[0]}${tab ? `, tab ${tab}` : ''}, by ${o[2].akses}${o[2].ketua ? ' (chair)' : ''}`,
+      `${o[0]}${tab ? `, tab ${tab}` : ''}${path ? ` ${path}` : ''}, by ${o[2].akses}${o[2].ketua ? ' (chair)' : ''}`,
       ...o,
     ] as const;
   });
@@ -158,10 +192,37 @@ describe('every opening asks each endpoint once', () => {
     await openDashboard(session, []);
     const from = server.requests.length;
     await act(async () => {
-      (navigation.navigate as (screen: string, params: unknown) => void)(name, params);
+      if (IN_PLACE.has(name)) navigation.dispatch(StackActions.replace(name, params));
+      else (navigation.navigate as (screen: string, params: unknown) => void)(name, params);
     });
     await settled(asks, from);
     expect(perEndpoint(from)).toEqual(Object.fromEntries(asks.map((path) => [api(path), 1])));
+  });
+
+  test('the splash asks nothing; the dashboard it gives way to asks its own once', async () => {
+    jest.useFakeTimers();
+    try {
+      for (const [path, body] of ANSWERS) server.json('GET', path, body);
+      await storeSession(MEMBER_SESSION);
+      await renderApp('Splash');
+      await act(async () => jest.advanceTimersByTime(2999));
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      expect(server.requests).toEqual([]);
+      await act(async () => jest.advanceTimersByTime(1));
+    } finally {
+      jest.useRealTimers();
+    }
+    const asks = ['slide', 'notifikasi/jumlah', 'aspirasi/jumlah'];
+    await settled(asks, 0);
+    expect(perEndpoint()).toEqual(Object.fromEntries(asks.map((path) => [api(path), 1])));
+  });
+
+  test('every screen of the navigator has its opening here', async () => {
+    await openDashboard(MEMBER_SESSION, []);
+    const opened = new Set<string>([...STARTS, ...OPENINGS.map(([name]) => name)]);
+    const unopened = (navigation.getRootState()?.routeNames ?? []).filter((n) => !opened.has(n));
+    expect(navigation.getRootState()?.routeNames).toContain('SwitchPage');
+    expect(unopened).toEqual([]);
   });
 });
 
