@@ -5,7 +5,7 @@ import {
   findNoticePlace,
   type NoticePlace,
   type Nav,
-  openAbove,
+  placeAbove,
   viewerOf,
 } from '../place/findPlace';
 import { readLocally, refreshCounts } from './unreadStore';
@@ -81,5 +81,10 @@ export async function markRead(
  */
 export async function openNotice(navigation: Nav, notice: NoticePlace): Promise<void> {
   const place = await findNoticePlace(notice, viewerOf(await obtainStore()));
-  openAbove(navigation, navigation.getState().index + 1, place);
+  const state = navigation.getState();
+  // The same stack grows: the browser's history takes a new entry, which Back leaves.
+  navigation.reset({
+    ...state,
+    ...placeAbove(state.routes, state.index + 1, place),
+  } as Parameters<Nav['reset']>[0]);
 }

@@ -6,7 +6,7 @@ import LoadState from '../components/LoadState';
 import { useLatest } from '../config/hooks';
 import { obtainStore } from '../config/session';
 import { palette } from '../config/settting';
-import { findPlace, openAbove, viewerOf } from '../place/findPlace';
+import { findPlace, placeAbove, viewerOf } from '../place/findPlace';
 import type { ScreenProps } from '../routes';
 
 /**
@@ -23,10 +23,12 @@ export default function PlacePage({ navigation, route }: ScreenProps<'PlacePage'
   );
 
   useEffect(() => {
-    // In this screen's place, not pushed: the address's one history entry stays one.
     if (!data) return;
-    const below = navigation.getState().routes.findIndex((r) => r.key === route.key);
-    openAbove(navigation, below, data);
+    // A new stack in this screen's place, not a push: the address's one history entry stays
+    // one. The screens below it stay as they are.
+    const { routes } = navigation.getState();
+    const below = routes.findIndex((r) => r.key === route.key);
+    navigation.reset(placeAbove(routes, below, data));
   }, [data, navigation, route.key]);
 
   return (

@@ -24,19 +24,14 @@ export type Place = PartialState<StackNavigationState<RootStackParamList>>;
 export type Nav = Pick<NavigationProp<RootStackParamList>, 'getState' | 'reset'>;
 
 /**
- * Opens `place` above the first `keep` screens of the stack. They stay as they are, not
+ * `place` above the first `keep` screens of the stack `routes`. They stay as they are, not
  * built again: the place's first screen is the dashboard's switch, which is already below.
  */
-export function openAbove(navigation: Nav, keep: number, place: Place): void {
-  const state = navigation.getState();
-  const kept = state.routes.slice(0, keep);
-  const routes = place.routes ?? [];
-  const added = kept.length > 0 ? routes.slice(1) : routes;
-  navigation.reset({
-    ...state,
-    index: kept.length + added.length - 1,
-    routes: [...kept, ...added],
-  } as Parameters<Nav['reset']>[0]);
+export function placeAbove(routes: readonly Route[], keep: number, place: Place): Place {
+  const kept = routes.slice(0, keep);
+  const found = place.routes ?? [];
+  const added = kept.length > 0 ? found.slice(1) : found;
+  return { index: kept.length + added.length - 1, routes: [...kept, ...added] } as Place;
 }
 
 /** The screens above the dashboard, which the session switch shows at the bottom. */
