@@ -101,35 +101,27 @@ const item = {
   status: 'baru',
 };
 
+/** The administrator's card of `item`, with its deadline label when one is given. */
+const card = (batas?: { text: string; tone: 'bahaya' | 'peringatan' | 'tenang' }) =>
+  createElement(AspirasiCard, {
+    item,
+    index: 0,
+    stamp: null,
+    statusRule: ROLES.administrator.status,
+    ...(batas ? { batas } : {}),
+    onOpen: () => undefined,
+  });
+
 // The texts a person reads on each gradient face, drawn by the components themselves: a
 // colour changed in a component or in the gradients is measured here.
 describe('WCAG AA contrast of what the components draw', () => {
   test.each<[string, () => ReactElement, string | null]>([
     ['the button face', () => createElement(BtnWidget, { text: 'Masuk' }), null],
-    [
-      'an aspiration card',
-      () =>
-        createElement(AspirasiCard, {
-          item,
-          index: 0,
-          stamp: null,
-          statusRule: ROLES.administrator.status,
-          onOpen: () => undefined,
-        }),
-      null,
-    ],
+    ['an aspiration card', () => card(), null],
     ...(['bahaya', 'peringatan', 'tenang'] as const).map(
       (tone): [string, () => ReactElement, string | null] => [
         `an aspiration card with a deadline label (${tone})`,
-        () =>
-          createElement(AspirasiCard, {
-            item,
-            index: 0,
-            stamp: null,
-            statusRule: ROLES.administrator.status,
-            batas: { text: 'Terlambat 2 hari kerja', tone },
-            onOpen: () => undefined,
-          }),
+        () => card({ text: 'Terlambat 2 hari kerja', tone }),
         null,
       ],
     ),
