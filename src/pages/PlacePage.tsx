@@ -28,7 +28,7 @@ export default function PlacePage({ navigation, route }: ScreenProps<'PlacePage'
     // one. The screens below it stay as they are.
     const { routes } = navigation.getState();
     const below = routes.findIndex((r) => r.key === route.key);
-    navigation.reset(placeAbove(routes, below, data));
+    navigation.reset(placeAbove(routes, Math.max(below, 0), data));
   }, [data, navigation, route.key]);
 
   return (
