@@ -38,6 +38,8 @@ type Send = {
   open: (user: User) => Promise<void>;
   /** The box that holds the text, and the text it holds. */
   box: string;
+  /** Whether the place still offers its box once the send was accepted. */
+  boxAfterAccepted?: false;
   /** Types `typed` and presses the send control. */
   send: (user: User, typed: string) => Promise<void>;
   sendPath: string;
@@ -126,6 +128,8 @@ const SENDS: Send[] = [
     failure: SEND_FAILED,
     notice: 'Tindakan untuk ASP-0003 gagal terkirim',
     leave: pressBack,
+    // The case it closed offers no box again.
+    boxAfterAccepted: false,
   },
   {
     name: 'a post in "Diskusi"',
@@ -241,9 +245,13 @@ test.each(SENDS)(
     await arrive();
     expect(screen.queryByRole('button', { name: 'Buka' })).toBeNull();
     await send.open(user);
-    const box = await screen.findByLabelText(send.box).catch(() => null);
-    // The administrator's closed case offers no box; every other place opens empty.
-    if (box) expect(box.props.value).toBe('');
+    if (send.boxAfterAccepted === false) {
+      // The record drawn, then no box under it.
+      await screen.findByText('Baiq Nurul Aini');
+      expect(screen.queryByLabelText(send.box)).toBeNull();
+    } else {
+      expect((await screen.findByLabelText(send.box)).props.value).toBe('');
+    }
     expect(screen.queryByTestId('send-failure')).toBeNull();
   },
 );
