@@ -1,23 +1,10 @@
 // Screenshots of the deadlines at 360×640 and 1366×800: commission 1's list sorted by
 // "Batas terdekat" (late and due cards), the detail's head, and the report's "Ketepatan waktu".
 // Run alone with: npx tsx e2e/prepare.ts && npx tsx scripts/batas-shots.ts
-import fs from 'node:fs';
-import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { launchChromium } from '../e2e/browser';
-import {
-  ASPIRASI_TILE,
-  DESKTOP,
-  openDesktop,
-  openPhone,
-  pastSplash,
-  ROOT,
-  signIn,
-  startServer,
-} from '../e2e/harness';
-
-type Shot = (page: Page, name: string) => Promise<unknown>;
+import { ASPIRASI_TILE, DESKTOP, openDesktop, openPhone, pastSplash, signIn } from '../e2e/harness';
+import { runShots, type Shot } from './runShots';
 
 export async function batasShots(browser: Browser, url: string, shot: Shot): Promise<void> {
   for (const [prefix, open] of [
@@ -83,24 +70,4 @@ export async function batasShots(browser: Browser, url: string, shot: Shot): Pro
   }
 }
 
-async function main() {
-  const out = path.join(ROOT, 'screenshots');
-  fs.mkdirSync(out, { recursive: true });
-  const server = await startServer();
-  const browser = await launchChromium();
-  try {
-    await batasShots(browser, server.url, (page, name) =>
-      page.screenshot({ path: path.join(out, `${name}.png`) }),
-    );
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
-}
-
-if (require.main === module) {
-  main().catch((error) => {
-    console.log(error);
-    process.exit(1);
-  });
-}
+if (require.main === module) runShots(batasShots);
