@@ -122,7 +122,7 @@ describe('timeliness per holder', () => {
     const medianText = days.length ? `${String(median).replace('.', ',')} hari kerja` : '–';
     return [
       `${nama}, tepat waktu: ${pct}, ${onTime} dari ${answered.length} jawaban`,
-      `${nama}, median waktu jawab: ${medianText}, ${answered.length} jawaban`,
+      `${nama}, median jawab: ${medianText}, ${answered.length} jawaban`,
       `${nama}, terlambat sekarang: ${own.filter(late).length} aspirasi`,
     ];
   }

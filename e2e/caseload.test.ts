@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { parseCsv, REPORT_CSV_HEADER } from '../test/parseCsv';
 import { expectAccessible } from './axe';
-import { allCards, listed, type Listed } from './cards';
+import { allCards, listed } from './cards';
 import { ASPIRASI_TILE, fromSideMenu, serverAndBrowser, signedInPhone } from './harness';
 
 const env = serverAndBrowser();

@@ -109,7 +109,7 @@ function AspirasiCard({
           {/* Whole chips go to the next line when the row is full; only an overlong kind of
               aspiration breaks, inside its own line. */}
           <View style={styles.chips}>
-            <Text style={[styles.text, styles.jenis]} numberOfLines={4}>
+            <Text style={styles.jenis} numberOfLines={4}>
               {card.jenis}
             </Text>
             {/* The blank keeps "Aspirasi Individu" and the label or the age apart in the card's
@@ -195,7 +195,16 @@ const styles = StyleSheet.create({
     rowGap: space.xs,
   },
   // As wide as its words, up to the whole line: the chips beside it keep their own width.
-  jenis: { flex: 0, flexShrink: 1, maxWidth: '100%' },
+  jenis: {
+    flexGrow: 0,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    maxWidth: '100%',
+    color: palette.onFill,
+    fontSize: typeSize.body,
+    lineHeight: 20,
+    ...wrapAnywhere,
+  },
   gap: { width: 4 },
   status: {
     marginRight: space.sm,

@@ -131,10 +131,10 @@ test('each figure is a control named by what it says, opening the cases it count
   const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
   expect(names.slice(3, 9)).toEqual([
     'Komisi I, tepat waktu: 67%, 2 dari 3 jawaban',
-    'Komisi I, median waktu jawab: 3 hari kerja, 3 jawaban',
+    'Komisi I, median jawab: 3 hari kerja, 3 jawaban',
     'Komisi I, terlambat sekarang: 0 aspirasi',
     'Komisi II, tepat waktu: 100%, 2 dari 2 jawaban',
-    'Komisi II, median waktu jawab: 5,5 hari kerja, 2 jawaban',
+    'Komisi II, median jawab: 5,5 hari kerja, 2 jawaban',
     'Komisi II, terlambat sekarang: 1 aspirasi',
   ]);
   await userEvent.setup().press(screen.getByRole('button', { name: /^Unsur Pimpinan, terlambat/ }));

@@ -14,21 +14,21 @@ type Figure = { ukuran: Ukuran; label: string; value: string; note: string; name
 
 function figuresOf(f: PemegangFigures): Figure[] {
   const jawaban = `${f.dijawab} jawaban`;
-  const median = f.median === null ? '–' : `${angka(f.median)} hari kerja`;
+  const median = f.median === null ? '–' : angka(f.median);
   return [
     {
       ukuran: 'tepat',
       label: 'Tepat waktu',
       value: persen(f),
-      note: f.dijawab === 0 ? 'Belum ada jawaban' : `${f.tepat} dari ${jawaban}`,
+      note: f.dijawab === 0 ? 'belum ada' : `${f.tepat} dari ${f.dijawab}`,
       name: `${f.nama}, tepat waktu: ${persen(f)}, ${f.tepat} dari ${jawaban}`,
     },
     {
       ukuran: 'dijawab',
-      label: 'Median waktu jawab',
+      label: 'Median jawab',
       value: median,
-      note: jawaban,
-      name: `${f.nama}, median waktu jawab: ${median}, ${jawaban}`,
+      note: 'hari kerja',
+      name: `${f.nama}, median jawab: ${f.median === null ? '–' : `${median} hari kerja`}, ${jawaban}`,
     },
     {
       ukuran: 'terlambat',
@@ -75,6 +75,7 @@ export default function PemegangRows({
                 accessibilityLabel={fig.name}
                 style={({ pressed }) => [styles.figure, pressed && styles.pressed]}
               >
+                {/* Two words each: on a phone all three take two lines, and the figures align. */}
                 <Text style={styles.label} numberOfLines={2}>
                   {`${fig.label} `}
                 </Text>
@@ -99,7 +100,7 @@ const styles = StyleSheet.create({
   figures: { flexDirection: 'row', gap: space.xs },
   figure: {
     flex: 1,
-    minHeight: 64,
+    minHeight: 72,
     paddingHorizontal: space.sm,
     paddingVertical: space.xs,
     borderRadius: 8,
@@ -107,6 +108,6 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: palette.tint },
   label: { fontSize: typeSize.small, color: palette.textSecondary, fontWeight: '600' },
-  value: { fontSize: typeSize.lead, fontWeight: '800', marginTop: space.xxs },
+  value: { fontSize: typeSize.display, fontWeight: '800', marginTop: space.xxs },
   note: { fontSize: typeSize.small, color: palette.textMuted },
 });
