@@ -2,7 +2,7 @@ import { array, int, intOrNull, isObject, text } from '../config/json';
 import { UNSUR_PIMPINAN } from './status';
 
 /** How the history names the secretariat as a holder. */
-export const SEKRETARIAT = 'Sekretariat DPRD';
+const SEKRETARIAT = 'Sekretariat DPRD';
 
 /**
  * One holder's clock on a list element (`"pemegang"`): whether it still owes its answer and how
