@@ -113,8 +113,11 @@ export type Caseload = {
   timed: boolean;
   /** Working days left of the viewer's pending step, or null (none, or not given). */
   sisa: (number | null)[];
-  /** Each holder's clock, for the report's timeliness per holder. */
-  pemegang: (readonly PemegangClock[])[];
+  /**
+   * Each holder's clock, for the report's timeliness per holder: read on the first ask only, as
+   * a list opened on its own never needs them.
+   */
+  pemegang: () => readonly (readonly PemegangClock[])[];
 };
 
 export function readCaseload(
@@ -135,7 +138,6 @@ export function readCaseload(
   const sejak = new Array<number | null>(n);
   const days = new Array<number | null>(n);
   const sisa = new Array<number | null>(n);
-  const pemegang = new Array<readonly PemegangClock[]>(n);
   let timed = false;
   // One pass, each element's status read once: this runs over the whole list on every load.
   for (let i = 0; i < n; i++) {
@@ -150,7 +152,6 @@ export function readCaseload(
     sejak[i] = since;
     days[i] = since === null ? null : Math.max(0, today - dayNumber(since));
     sisa[i] = readBatas(item)?.sisa ?? null;
-    pemegang[i] = readPemegang(item);
     if (!timed && isObject(item) && 'sisa_hari_kerja' in item) timed = true;
   }
   const chips = [
@@ -158,6 +159,8 @@ export function readCaseload(
     ...(timed ? [TERLAMBAT] : []),
     ...chipsFor(rule, keyed),
   ];
+  let clocks: (readonly PemegangClock[])[] | null = null;
+  const pemegang = () => (clocks ??= items.map(readPemegang));
   return { rule, keyed, chips, state, waits, wall, sejak, days, nowWall, timed, sisa, pemegang };
 }
 
@@ -284,7 +287,9 @@ function matches(s: Saring, c: Caseload, items: readonly unknown[], i: number): 
       return d !== null && batasBucketOf(d) === s.bucket;
     }
     case 'pemegang':
-      return c.pemegang[i].some((p) => (s.key === null || p.key === s.key) && diUkur(p, s.ukuran));
+      return c
+        .pemegang()
+        [i].some((p) => (s.key === null || p.key === s.key) && diUkur(p, s.ukuran));
   }
 }
 

@@ -59,7 +59,7 @@ export function buatKetepatan(c: Caseload): Ketepatan | null {
   }
   const all: Tally = { nama: 'Semua pemegang', dijawab: 0, tepat: 0, hari: [], terlambat: 0 };
   const byHolder = new Map<string, Tally>();
-  for (const clocks of c.pemegang) {
+  for (const clocks of c.pemegang()) {
     let late = false;
     for (const p of clocks) {
       let t = byHolder.get(p.key);
