@@ -127,7 +127,7 @@ export class HolderClocks {
     for (const columns of this.rows.all() as HolderColumns[]) {
       const [id, jenis, tanggal_demo, diterima_at, selesai, tabel, id_komisi, nama_komisi] =
         columns;
-      const [tanggapan, , dijawabAt] = columns.slice(8) as [number, number, string | null];
+      const [tanggapan, dijawabAt] = [columns[8], columns[10]];
       const clock = holderClock(
         this.dl,
         { start: diterima_at, length: tabel === 'sekwan' ? 'sekwan' : 'jawab' },
