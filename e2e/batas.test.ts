@@ -1,64 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
+import { allCards, listed, type Listed } from './cards';
 import { ASPIRASI_TILE, serverAndBrowser, signedInPhone } from './harness';
 
 const env = serverAndBrowser();
 
-type Item = Record<string, unknown> & { kode_aspirasi: string; sisa_hari_kerja?: unknown };
-
-async function listed(page: Page, path: string): Promise<Item[]> {
-  return page.evaluate(async (p) => {
-    const token = localStorage.getItem('pelitra:token');
-    const res = await fetch(`/api_admin/${p}`, {
-      headers: token ? { Authorization: `Bearer ${token}` } : {},
-    });
-    return (await res.json()) as Item[];
-  }, path);
-}
-
-const sisa = (a: Item) => (typeof a.sisa_hari_kerja === 'number' ? a.sisa_hari_kerja : null);
-const CODE = /\b(ASP|DEM)-\d{4}\b/;
-
-/** Every card's name, scrolling the list from top to bottom (it draws a window at a time). */
-async function allCards(page: Page): Promise<Map<string, string>> {
-  const list = page.getByTestId('aspirasi-list');
-  await list.evaluate((el) => el.scrollTo(0, 0));
-  const seen = new Map<string, string>();
-  let atEnd = false;
-  for (let step = 0; step < 400; step++) {
-    // The cards drawn here once they hold still: a loaded machine draws the window late.
-    let names: string[] = [];
-    for (let look = 0; look < 30; look++) {
-      await page.waitForTimeout(120);
-      const now = await page
-        .getByTestId('aspirasi-card')
-        .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
-      const still = now.length > 0 && now.join('\n') === names.join('\n');
-      names = now;
-      if (still) break;
-    }
-    for (const name of names) {
-      const code = CODE.exec(name)?.[0];
-      if (code) seen.set(code, name);
-    }
-    const done = await list.evaluate((el) => {
-      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-      el.scrollBy(0, el.clientHeight * 0.5);
-      return end;
-    });
-    // Cards of different heights (a deadline line) move the list's estimated end as the last
-    // ones are drawn: the end counts once it has held still.
-    if (done) {
-      if (atEnd) break;
-      atEnd = true;
-      await page.waitForTimeout(300);
-    } else atEnd = false;
-  }
-  return seen;
-}
+const sisa = (a: Listed) => (typeof a.sisa_hari_kerja === 'number' ? a.sisa_hari_kerja : null);
 
 describe('deadlines', () => {
   test('a commission: the badge and the "Terlambat" chip count the late ones, each card says by how much', async () => {
@@ -144,6 +93,81 @@ describe('deadlines', () => {
       [...cards.keys()].sort(),
       list
         .filter((a) => sisa(a) !== null && f(sisa(a) as number))
+        .map((a) => a.kode_aspirasi)
+        .sort(),
+    );
+  });
+});
+
+describe('timeliness per holder', () => {
+  type Clock = Record<string, unknown> & { tabel: string; nama_komisi?: string };
+  const holderName = (p: Clock) =>
+    p.tabel === 'pimpinan'
+      ? 'Unsur Pimpinan'
+      : p.tabel === 'sekwan'
+        ? 'Sekretariat DPRD'
+        : String(p.nama_komisi);
+  const clocks = (a: Listed) => (Array.isArray(a.pemegang) ? (a.pemegang as Clock[]) : []);
+  const late = (p: Clock) => typeof p.sisa_hari_kerja === 'number' && p.sisa_hari_kerja < 0;
+
+  /** Each holder's three figures, named as the report names them, counted from the list itself. */
+  function expectedNames(list: Listed[], nama: string): string[] {
+    const own = list.flatMap((a) => clocks(a).filter((p) => holderName(p) === nama));
+    const answered = own.filter((p) => typeof p.tepat_waktu === 'boolean');
+    const onTime = answered.filter((p) => p.tepat_waktu === true).length;
+    const days = answered.map((p) => p.hari_kerja_jawab as number).sort((a, b) => a - b);
+    const mid = days.length >> 1;
+    const median = days.length % 2 ? days[mid] : (days[mid - 1] + days[mid]) / 2;
+    const pct = answered.length ? `${Math.round((onTime / answered.length) * 100)}%` : '–';
+    const medianText = days.length ? `${String(median).replace('.', ',')} hari kerja` : '–';
+    return [
+      `${nama}, tepat waktu: ${pct}, ${onTime} dari ${answered.length} jawaban`,
+      `${nama}, median jawab: ${medianText}, ${answered.length} jawaban`,
+      `${nama}, terlambat sekarang: ${own.filter(late).length} aspirasi`,
+    ];
+  }
+
+  test("the administrator's report gives each holder's figures as the list counts them; a figure opens its cases", async () => {
+    const page = await signedInPhone(env, 'admin');
+    const list = await listed(page, 'admin/aspirasi');
+    const holders = [...new Set(list.flatMap((a) => clocks(a).map(holderName)))];
+    const komisi = holders.filter((h) => h.startsWith('Komisi ')).sort();
+    const order = [...komisi, 'Unsur Pimpinan', 'Sekretariat DPRD'];
+    assert.deepEqual([...holders].sort(), [...order].sort(), 'the demo forwards to every holder');
+    const answeredLate = list.flatMap(clocks).filter((p) => p.tepat_waktu === false);
+    assert.ok(
+      answeredLate.some((p) => p.tabel === 'komisi'),
+      'the demo has a commission that answered late',
+    );
+
+    await page.getByRole('button', { name: 'Laporan', exact: true }).click();
+    const rows = page.getByTestId('laporan-pemegang');
+    await rows.waitFor();
+    const names = await rows
+      .getByRole('button')
+      .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+    assert.deepEqual(
+      names.slice(3),
+      order.flatMap((h) => expectedNames(list, h)),
+    );
+    await rows.scrollIntoViewIfNeeded();
+    await expectAccessible(page, 'report with the figures per holder');
+
+    // The commission with the most cases late opens exactly those.
+    const lateOf = (h: string) =>
+      list.filter((a) => clocks(a).some((p) => holderName(p) === h && late(p)));
+    const worst = [...komisi].sort((a, b) => lateOf(b).length - lateOf(a).length)[0];
+    assert.ok(lateOf(worst).length > 0, 'the demo has a commission late now');
+    await page
+      .getByRole('button', {
+        name: `${worst}, terlambat sekarang: ${lateOf(worst).length} aspirasi`,
+      })
+      .click();
+    await page.getByTestId('saring-aktif').getByText(`${worst}: terlambat sekarang`).waitFor();
+    const cards = await allCards(page);
+    assert.deepEqual(
+      [...cards.keys()].sort(),
+      lateOf(worst)
         .map((a) => a.kode_aspirasi)
         .sort(),
     );

@@ -5,64 +5,15 @@ import type { Page } from 'playwright-core';
 
 import { parseCsv, REPORT_CSV_HEADER } from '../test/parseCsv';
 import { expectAccessible } from './axe';
+import { allCards, listed } from './cards';
 import { ASPIRASI_TILE, fromSideMenu, serverAndBrowser, signedInPhone } from './harness';
 
 const env = serverAndBrowser();
 
-type Item = Record<string, unknown> & { id: number; kode_aspirasi: string; status?: string };
-
 const signedIn = (username: string) => signedInPhone(env, username);
 
-/** What the server lists for the signed-in user, asked as the app asks it. */
-async function listed(page: Page, path: string): Promise<Item[]> {
-  return page.evaluate(async (p) => {
-    const token = localStorage.getItem('pelitra:token');
-    const res = await fetch(`/api_admin/${p}`, {
-      headers: token ? { Authorization: `Bearer ${token}` } : {},
-    });
-    return (await res.json()) as Item[];
-  }, path);
-}
-
-const CODE = /\b(ASP|DEM)-\d{4}\b/;
-
-/** Every card's code, scrolling the list from top to bottom (it draws a window at a time). */
-async function allCards(page: Page): Promise<string[]> {
-  const list = page.getByTestId('aspirasi-list');
-  await list.evaluate((el) => el.scrollTo(0, 0));
-  const seen: string[] = [];
-  let atEnd = false;
-  for (let step = 0; step < 400; step++) {
-    // The cards drawn here once they hold still: a loaded machine draws the window late.
-    let names: string[] = [];
-    for (let look = 0; look < 30; look++) {
-      await page.waitForTimeout(120);
-      const now = await page
-        .getByTestId('aspirasi-card')
-        .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
-      const still = now.length > 0 && now.join('\n') === names.join('\n');
-      names = now;
-      if (still) break;
-    }
-    for (const name of names) {
-      const code = CODE.exec(name)?.[0];
-      if (code && !seen.includes(code)) seen.push(code);
-    }
-    const done = await list.evaluate((el) => {
-      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-      el.scrollBy(0, el.clientHeight * 0.5);
-      return end;
-    });
-    // Cards of different heights (a deadline line) move the list's estimated end as the last
-    // ones are drawn: the end counts once it has held still.
-    if (done) {
-      if (atEnd) break;
-      atEnd = true;
-      await page.waitForTimeout(300);
-    } else atEnd = false;
-  }
-  return seen;
-}
+/** Every card's code, in the order drawn. */
+const cardCodes = async (page: Page) => [...(await allCards(page)).keys()];
 
 const chipCount = (name: string) => Number(/\((\d+)\)$/.exec(name)?.[1]);
 
@@ -103,7 +54,7 @@ describe('the caseload', () => {
     await expectAccessible(page, 'administrator list with chips');
     for (const name of names) {
       await page.getByRole('button', { name, exact: true }).click();
-      const cards = await allCards(page);
+      const cards = await cardCodes(page);
       assert.equal(cards.length, chipCount(name), `${name} leaves its count of cards`);
     }
     // With a search, the counts are those of the cards it leaves.
@@ -113,7 +64,7 @@ describe('the caseload', () => {
     const searched = await chips(page);
     for (const name of searched) {
       await page.getByRole('button', { name, exact: true }).click();
-      assert.equal((await allCards(page)).length, chipCount(name), `${name} with a search`);
+      assert.equal((await cardCodes(page)).length, chipCount(name), `${name} with a search`);
     }
     assert.ok(chipCount(searched[0]) < list.length);
   });
@@ -174,7 +125,7 @@ describe('the caseload', () => {
 
     await bars.first().click();
     await page.getByText(`Kategori: ${top}`, { exact: true }).waitFor();
-    const cards = await allCards(page);
+    const cards = await cardCodes(page);
     assert.equal(cards.length, topCount);
     const codes = new Set(list.filter((a) => a.kategori === top).map((a) => a.kode_aspirasi));
     assert.ok(cards.every((c) => codes.has(c)));
@@ -214,7 +165,7 @@ describe('the caseload', () => {
           .querySelector('[data-testid="chip-perlu_tindakan"]')
           ?.getAttribute('aria-pressed') === 'true',
     );
-    assert.equal((await allCards(page)).length, waiting);
+    assert.equal((await cardCodes(page)).length, waiting);
   });
 
   test('"Berikutnya" opens the next card\'s record; Back returns to the list', async () => {

@@ -1,23 +1,11 @@
 // Screenshots of the deadlines at 360×640 and 1366×800: commission 1's list sorted by
-// "Batas terdekat" (late and due cards), the detail's head, and the report's "Ketepatan waktu".
+// "Batas terdekat" (late and due cards), the detail's head, the report's "Ketepatan waktu" with
+// its figures per holder, and a card whose row of chips wraps beside a 300-character word.
 // Run alone with: npx tsx e2e/prepare.ts && npx tsx scripts/batas-shots.ts
-import fs from 'node:fs';
-import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { launchChromium } from '../e2e/browser';
-import {
-  ASPIRASI_TILE,
-  DESKTOP,
-  openDesktop,
-  openPhone,
-  pastSplash,
-  ROOT,
-  signIn,
-  startServer,
-} from '../e2e/harness';
-
-type Shot = (page: Page, name: string) => Promise<unknown>;
+import { ASPIRASI_TILE, DESKTOP, openDesktop, openPhone, pastSplash, signIn } from '../e2e/harness';
+import { runShots, type Shot } from './runShots';
 
 export async function batasShots(browser: Browser, url: string, shot: Shot): Promise<void> {
   for (const [prefix, open] of [
@@ -60,7 +48,38 @@ export async function batasShots(browser: Browser, url: string, shot: Shot): Pro
     await page.getByTestId('laporan').evaluate((el) => el.scrollBy(0, 120));
     await page.waitForTimeout(400);
     await shot(page, `${prefix}batas-laporan`);
+    await page.getByTestId('laporan-pemegang').scrollIntoViewIfNeeded();
+    await page.getByTestId('laporan').evaluate((el) => el.scrollBy(0, 200));
+    await page.waitForTimeout(400);
+    await shot(page, `${prefix}batas-laporan-pemegang`);
     await page.context().close();
+
+    // The card's last row with a state and an age beside a 300-character word in the card.
+    const long = await open(url);
+    await long.route('**/api_admin/dprd/aspirasi/1', async (route) => {
+      const items = (await (await route.fetch()).json()) as Record<string, unknown>[];
+      const word = 'Pembangunan'.repeat(28).slice(0, 300);
+      // A waiting one, first, without its deadline: its state and its age side by side.
+      const [waiting] = items.splice(
+        Math.max(
+          0,
+          items.findIndex((a) => a.status === 'belum_dijawab'),
+        ),
+        1,
+      );
+      Object.assign(waiting, { judul: word, nama: word, batas_waktu: null, sisa_hari_kerja: null });
+      items.unshift(waiting);
+      await route.fulfill({ json: items });
+    });
+    await pastSplash(long);
+    await signIn(long, 'komisi1');
+    await long.getByRole('button', { name: ASPIRASI_TILE }).click();
+    await long.getByTestId('aspirasi-card').first().waitFor();
+    await long.getByTestId('umur').first().scrollIntoViewIfNeeded();
+    await long.getByTestId('aspirasi-list').evaluate((el) => el.scrollBy(0, 160));
+    await long.waitForTimeout(600);
+    await shot(long, `${prefix}batas-card-long-word`);
+    await long.context().close();
 
     // The administrator's list, by deadline, where the late ones give way to the one due today.
     const admin = await open(url);
@@ -83,24 +102,4 @@ export async function batasShots(browser: Browser, url: string, shot: Shot): Pro
   }
 }
 
-async function main() {
-  const out = path.join(ROOT, 'screenshots');
-  fs.mkdirSync(out, { recursive: true });
-  const server = await startServer();
-  const browser = await launchChromium();
-  try {
-    await batasShots(browser, server.url, (page, name) =>
-      page.screenshot({ path: path.join(out, `${name}.png`) }),
-    );
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
-}
-
-if (require.main === module) {
-  main().catch((error) => {
-    console.log(error);
-    process.exit(1);
-  });
-}
+if (require.main === module) runShots(batasShots);

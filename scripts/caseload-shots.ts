@@ -1,23 +1,10 @@
 // Screenshots of the caseload screens at 360×640 and 1366×800: the administrator's list with
 // its chips, the report (top and further down) and the profile.
 // Run alone with: npx tsx e2e/prepare.ts && npx tsx scripts/caseload-shots.ts
-import fs from 'node:fs';
-import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { launchChromium } from '../e2e/browser';
-import {
-  ASPIRASI_TILE,
-  DESKTOP,
-  openDesktop,
-  openPhone,
-  pastSplash,
-  ROOT,
-  signIn,
-  startServer,
-} from '../e2e/harness';
-
-type Shot = (page: Page, name: string) => Promise<unknown>;
+import { ASPIRASI_TILE, DESKTOP, openDesktop, openPhone, pastSplash, signIn } from '../e2e/harness';
+import { runShots, type Shot } from './runShots';
 
 export async function caseloadShots(browser: Browser, url: string, shot: Shot): Promise<void> {
   for (const [prefix, open] of [
@@ -63,24 +50,4 @@ export async function caseloadShots(browser: Browser, url: string, shot: Shot): 
   }
 }
 
-async function main() {
-  const out = path.join(ROOT, 'screenshots');
-  fs.mkdirSync(out, { recursive: true });
-  const server = await startServer();
-  const browser = await launchChromium();
-  try {
-    await caseloadShots(browser, server.url, (page, name) =>
-      page.screenshot({ path: path.join(out, `${name}.png`) }),
-    );
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
-}
-
-if (require.main === module) {
-  main().catch((error) => {
-    console.log(error);
-    process.exit(1);
-  });
-}
+if (require.main === module) runShots(caseloadShots);

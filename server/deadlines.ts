@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { HolderClocks } from './holder-clocks';
 import { readHolidays, type Holiday } from './holidays';
 import { dateOf, dayNumber, houseDate, WorkCalendar } from './workdays';
 
@@ -55,6 +56,8 @@ const DEMO_DATE = /^\d{4}-\d{2}-\d{2}/;
 export class Deadlines {
   private readonly batasFn: string;
   private readonly sisaFn: string;
+  /** Every list element's holders with their clocks (`pemegang`). */
+  readonly holders: HolderClocks;
 
   constructor(
     db: Db,
@@ -95,6 +98,7 @@ export class Deadlines {
       }
       return this.rules.calendar.workdaysLeftNumber(todayDay, d);
     });
+    this.holders = new HolderClocks(db, this);
   }
 
   today(): string {
@@ -148,16 +152,17 @@ export class Deadlines {
   }
 
   /**
-   * The two keys of a list element for a stage that began at the SQL expression `start`
-   * (NULL: the viewer has nothing pending) and lasts `days` (an SQL expression); the row's
-   * aspiration is `a`.
+   * The keys of a list element for a stage that began at the SQL expression `start` (NULL: the
+   * viewer has nothing pending) and lasts `days` (an SQL expression); the row's aspiration is
+   * `a`. `menunggu_sejak` is that start: the viewer's waiting counts from it.
    */
   listKeys(start: string, days: string): string {
     // A call into JavaScript costs more than the rest of a card: none for a row with nothing
     // pending, which is most of them.
     const args = `${start}, ${days}, a.jenis, a.tanggal_demo`;
     const when = `CASE WHEN (${start}) IS NULL THEN NULL ELSE`;
-    return `'batas_waktu', ${when} ${this.batasFn}(${args}) END,
+    return `'menunggu_sejak', ${start},
+      'batas_waktu', ${when} ${this.batasFn}(${args}) END,
       'sisa_hari_kerja', ${when} ${this.sisaFn}(${args}, '${this.today()}') END`;
   }
 }

@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import type { Deadlines, StageLengths } from './deadlines';
+import { holderClock } from './holder-clocks';
 
 interface Entry {
   id: number | null;
@@ -22,8 +23,8 @@ interface Version {
 }
 
 /**
- * Adds to each holder's entry of a detail's history its due date and, once it answered, the
- * date and whether that was in time; who recorded the latest text and when; and the earlier
+ * Adds to each holder's entry of a detail's history its clock (`holderClock`: the due date and,
+ * once it answered, the date, whether that was in time and by how much); who recorded the latest text and when; and the earlier
  * texts of an answer that was updated, oldest first.
  */
 export function withRecord(
@@ -42,8 +43,6 @@ export function withRecord(
   for (const v of versions) byEntry.set(v.isi_id, [...(byEntry.get(v.isi_id) ?? []), v]);
   const updatedAt = db.prepare(`SELECT updated_at FROM isi WHERE id = ?`).pluck();
   const sekwanAt = db.prepare(`SELECT sekwan_at FROM aspirasi WHERE id = ?`).pluck();
-  const today = dl.today();
-  const { lengths } = dl.rules;
 
   return histori.map((h, index) => {
     const answeredAt = (e: Entry): string | null => {
@@ -67,22 +66,19 @@ export function withRecord(
       ...h,
       isi: h.isi.map((e) => {
         const [start, length] = stage(e);
-        const batas =
-          start === null
-            ? null
-            : dl.due(start, lengths[length], aspirasi.jenis, aspirasi.tanggal_demo);
         const own = byEntry.get(e.id) ?? [];
         const latest = own.at(-1);
         const first = own[0]?.created_at ?? answeredAt(e);
-        const tanggalJawab = e.tanggapan === 1 ? dl.dateOf(first) : null;
-        const pending = e.tanggapan !== 1 && h.posisi.selesai === 0;
+        const clock = holderClock(
+          dl,
+          { start, length },
+          aspirasi,
+          e.tanggapan === 1 ? first : null,
+          e.tanggapan !== 1 && h.posisi.selesai === 0,
+        );
         return {
           ...e,
-          batas_waktu: batas,
-          sisa_hari_kerja:
-            pending && batas !== null ? dl.rules.calendar.workdaysLeft(today, batas) : null,
-          tanggal_jawab: tanggalJawab,
-          tepat_waktu: batas !== null && tanggalJawab !== null ? tanggalJawab <= batas : null,
+          ...clock,
           dicatat_oleh:
             e.tanggapan !== 1
               ? null

@@ -11,15 +11,23 @@ const NEWEST_FIRST = `ORDER BY a.created_at DESC, a.id DESC`;
 /** A list as SQL: the keys of its cards, the rows they come from and the rows' parameters. */
 type ListSpec = { keys: string; from: string; params?: unknown[] };
 
-/** A JSON array of one object per row, newest first (the subquery's order, read off the index). */
-function jsonList(db: Db, keys: string, from: string, params: unknown[] = []): string {
+/**
+ * A JSON array of one object per row, newest first (the subquery's order, read off the index).
+ * A forwarded case's holders (`pemegang`) are spliced in as text: the array is JSON already, and
+ * having SQLite read it again would cost more than the card.
+ */
+function jsonList(db: Db, dl: Deadlines, spec: ListSpec): string {
+  dl.holders.ready();
   return db
     .prepare(
-      `SELECT '[' || COALESCE(group_concat(card, ','), '') || ']'
-       FROM (SELECT json_object(${keys}) AS card ${from} ${NEWEST_FIRST})`,
+      `SELECT '[' || COALESCE(group_concat(CASE WHEN pemegang IS NULL THEN card
+         ELSE substr(card, 1, length(card) - 1) || ',"pemegang":' || pemegang || '}' END, ','), '')
+         || ']'
+       FROM (SELECT json_object(${spec.keys}) AS card, ${dl.holders.fn}(a.id) AS pemegang
+         ${spec.from} ${NEWEST_FIRST})`,
     )
     .pluck()
-    .get(...params) as string;
+    .get(...(spec.params ?? [])) as string;
 }
 
 /**
@@ -80,8 +88,7 @@ const ADMIN_ENTRY = `COALESCE(adm.id, (SELECT MIN(i.id) FROM isi i WHERE i.posis
  * dates: screening a new one, from its arrival, and closing, from the holders' last answer.
  */
 export function adminList(db: Db, dl: Deadlines): string {
-  const { keys, from } = adminSpec(dl);
-  return jsonList(db, keys, from);
+  return jsonList(db, dl, adminSpec(dl));
 }
 
 function adminSpec(dl: Deadlines): ListSpec {
@@ -142,14 +149,12 @@ const komisiSpec = (dl: Deadlines, komisiId: number) =>
   holderSpec(dl, `i.tabel = 'komisi' AND i.komisi_id = ?`, [komisiId]);
 const pimpinanSpec = (dl: Deadlines) => holderSpec(dl, `i.tabel = 'pimpinan'`, []);
 
-const listOf = (db: Db, spec: ListSpec) => jsonList(db, spec.keys, spec.from, spec.params);
-
 export function komisiList(db: Db, dl: Deadlines, komisiId: number): string {
-  return listOf(db, komisiSpec(dl, komisiId));
+  return jsonList(db, dl, komisiSpec(dl, komisiId));
 }
 
 export function pimpinanList(db: Db, dl: Deadlines): string {
-  return listOf(db, pimpinanSpec(dl));
+  return jsonList(db, dl, pimpinanSpec(dl));
 }
 
 /**
@@ -159,7 +164,7 @@ export function pimpinanList(db: Db, dl: Deadlines): string {
  * forwarding.
  */
 export function sekwanList(db: Db, dl: Deadlines): string {
-  return listOf(db, sekwanSpec(dl));
+  return jsonList(db, dl, sekwanSpec(dl));
 }
 
 function sekwanSpec(dl: Deadlines): ListSpec {

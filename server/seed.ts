@@ -233,6 +233,7 @@ function random(seed: number) {
 }
 
 const HOUR = 3600 * 1000;
+const DAY = 24 * HOUR;
 // Who takes the demo's steps: the administrator, the secretariat and the leadership's chair.
 const ADMIN = 1;
 const SEKWAN = 2;
@@ -352,6 +353,10 @@ export function seedDemo(db: Db, options: SeedOptions): boolean {
         continue;
       }
       const tujuan = TUJUAN[i % TUJUAN.length];
+      // Every other answered case old enough has its first commission answer three weeks after
+      // the forwarding, past its ten working days: the report then shows a commission late.
+      const lateAt =
+        stage >= 4 && i % 2 === 0 && created < now - 25 * DAY ? created + 21 * DAY : null;
       teruskan(db, { idIndividu: id, ...current() }, tujuan, '', at(created + step), ADMIN);
       const pos = current();
       const entries = db
@@ -381,7 +386,7 @@ export function seedDemo(db: Db, options: SeedOptions): boolean {
               'komisi',
               ids,
               HASIL_KOMISI[(i + n) % HASIL_KOMISI.length],
-              at(created + step * 4),
+              at(n === 1 && lateAt !== null ? lateAt : created + step * 4),
               (e.komisi_id as number) + 2,
             );
           }
@@ -394,7 +399,7 @@ export function seedDemo(db: Db, options: SeedOptions): boolean {
           db,
           { idIndividu: id, ...pos },
           'Aspirasi telah dibahas dan ditindaklanjuti oleh komisi terkait. Terima kasih atas partisipasi Anda.',
-          at(created + step * 6),
+          at(Math.max(created, lateAt ?? created) + step * 6),
           ADMIN,
         );
       }

@@ -4,8 +4,23 @@
 const DAY_MS = 24 * 60 * 60 * 1000;
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
+// Both conversions are asked for the same few thousand dates over and over when the lists are
+// built: each answer is kept (the span of dates the server meets is small).
+const numbers = new Map<string, number | null>();
+const texts = new Map<number, string>();
+const KEPT = 100_000;
+
 /** The day number of a valid calendar date, or null (2026-02-30 is not one). */
 export function dayNumber(date: string): number | null {
+  let n = numbers.get(date);
+  if (n === undefined) {
+    if (numbers.size >= KEPT) numbers.clear();
+    numbers.set(date, (n = parseDay(date)));
+  }
+  return n;
+}
+
+function parseDay(date: string): number | null {
   const m = DATE.exec(date);
   if (!m) return null;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
@@ -18,7 +33,12 @@ export function dayNumber(date: string): number | null {
 }
 
 export function dateOf(day: number): string {
-  return new Date(day * DAY_MS).toISOString().slice(0, 10);
+  let text = texts.get(day);
+  if (text === undefined) {
+    if (texts.size >= KEPT) texts.clear();
+    texts.set(day, (text = new Date(day * DAY_MS).toISOString().slice(0, 10)));
+  }
+  return text;
 }
 
 /** The calendar date at an instant, in the house's time zone given as minutes east of UTC. */

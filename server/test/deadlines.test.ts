@@ -6,14 +6,8 @@ import { deadlineRules, Deadlines } from '../deadlines';
 import { komisiList } from '../queries';
 import { houseDate } from '../workdays';
 import { seedDemo } from '../seed';
-import {
-  createAspirasi,
-  jawabanSekwan,
-  kesimpulan,
-  selesai,
-  teruskan,
-  type NewAspirasi,
-} from '../workflow';
+import { createAspirasi, jawabanSekwan, kesimpulan, selesai, teruskan } from '../workflow';
+import { currentIds, holderIds as holderOf, ujiAspirasi } from './cases';
 import { get, post, startServer, type DemoUser, type TestServer } from './helpers';
 
 // The house at UTC+8 (WITA), with no holidays in January 2026, so the road below counts
@@ -49,61 +43,59 @@ const LISTS: [DemoUser, string][] = [
   ['ketua', 'pimpinan/aspirasi'],
   ['sekwan', 'sekwan/aspirasi'],
 ];
-/** Each list's element of the aspiration as [due date, working days left], or "absent". */
-async function keys(id: number): Promise<Record<string, [unknown, unknown] | 'absent'>> {
-  const out: Record<string, [unknown, unknown] | 'absent'> = {};
+type Keys = [batas: unknown, sisa: unknown, sejak: unknown];
+/**
+ * Each list's element of the aspiration as [due date, working days left, waiting since], or
+ * "absent".
+ */
+async function keys(id: number): Promise<Record<string, Keys | 'absent'>> {
+  const out: Record<string, Keys | 'absent'> = {};
   for (const [user, path] of LISTS) {
     const item = ((await ask(user, path)) as Item[]).find((a) => a.id === id);
     if (item)
-      assert.ok('batas_waktu' in item && 'sisa_hari_kerja' in item, `${path} carries both keys`);
-    out[path] = item ? [item.batas_waktu, item.sisa_hari_kerja] : 'absent';
+      assert.ok(
+        'batas_waktu' in item && 'sisa_hari_kerja' in item && 'menunggu_sejak' in item,
+        `${path} carries the three keys`,
+      );
+    out[path] = item ? [item.batas_waktu, item.sisa_hari_kerja, item.menunggu_sejak] : 'absent';
   }
   return out;
+}
+
+/**
+ * The aspiration's holders with their clocks (`pemegang`), the same on every list that holds it,
+ * or "absent" where no list gives the key.
+ */
+async function holders(id: number): Promise<unknown> {
+  const seen: unknown[] = [];
+  for (const [user, path] of LISTS) {
+    const item = ((await ask(user, path)) as Item[]).find((a) => a.id === id);
+    if (item) seen.push('pemegang' in item ? item.pemegang : 'absent');
+  }
+  for (const other of seen.slice(1)) assert.deepEqual(other, seen[0], 'one array on every list');
+  return seen[0];
 }
 const history = async (id: number) =>
   ((await ask('admin', `admin/detail/${id}`)) as { histori: { isi: Entry[] }[] }).histori;
 const entry = async (id: number, pick: (e: Entry) => boolean) =>
   (await history(id)).flatMap((h) => h.isi).find(pick) as Entry;
-const ids = (id: number) =>
-  s.db
-    .prepare(
-      `SELECT a.posisi_id AS idPosisi, MIN(i.id) AS idIsi FROM aspirasi a JOIN isi i ON i.posisi_id = a.posisi_id WHERE a.id = ?`,
-    )
-    .get(id) as { idPosisi: number; idIsi: number };
-const holderIds = (id: number, tabel: string, komisi: number | null) => {
-  const { idPosisi } = ids(id);
-  const row = s.db
-    .prepare(`SELECT id FROM isi WHERE posisi_id = ? AND tabel = ? AND komisi_id IS ?`)
-    .get(idPosisi, tabel, komisi) as { id: number };
-  return { idIndividu: id, idPosisi, idIsi: row.id };
-};
+const ids = (id: number) => currentIds(s.db, id);
+const holderIds = (id: number, tabel: string, komisi: number | null) =>
+  holderOf(s.db, id, tabel, komisi);
 
 let seq = 0;
-function newCase(local: string, demo?: string): number {
-  seq++;
-  const a: NewAspirasi = {
-    kode: `UJI-${seq}`,
-    jenis: demo ? 1 : 0,
-    kategori: 'Pendidikan',
-    nama: 'Warga Uji',
-    judul: 'Uji batas waktu',
-    isi: 'Isi',
-    kecamatan: 'Praya',
-    kabupaten: 'Lombok Tengah',
-    dokumen: [],
-    ...(demo ? { tanggal_demo: demo, nama_organisasi: 'Aliansi', jumlah_demonstran: 100 } : {}),
-  };
-  return createAspirasi(s.db, a, stamp(local));
-}
+const newCase = (local: string, demo?: string): number =>
+  createAspirasi(s.db, ujiAspirasi(`UJI-${++seq}`, demo), stamp(local));
 
 test("every role's list at each step of a case's road: the viewer's own pending step only", async () => {
   clock = at8('2026-01-14T12:00:00');
   const id = newCase('2026-01-12T10:00:00'); // a Monday
-  const none = [null, null];
+  const none = [null, null, null];
+  const arrived = stamp('2026-01-12T10:00:00');
   assert.deepEqual(
     await keys(id),
     {
-      'admin/aspirasi': ['2026-01-15', 1],
+      'admin/aspirasi': ['2026-01-15', 1, arrived],
       'dprd/aspirasi/1': 'absent',
       'dprd/aspirasi/2': 'absent',
       'pimpinan/aspirasi': 'absent',
@@ -111,23 +103,43 @@ test("every role's list at each step of a case's road: the viewer's own pending 
     },
     'new: the administrator screens within 3 working days',
   );
+  assert.equal(await holders(id), 'absent', 'never forwarded: no holders');
 
   clock = at8('2026-01-19T08:00:00'); // no write since: the kept list must still count anew
-  assert.deepEqual((await keys(id))['admin/aspirasi'], ['2026-01-15', -2], 'late over the weekend');
+  assert.deepEqual(
+    (await keys(id))['admin/aspirasi'],
+    ['2026-01-15', -2, arrived],
+    'late over the weekend',
+  );
 
   teruskan(s.db, { idIndividu: id, ...ids(id) }, [1, 2], '', stamp('2026-01-20T09:00:00'), 1);
   clock = at8('2026-01-21T09:00:00');
+  const forwarded = stamp('2026-01-20T09:00:00');
   assert.deepEqual(
     await keys(id),
     {
       'admin/aspirasi': none,
-      'dprd/aspirasi/1': ['2026-02-03', 9],
-      'dprd/aspirasi/2': ['2026-02-03', 9],
-      'pimpinan/aspirasi': ['2026-02-03', 9],
-      'sekwan/aspirasi': ['2026-02-03', 9],
+      'dprd/aspirasi/1': ['2026-02-03', 9, forwarded],
+      'dprd/aspirasi/2': ['2026-02-03', 9, forwarded],
+      'pimpinan/aspirasi': ['2026-02-03', 9, forwarded],
+      'sekwan/aspirasi': ['2026-02-03', 9, forwarded],
     },
     'forwarded: 10 working days for each holder and the secretariat, counted from the forwarding',
   );
+  const reached = { diterima_at: forwarded, batas_waktu: '2026-02-03' };
+  const pending = (sisa: number) => ({ ...reached, sisa_hari_kerja: sisa });
+  const name = {
+    pimpinan: { tabel: 'pimpinan' },
+    komisi1: { tabel: 'komisi', id_komisi: 1, nama_komisi: 'Komisi I' },
+    komisi2: { tabel: 'komisi', id_komisi: 2, nama_komisi: 'Komisi II' },
+    sekwan: { tabel: 'sekwan' },
+  };
+  assert.deepEqual(await holders(id), [
+    { ...name.pimpinan, ...pending(9) },
+    { ...name.komisi1, ...pending(9) },
+    { ...name.komisi2, ...pending(9) },
+    { ...name.sekwan, ...pending(9) },
+  ]);
 
   kesimpulan(
     s.db,
@@ -143,12 +155,25 @@ test("every role's list at each step of a case's road: the viewer's own pending 
     {
       'admin/aspirasi': none,
       'dprd/aspirasi/1': none,
-      'dprd/aspirasi/2': ['2026-02-03', -2],
-      'pimpinan/aspirasi': ['2026-02-03', -2],
-      'sekwan/aspirasi': ['2026-02-03', -2],
+      'dprd/aspirasi/2': ['2026-02-03', -2, forwarded],
+      'pimpinan/aspirasi': ['2026-02-03', -2, forwarded],
+      'sekwan/aspirasi': ['2026-02-03', -2, forwarded],
     },
     'one commission answered: its clock stopped, the others are late',
   );
+  // Tuesday to Thursday: two working days, well within the ten.
+  const onTime = {
+    ...reached,
+    tanggal_jawab: '2026-01-22',
+    tepat_waktu: true,
+    hari_kerja_jawab: 2,
+  };
+  assert.deepEqual(await holders(id), [
+    { ...name.pimpinan, ...pending(-2) },
+    { ...name.komisi1, ...onTime },
+    { ...name.komisi2, ...pending(-2) },
+    { ...name.sekwan, ...pending(-2) },
+  ]);
 
   kesimpulan(
     s.db,
@@ -170,11 +195,11 @@ test("every role's list at each step of a case's road: the viewer's own pending 
   assert.deepEqual(
     await keys(id),
     {
-      'admin/aspirasi': ['2026-02-11', 3],
+      'admin/aspirasi': ['2026-02-11', 3, stamp('2026-02-06T11:00:00')],
       'dprd/aspirasi/1': none,
       'dprd/aspirasi/2': none,
       'pimpinan/aspirasi': none,
-      'sekwan/aspirasi': ['2026-02-03', -3],
+      'sekwan/aspirasi': ['2026-02-03', -3, forwarded],
     },
     'every holder answered: the close is due 3 working days after the last answer',
   );
@@ -191,6 +216,24 @@ test("every role's list at each step of a case's road: the viewer's own pending 
   const closed = await keys(id);
   for (const path of Object.keys(closed))
     assert.deepEqual(closed[path], none, `${path} after the close`);
+  const late = (tanggal: string, taken: number, pastDue: number) => ({
+    ...reached,
+    tanggal_jawab: tanggal,
+    tepat_waktu: false,
+    hari_kerja_jawab: taken,
+    terlambat_hari_kerja: pastDue,
+  });
+  const answered = [
+    { ...name.pimpinan, ...late('2026-02-06', 13, 3) },
+    { ...name.komisi1, ...onTime },
+    { ...name.komisi2, ...late('2026-02-05', 12, 2) },
+    { ...name.sekwan, ...late('2026-02-09', 14, 4) },
+  ];
+  assert.deepEqual(
+    await holders(id),
+    answered,
+    'two commissions, two clocks: one on time, one late',
+  );
 
   // The history: each holder's due date, the date it answered and whether in time.
   const h = await history(id);
@@ -209,6 +252,21 @@ test("every role's list at each step of a case's road: the viewer's own pending 
   assert.deepEqual(facts(pick('komisi', 2)), ['2026-02-03', '2026-02-05', false, null]);
   assert.deepEqual(facts(pick('pimpinan')), ['2026-02-03', '2026-02-06', false, null]);
   assert.deepEqual(facts(pick('sekwan')), ['2026-02-03', '2026-02-09', false, null]);
+  // The history and the lists tell each holder's clock alike.
+  const clockOf = (e: Entry) => ({
+    tabel: e.tabel,
+    ...(e.id_komisi === null ? {} : { id_komisi: e.id_komisi, nama_komisi: e.nama_komisi }),
+    diterima_at: forwarded,
+    ...Object.fromEntries(
+      ['batas_waktu', 'tanggal_jawab', 'tepat_waktu', 'hari_kerja_jawab', 'terlambat_hari_kerja']
+        .map((k) => [k, e[k]])
+        .filter(([, v]) => v !== null),
+    ),
+  });
+  assert.deepEqual(
+    [pick('pimpinan'), pick('komisi', 1), pick('komisi', 2), pick('sekwan')].map(clockOf),
+    answered,
+  );
   assert.deepEqual(
     facts(h[1].isi.at(-1) as Entry),
     ['2026-02-11', '2026-02-12', false, null],
@@ -224,7 +282,7 @@ test('an announced demonstration brings every stage forward to the working day b
   const id = newCase('2026-01-12T10:00:00', '2026-01-15 09:00:00'); // demonstration on Thursday
   assert.deepEqual(
     (await keys(id))['admin/aspirasi'],
-    ['2026-01-14', 2],
+    ['2026-01-14', 2, stamp('2026-01-12T10:00:00')],
     'Wednesday, not Thursday',
   );
   teruskan(s.db, { idIndividu: id, ...ids(id) }, [1], '', stamp('2026-01-13T09:00:00'), 1);
@@ -232,18 +290,18 @@ test('an announced demonstration brings every stage forward to the working day b
   assert.deepEqual(
     await keys(id),
     {
-      'admin/aspirasi': [null, null],
-      'dprd/aspirasi/1': ['2026-01-14', 1],
+      'admin/aspirasi': [null, null, null],
+      'dprd/aspirasi/1': ['2026-01-14', 1, stamp('2026-01-13T09:00:00')],
       'dprd/aspirasi/2': 'absent',
-      'pimpinan/aspirasi': ['2026-01-14', 1],
-      'sekwan/aspirasi': ['2026-01-14', 1],
+      'pimpinan/aspirasi': ['2026-01-14', 1, stamp('2026-01-13T09:00:00')],
+      'sekwan/aspirasi': ['2026-01-14', 1, stamp('2026-01-13T09:00:00')],
     },
     'forwarded the day before its eve: due tomorrow, not in 10 working days',
   );
   const later = newCase('2026-01-12T10:00:00', '2026-01-26 09:00:00');
   assert.deepEqual(
     (await keys(later))['admin/aspirasi'],
-    ['2026-01-15', 2],
+    ['2026-01-15', 2, stamp('2026-01-12T10:00:00')],
     'a later demonstration changes nothing',
   );
 });
@@ -307,47 +365,19 @@ test('property: a case forwarded to two commissions has two clocks', () => {
   fc.assert(
     fc.property(day, day, fc.boolean(), (forwardDay, answerAfter, bothAnswer) => {
       const base = at8('2026-01-05T09:00:00') + forwardDay * 86_400_000;
-      const id = createAspirasi(
-        db,
-        {
-          kode: `P-${++n}`,
-          jenis: 0,
-          kategori: 'k',
-          nama: 'n',
-          judul: 'j',
-          isi: 'i',
-          kecamatan: 'k',
-          kabupaten: 'k',
-          dokumen: [],
-        },
-        timestamp(new Date(base - 3_600_000)),
-      );
-      const first = db
-        .prepare(
-          `SELECT a.posisi_id AS p, MIN(i.id) AS i FROM aspirasi a JOIN isi i ON i.posisi_id = a.posisi_id WHERE a.id = ?`,
-        )
-        .get(id) as { p: number; i: number };
+      const id = createAspirasi(db, ujiAspirasi(`P-${++n}`), timestamp(new Date(base - 3_600_000)));
       teruskan(
         db,
-        { idIndividu: id, idPosisi: first.p, idIsi: first.i },
+        { idIndividu: id, ...currentIds(db, id) },
         [1, 2],
         '',
         timestamp(new Date(base)),
       );
-      const pos = db
-        .prepare(`SELECT posisi_id FROM aspirasi WHERE id = ?`)
-        .pluck()
-        .get(id) as number;
-      const entryOf = (k: number) =>
-        db
-          .prepare(`SELECT id FROM isi WHERE posisi_id = ? AND komisi_id = ?`)
-          .pluck()
-          .get(pos, k) as number;
       const answeredAt = base + answerAfter * 86_400_000;
       kesimpulan(
         db,
         'komisi',
-        { idIndividu: id, idPosisi: pos, idIsi: entryOf(1) },
+        holderOf(db, id, 'komisi', 1),
         'ya',
         timestamp(new Date(answeredAt)),
       );
@@ -355,7 +385,7 @@ test('property: a case forwarded to two commissions has two clocks', () => {
         kesimpulan(
           db,
           'komisi',
-          { idIndividu: id, idPosisi: pos, idIsi: entryOf(2) },
+          holderOf(db, id, 'komisi', 2),
           'ya',
           timestamp(new Date(answeredAt)),
         );
@@ -369,6 +399,14 @@ test('property: a case forwarded to two commissions has two clocks', () => {
         assert.equal(find(2).batas_waktu, due, 'the other keeps its own clock');
         assert.equal(find(2).sisa_hari_kerja, rules.calendar.workdaysLeft(dl.today(), due));
       }
+      // Both commissions' lists tell both clocks alike: the one that answered stopped its own.
+      const [, one, two] = find(1).pemegang as Record<string, unknown>[];
+      assert.deepEqual(find(2).pemegang, find(1).pemegang);
+      assert.equal(one.tanggal_jawab, dl.dateOf(timestamp(new Date(answeredAt))));
+      assert.equal(one.tepat_waktu, (one.tanggal_jawab as string) <= due);
+      assert.equal('sisa_hari_kerja' in one, false);
+      assert.equal('sisa_hari_kerja' in two, !bothAnswer);
+      assert.equal('tanggal_jawab' in two, bothAnswer);
     }),
     { numRuns: 60 },
   );

@@ -4,14 +4,8 @@ import { createApp } from '../app';
 import { timestamp } from '../db';
 import { deadlineRules } from '../deadlines';
 import type { Notice } from '../notices';
-import {
-  createAspirasi,
-  jawabanSekwan,
-  kesimpulan,
-  selesai,
-  teruskan,
-  type NewAspirasi,
-} from '../workflow';
+import { createAspirasi, jawabanSekwan, kesimpulan, selesai, teruskan } from '../workflow';
+import { currentIds, holderIds, ujiAspirasi } from './cases';
 import { bearer, FILES_DIR, get, startServer, type DemoUser, type TestServer } from './helpers';
 
 // The house at UTC+8 with no holidays: weekends alone are skipped, so each due date below can be
@@ -75,38 +69,21 @@ const recipients = (event: number) =>
   ).map((id) => USERS[id - 1]);
 
 let seq = 0;
-function newCase(judul: string, demo?: string): number {
-  seq++;
-  const a: NewAspirasi = {
-    kode: `TLB-${seq}`,
-    jenis: demo ? 1 : 0,
-    kategori: 'Infrastruktur',
-    nama: 'Warga Uji',
-    judul,
-    isi: 'Isi',
-    kecamatan: 'Praya',
-    kabupaten: 'Kirana Tengah',
-    dokumen: [],
-    nik: '5201234567890123',
-    alamat_ktp: 'Dusun Lendang',
-    ...(demo ? { tanggal_demo: demo, nama_organisasi: 'Aliansi', jumlah_demonstran: 100 } : {}),
-  };
-  return createAspirasi(s.db, a, stamp('2027-03-01T09:00:00'));
-}
-const current = (id: number) =>
-  s.db
-    .prepare(
-      `SELECT a.posisi_id AS idPosisi, MIN(i.id) AS idIsi FROM aspirasi a JOIN isi i ON i.posisi_id = a.posisi_id WHERE a.id = ?`,
-    )
-    .get(id) as { idPosisi: number; idIsi: number };
-const holder = (id: number, tabel: string, komisi: number | null = null) => {
-  const { idPosisi } = current(id);
-  const isi = s.db
-    .prepare(`SELECT id FROM isi WHERE posisi_id = ? AND tabel = ? AND komisi_id IS ?`)
-    .pluck()
-    .get(idPosisi, tabel, komisi) as number;
-  return { idIndividu: id, idPosisi, idIsi: isi };
-};
+const newCase = (judul: string, demo?: string): number =>
+  createAspirasi(
+    s.db,
+    ujiAspirasi(`TLB-${++seq}`, demo, {
+      kategori: 'Infrastruktur',
+      judul,
+      kabupaten: 'Kirana Tengah',
+      nik: '5201234567890123',
+      alamat_ktp: 'Dusun Lendang',
+    }),
+    stamp('2027-03-01T09:00:00'),
+  );
+const current = (id: number) => currentIds(s.db, id);
+const holder = (id: number, tabel: string, komisi: number | null = null) =>
+  holderIds(s.db, id, tabel, komisi);
 const forward = (id: number, komisi: number[]) =>
   teruskan(s.db, { idIndividu: id, ...current(id) }, komisi, '', stamp('2027-03-01T10:00:00'), 1);
 const answer = (

@@ -106,32 +106,36 @@ function AspirasiCard({
         <Line icon="calendar-today" text={card.tanggal} />
         <View style={styles.line}>
           <Icon name="bookmark-border" size={18} color={palette.onFill} style={styles.icon} />
-          <Text style={styles.text} numberOfLines={4}>
-            {card.jenis}
-          </Text>
-          {/* The blank keeps "Aspirasi Individu" and the label or the age apart in the card's
-              text, as the name reads it. */}
-          {(status || umur) && <Text style={styles.gap}> </Text>}
-          {status && (
-            <Text
-              style={[styles.status, { color: status.color, borderColor: status.color }]}
-              testID="status-label"
-            >
-              {status.label}
+          {/* Whole chips go to the next line when the row is full; only an overlong kind of
+              aspiration breaks, inside its own line. */}
+          <View style={styles.chips}>
+            <Text style={styles.jenis} numberOfLines={4}>
+              {card.jenis}
             </Text>
-          )}
-          {umur && (
-            <View style={[styles.umur, umur.warn && styles.umurWarn]} testID="umur">
-              <Icon
-                name="schedule"
-                size={14}
-                color={umur.warn ? palette.onWarning : palette.onFill}
-              />
-              <Text style={[styles.umurText, umur.warn && styles.umurTextWarn]}>
-                {status ? ` ${umur.text}` : umur.text}
+            {/* The blank keeps "Aspirasi Individu" and the label or the age apart in the card's
+                text, as the name reads it. */}
+            {(status || umur) && <Text style={styles.gap}> </Text>}
+            {status && (
+              <Text
+                style={[styles.status, { color: status.color, borderColor: status.color }]}
+                testID="status-label"
+              >
+                {status.label}
               </Text>
-            </View>
-          )}
+            )}
+            {umur && (
+              <View style={[styles.umur, umur.warn && styles.umurWarn]} testID="umur">
+                <Icon
+                  name="schedule"
+                  size={14}
+                  color={umur.warn ? palette.onWarning : palette.onFill}
+                />
+                <Text style={[styles.umurText, umur.warn && styles.umurTextWarn]}>
+                  {status ? ` ${umur.text}` : umur.text}
+                </Text>
+              </View>
+            )}
+          </View>
         </View>
         {/* A line of its own, under the state: the two side by side overflow a phone's card. */}
         {batas && (
@@ -183,8 +187,27 @@ const styles = StyleSheet.create({
     ...wrapAnywhere,
   },
   judul: { fontWeight: '600', textAlign: 'left' },
+  chips: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    rowGap: space.xs,
+  },
+  // As wide as its words, up to the whole line: the chips beside it keep their own width.
+  jenis: {
+    flexGrow: 0,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    maxWidth: '100%',
+    color: palette.onFill,
+    fontSize: typeSize.body,
+    lineHeight: 20,
+    ...wrapAnywhere,
+  },
   gap: { width: 4 },
   status: {
+    marginRight: space.sm,
     paddingHorizontal: 10,
     paddingVertical: space.xxs,
     borderRadius: 12,
@@ -199,7 +222,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.xs,
-    marginLeft: space.sm,
     paddingHorizontal: space.sm,
     paddingVertical: space.xxs,
     borderRadius: 10,

@@ -1,6 +1,6 @@
 import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
-import { aspirasiItem, detailBody } from '../../test/aspirasiFixtures';
+import { aspirasiItem, createdAgo, detailBody } from '../../test/aspirasiFixtures';
 import { startFakeServer } from '../../test/fakeServer';
 import { currentRoute } from '../../test/renderApp';
 import { renderAspirasi } from '../../test/renderAspirasi';
@@ -87,6 +87,30 @@ test('a server without the keys: the age as before, no "Terlambat", no "Batas te
   expect(screen.queryByTestId(/^batas-/)).toBeNull();
 });
 
+test('the age counts from when the case reached the viewer, else from its submission', async () => {
+  const SENT = createdAgo(12);
+  const rows: [sejak: unknown, age: string][] = [
+    [createdAgo(0), 'Hari ini'], // forwarded just now
+    [createdAgo(3), '3 hari'],
+    [null, '12 hari'],
+    [undefined, '12 hari'], // a server without the key
+    ['kemarin', '12 hari'], // no timestamp
+  ];
+  await openList(
+    rows.map(([sejak], n) =>
+      aspirasiItem(n + 1, {
+        status: 'belum_dijawab',
+        isi_posisi_tanggapan: 0,
+        created_at: SENT,
+        ...(sejak === undefined ? {} : { menunggu_sejak: sejak }),
+      }),
+    ),
+  );
+  expect(
+    cards().map((c) => / (Hari ini|\d+ hari) /.exec(String(c.props.accessibilityLabel))?.[1]),
+  ).toEqual(rows.map(([, age]) => age));
+});
+
 test("the history names each holder's due date, timeliness, recorder and earlier texts", async () => {
   const item = aspirasiItem(7, { status: 'belum_dijawab', isi_posisi_tanggapan: 0 });
   const histori = [
@@ -121,6 +145,15 @@ test("the history names each holder's due date, timeliness, recorder and earlier
           tepat_waktu: null,
           versi_sebelumnya: [],
         },
+        {
+          tabel: 'pimpinan',
+          hasil: 'Dibahas dalam rapat pimpinan',
+          batas_waktu: '2026-12-15',
+          tanggal_jawab: '2026-12-17',
+          tepat_waktu: false,
+          terlambat_hari_kerja: 2,
+          versi_sebelumnya: [],
+        },
       ],
     },
   ];
@@ -137,6 +170,8 @@ test("the history names each holder's due date, timeliness, recorder and earlier
   expect(texts(0)).toContain('Akan dibahas');
   expect(texts(0).join('|')).toContain('diperbarui 11/12/2026 at 10:00');
   expect(texts(1)).toContain('Batas 15 Des 2026 · Terlambat 3 hari kerja');
+  // Answered, late: by how many working days, not the day it answered.
+  expect(texts(2)).toContain('Batas 15 Des 2026 · Terlambat 2 hari kerja');
   // One record alone: no place to say.
   expect(screen.queryByTestId('detail-tempat')).toBeNull();
 });

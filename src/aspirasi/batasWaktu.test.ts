@@ -1,5 +1,5 @@
 import { readCaseload, urutkan, chipCounts, saring, TERLAMBAT } from './caseload';
-import { batasLabel, batasLine, countTerlambat, readBatas } from './batasWaktu';
+import { batasLabel, batasLine, readBatas } from './batasWaktu';
 import { readHolderRecord } from './holderRecord';
 import { buatKetepatan } from './ketepatan';
 import { tempatDiDaftar } from './DetailHead';
@@ -38,7 +38,7 @@ describe('the deadline label', () => {
     ['null element', null],
   ])('sisa_hari_kerja %s: no label, not late', (_n, item) => {
     expect(batasLabel(item)).toBeNull();
-    expect(countTerlambat([item])).toBe(0);
+    expect(readCaseload([item], ROLES.dprd.status, 0, 480).sisa).toEqual([null]);
   });
 
   test.each([
@@ -156,11 +156,21 @@ describe("a holder's record in the history", () => {
       },
     ],
     [
-      'answered late',
+      'answered late, from a server that gives no count',
       { ...answered, tepat_waktu: false, tanggal_jawab: '2026-12-17', versi_sebelumnya: [] },
       {
         batas: 'Batas 14 Des 2026',
         ketepatan: { text: 'Terlambat, dijawab 17 Des 2026', late: true },
+        dicatat: 'Dicatat oleh Ratna, 15/12/2026 at 09:30',
+        sebelumnya: [],
+      },
+    ],
+    [
+      'answered three working days late',
+      { ...answered, tepat_waktu: false, terlambat_hari_kerja: 3, versi_sebelumnya: [] },
+      {
+        batas: 'Batas 14 Des 2026',
+        ketepatan: { text: 'Terlambat 3 hari kerja', late: true },
         dicatat: 'Dicatat oleh Ratna, 15/12/2026 at 09:30',
         sebelumnya: [],
       },

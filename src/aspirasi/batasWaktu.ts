@@ -75,22 +75,6 @@ export function batasLabel(item: unknown): BatasLabel | null {
   return b === null ? null : { text: teksBatas(b.sisa), tone: toneOf(b.sisa) };
 }
 
-/** Late: working days left below zero. */
-function isTerlambat(item: unknown): boolean {
-  const b = readBatas(item);
-  return b !== null && b.sisa < 0;
-}
-
-/**
- * The late ones among a list's elements, for the dashboard badge's name. One small function so
- * that the badge can take the figure from a count endpoint instead when one gives it.
- */
-export function countTerlambat(items: readonly unknown[]): number {
-  let n = 0;
-  for (const item of items) if (isTerlambat(item)) n += 1;
-  return n;
-}
-
 /** A detail head's deadline line: "Terlambat 2 hari kerja · batas 18 Des 2026". */
 export function batasLine(item: unknown): BatasLabel | null {
   const b = readBatas(item);

@@ -2,6 +2,7 @@ import { BULAN_PENDEK, dayNumber, serverWallMs, serverWallNow, yearMonth } from 
 import { isNumberZero, isObject } from '../config/json';
 import { DANGER_GROUND, palette } from '../config/settting';
 import { readBatas } from './batasWaktu';
+import { PemegangClock, readPemegang } from './pemegang';
 import {
   menungguByKey,
   readStatusKey,
@@ -99,7 +100,12 @@ export type Caseload = {
   waits: boolean[];
   /** created_at on the server's wall clock, or null when it is no timestamp. */
   wall: (number | null)[];
-  /** Whole days since created_at on the server's clock. */
+  /**
+   * When the viewer's step began (`"menunggu_sejak"`: the case reached it), else created_at, on
+   * the server's wall clock: what the viewer's waiting counts from.
+   */
+  sejak: (number | null)[];
+  /** Whole days since `sejak` on the server's clock. */
   days: (number | null)[];
   /** The server's wall clock when the array was read. */
   nowWall: number;
@@ -107,6 +113,11 @@ export type Caseload = {
   timed: boolean;
   /** Working days left of the viewer's pending step, or null (none, or not given). */
   sisa: (number | null)[];
+  /**
+   * Each holder's clock, for the report's timeliness per holder: read on the first ask only, as
+   * a list opened on its own never needs them.
+   */
+  pemegang: () => readonly (readonly PemegangClock[])[];
 };
 
 export function readCaseload(
@@ -124,6 +135,7 @@ export function readCaseload(
   const state = new Array<string | null>(n);
   const waits = new Array<boolean>(n);
   const wall = new Array<number | null>(n);
+  const sejak = new Array<number | null>(n);
   const days = new Array<number | null>(n);
   const sisa = new Array<number | null>(n);
   let timed = false;
@@ -133,9 +145,12 @@ export function readCaseload(
     const key = readStatusKey(item, rule);
     state[i] = stateByKey(item, key, rule, keyed);
     waits[i] = menungguByKey(item, key, rule);
-    const w = serverWallMs(isObject(item) ? item.created_at : undefined, serverOffsetMinutes);
+    const o = isObject(item) ? item : undefined;
+    const w = serverWallMs(o?.created_at, serverOffsetMinutes);
     wall[i] = w;
-    days[i] = w === null ? null : Math.max(0, today - dayNumber(w));
+    const since = (o && serverWallMs(o.menunggu_sejak, serverOffsetMinutes)) ?? w;
+    sejak[i] = since;
+    days[i] = since === null ? null : Math.max(0, today - dayNumber(since));
     sisa[i] = readBatas(item)?.sisa ?? null;
     if (!timed && isObject(item) && 'sisa_hari_kerja' in item) timed = true;
   }
@@ -144,7 +159,9 @@ export function readCaseload(
     ...(timed ? [TERLAMBAT] : []),
     ...chipsFor(rule, keyed),
   ];
-  return { rule, keyed, chips, state, waits, wall, days, nowWall, timed, sisa };
+  let clocks: (readonly PemegangClock[])[] | null = null;
+  const pemegang = () => (clocks ??= items.map(readPemegang));
+  return { rule, keyed, chips, state, waits, wall, sejak, days, nowWall, timed, sisa, pemegang };
 }
 
 /** The count of each chip among `shown` (the positions the search leaves), "Semua" first. */
@@ -210,7 +227,38 @@ export type Saring =
   | { kind: 'kategori'; kategori: string }
   | { kind: 'bulan'; year: number; month: number }
   | { kind: 'jenis'; individu: boolean }
-  | { kind: 'batas'; bucket: number };
+  | { kind: 'batas'; bucket: number }
+  | PemegangSaring;
+
+/**
+ * A holder's timeliness figure: the cases it answered in time (`tepat`), all it answered
+ * (`dijawab`), or those it owes past their date (`terlambat`). `key` null: any holder.
+ */
+export type PemegangSaring = {
+  kind: 'pemegang';
+  key: string | null;
+  nama: string;
+  ukuran: Ukuran;
+};
+
+export type Ukuran = 'tepat' | 'dijawab' | 'terlambat';
+const UKURAN: Record<Ukuran, string> = {
+  tepat: 'dijawab tepat waktu',
+  dijawab: 'sudah dijawab',
+  terlambat: 'terlambat sekarang',
+};
+
+/** The holder's clock counts under the figure. */
+export function diUkur(p: PemegangClock, ukuran: Ukuran): boolean {
+  switch (ukuran) {
+    case 'tepat':
+      return p.tepat === true;
+    case 'dijawab':
+      return p.tepat !== null;
+    case 'terlambat':
+      return p.sisa !== null && p.sisa < 0;
+  }
+}
 
 function matches(s: Saring, c: Caseload, items: readonly unknown[], i: number): boolean {
   switch (s.kind) {
@@ -238,6 +286,10 @@ function matches(s: Saring, c: Caseload, items: readonly unknown[], i: number): 
       const d = c.sisa[i];
       return d !== null && batasBucketOf(d) === s.bucket;
     }
+    case 'pemegang':
+      return c
+        .pemegang()
+        [i].some((p) => (s.key === null || p.key === s.key) && diUkur(p, s.ukuran));
   }
 }
 
@@ -258,6 +310,8 @@ export function saringLabel(s: Saring, c: { chips: readonly ChipDef[] }): string
       return s.individu ? 'Jenis: Individu' : 'Jenis: Demo';
     case 'batas':
       return `Batas: ${BATAS_BUCKETS[s.bucket]?.label ?? ''}`;
+    case 'pemegang':
+      return `${s.nama}: ${UKURAN[s.ukuran]}`;
   }
 }
 
@@ -287,6 +341,13 @@ export function readSaring(v: unknown): Saring | null {
     case 'batas':
       return int(v.bucket) && v.bucket >= 0 && v.bucket < BATAS_BUCKETS.length
         ? { kind: 'batas', bucket: v.bucket }
+        : null;
+    case 'pemegang':
+      return (v.key === null || typeof v.key === 'string') &&
+        typeof v.nama === 'string' &&
+        typeof v.ukuran === 'string' &&
+        v.ukuran in UKURAN
+        ? { kind: 'pemegang', key: v.key, nama: v.nama, ukuran: v.ukuran as Ukuran }
         : null;
     default:
       return null;
@@ -326,7 +387,7 @@ export function urutkan(c: Caseload, shown: readonly number[], urutan: Urutan): 
   if (urutan === 'batas') return byDeadline(c, shown);
   const waiting = shown.filter((i) => c.waits[i]);
   const rest = shown.filter((i) => !c.waits[i]);
-  const at = (i: number) => c.wall[i] ?? Infinity;
+  const at = (i: number) => c.sejak[i] ?? Infinity;
   // Array.prototype.sort is stable: ties keep the server's order.
   waiting.sort((a, b) => at(a) - at(b));
   return waiting.concat(rest);

@@ -6,7 +6,7 @@ import { tanggalBatas, teksBatas } from './batasWaktu';
 export type HolderRecord = {
   /** "Batas 24 Des 2026", or null when the entry gives no due date. */
   batas: string | null;
-  /** "Tepat waktu", "Terlambat", "Terlambat 2 hari kerja", "Jatuh tempo hari ini", … */
+  /** "Tepat waktu", "Terlambat 3 hari kerja" (answered or not), "Jatuh tempo hari ini", … */
   ketepatan: { text: string; late: boolean } | null;
   /** "Dicatat oleh Ani, 21/12/2026 at 10:05". */
   dicatat: string | null;
@@ -26,7 +26,9 @@ const when = (v: unknown) => {
 function ketepatan(e: Record<string, unknown>): HolderRecord['ketepatan'] {
   if (e.tepat_waktu === true) return { text: 'Tepat waktu', late: false };
   if (e.tepat_waktu === false) {
-    // The history gives the dates, not the working days between them.
+    const past = int(e.terlambat_hari_kerja);
+    if (past !== null && past > 0) return { text: teksBatas(-past), late: true };
+    // A server that gives the dates alone: the day it answered instead of the count.
     const jawab = date(e.tanggal_jawab);
     return { text: jawab ? `Terlambat, dijawab ${tanggalBatas(jawab)}` : 'Terlambat', late: true };
   }

@@ -67,12 +67,12 @@ export function lastTwelveMonths(nowWall: number): { year: number; month: number
 }
 
 /**
- * The `n` waiting ones with the earliest created_at, oldest first, as `urutkan`'s
+ * The `n` waiting ones that have waited longest (the earliest `sejak`), as `urutkan`'s
  * "Terlama menunggu" would begin; one pass, since the report needs only the first few.
  */
 function oldestWaiting(c: Caseload, n: number): number[] {
   const top: number[] = [];
-  const at = (i: number) => c.wall[i] ?? Infinity;
+  const at = (i: number) => c.sejak[i] ?? Infinity;
   for (let i = 0; i < c.waits.length; i++) {
     if (!c.waits[i]) continue;
     // Later positions lose ties: the server's order among equal times.

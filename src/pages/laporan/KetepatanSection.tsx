@@ -6,14 +6,16 @@ import { buatKetepatan } from '../../aspirasi/ketepatan';
 import { DANGER_GROUND, INDIGO, palette } from '../../config/settting';
 import { HBars } from './Bars';
 import { Section, Stat, StatTile } from './LaporanView';
+import PemegangRows from './PemegangRows';
 
 // The bars' colours: on the white section, each bar beside its count and label.
 const BUCKET_COLORS = [DANGER_GROUND, palette.stateDiproses, palette.barSoon, INDIGO];
 
 /**
  * "Ketepatan waktu" of the holder whose list the report shows: its steps past their date now and
- * its pending ones by working days left; each figure opens the list filtered to what it counts.
- * Not drawn for a list without deadlines.
+ * its pending ones by working days left; then every holder of the list's cases, so that one sees
+ * who owes answers past their date. Each figure opens the list filtered to what it counts. Not
+ * drawn for a list without deadlines.
  */
 export default function KetepatanSection({
   caseload,
@@ -52,6 +54,14 @@ export default function KetepatanSection({
         onOpen={(key) => onSaring(key === '0' ? late : { kind: 'batas', bucket: Number(key) })}
         testID="laporan-batas"
       />
+      {k.pemegang.length > 0 && (
+        <>
+          <Text style={styles.sub} accessibilityRole="header">
+            Per pemegang
+          </Text>
+          <PemegangRows rows={k.pemegang} onSaring={onSaring} />
+        </>
+      )}
     </Section>
   );
 }
