@@ -14,7 +14,7 @@ import { median } from './lib/table';
 import { appWebExport } from './lib/webExport';
 import { signedIn, startBenchServer } from './lib/webServer';
 
-const RUNS = 3;
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const SPLASH_MS = 3000;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 const METRICS = {
@@ -106,7 +106,11 @@ async function putStorage(port: number, url: string, storage: Storage): Promise<
   }
 }
 
-async function lighthouseRun(url: string, config: Config, storage: Storage | null): Promise<Report> {
+async function lighthouseRun(
+  url: string,
+  config: Config,
+  storage: Storage | null,
+): Promise<Report> {
   const { default: lighthouse } = await import('lighthouse');
   const chromium = await startChromium();
   try {
@@ -116,10 +120,21 @@ async function lighthouseRun(url: string, config: Config, storage: Storage | nul
     const flags: Flags = { port: chromium.port, logLevel: 'error', disableStorageReset: true };
     const result = await lighthouse(url, flags, config);
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+    keep(result.lhr, storage ? 'dashboard' : 'login');
     return summarise(result.lhr);
   } finally {
     await chromium.stop();
   }
+}
+
+// LIGHTHOUSE_REPORTS=dir keeps each run's whole report there, to read what an audit found.
+let kept = 0;
+function keep(lhr: Result, page: string) {
+  const dir = process.env.LIGHTHOUSE_REPORTS;
+  if (!dir) return;
+  fs.mkdirSync(dir, { recursive: true });
+  const name = `${page}-${lhr.configSettings.formFactor}-${++kept}.json`;
+  fs.writeFileSync(path.join(dir, name), JSON.stringify(lhr));
 }
 
 function summarise(lhr: Result): Report {
@@ -245,7 +260,8 @@ async function main() {
     const mobile = [];
     for (const p of pages) {
       const reports: Report[] = [];
-      for (let i = 0; i < RUNS; i++) reports.push(await lighthouseRun(server.url, MOBILE, p.storage));
+      for (let i = 0; i < RUNS; i++)
+        reports.push(await lighthouseRun(server.url, MOBILE, p.storage));
       mobile.push({ label: p.label, reports });
     }
     printReports(
@@ -266,7 +282,8 @@ async function main() {
     console.log(`\n${title}\n${'-'.repeat(title.length)}`);
     for (const p of pages) {
       const samples = [];
-      for (let i = 0; i < RUNS; i++) samples.push(await largestPaint(browser, server.url, p.storage));
+      for (let i = 0; i < RUNS; i++)
+        samples.push(await largestPaint(browser, server.url, p.storage));
       const times = samples.map((s) => s?.at ?? NaN);
       const at = median(times);
       const what = [...new Set(samples.map((s) => s?.what ?? 'none'))].join(', ');

@@ -101,7 +101,11 @@ export default function LoginPage({
     );
 
   return (
-    <CoverBackground source={require('../../assets/img/bg_login.webp')} style={styles.screen}>
+    <CoverBackground
+      priority
+      source={require('../../assets/img/bg_login.webp')}
+      style={styles.screen}
+    >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <BrandHeader />
         <Artwork
