@@ -191,8 +191,8 @@ const JOBS: Job[] = [
     quality: 90,
     background: [232, 234, 246],
   },
-  // Drawn up to 320 pt wide; a phone's browser wants 0.75 × its density (2) of that.
-  { kind: 'gif', out: 'loading.gif', width: 480, frames: 18, delayMs: 60, frame: loadingFrame },
+  // Drawn up to 320 pt wide, at twice that like the rest.
+  { kind: 'gif', out: 'loading.gif', width: 640, frames: 18, delayMs: 60, frame: loadingFrame },
 ];
 
 type Encode = (
