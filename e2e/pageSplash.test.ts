@@ -132,7 +132,7 @@ test("the page's splash and the app's splash under it look the same", async () =
   }
 });
 
-test('the screens behind the login are fetched once it is on screen, and again if that failed', async () => {
+test('the screens behind the login are fetched once it and its pictures are drawn, and again if that failed', async () => {
   const context = await env.browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   const loginShownWhenAsked: boolean[] = [];
@@ -141,7 +141,9 @@ test('the screens behind the login are fetched once it is on screen, and again i
       await page.evaluate(
         () =>
           document.getElementById('splash') === null &&
-          document.querySelector('[aria-label="Masuk"]') !== null,
+          document.querySelector('[aria-label="Masuk"]') !== null &&
+          // Evaluated earlier, the bundle would hold up the paint of a picture just come in.
+          [...document.images].every((img) => img.complete),
       ),
     );
     // The first attempt fails, as on a network that drops a request.
