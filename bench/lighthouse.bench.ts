@@ -162,7 +162,7 @@ const shortUrl = (url: string) => url.replace(/^https?:\/\/[^/]+/, '').replace(/
 
 /**
  * When the largest paint lands in Chromium at 360×640 with Lighthouse's slow 4G and 4× CPU
- * applied for real, the splash included: the last `largest-contentful-paint` entry by 4.5 s.
+ * applied for real, the splash included: the last `largest-contentful-paint` entry.
  */
 async function largestPaint(browser: Browser, url: string, storage: Storage | null) {
   const context = await browser.newContext({
@@ -196,10 +196,16 @@ async function largestPaint(browser: Browser, url: string, storage: Storage | nu
       uploadThroughput: (675 * 1024) / 8,
     });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => performance.now() >= 4500, undefined, {
-      polling: 500,
-      timeout: 60_000,
-    });
+    // Until 4.5 s, and past it until a paint after the splash: on this network the dashboard's
+    // screens may come in later than that, and their paint is the one that counts.
+    await page.waitForFunction(
+      (splash) => {
+        const lcp = (window as unknown as { __lcp?: { at: number } }).__lcp;
+        return performance.now() >= 4500 && lcp !== undefined && lcp.at >= splash;
+      },
+      SPLASH_MS,
+      { polling: 500, timeout: 60_000 },
+    );
     return await page.evaluate(
       () => (window as unknown as { __lcp?: { at: number; what: string } }).__lcp ?? null,
     );
