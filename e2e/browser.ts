@@ -30,25 +30,46 @@ async function findChromium(): Promise<ChromiumChoice> {
   return packagedChromium();
 }
 
+// The tests run offline: nothing may reach out for updates, sync or telemetry. Without a GPU,
+// the software GL the browser would fall back to adds a long task of its own to every page.
+const OFFLINE_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+// Chromium refuses to start as root with its sandbox on.
+const runsAsRoot = () => process.getuid?.() === 0;
+
 export async function launchChromium(): Promise<Browser> {
   const choice = await findChromium();
-  const isRoot = process.getuid?.() === 0;
   return playwright.launch({
     executablePath: choice.executablePath,
     headless: true,
-    // Chromium refuses to start as root with its sandbox on.
-    chromiumSandbox: !isRoot,
+    chromiumSandbox: !runsAsRoot(),
     env: { ...process.env, ...choice.env },
-    // The tests run offline: nothing may reach out for updates, sync or telemetry.
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: OFFLINE_ARGS,
   });
+}
+
+/**
+ * The same browser and flags as `launchChromium`, as a command to start by hand, for a tool
+ * that drives Chromium through its remote-debugging port rather than through Playwright.
+ */
+export async function chromiumCommand(): Promise<{
+  executablePath: string;
+  args: string[];
+  env: NodeJS.ProcessEnv;
+}> {
+  const choice = await findChromium();
+  return {
+    executablePath: choice.executablePath,
+    args: ['--headless', ...OFFLINE_ARGS, ...(runsAsRoot() ? ['--no-sandbox'] : [])],
+    env: { ...process.env, ...choice.env },
+  };
 }
 
 /** One line naming the browser a run uses. */

@@ -132,7 +132,7 @@ test("the page's splash and the app's splash under it look the same", async () =
   }
 });
 
-test('the screens behind the login are fetched once it is on screen, and again if that failed', async () => {
+test('the screens behind the login are fetched once it and its pictures are drawn, and again if that failed', async () => {
   const context = await env.browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   const loginShownWhenAsked: boolean[] = [];
@@ -141,7 +141,9 @@ test('the screens behind the login are fetched once it is on screen, and again i
       await page.evaluate(
         () =>
           document.getElementById('splash') === null &&
-          document.querySelector('[aria-label="Masuk"]') !== null,
+          document.querySelector('[aria-label="Masuk"]') !== null &&
+          // Evaluated earlier, the bundle would hold up the paint of a picture just come in.
+          [...document.images].every((img) => img.complete),
       ),
     );
     // The first attempt fails, as on a network that drops a request.
@@ -156,6 +158,34 @@ test('the screens behind the login are fetched once it is on screen, and again i
     assert.equal(loginShownWhenAsked.length, 2);
     assert.equal(loginShownWhenAsked[0], true, 'asked for before the login was on screen');
   } finally {
+    await context.close();
+  }
+});
+
+test('a picture of the login still coming holds the screens behind it back, for 1.5 s at most', async () => {
+  const context = await env.browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/ilustrator_login\.[0-9a-f]+(@2x)?\.webp$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  const asked = () => page.locator('script[src*="/signedInScreens-"]').count();
+  try {
+    await stoppedClock(page);
+    await page.goto(env.server.url);
+    await page.locator('#splash img').waitFor();
+    await page.clock.runFor(3000);
+    await page.getByRole('button', { name: 'Masuk' }).waitFor();
+    // Frames go by while the illustration is on its way: its paint has the main thread.
+    await page.clock.runFor(1000);
+    assert.equal(await asked(), 0, 'asked for while a picture was still coming');
+    // A picture that never comes holds nothing back for long.
+    await page.clock.runFor(600);
+    await page.waitForFunction(() => document.querySelector('script[src*="/signedInScreens-"]'));
+  } finally {
+    release();
     await context.close();
   }
 });

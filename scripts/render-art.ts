@@ -181,14 +181,8 @@ const JOBS: Job[] = [
   { kind: 'png', src: 'icon_berita.svg', out: 'icon_berita.png', width: 192 },
   { kind: 'png', src: 'belum_ditanggapi.svg', out: 'belum_ditanggapi.png', width: 240 },
   { kind: 'png', src: 'belum_dijawab.svg', out: 'belum_dijawab.png', width: 240 },
-  {
-    kind: 'jpeg',
-    src: 'bg.svg',
-    out: 'bg.jpg',
-    width: 900,
-    quality: 86,
-    background: [40, 53, 147],
-  },
+  // The side menu's header: the drawer is 320 pt wide at most (MainPage).
+  { kind: 'webp', src: 'bg.svg', name: 'bg', width: 320 },
   {
     kind: 'jpeg',
     src: 'profil.svg',
@@ -197,7 +191,8 @@ const JOBS: Job[] = [
     quality: 90,
     background: [232, 234, 246],
   },
-  { kind: 'gif', out: 'loading.gif', width: 320, frames: 18, delayMs: 60, frame: loadingFrame },
+  // Drawn up to 320 pt wide, at twice that like the rest.
+  { kind: 'gif', out: 'loading.gif', width: 640, frames: 18, delayMs: 60, frame: loadingFrame },
 ];
 
 type Encode = (

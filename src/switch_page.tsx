@@ -1,33 +1,26 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 
-import { useNewest } from './config/hooks';
-import { obtainStore } from './config/session';
+import { useSessionValue } from './config/hooks';
+import type { Store } from './config/session';
 import LoginPage from './pages/LoginPage';
 import type { ScreenProps } from './routes';
 import { signedIn } from './signedIn';
 
-enum LoginStatus {
-  notSignIn = 0,
-  signIn = 1,
-}
+const signedInOf = (store: Store) => store.getBool('status') ?? false;
 
-/** Shows the login screen or the dashboard as its own content, from the stored "status". */
+/**
+ * Shows the login screen or the dashboard as its own content, from the stored "status". The
+ * splash has loaded the session by the time this opens, so the right one is drawn first: a
+ * signed-in user never gets the login form (and its pictures) for a moment on the way.
+ */
 export default function SwitchPage() {
-  const [loginStatus, setLoginStatus] = useState(LoginStatus.notSignIn);
-  const issue = useNewest('SwitchPage');
+  // A store that cannot be read leaves the login screen (and goes to the log).
+  const status = useSessionValue('SwitchPage', signedInOf, false);
   const params = useRoute<ScreenProps<'SwitchPage'>['route']>().params;
   const sesiBerakhir = params?.sesiBerakhir === true;
 
-  useEffect(() => {
-    // A store that cannot be read leaves the login screen in place (and goes to the log).
-    issue(
-      async () => (await obtainStore()).getBool('status') ?? false,
-      (status) => setLoginStatus(status ? LoginStatus.signIn : LoginStatus.notSignIn),
-    );
-  }, [issue]);
-
-  return loginStatus === LoginStatus.signIn ? (
+  if (status === undefined) return null;
+  return status ? (
     <signedIn.MainPage />
   ) : (
     <LoginPage sesiBerakhir={sesiBerakhir} place={params?.place} />

@@ -54,6 +54,17 @@ describe('start-up', () => {
     expect(screen.queryByText('Masuk')).toBeNull();
   });
 
+  test('a stored status true goes from the splash to the dashboard without drawing the login', async () => {
+    await AsyncStorage.setItem('pelitra:status', JSON.stringify({ bool: true }));
+    render(<MyApp />);
+    await act(async () => jest.advanceTimersByTime(2999));
+    // The first draw after the splash, before any read of the store could complete.
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.queryByText('Masuk')).toBeNull();
+    expect(screen.getByText('Pelitra DPRD Prov. LEMBARA')).toBeTruthy();
+  });
+
   test.each([
     ['false', JSON.stringify({ bool: false })],
     ['a text', JSON.stringify({ text: 'true' })],

@@ -13,6 +13,7 @@ import { useNewest } from '../config/hooks';
 import { usePending } from '../config/usePending';
 import BtnWidget from '../config/BtnWidget';
 import InputText from '../config/InputText';
+import { afterDrawn } from '../config/afterDrawn';
 import { object } from '../config/json';
 import { readDeviceToken } from '../config/session';
 import { colorIcon, colorInputText, palette, space, typeSize } from '../config/settting';
@@ -48,17 +49,8 @@ export default function LoginPage({
     }
   }, [sesiBerakhir, ToashNotifikasi]);
 
-  useEffect(() => {
-    // The screens behind the login load once it is on screen, so they never hold up its paint.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(preloadSignedIn, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  // The screens behind the login load once it is drawn, so they never hold up its paint.
+  useEffect(() => afterDrawn(preloadSignedIn), []);
 
   // Each tap sends its own request, the fields exactly as typed. Only the answer to the
   // newest tap acts, and only while this login screen is shown: a slower answer to an earlier
@@ -101,7 +93,11 @@ export default function LoginPage({
     );
 
   return (
-    <CoverBackground source={require('../../assets/img/bg_login.webp')} style={styles.screen}>
+    <CoverBackground
+      priority
+      source={require('../../assets/img/bg_login.webp')}
+      style={styles.screen}
+    >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <BrandHeader />
         <Artwork

@@ -116,7 +116,11 @@ export default function MainPage() {
           leading={{ icon: 'menu', label: 'Menu', onPress: () => setMenuOpen(true) }}
           trailing={bell}
         />
-        <CoverBackground source={require('../../assets/img/bg_login.webp')} style={styles.body}>
+        <CoverBackground
+          priority
+          source={require('../../assets/img/bg_login.webp')}
+          style={styles.body}
+        >
           <ScrollView contentContainerStyle={styles.content}>
             <BrandHeader />
             <View style={styles.slides}>

@@ -81,7 +81,7 @@ export default function SideMenu(props: Props) {
       <Inert inert={!props.open} style={styles.menu}>
         <ScrollView>
           <CoverBackground
-            source={require('../../../assets/img/bg.jpg')}
+            source={require('../../../assets/img/bg.webp')}
             style={[styles.header, { paddingTop: insets.top + 24 }]}
           >
             <Image
