@@ -22,7 +22,7 @@ function listConfig(role: Role, appended?: string): ListConfig {
   return {
     where: screen,
     title,
-    getData: () => getArray(path, appended),
+    getData: (firstPart) => getArray(path, appended, firstPart),
     stamp,
     // Every row's detail is one of the detail screens.
     detail: detail as DetailScreen,
