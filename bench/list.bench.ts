@@ -5,7 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/browser';
-import { ASPIRASI_TILE } from '../e2e/harness';
+import { ASPIRASI_TILE, REGION_CHAT } from '../e2e/harness';
 import { median, printTable, type Row } from './lib/table';
 import { appWebExport } from './lib/webExport';
 import { BENCH_PASSWORD, signedIn, startBenchServer } from './lib/webServer';
@@ -40,7 +40,7 @@ const chatRoom = (n: number): Case => ({
     // The side menu stays open under the screen it opened, so from the second time on it is there.
     const entry = page
       .getByRole('navigation', { name: 'Menu samping' })
-      .getByRole('button', { name: 'Region Chat', exact: true });
+      .getByRole('button', { name: REGION_CHAT, exact: true });
     const shut = await entry.evaluate((el) => el.closest('[inert]') !== null);
     if (shut) await page.getByRole('button', { name: 'Menu' }).click();
     await entry.click();
@@ -80,6 +80,19 @@ async function openOnce(page: Page, c: Case): Promise<{ ms: number; mounted: num
   return { ms, mounted };
 }
 
+/** The page's JavaScript heap after a garbage collection, in MiB, with the list open and whole. */
+async function heapWithListOpen(page: Page, c: Case): Promise<number> {
+  await c.open(page);
+  await page.locator(`[data-testid="${c.row}"]`).first().waitFor({ timeout: 60_000 });
+  await page.locator('[data-testid="list-more-coming"]').waitFor({ state: 'detached' });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  await page.goBack();
+  return usedSize / 2 ** 20;
+}
+
 /** The administrator's session token, as the app holds it after signing in. */
 async function adminToken(url: string): Promise<string> {
   const form = new FormData();
@@ -102,11 +115,13 @@ async function measure(browser: Browser, webDir: string, c: Case) {
     await openOnce(page, c); // warm-up: the server's statements, the browser's caches
     const samples = [];
     for (let i = 0; i < RUNS; i++) samples.push(await openOnce(page, c));
+    const heap = await heapWithListOpen(page, c);
     await page.context().close();
     return {
       length,
       ms: median(samples.map((s) => s.ms)),
       mounted: Math.max(...samples.map((s) => s.mounted)),
+      heap,
     };
   } finally {
     await server.stop();
@@ -119,7 +134,7 @@ async function table(browser: Browser, webDir: string, title: string, cases: Cas
   const rows: Row[] = measured.map((m) => ({
     label: m.c.label,
     value: m.ms,
-    note: `${m.mounted} rows mounted of ${m.length.toLocaleString('en')} listed`,
+    note: `${m.mounted} rows mounted of ${m.length.toLocaleString('en')} listed, heap ${m.heap.toFixed(1)} MiB with it open`,
   }));
   printTable(title, 'ms', rows);
 }

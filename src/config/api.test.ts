@@ -371,6 +371,17 @@ describe('a list read as it arrives', () => {
     expect({ ...got, parts: undefined }).toEqual({ parts: undefined, ...(outcome as object) });
   });
 
+  test('a long one in one large piece: a first part from the head of the piece, then the whole', async () => {
+    const big = Array.from({ length: 400 }, (_, i) => ({ id: i + 1, isi: `ü${'x'.repeat(400)}` }));
+    server.json('GET', 'daftar', big);
+    const parts: unknown[][] = [];
+    expect(await getArray('daftar', undefined, (p) => parts.push(p))).toEqual(big);
+    expect(parts).toHaveLength(1);
+    expect(parts[0].length).toBeGreaterThanOrEqual(30);
+    expect(parts[0].length).toBeLessThan(big.length);
+    expect(parts[0]).toEqual(big.slice(0, parts[0].length));
+  });
+
   test('where the platform hands out no body as it arrives, the whole read, no part', async () => {
     const real = globalThis.fetch;
     const fetchWithoutStream = jest

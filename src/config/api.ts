@@ -103,6 +103,17 @@ export type OnFirstPart = (first: unknown[]) => void;
 /** The elements that fill a phone's first screen of cards, with room to scroll a little. */
 const FIRST_PART = 30;
 
+/** Resolves once the screen has had a frame to paint what was rendered before the call. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const task = () => setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame === 'function') {
+      // Two frames: the render of what was handed out may run after the first one's paint.
+      requestAnimationFrame(() => requestAnimationFrame(task));
+    } else task();
+  });
+}
+
 /** A body the platform hands out as it arrives; React Native's fetch has none. */
 function streamedBody(response: Response): ReadableStream<Uint8Array> | null {
   const body = response.body;
@@ -110,6 +121,13 @@ function streamedBody(response: Response): ReadableStream<Uint8Array> | null {
     ? body
     : null;
 }
+
+/**
+ * How much of a piece is looked at before the first cards are drawn: a read that starts late
+ * finds megabytes in one piece, and cutting or decoding all of it would hold the first cards
+ * back. The first part must lie within it.
+ */
+const HEAD_BYTES = 64 * 1024;
 
 /**
  * Reads a list answer as it arrives: its first elements go to `onFirstPart` before the rest is
@@ -128,27 +146,49 @@ async function readInParts(
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    const text = decoder.decode(value, { stream: true });
-    texts.push(text);
-    if (first === null) continue;
-    try {
-      for (const element of splitter.feed(text)) first.push(JSON.parse(element));
-    } catch {
-      first = null;
+    if (first === null) {
+      texts.push(decoder.decode(value, { stream: true }));
       continue;
     }
-    if (splitter.failed || splitter.closed) first = null;
-    else if (first.length >= FIRST_PART) {
+    const head = value.length > HEAD_BYTES ? value.subarray(0, HEAD_BYTES) : value;
+    const text = decoder.decode(head, { stream: true });
+    texts.push(text);
+    first = firstElements(splitter, text, first, head !== value);
+    if (first && first.length >= FIRST_PART) {
       try {
         onFirstPart(first);
       } catch (error) {
         debugLog('first part', error);
       }
       first = null;
+      // The rest is often in already and would be read and parsed before the first cards
+      // are drawn: let them be drawn and painted first.
+      await afterNextPaint();
     }
+    if (head !== value) texts.push(decoder.decode(value.subarray(HEAD_BYTES), { stream: true }));
   }
   texts.push(decoder.decode());
   return JSON.parse(texts.join(''));
+}
+
+/**
+ * The first elements with those `text` completes; null when there will be no first part: the
+ * answer is no array, is already whole (it is drawn whole), has a broken element, or its text
+ * goes on past `cut` without enough whole elements before it.
+ */
+function firstElements(
+  splitter: ArraySplitter,
+  text: string,
+  first: unknown[],
+  cut: boolean,
+): unknown[] | null {
+  try {
+    for (const element of splitter.feed(text)) first.push(JSON.parse(element));
+  } catch {
+    return null;
+  }
+  if (splitter.failed || splitter.closed) return null;
+  return cut && first.length < FIRST_PART ? null : first;
 }
 
 async function send(url: string, init: RequestInit, onFirstPart?: OnFirstPart): Promise<unknown> {
