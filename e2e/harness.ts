@@ -56,6 +56,8 @@ export type RunningServer = { url: string; port: number; dbFile: string; stop():
 export type ServerOptions = {
   /** The stored files' folder, server/files by default. */
   filesDir?: string;
+  /** More settings for the server, e.g. `PELITRA_SEED_ASPIRASI`. */
+  settings?: Record<string, string>;
 };
 
 /** The reference server on a fresh database, serving the e2e build. */
@@ -76,6 +78,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       PELITRA_DB: dbFile,
       PELITRA_WEB_DIR: WEB_DIR,
       ...(options.filesDir ? { PELITRA_FILES_DIR: options.filesDir } : {}),
+      ...options.settings,
       // The server writes its wall clock; the app counts waiting days on UTC+8 by default.
       TZ: 'Asia/Makassar',
     },

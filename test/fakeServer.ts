@@ -22,8 +22,13 @@ export type Reply = {
   delayMs?: number;
   /** Holds the answer back until this settles: the test decides when it arrives. */
   hold?: Promise<unknown>;
-  /** Closes the connection instead of answering, as a lost network does. */
+  /** Closes the connection instead of answering, as a lost network does; after `pieces`, mid-answer. */
   drop?: boolean;
+  /**
+   * The body written piece by piece, each once its `hold` settles, as a long answer arrives;
+   * the answer ends after the last (or the connection drops, with `drop`).
+   */
+  pieces?: { text: string; hold?: Promise<unknown> }[];
 };
 
 type Handler = Reply | ((request: Recorded) => Reply);
@@ -107,6 +112,7 @@ export class FakeServer {
     }
     if (reply.hold) await reply.hold.catch(() => undefined);
     if (!this.server) return;
+    if (reply.pieces) return this.writePieces(req, res, recorded, reply);
     if (reply.drop) return void req.socket.destroy();
     const status = reply.status ?? 200;
     const body =
@@ -120,6 +126,22 @@ export class FakeServer {
     res
       .writeHead(status, headers)
       .end(status === 304 ? undefined : body, () => this.answered.push(recorded));
+  }
+
+  private async writePieces(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    recorded: Recorded,
+    reply: Reply,
+  ): Promise<void> {
+    res.writeHead(reply.status ?? 200, { 'content-type': reply.contentType ?? 'application/json' });
+    for (const piece of reply.pieces ?? []) {
+      if (piece.hold) await piece.hold.catch(() => undefined);
+      if (!this.server) return;
+      await new Promise<void>((resolve) => res.write(piece.text, () => resolve()));
+    }
+    if (reply.drop) return void req.socket.destroy();
+    res.end(() => this.answered.push(recorded));
   }
 }
 

@@ -243,6 +243,8 @@ test('ten thousand aspirations: only a window of cards is drawn, and the search 
   await renderAspirasi('AspirasiPageAdmin');
   await screen.findByText('ASP-0001');
   expect(cards().length).toBeLessThan(50);
+  // The search is free once the whole list is in.
+  await screen.findByRole('button', { name: 'Semua (10000)' });
   await userEvent.setup().type(screen.getByLabelText('Cari aspirasi'), 'nomor 9876');
   expect(cardCodes()).toEqual(['ASP-9876']);
 });

@@ -7,6 +7,7 @@ import {
   ListRenderItem,
   RefreshControl,
   StyleSheet,
+  Text,
   View,
 } from 'react-native';
 
@@ -17,7 +18,7 @@ import LoadState, { LOAD_FAILED } from '../components/LoadState';
 import { useToast } from '../components/Toast';
 import { useNewest } from '../config/hooks';
 import { rowKeyReader } from '../config/rowKeys';
-import { INDIGO, palette, space } from '../config/settting';
+import { INDIGO, palette, space, typeSize } from '../config/settting';
 import type { RootStackParamList } from '../routes';
 import AspirasiCard from './AspirasiCard';
 import { batasLabel } from './batasWaktu';
@@ -37,7 +38,8 @@ import { stamped, StatusKey, StatusRule } from './status';
 export type ListConfig = {
   where: string;
   title: string;
-  getData: () => Promise<unknown[]>;
+  /** The list; a long one hands its first cards to `firstPart` while the rest arrives. */
+  getData: (firstPart?: (first: unknown[]) => void) => Promise<unknown[]>;
   stamp: { source: ImageSourcePropType; label: string; key: StatusKey };
   detail: DetailScreen;
   /** The role's status rules: the card's label. */
@@ -52,8 +54,9 @@ const NONE: unknown[] = [];
 
 /**
  * A role's aspirations: the progress indicator until the array arrives, then one card per
- * element. Asks again on a pull, on the reload control and after a detail reported a change;
- * the cards shown stay until the new array arrives.
+ * element. A long list draws its first cards while the rest arrives, its counts, search and
+ * sort held back until it is whole. Asks again on a pull, on the reload control and after a
+ * detail reported a change; the cards shown stay until the new array arrives.
  */
 export default function AspirasiList({ config }: { config: ListConfig }) {
   const navigation = useNavigation<Navigation>();
@@ -61,6 +64,8 @@ export default function AspirasiList({ config }: { config: ListConfig }) {
   const handedSaring = (useRoute().params as { saring?: unknown } | undefined)?.saring;
   const [initialSaring] = useState(() => readSaring(handedSaring));
   const [items, setItems] = useState<unknown[] | undefined>(undefined);
+  // Only the first cards of the array are in: what counts the whole waits for the rest.
+  const [partial, setPartial] = useState(false);
   const [loadedAt, setLoadedAt] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   // The first array failed: the failure and "Coba lagi" until a fetch is under way again.
@@ -77,17 +82,31 @@ export default function AspirasiList({ config }: { config: ListConfig }) {
         fetchList,
         (list) => {
           setItems(list);
+          setPartial(false);
           setLoadedAt(Date.now());
           setFailed(false);
           setRefreshing(false);
         },
         () => {
           setRefreshing(false);
-          // Before the first array the failure takes the list's place; a failed reload keeps
-          // the cards and says so.
+          // Before the first whole array the failure takes the list's place, first cards and
+          // all; a failed reload keeps the cards and says so.
           if (shown) showToast(LOAD_FAILED);
-          else setFailed(true);
+          else {
+            setItems(undefined);
+            setPartial(false);
+            setFailed(true);
+          }
         },
+        // A reload keeps the whole array shown until the new one is whole.
+        shown
+          ? undefined
+          : (first) => {
+              setItems(first);
+              setPartial(true);
+              setLoadedAt(Date.now());
+              setFailed(false);
+            },
       ),
     [issue, fetchList, showToast],
   );
@@ -95,11 +114,11 @@ export default function AspirasiList({ config }: { config: ListConfig }) {
   useEffect(() => getData(false), [getData]);
 
   const reload = useCallback(() => {
-    const shown = items !== undefined;
+    const shown = items !== undefined && !partial;
     setRefreshing(shown);
     if (!shown) setFailed(false);
     getData(shown);
-  }, [getData, items]);
+  }, [getData, items, partial]);
 
   useAspirasiChanged((notice) => {
     // The server took the answer: that is read in full before a failed reload is said.
@@ -179,9 +198,9 @@ export default function AspirasiList({ config }: { config: ListConfig }) {
         ) : (
           <>
             <View style={styles.search}>
-              <SearchField value={query} onChange={setQuery} />
+              <SearchField value={query} onChange={setQuery} disabled={partial} />
             </View>
-            <ListControls view={view} />
+            <ListControls view={view} whole={!partial} />
             <FlatList
               data={order}
               keyExtractor={keyOf}
@@ -195,10 +214,13 @@ export default function AspirasiList({ config }: { config: ListConfig }) {
                 <RefreshControl refreshing={refreshing} onRefresh={reload} colors={[INDIGO]} />
               }
               ListEmptyComponent={
-                <EmptyNote>
-                  {items.length > 0 ? 'Tidak ada aspirasi yang cocok' : 'Belum ada aspirasi'}
-                </EmptyNote>
+                partial ? null : (
+                  <EmptyNote>
+                    {items.length > 0 ? 'Tidak ada aspirasi yang cocok' : 'Belum ada aspirasi'}
+                  </EmptyNote>
+                )
               }
+              ListFooterComponent={partial ? <MoreComing /> : null}
               testID="aspirasi-list"
             />
           </>
@@ -209,7 +231,23 @@ export default function AspirasiList({ config }: { config: ListConfig }) {
   );
 }
 
+/** Below the first cards while the rest of the list arrives. */
+function MoreComing() {
+  return (
+    <Text style={styles.more} accessibilityLiveRegion="polite" testID="list-more-coming">
+      Memuat…
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  // textMuted on the screens' ground is 5.4:1.
+  more: {
+    textAlign: 'center',
+    color: palette.textMuted,
+    fontSize: typeSize.label,
+    paddingVertical: space.md,
+  },
   screen: { flex: 1, backgroundColor: palette.ground },
   search: { paddingHorizontal: space.md, paddingTop: space.md, paddingBottom: space.xxs },
   list: { paddingHorizontal: space.md, paddingBottom: space.xl, gap: space.xs },

@@ -6,8 +6,27 @@ import { SEMUA, saringLabel, urutanFor } from './caseload';
 import type { CaseloadView } from './useCaseloadView';
 import Icon from '../components/Icon';
 
-/** "Semua (36)", "Baru (12)" ...: one chip per state, with the cards it leaves. */
-function Chips({ view }: { view: CaseloadView }) {
+type Props = {
+  view: CaseloadView;
+  /**
+   * The whole list is in. Before, the chips and the sort are shown held back, the chips without
+   * counts: a count or a filter of part of the list would be wrong.
+   */
+  whole: boolean;
+};
+
+/** A control held back says so; a free one carries no `disabled` at all. */
+const holding = (whole: boolean) =>
+  whole
+    ? { held: undefined, heldState: {} }
+    : { held: true as const, heldState: { disabled: true } };
+
+/**
+ * "Semua (36)", "Baru (12)" ...: one chip per state, with the cards it leaves; the labels alone
+ * until the list is whole.
+ */
+function Chips({ view, whole }: Props) {
+  const { held, heldState } = holding(whole);
   const chips = [{ key: SEMUA, label: 'Semua', color: INDIGO }, ...view.caseload.chips];
   return (
     <ScrollView
@@ -18,20 +37,22 @@ function Chips({ view }: { view: CaseloadView }) {
     >
       {chips.map((c) => {
         const chosen = view.chip === c.key;
-        const text = `${c.label} (${view.counts[c.key] ?? 0})`;
+        const text = whole ? `${c.label} (${view.counts[c.key] ?? 0})` : c.label;
         return (
           <Pressable
             key={c.key}
             onPress={() => view.setChip(c.key)}
+            disabled={held}
             accessibilityRole="button"
             accessibilityLabel={text}
-            accessibilityState={{ selected: chosen }}
+            accessibilityState={{ selected: chosen, ...heldState }}
             aria-pressed={chosen}
             style={({ pressed }) => [
               styles.chip,
               { borderColor: c.color },
               chosen && { backgroundColor: c.color },
               pressed && styles.pressed,
+              held && styles.held,
             ]}
             testID={`chip-${c.key}`}
           >
@@ -45,7 +66,8 @@ function Chips({ view }: { view: CaseloadView }) {
   );
 }
 
-function Sort({ view }: { view: CaseloadView }) {
+function Sort({ view, whole }: Props) {
+  const { held, heldState } = holding(whole);
   return (
     <View style={styles.sort} accessibilityRole="radiogroup" accessibilityLabel="Urutkan">
       <Icon name="sort" size={18} color={palette.textMuted} />
@@ -56,14 +78,16 @@ function Sort({ view }: { view: CaseloadView }) {
           <Pressable
             key={u.key}
             onPress={() => view.setUrutan(u.key)}
+            disabled={held}
             accessibilityRole="radio"
             accessibilityLabel={u.label}
-            accessibilityState={{ checked: chosen }}
+            accessibilityState={{ checked: chosen, ...heldState }}
             aria-checked={chosen}
             style={({ pressed }) => [
               styles.sortOption,
               chosen && styles.sortChosen,
               pressed && styles.pressed,
+              held && styles.held,
             ]}
           >
             <Text style={[styles.sortText, chosen && styles.sortTextChosen]}>{u.label}</Text>
@@ -75,7 +99,7 @@ function Sort({ view }: { view: CaseloadView }) {
 }
 
 /** Above the cards: the report's filter if one was handed in, the chips and the sort. */
-function ListControls({ view }: { view: CaseloadView }) {
+function ListControls({ view, whole }: Props) {
   return (
     <View style={styles.box}>
       {view.extra && (
@@ -94,8 +118,8 @@ function ListControls({ view }: { view: CaseloadView }) {
           </Pressable>
         </View>
       )}
-      <Chips view={view} />
-      <Sort view={view} />
+      <Chips view={view} whole={whole} />
+      <Sort view={view} whole={whole} />
     </View>
   );
 }
@@ -115,6 +139,7 @@ const styles = StyleSheet.create({
   },
   chipText: { fontSize: typeSize.body, fontWeight: '700' },
   pressed: { opacity: 0.8 },
+  held: { opacity: 0.6 },
   sort: {
     flexDirection: 'row',
     flexWrap: 'wrap',

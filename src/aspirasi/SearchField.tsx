@@ -3,16 +3,23 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { colorInputText, INDIGO, palette, space, typeSize } from '../config/settting';
 import Icon from '../components/Icon';
 
-type Props = { value: string; onChange: (text: string) => void };
+type Props = {
+  value: string;
+  onChange: (text: string) => void;
+  /** Held back while the list is not whole: a search of part of it would miss cards. */
+  disabled?: boolean;
+};
 
 /** The list's search box; the cross empties it. */
-export default function SearchField({ value, onChange }: Props) {
+export default function SearchField({ value, onChange, disabled = false }: Props) {
   return (
     <View style={styles.box}>
       <Icon name="search" size={22} color={INDIGO} />
       <TextInput
         value={value}
         onChangeText={onChange}
+        editable={!disabled}
+        accessibilityState={disabled ? { disabled } : undefined}
         placeholder="Cari aspirasi"
         placeholderTextColor={palette.placeholder}
         accessibilityLabel="Cari aspirasi"

@@ -23,7 +23,9 @@ function listConfig(role: Role, appended?: string, handed?: unknown[]): ListConf
   return {
     where: screen,
     title,
-    getData: firstFromHand(handed, () => getArray(path, appended)),
+    getData: firstFromHand(handed, (firstPart?: (first: unknown[]) => void) =>
+      getArray(path, appended, firstPart),
+    ),
     stamp,
     // Every row's detail is one of the detail screens.
     detail: detail as DetailScreen,

@@ -2,6 +2,8 @@ import * as fc from 'fast-check';
 
 import { startFakeServer } from '../../test/fakeServer';
 import { storeSession } from '../../test/renderApp';
+import { deferred } from '../../test/deferred';
+import type { Reply } from '../../test/fakeServer';
 import { ApiError, getArray, getJson, onSessionEnded, postEnvelope, postForm } from './api';
 import { obtainStore } from './session';
 import { urlServer } from './settting';
@@ -283,5 +285,120 @@ describe('401s in any order', () => {
       ),
       { numRuns: 40 },
     );
+  });
+});
+
+describe('a list read as it arrives', () => {
+  const rows = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ id: i + 1, judul: `Ké "${i}"` }));
+  const text = JSON.stringify(rows(50));
+  /** Where the text is cut inside the `n`th element, after the `n - 1` before it. */
+  const inside = (n: number) => JSON.stringify(rows(50).slice(0, n - 1)).length + 8;
+
+  /**
+   * Serves `pieces`; when a first part is awaited, the second and later pieces only once it has
+   * been handed out, so the first piece is read on its own.
+   */
+  async function readInPieces(pieces: string[], extra: Partial<Reply>, awaitPart: boolean) {
+    const first = deferred();
+    const hold = awaitPart ? first.promise : undefined;
+    server.on('GET', '/api_admin/daftar', {
+      pieces: pieces.map((p, i) => ({ text: p, hold: i === 0 ? undefined : hold })),
+      ...extra,
+    });
+    const parts: unknown[][] = [];
+    const outcome = getArray('daftar', undefined, (part) => {
+      parts.push(part);
+      first.release();
+    });
+    const settled = await outcome.then(
+      (list) => ({ list }),
+      (error: unknown) => ({
+        failed: error instanceof ApiError ? error.kind : (error as Error).name,
+      }),
+    );
+    return { parts, ...settled };
+  }
+
+  test.each<[string, string[], Partial<Reply>, number[], unknown]>([
+    [
+      'a long one: its first whole elements, once, then the whole',
+      [text.slice(0, inside(35)), text.slice(inside(35), inside(45)), text.slice(inside(45))],
+      {},
+      [34],
+      { list: rows(50) },
+    ],
+    [
+      'a short one in pieces: no part, the whole',
+      [text.slice(0, inside(20)), text.slice(inside(20))],
+      {},
+      [],
+      { list: rows(50) },
+    ],
+    ['a long one in one piece: no part', [text], {}, [], { list: rows(50) }],
+    [
+      'cut short after its first part: the part, then the failure of a body that is no JSON',
+      [text.slice(0, inside(35)), text.slice(inside(35), inside(40))],
+      {},
+      [34],
+      { failed: 'not-json' },
+    ],
+    [
+      'dropped after its first part: the same failure',
+      [text.slice(0, inside(35))],
+      { drop: true },
+      [34],
+      { failed: 'not-json' },
+    ],
+    [
+      'an object at the top: no part, the failure of the whole read',
+      [`{"data":${text.slice(0, inside(35))}`, `${text.slice(inside(35))}}`],
+      {},
+      [],
+      { failed: 'JsonKindError' },
+    ],
+    [
+      'a broken first element: no part, a body that is no JSON',
+      [`[{"id":1 2},${text.slice(1, inside(35))}`, text.slice(inside(35))],
+      {},
+      [],
+      { failed: 'not-json' },
+    ],
+  ])('%s', async (_case, pieces, extra, partLengths, outcome) => {
+    const got = await readInPieces(pieces, extra, partLengths.length > 0);
+    expect(got.parts.map((p) => p.length)).toEqual(partLengths);
+    for (const part of got.parts) expect(part).toEqual(rows(part.length));
+    expect({ ...got, parts: undefined }).toEqual({ parts: undefined, ...(outcome as object) });
+  });
+
+  test('a long one in one large piece: a first part from the head of the piece, then the whole', async () => {
+    const big = Array.from({ length: 400 }, (_, i) => ({ id: i + 1, isi: `ü${'x'.repeat(400)}` }));
+    server.json('GET', 'daftar', big);
+    const parts: unknown[][] = [];
+    expect(await getArray('daftar', undefined, (p) => parts.push(p))).toEqual(big);
+    expect(parts).toHaveLength(1);
+    expect(parts[0].length).toBeGreaterThanOrEqual(30);
+    expect(parts[0].length).toBeLessThan(big.length);
+    expect(parts[0]).toEqual(big.slice(0, parts[0].length));
+  });
+
+  test('where the platform hands out no body as it arrives, the whole read, no part', async () => {
+    const real = globalThis.fetch;
+    const fetchWithoutStream = jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(async (...args) => {
+        const response = await real(...args);
+        Object.defineProperty(response, 'body', { value: null });
+        return response;
+      });
+    try {
+      server.json('GET', 'daftar', rows(50));
+      const parts: unknown[][] = [];
+      expect(await getArray('daftar', undefined, (p) => parts.push(p))).toEqual(rows(50));
+      expect(parts).toEqual([]);
+      expect(fetchWithoutStream).toHaveBeenCalledTimes(1);
+    } finally {
+      fetchWithoutStream.mockRestore();
+    }
   });
 });

@@ -321,3 +321,104 @@ describe('useNewest', () => {
     expect(outcomes).toEqual(acted);
   });
 });
+
+describe('useNewest, with first parts', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  type Step = ['part' | 'answer' | 'fail', number] | ['unmount'];
+
+  test.each<[string, number, Step[], string[]]>([
+    [
+      'a part, then its answer: both act',
+      1,
+      [
+        ['part', 0],
+        ['answer', 0],
+      ],
+      ['0 part', '0 answer'],
+    ],
+    [
+      'a part, then its failure: both act',
+      1,
+      [
+        ['part', 0],
+        ['fail', 0],
+      ],
+      ['0 part', '0 fail'],
+    ],
+    [
+      'a part after its own answer does not act',
+      1,
+      [
+        ['answer', 0],
+        ['part', 0],
+      ],
+      ['0 answer'],
+    ],
+    [
+      'an older answer after a newer part does not act',
+      2,
+      [
+        ['part', 1],
+        ['answer', 0],
+        ['answer', 1],
+      ],
+      ['1 part', '1 answer'],
+    ],
+    [
+      'an older part after a newer answer does not act, nor does its answer',
+      2,
+      [
+        ['answer', 1],
+        ['part', 0],
+        ['answer', 0],
+      ],
+      ['1 answer'],
+    ],
+    [
+      'an older part first, then the newer: both act, in order',
+      2,
+      [
+        ['part', 0],
+        ['part', 1],
+        ['answer', 0],
+        ['answer', 1],
+      ],
+      ['0 part', '1 part', '1 answer'],
+    ],
+    ['a part after unmount does not act', 1, [['unmount'], ['part', 0]], []],
+  ])('%s', async (_case, issues, steps, acted) => {
+    let issue!: Issue;
+    const view = render(<Sender onIssue={(i) => (issue = i)} />);
+    const outcomes: string[] = [];
+    const parts: ((v: string) => void)[] = [];
+    const answers = Array.from({ length: issues }, () => deferred<string>());
+    answers.forEach((answer, n) =>
+      issue(
+        (part) => {
+          parts.push(part!);
+          return answer.promise;
+        },
+        (v) => outcomes.push(`${n} ${v}`),
+        () => outcomes.push(`${n} fail`),
+        (v) => outcomes.push(`${n} ${v}`),
+      ),
+    );
+    for (const [what, n] of steps) {
+      if (what === 'unmount') view.unmount();
+      else if (what === 'part') act(() => parts[n!]('part'));
+      else if (what === 'answer') await act(async () => answers[n!].resolve('answer'));
+      else await act(async () => answers[n!].reject(new Error('putus')));
+    }
+    expect(outcomes).toEqual(acted);
+  });
+
+  test('without a handler for parts, the work is given none', () => {
+    let issue!: Issue;
+    render(<Sender onIssue={(i) => (issue = i)} />);
+    const work = jest.fn(() => new Promise<string>(() => undefined));
+    issue(work, () => undefined);
+    expect(work).toHaveBeenCalledWith(undefined);
+  });
+});

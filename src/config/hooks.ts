@@ -21,12 +21,15 @@ function sameJson(a: unknown, b: unknown): boolean {
  * What `issue` hands back: `work` runs at once; `onAnswer` or `onFailure` runs only while
  * the component is still shown and no outcome of a later issue of its hook has acted yet.
  * A failure always goes to the debug log, whether it acts or not, and so does an error
- * thrown by `onAnswer` or `onFailure`.
+ * thrown by `onAnswer` or `onFailure`. With `onPart`, `work` gets a function to hand out a
+ * first part of its answer (a long list's first elements) before the answer: it acts under
+ * the same rule, and not once the answer of its own issue or of a later one has acted.
  */
 export type Issue = <T>(
-  work: () => Promise<T>,
+  work: (part?: (value: T) => void) => Promise<T>,
   onAnswer: (value: T) => void,
   onFailure?: (error: unknown) => void,
+  onPart?: (value: T) => void,
 ) => void;
 
 export type NewestOptions = {
@@ -47,7 +50,10 @@ export type NewestOptions = {
  */
 export function useNewest(where: string, { each = false }: NewestOptions = {}): Issue {
   const issued = useRef(0);
-  /** The ticket of the latest issue whose outcome acted. */
+  /**
+   * How far the outcomes that acted have come: twice the latest ticket that acted, plus one
+   * once that issue's own outcome acted rather than only a part of it.
+   */
   const applied = useRef(0);
   const mounted = useRef(true);
 
@@ -59,31 +65,36 @@ export function useNewest(where: string, { each = false }: NewestOptions = {}): 
   }, []);
 
   return useCallback<Issue>(
-    (work, onAnswer, onFailure) => {
+    (work, onAnswer, onFailure, onPart) => {
       const ticket = ++issued.current;
-      const current = () => mounted.current && (each || ticket > applied.current);
-      let pending: Promise<unknown>;
-      try {
-        pending = work();
-      } catch (error) {
-        pending = Promise.reject(error);
-      }
+      const current = () => mounted.current && (each || applied.current <= 2 * ticket);
       // What the handlers throw goes to the debug log too, never to an unhandled rejection.
-      const act = (run: () => void) => {
-        applied.current = Math.max(applied.current, ticket);
+      const act = (stage: number, run: () => void) => {
+        applied.current = Math.max(applied.current, stage);
         try {
           run();
         } catch (error) {
           debugLog(where, error);
         }
       };
+      const part = onPart
+        ? (value: Parameters<typeof onPart>[0]) => {
+            if (current()) act(2 * ticket, () => onPart(value));
+          }
+        : undefined;
+      let pending: Promise<unknown>;
+      try {
+        pending = work(part);
+      } catch (error) {
+        pending = Promise.reject(error);
+      }
       (pending as Promise<Parameters<typeof onAnswer>[0]>).then(
         (value) => {
-          if (current()) act(() => onAnswer(value));
+          if (current()) act(2 * ticket + 1, () => onAnswer(value));
         },
         (error: unknown) => {
           debugLog(where, error);
-          if (current() && onFailure) act(() => onFailure(error));
+          if (current() && onFailure) act(2 * ticket + 1, () => onFailure(error));
         },
       );
     },

@@ -23,11 +23,14 @@ export function useHandedAnswer(): unknown[] | undefined {
 }
 
 /** `ask`, but its first call answers with `handed` when there is one. */
-export function firstFromHand<T>(handed: T | undefined, ask: () => Promise<T>): () => Promise<T> {
+export function firstFromHand<T, A extends unknown[]>(
+  handed: T | undefined,
+  ask: (...args: A) => Promise<T>,
+): (...args: A) => Promise<T> {
   let kept = handed;
-  return () => {
+  return (...args) => {
     const answer = kept;
     kept = undefined;
-    return answer === undefined ? ask() : Promise.resolve(answer);
+    return answer === undefined ? ask(...args) : Promise.resolve(answer);
   };
 }
