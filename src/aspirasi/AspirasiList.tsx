@@ -38,6 +38,8 @@ export type ListConfig = {
   where: string;
   title: string;
   getData: () => Promise<unknown[]>;
+  /** The list's holders' clocks, asked only for a filter by a holder's figure. */
+  getPemegang: () => Promise<unknown[]>;
   stamp: { source: ImageSourcePropType; label: string; key: StatusKey };
   detail: DetailScreen;
   /** The role's status rules: the card's label. */
@@ -70,9 +72,33 @@ export default function AspirasiList({ config }: { config: ListConfig }) {
   useHandedNotice(showToast);
   const issue = useNewest(config.where);
   const { getData: fetchList } = config;
+  // A holder's figure filters by the holders' clocks: their answer is asked beside the list,
+  // and the list waits for both rather than show cards the filter has not yet read.
+  const [pemegang, setPemegang] = useState<unknown[] | undefined>(undefined);
+  const [pemegangFailed, setPemegangFailed] = useState(false);
+  const issuePemegang = useNewest(`${config.where} pemegang`);
+  const { getPemegang } = config;
+  const wantsPemegang = initialSaring?.kind === 'pemegang';
+  const askPemegang = useCallback(
+    (shown: boolean) => {
+      if (!wantsPemegang) return;
+      issuePemegang(
+        getPemegang,
+        (answer) => {
+          setPemegang(answer);
+          setPemegangFailed(false);
+        },
+        // Once the cards are shown the older clocks stay; the list's own ask says a failure.
+        () => setPemegangFailed(!shown),
+      );
+    },
+    [wantsPemegang, issuePemegang, getPemegang],
+  );
+  const ready = items !== undefined && (!wantsPemegang || pemegang !== undefined);
 
   const getData = useCallback(
-    (shown: boolean) =>
+    (shown: boolean) => {
+      askPemegang(shown);
       issue(
         fetchList,
         (list) => {
@@ -88,18 +114,22 @@ export default function AspirasiList({ config }: { config: ListConfig }) {
           if (shown) showToast(LOAD_FAILED);
           else setFailed(true);
         },
-      ),
-    [issue, fetchList, showToast],
+      );
+    },
+    [issue, fetchList, showToast, askPemegang],
   );
 
   useEffect(() => getData(false), [getData]);
 
   const reload = useCallback(() => {
-    const shown = items !== undefined;
+    const shown = ready;
     setRefreshing(shown);
-    if (!shown) setFailed(false);
+    if (!shown) {
+      setFailed(false);
+      setPemegangFailed(false);
+    }
     getData(shown);
-  }, [getData, items]);
+  }, [getData, ready]);
 
   useAspirasiChanged((notice) => {
     // The server took the answer: that is read in full before a failed reload is said.
@@ -129,6 +159,7 @@ export default function AspirasiList({ config }: { config: ListConfig }) {
     initialSaring,
     loadedAt,
     acts,
+    pemegang,
   );
   const { order, caseload } = view;
   // The detail gets the cards as shown; unfiltered and unsorted, that is the list itself.
@@ -174,8 +205,8 @@ export default function AspirasiList({ config }: { config: ListConfig }) {
         trailing={{ icon: 'refresh', label: 'Muat ulang', onPress: reload, busy: refreshing }}
       />
       <ErrorView where={config.where} resetKey={items}>
-        {items === undefined ? (
-          <LoadState failed={failed} onRetry={reload} />
+        {!ready ? (
+          <LoadState failed={failed || pemegangFailed} onRetry={reload} />
         ) : (
           <>
             <View style={styles.search}>

@@ -9,6 +9,7 @@ import AspirasiList, { ListConfig } from './AspirasiList';
 import type { ConclusionProps } from './Conclusion';
 import DetailFrame, { FrameConfig, TabSpec } from './DetailFrame';
 import type { DiskusiProps } from './Diskusi';
+import { pemegangPath } from './pemegang';
 import type { Tapped } from './record';
 import type { DetailScreen, Role } from './roles';
 import { isSelesai } from './status';
@@ -24,6 +25,7 @@ function listConfig(role: Role, appended?: string, handed?: unknown[]): ListConf
     where: screen,
     title,
     getData: firstFromHand(handed, () => getArray(path, appended)),
+    getPemegang: () => getArray(pemegangPath(path, appended)),
     stamp,
     // Every row's detail is one of the detail screens.
     detail: detail as DetailScreen,
