@@ -77,7 +77,10 @@ export type PemegangOfList = readonly (readonly PemegangClock[])[];
  * elements by id: a case the answer does not name has none, an element of the wrong shape in
  * either is skipped. Read once per pair of answers.
  */
-export function joinPemegang(items: readonly unknown[], answer: readonly unknown[]): PemegangOfList {
+export function joinPemegang(
+  items: readonly unknown[],
+  answer: readonly unknown[],
+): PemegangOfList {
   const byId = new Map<number, readonly PemegangClock[]>();
   for (const element of answer) {
     const id = isObject(element) ? element.id_aspirasi : undefined;

@@ -17,8 +17,7 @@ const BUCKET_COLORS = [DANGER_GROUND, palette.stateDiproses, palette.barSoon, IN
  * indicator; after it failed, the failure and "Coba lagi", never figures of zero.
  */
 export type PerPemegang =
-  | { rows: readonly PemegangFigures[] }
-  | { rows: null; failed: boolean; retry: () => void };
+  { rows: readonly PemegangFigures[] } | { rows: null; failed: boolean; retry: () => void };
 
 /**
  * "Ketepatan waktu" of the holder whose list the report shows: its steps past their date now and
