@@ -105,13 +105,15 @@ function LaporanOf({ watched, chooser }: { watched: ViewerList; chooser: ReactNo
   const asked = useRef(false);
   const issue = useNewest('LaporanPage');
   const [holders, setHolders] = useState<Holders>({ failed: false });
+  // Each list answer's holders are asked once its report is drawn (see below).
+  const holdersDue = useRef(false);
   const issueHolders = useNewest('LaporanPage pemegang');
   const [toast, showToast] = useToast();
 
   // Whether a report is on screen when an answer fails: it then stays, and the failure is said.
   const shown = useLatestRef(loaded !== undefined);
 
-  // Only the figures per holder read it: asked beside the list, drawn when it comes.
+  // Only the figures per holder read it: drawn when it comes.
   const getHolders = useCallback(() => {
     issueHolders(
       () => getArray(pemegangPath(watched.role.list.path, watched.appended)),
@@ -127,7 +129,6 @@ function LaporanOf({ watched, chooser }: { watched: ViewerList; chooser: ReactNo
   }, [getHolders]);
 
   const getData = useCallback(() => {
-    getHolders();
     issue(
       () => {
         setAsking((n) => n + 1);
@@ -138,6 +139,7 @@ function LaporanOf({ watched, chooser }: { watched: ViewerList; chooser: ReactNo
       (items) => {
         const at = Date.now();
         keepList(urlOf(watched), items, at);
+        holdersDue.current = true;
         setLoaded({ items, at });
         setFailed(false);
       },
@@ -146,7 +148,7 @@ function LaporanOf({ watched, chooser }: { watched: ViewerList; chooser: ReactNo
         else setFailed(true);
       },
     );
-  }, [watched, issue, showToast, shown, getHolders]);
+  }, [watched, issue, showToast, shown]);
 
   const retry = () => {
     setFailed(false);
@@ -183,6 +185,13 @@ function LaporanOf({ watched, chooser }: { watched: ViewerList; chooser: ReactNo
         : null,
     [report, loaded, holders.answer],
   );
+  // Asked together with the list, the holders' answer (as long as the list at 10,000) would be
+  // received and read before the first chart: it is asked once the list's report is on screen.
+  useEffect(() => {
+    if (!report || !holdersDue.current) return;
+    holdersDue.current = false;
+    getHolders();
+  }, [report, getHolders]);
   const perPemegang: PerPemegang = rows
     ? { rows }
     : { rows: null, failed: holders.failed, retry: retryHolders };
