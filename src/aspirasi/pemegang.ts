@@ -55,7 +55,7 @@ const NONE: readonly PemegangClock[] = [];
  * The holders' clocks of one element. A server without the key gives none; an entry of the wrong
  * shape is skipped and its neighbours still count.
  */
-export function readPemegang(item: unknown): readonly PemegangClock[] {
+function readPemegang(item: unknown): readonly PemegangClock[] {
   if (!isObject(item) || !Array.isArray(item.pemegang)) return NONE;
   const out: PemegangClock[] = [];
   for (const entry of array(item, 'pemegang')) {
