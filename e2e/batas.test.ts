@@ -107,6 +107,7 @@ describe('timeliness per holder', () => {
       : p.tabel === 'sekwan'
         ? 'Sekretariat DPRD'
         : String(p.nama_komisi);
+  type HolderAnswer = { id_aspirasi: number; pemegang: Clock[] };
   const clocks = (a: Listed) => (Array.isArray(a.pemegang) ? (a.pemegang as Clock[]) : []);
   const late = (p: Clock) => typeof p.sisa_hari_kerja === 'number' && p.sisa_hari_kerja < 0;
 
@@ -129,7 +130,19 @@ describe('timeliness per holder', () => {
 
   test("the administrator's report gives each holder's figures as the list counts them; a figure opens its cases", async () => {
     const page = await signedInPhone(env, 'admin');
-    const list = await listed(page, 'admin/aspirasi');
+    // The holders' clocks come in an answer of their own beside the list, joined by case.
+    const bare = await listed(page, 'admin/aspirasi');
+    assert.ok(
+      bare.every((a) => !('pemegang' in a)),
+      'the list leaves the holders out',
+    );
+    const byCase = new Map(
+      ((await listed(page, 'admin/aspirasi/pemegang')) as unknown as HolderAnswer[]).map((h) => [
+        h.id_aspirasi,
+        h.pemegang,
+      ]),
+    );
+    const list = bare.map((a) => ({ ...a, pemegang: byCase.get(a.id) }));
     const holders = [...new Set(list.flatMap((a) => clocks(a).map(holderName)))];
     const komisi = holders.filter((h) => h.startsWith('Komisi ')).sort();
     const order = [...komisi, 'Unsur Pimpinan', 'Sekretariat DPRD'];

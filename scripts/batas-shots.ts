@@ -1,6 +1,7 @@
 // Screenshots of the deadlines at 360×640 and 1366×800: commission 1's list sorted by
 // "Batas terdekat" (late and due cards), the detail's head, the report's "Ketepatan waktu" with
-// its figures per holder, and a card whose row of chips wraps beside a 300-character word.
+// its figures per holder (drawn, under way, failed), and a card whose row of chips wraps beside
+// a 300-character word.
 // Run alone with: npx tsx e2e/prepare.ts && npx tsx scripts/batas-shots.ts
 import type { Browser } from 'playwright-core';
 
@@ -53,6 +54,28 @@ export async function batasShots(browser: Browser, url: string, shot: Shot): Pro
     await page.waitForTimeout(400);
     await shot(page, `${prefix}batas-laporan-pemegang`);
     await page.context().close();
+
+    // The figures per holder while their answer is under way, and once it failed.
+    const waiting = await open(url);
+    let fail = () => undefined as void;
+    const failed = new Promise<void>((resolve) => (fail = resolve));
+    await waiting.route('**/api_admin/dprd/aspirasi/1/pemegang', async (route) => {
+      await failed;
+      await route.fulfill({ status: 500, json: { sukses: false } });
+    });
+    await pastSplash(waiting);
+    await signIn(waiting, 'komisi1');
+    await waiting.getByRole('button', { name: 'Laporan', exact: true }).click();
+    await waiting.getByTestId('laporan-batas').waitFor();
+    await waiting.getByRole('heading', { name: 'Per pemegang' }).scrollIntoViewIfNeeded();
+    await waiting.getByTestId('laporan').evaluate((el) => el.scrollBy(0, 200));
+    await waiting.waitForTimeout(400);
+    await shot(waiting, `${prefix}batas-laporan-pemegang-memuat`);
+    fail();
+    await waiting.getByRole('button', { name: 'Coba lagi' }).waitFor();
+    await waiting.waitForTimeout(400);
+    await shot(waiting, `${prefix}batas-laporan-pemegang-gagal`);
+    await waiting.context().close();
 
     // The card's last row with a state and an age beside a 300-character word in the card.
     const long = await open(url);

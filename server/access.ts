@@ -89,21 +89,24 @@ type Rules = ReturnType<typeof accessRules>;
 type Gate = (c: Caller, param: string, rules: Rules) => boolean | 'hidden';
 
 const signedIn: Gate = () => true;
+/** A commission's list: its members; a path without an id is the route's to refuse. */
+const ofOwnKomisi: Gate = (c, k) =>
+  isMember(c) && (parseId(k) === null ? true : parseId(k) === c.idKomisi);
 
 // Path (after "/api_admin") → who may call it. The forms' own checks (the sender, the pair, the
 // entry) are the routes'. A path no row names is refused: a new route is closed until its row
 // is written (server/test/access.test.ts walks the app's routes for one).
 const GATES: [RegExp, Gate][] = [
   [/^\/(slide|agenda|Pengumuman|chat_room|data_user)$/, signedIn],
-  [/^\/admin\/(aspirasi|komisi|aksi-aspirasi)$/, isAdmin],
+  // Each list's holders' clocks (".../pemegang") are let in exactly where the list is.
+  [/^\/admin\/(aspirasi|aspirasi\/pemegang|komisi|aksi-aspirasi)$/, isAdmin],
   // The counts of the caller's own lists: the route counts a list only where its gate lets in.
   [/^\/aspirasi\/jumlah$/, signedIn],
-  [
-    /^\/dprd\/aspirasi\/(.*)$/,
-    (c, k) => isMember(c) && (parseId(k) === null ? true : parseId(k) === c.idKomisi),
-  ],
-  [/^\/pimpinan\/aspirasi$/, isLeadership],
-  [/^\/sekwan\/(aspirasi|kesimpulan)$/, isSekwan],
+  // Before the list's own row, which would take "1/pemegang" for no id and let every member in.
+  [/^\/dprd\/aspirasi\/([^/]*)\/pemegang$/, ofOwnKomisi],
+  [/^\/dprd\/aspirasi\/(.*)$/, ofOwnKomisi],
+  [/^\/pimpinan\/aspirasi(?:\/pemegang)?$/, isLeadership],
+  [/^\/sekwan\/(aspirasi|aspirasi\/pemegang|kesimpulan)$/, isSekwan],
   [/^\/dprd\/kesimpulan$/, (c) => isMember(c) && c.answersForKomisi],
   [/^\/pimpinan\/kesimpulan$/, (c) => isMember(c) && c.ketua],
   [

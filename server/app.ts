@@ -70,9 +70,10 @@ function apiPath(req: Request): string {
 
 // The answers that read no conversation table; any other goes by every write, to be safe.
 const RECORDS_ONLY =
-  /^\/api_admin\/((admin|pimpinan|sekwan)\/aspirasi|dprd\/aspirasi\/\d+|admin\/detail\/\d+|admin\/komisi|slide|agenda|Pengumuman|data_user)$/;
-// The aspiration lists count working days left until today: kept per day ("<path> <date>").
-const LISTS = /^\/api_admin\/((admin|pimpinan|sekwan)\/aspirasi|dprd\/aspirasi\/\d+)$/;
+  /^\/api_admin\/(((admin|pimpinan|sekwan)\/aspirasi|dprd\/aspirasi\/\d+)(\/pemegang)?|admin\/detail\/\d+|admin\/komisi|slide|agenda|Pengumuman|data_user)$/;
+// The aspiration lists and their holders' clocks count working days left until today: kept per
+// day ("<path> <date>").
+const LISTS = /^\/api_admin\/((admin|pimpinan|sekwan)\/aspirasi|dprd\/aspirasi\/\d+)(\/pemegang)?$/;
 const readsRecordsOnly = (key: string) => RECORDS_ONLY.test(key.split(' ')[0]);
 
 // A detail names its attachments with links that expire: it is built for each request. The

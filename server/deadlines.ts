@@ -56,7 +56,7 @@ const DEMO_DATE = /^\d{4}-\d{2}-\d{2}/;
 export class Deadlines {
   private readonly batasFn: string;
   private readonly sisaFn: string;
-  /** Every list element's holders with their clocks (`pemegang`). */
+  /** Every forwarded case's holders with their clocks (`pemegang`), for the lists' holders' answers. */
   readonly holders: HolderClocks;
 
   constructor(

@@ -1,7 +1,7 @@
 import type { Db } from './db';
 import type { Deadlines, StageLengths } from './deadlines';
 
-/** One holder's clock: the same figures in the detail's history and on the lists' elements. */
+/** One holder's clock: the same figures in the detail's history and in the lists' holders. */
 export interface HolderClock {
   batas_waktu: string | null;
   /** Working days left, while the holder still owes its answer. */
@@ -85,7 +85,7 @@ const HOLDERS = `
   WHERE EXISTS (SELECT 1 FROM isi i WHERE i.posisi_id = p.id AND i.tabel = 'pimpinan')
   ORDER BY 1, 10`;
 
-/** A list element's holder, with only the keys that apply: 10,000 of them go in one answer. */
+/** A case's holder, with only the keys that apply: 10,000 cases' go in one answer. */
 function compact(row: HolderRow, clock: HolderClock): string {
   const entry: Record<string, unknown> = { tabel: row.tabel };
   if (row.id_komisi !== null) entry.id_komisi = row.id_komisi;
@@ -98,9 +98,9 @@ function compact(row: HolderRow, clock: HolderClock): string {
 let instances = 0;
 
 /**
- * The `pemegang` array of every list element: each holder of the case's forwarded position with
- * its clock. Worked out for all cases at once, and kept until a record is written or the day
- * turns; the lists splice each case's array in through an SQL function.
+ * The `pemegang` array of every forwarded case: each holder of its forwarded position with its
+ * clock. Worked out for all cases at once, and kept until a record is written or the day turns;
+ * the lists' holders' answers splice each case's array in through an SQL function.
  */
 export class HolderClocks {
   readonly fn: string;

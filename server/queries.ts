@@ -11,20 +11,29 @@ const NEWEST_FIRST = `ORDER BY a.created_at DESC, a.id DESC`;
 /** A list as SQL: the keys of its cards, the rows they come from and the rows' parameters. */
 type ListSpec = { keys: string; from: string; params?: unknown[] };
 
+/** A JSON array of one object per row, newest first (the subquery's order, read off the index). */
+function jsonList(db: Db, spec: ListSpec): string {
+  return db
+    .prepare(
+      `SELECT '[' || COALESCE(group_concat(card, ','), '') || ']'
+       FROM (SELECT json_object(${spec.keys}) AS card ${spec.from} ${NEWEST_FIRST})`,
+    )
+    .pluck()
+    .get(...(spec.params ?? [])) as string;
+}
+
 /**
- * A JSON array of one object per row, newest first (the subquery's order, read off the index).
- * A forwarded case's holders (`pemegang`) are spliced in as text: the array is JSON already, and
- * having SQLite read it again would cost more than the card.
+ * The holders' clocks of the forwarded cases a list shows, in the list's order: one
+ * `{"id_aspirasi", "pemegang"}` per case. An answer of its own, as only the report reads them and
+ * they would double a long list's size. Each case's array is JSON already: spliced in as text.
  */
-function jsonList(db: Db, dl: Deadlines, spec: ListSpec): string {
+function holdersOf(db: Db, dl: Deadlines, spec: ListSpec): string {
   dl.holders.ready();
   return db
     .prepare(
-      `SELECT '[' || COALESCE(group_concat(CASE WHEN pemegang IS NULL THEN card
-         ELSE substr(card, 1, length(card) - 1) || ',"pemegang":' || pemegang || '}' END, ','), '')
-         || ']'
-       FROM (SELECT json_object(${spec.keys}) AS card, ${dl.holders.fn}(a.id) AS pemegang
-         ${spec.from} ${NEWEST_FIRST})`,
+      `SELECT '[' || COALESCE(group_concat(CASE WHEN pemegang IS NOT NULL
+         THEN '{"id_aspirasi":' || id || ',"pemegang":' || pemegang || '}' END, ','), '') || ']'
+       FROM (SELECT a.id AS id, ${dl.holders.fn}(a.id) AS pemegang ${spec.from} ${NEWEST_FIRST})`,
     )
     .pluck()
     .get(...(spec.params ?? [])) as string;
@@ -88,7 +97,7 @@ const ADMIN_ENTRY = `COALESCE(adm.id, (SELECT MIN(i.id) FROM isi i WHERE i.posis
  * dates: screening a new one, from its arrival, and closing, from the holders' last answer.
  */
 export function adminList(db: Db, dl: Deadlines): string {
-  return jsonList(db, dl, adminSpec(dl));
+  return jsonList(db, adminSpec(dl));
 }
 
 function adminSpec(dl: Deadlines): ListSpec {
@@ -150,11 +159,11 @@ const komisiSpec = (dl: Deadlines, komisiId: number) =>
 const pimpinanSpec = (dl: Deadlines) => holderSpec(dl, `i.tabel = 'pimpinan'`, []);
 
 export function komisiList(db: Db, dl: Deadlines, komisiId: number): string {
-  return jsonList(db, dl, komisiSpec(dl, komisiId));
+  return jsonList(db, komisiSpec(dl, komisiId));
 }
 
 export function pimpinanList(db: Db, dl: Deadlines): string {
-  return jsonList(db, dl, pimpinanSpec(dl));
+  return jsonList(db, pimpinanSpec(dl));
 }
 
 /**
@@ -164,7 +173,7 @@ export function pimpinanList(db: Db, dl: Deadlines): string {
  * forwarding.
  */
 export function sekwanList(db: Db, dl: Deadlines): string {
-  return jsonList(db, dl, sekwanSpec(dl));
+  return jsonList(db, sekwanSpec(dl));
 }
 
 function sekwanSpec(dl: Deadlines): ListSpec {
@@ -228,6 +237,11 @@ export function waitingCount(
 ): WaitingCount {
   const { spec, rule } = WAITING_LISTS[list];
   return waitingIn(db, spec(dl, komisiId), rule);
+}
+
+/** The holders' clocks of one list's cases (`holdersOf`); the commission's needs its id. */
+export function listHolders(db: Db, dl: Deadlines, list: WaitingList, komisiId: number): string {
+  return holdersOf(db, dl, WAITING_LISTS[list].spec(dl, komisiId));
 }
 
 /**

@@ -50,6 +50,8 @@ const ANSWERS: [path: string, body: unknown][] = [
   ],
   ['admin/aspirasi', [item]],
   ['dprd/aspirasi/4', [item]],
+  ['admin/aspirasi/pemegang', []],
+  ['dprd/aspirasi/4/pemegang', []],
   ['pimpinan/aspirasi', [item]],
   ['sekwan/aspirasi', [item]],
   ['admin/detail/1', detailBody()],
@@ -81,6 +83,13 @@ type Opening = {
 const OPENINGS: Opening[] = [
   ['AspirasiPageAdmin', undefined, ADMIN, ['admin/aspirasi']],
   ['AspirasiPageDprd', { id_komisi: '4' }, MEMBER_SESSION, ['dprd/aspirasi/4']],
+  // Filtered by a holder's figure: the holders' clocks too, and only then.
+  [
+    'AspirasiPageAdmin',
+    { saring: { kind: 'pemegang', key: 'komisi:1', nama: 'Komisi I', ukuran: 'terlambat' } },
+    ADMIN,
+    ['admin/aspirasi', 'admin/aspirasi/pemegang'],
+  ],
   ['AspirasiPimpinan', undefined, CHAIR, ['pimpinan/aspirasi']],
   ['AspirasiSekwan', undefined, SEKWAN, ['sekwan/aspirasi']],
   ['DetailAspirasiAdmin', detailOf(), ADMIN, ['admin/detail/1']],
@@ -106,8 +115,9 @@ const OPENINGS: Opening[] = [
   ['DetailAgendaPage', agenda, MEMBER_SESSION, []],
   ['DetailPengumuman', pengumuman, MEMBER_SESSION, []],
   ['ProfilPage', undefined, MEMBER_SESSION, []],
-  ['LaporanPage', undefined, ADMIN, ['admin/aspirasi']],
-  ['LaporanPage', undefined, CHAIR, ['dprd/aspirasi/4']],
+  // The report asks its list's holders' clocks beside the list.
+  ['LaporanPage', undefined, ADMIN, ['admin/aspirasi', 'admin/aspirasi/pemegang']],
+  ['LaporanPage', undefined, CHAIR, ['dprd/aspirasi/4', 'dprd/aspirasi/4/pemegang']],
   ['NotifikasiPage', undefined, MEMBER_SESSION, ['notifikasi']],
   // The dashboard in the place of the login, as a sign-in opens it.
   ['MainPage', undefined, MEMBER_SESSION, ['slide', 'notifikasi/jumlah', 'aspirasi/jumlah']],

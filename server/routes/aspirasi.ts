@@ -13,7 +13,7 @@ import {
   textProblem,
 } from '../http';
 import { PESAN } from '../pesan';
-import { adminList, detail, komisiList, pimpinanList, sekwanList } from '../queries';
+import { adminList, detail, komisiList, listHolders, pimpinanList, sekwanList } from '../queries';
 import { waitingCounts } from '../waiting';
 import { jawabanSekwan, kesimpulan, Refused, selesai, teruskan } from '../workflow';
 import type { Deadlines } from '../deadlines';
@@ -52,11 +52,26 @@ export function aspirasiRoutes(db: Db, links: FileLinks, deadlines: Deadlines): 
   app.get('/admin/aspirasi', (c) => jsonText(c, adminList(db, deadlines)));
   app.get('/pimpinan/aspirasi', (c) => jsonText(c, pimpinanList(db, deadlines)));
   app.get('/sekwan/aspirasi', (c) => jsonText(c, sekwanList(db, deadlines)));
-  app.get('/dprd/aspirasi/:id', (c) => {
+  /** The commission a path names, or the answer that refuses it. */
+  const komisiOf = (c: Context) => {
     const id = parseId(c.req.param('id'));
     if (id === null) return badRequest(c, 'id komisi tidak valid');
     if (!komisiExists.get(id)) return notFound(c, 'komisi tidak ditemukan');
-    return jsonText(c, komisiList(db, deadlines, id));
+    return id;
+  };
+  app.get('/dprd/aspirasi/:id', (c) => {
+    const id = komisiOf(c);
+    return typeof id === 'number' ? jsonText(c, komisiList(db, deadlines, id)) : id;
+  });
+
+  // Each list's holders' clocks, beside the list: the same cases, asked only by the report.
+  for (const list of ['admin/aspirasi', 'pimpinan/aspirasi', 'sekwan/aspirasi'] as const)
+    app.get(`/${list}/pemegang`, (c) => jsonText(c, listHolders(db, deadlines, list, 0)));
+  app.get('/dprd/aspirasi/:id/pemegang', (c) => {
+    const id = komisiOf(c);
+    return typeof id === 'number'
+      ? jsonText(c, listHolders(db, deadlines, 'dprd/aspirasi', id))
+      : id;
   });
 
   // Per caller: never kept by the answer cache (see app.ts).

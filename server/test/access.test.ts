@@ -153,6 +153,8 @@ const calls = {
   komisi1List: (): Call => ({ method: 'GET', path: 'dprd/aspirasi/1' }),
   leadershipList: (): Call => ({ method: 'GET', path: 'pimpinan/aspirasi' }),
   sekwanList: (): Call => ({ method: 'GET', path: 'sekwan/aspirasi' }),
+  /** A list's holders' clocks, asked beside the list. */
+  holders: (list: string): Call => ({ method: 'GET', path: `${list}/pemegang` }),
   forwardedDetail: (): Call => ({ method: 'GET', path: `admin/detail/${forwarded.id}` }),
   freshDetail: (): Call => ({ method: 'GET', path: `admin/detail/${fresh.id}` }),
   missingDetail: (): Call => ({ method: 'GET', path: 'admin/detail/999999' }),
@@ -238,6 +240,14 @@ const TABLE: Row[] = [
   ...rows("commission 1's list", calls.komisi1List, ['komisi1', 'anggota1']),
   ...rows("the leadership's list", calls.leadershipList, ['ketua', 'wakil']),
   ...rows("the secretariat's list", calls.sekwanList, ['sekwan']),
+  // Each list's holders' clocks: let in exactly where the list is.
+  ...rows("the administrator's holders", () => calls.holders('admin/aspirasi'), ['admin']),
+  ...rows("commission 1's holders", () => calls.holders('dprd/aspirasi/1'), [
+    'komisi1',
+    'anggota1',
+  ]),
+  ...rows("the leadership's holders", () => calls.holders('pimpinan/aspirasi'), ['ketua', 'wakil']),
+  ...rows("the secretariat's holders", () => calls.holders('sekwan/aspirasi'), ['sekwan']),
   // An aspiration outside the caller's set is answered as one that does not exist: the answer
   // tells no member which ids are taken.
   ...rows(

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import * as fc from 'fast-check';
 import { openDb, timestamp } from '../db';
 import { deadlineRules, Deadlines } from '../deadlines';
-import { komisiList } from '../queries';
+import { komisiList, listHolders } from '../queries';
 import { houseDate } from '../workdays';
 import { seedDemo } from '../seed';
 import { createAspirasi, jawabanSekwan, kesimpulan, selesai, teruskan } from '../workflow';
@@ -63,14 +63,21 @@ async function keys(id: number): Promise<Record<string, Keys | 'absent'>> {
 }
 
 /**
- * The aspiration's holders with their clocks (`pemegang`), the same on every list that holds it,
- * or "absent" where no list gives the key.
+ * The aspiration's holders with their clocks (`pemegang`), from each list's holders' answer: the
+ * same on every list that holds the case, on none that does not, never on a list's own element;
+ * "absent" where no answer names the case.
  */
 async function holders(id: number): Promise<unknown> {
   const seen: unknown[] = [];
   for (const [user, path] of LISTS) {
     const item = ((await ask(user, path)) as Item[]).find((a) => a.id === id);
-    if (item) seen.push('pemegang' in item ? item.pemegang : 'absent');
+    const clocks = (
+      (await ask(user, `${path}/pemegang`)) as { id_aspirasi: number; pemegang: unknown }[]
+    ).find((h) => h.id_aspirasi === id);
+    if (item) assert.equal('pemegang' in item, false, `${path}: the list leaves the holders out`);
+    else assert.equal(clocks, undefined, `${path}/pemegang: only the list's own cases`);
+    if (clocks) assert.deepEqual(Object.keys(clocks), ['id_aspirasi', 'pemegang']);
+    if (item) seen.push(clocks ? clocks.pemegang : 'absent');
   }
   for (const other of seen.slice(1)) assert.deepEqual(other, seen[0], 'one array on every list');
   return seen[0];
@@ -140,6 +147,11 @@ test("every role's list at each step of a case's road: the viewer's own pending 
     { ...name.komisi2, ...pending(9) },
     { ...name.sekwan, ...pending(9) },
   ]);
+  clock = at8('2026-01-22T08:00:00'); // no write since: the kept holders must count the new day
+  assert.deepEqual(
+    ((await holders(id)) as { sisa_hari_kerja: number }[]).map((h) => h.sisa_hari_kerja),
+    [8, 8, 8, 8],
+  );
 
   kesimpulan(
     s.db,
@@ -400,8 +412,16 @@ test('property: a case forwarded to two commissions has two clocks', () => {
         assert.equal(find(2).sisa_hari_kerja, rules.calendar.workdaysLeft(dl.today(), due));
       }
       // Both commissions' lists tell both clocks alike: the one that answered stopped its own.
-      const [, one, two] = find(1).pemegang as Record<string, unknown>[];
-      assert.deepEqual(find(2).pemegang, find(1).pemegang);
+      const clocks = (k: number) =>
+        (
+          JSON.parse(listHolders(db, dl, 'dprd/aspirasi', k)) as {
+            id_aspirasi: number;
+            pemegang: Record<string, unknown>[];
+          }[]
+        ).find((h) => h.id_aspirasi === id)?.pemegang;
+      assert.equal('pemegang' in find(1), false, 'the list leaves the holders out');
+      const [, one, two] = clocks(1) as Record<string, unknown>[];
+      assert.deepEqual(clocks(2), clocks(1));
       assert.equal(one.tanggal_jawab, dl.dateOf(timestamp(new Date(answeredAt))));
       assert.equal(one.tepat_waktu, (one.tanggal_jawab as string) <= due);
       assert.equal('sisa_hari_kerja' in one, false);

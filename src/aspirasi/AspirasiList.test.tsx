@@ -86,8 +86,51 @@ const cardCodes = () =>
 const stampsShown = () =>
   cards().map((c) => within(c).queryByTestId('status-stamp')?.props.accessibilityLabel ?? null);
 
+// A holder's figure of the report: the cases commission 1 owes past their date.
+const LATE_KOMISI_1 = { kind: 'pemegang', key: 'komisi:1', nama: 'Komisi I', ukuran: 'terlambat' };
+const reached = { diterima_at: '2026-12-01 09:00:00', batas_waktu: '2026-12-15' };
+const komisi = (id: number) => ({ tabel: 'komisi', id_komisi: id, nama_komisi: `Komisi ${id}` });
+const HOLDERS = [
+  { id_aspirasi: 3, pemegang: [{ ...komisi(1), ...reached, sisa_hari_kerja: -2 }] },
+  { id_aspirasi: 1, pemegang: [{ ...komisi(2), ...reached, sisa_hari_kerja: -2 }] },
+  {
+    id_aspirasi: 2,
+    pemegang: [{ ...komisi(1), ...reached, tanggal_jawab: '2026-12-20', tepat_waktu: false }],
+  },
+];
+
 describe.each(roles)('$screen', (role) => {
   const other = role.flag === 'isi_tanggapan' ? 'isi_posisi_tanggapan' : 'isi_tanggapan';
+
+  test.each(['the list', "the holders' clocks"])(
+    "opened with a holder's figure, it asks the holders' clocks beside the list and shows no card until both are in: %s last",
+    async (last) => {
+      let arrive = () => undefined as void;
+      const held = new Promise<void>((resolve) => (arrive = resolve));
+      const holdIf = (which: string) => (which === last ? { hold: held } : {});
+      const list = [1, 2, 3, 4].map((n) => aspirasiItem(n));
+      server.on('GET', role.path, { body: list, ...holdIf('the list') });
+      server.on('GET', `${role.path}/pemegang`, {
+        body: HOLDERS,
+        ...holdIf("the holders' clocks"),
+      });
+      await renderAspirasi(role.screen, { ...role.params, saring: LATE_KOMISI_1 });
+      await waitFor(() => expect(server.answered).toHaveLength(1));
+      await act(async () => undefined);
+      expect(screen.getByTestId('spinner')).toBeTruthy();
+      expect(cards()).toEqual([]);
+
+      await act(async () => arrive());
+      expect(await screen.findByText('ASP-0003')).toBeTruthy();
+      expect(cardCodes()).toEqual(['ASP-0003']);
+      expect(screen.getByTestId('saring-aktif').props.children).toBe(
+        'Komisi I: terlambat sekarang',
+      );
+      expect(server.requests.map((r) => r.path).sort()).toEqual(
+        [role.path, `${role.path}/pemegang`].sort(),
+      );
+    },
+  );
 
   test('asks its path, shows its title and stamps exactly the cards whose flag is the number 0', async () => {
     // The other flag is 0 everywhere: it must not stamp anything.
@@ -235,6 +278,28 @@ test('the search ignores case and accents over code, name, title and category', 
   expect(screen.getByText('Tidak ada aspirasi yang cocok')).toBeTruthy();
   await user.press(screen.getByRole('button', { name: 'Hapus pencarian' }));
   expect(cardCodes()).toHaveLength(4);
+});
+
+test('a failed holders\' answer takes the filtered list\'s place with "Coba lagi", which asks both again', async () => {
+  const list = [1, 2, 3].map((n) => aspirasiItem(n));
+  server.json('GET', 'admin/aspirasi', list);
+  server.on(
+    'GET',
+    '/api_admin/admin/aspirasi/pemegang',
+    { status: 500, body: { sukses: false } },
+    { body: HOLDERS },
+  );
+  await renderAspirasi('AspirasiPageAdmin', { saring: LATE_KOMISI_1 });
+  expect(await screen.findByText('Gagal memuat, silakan coba lagi')).toBeTruthy();
+  expect(cards()).toEqual([]);
+  await userEvent.setup().press(screen.getByRole('button', { name: 'Coba lagi' }));
+  expect(await screen.findByText('ASP-0003')).toBeTruthy();
+  expect(cardCodes()).toEqual(['ASP-0003']);
+  expect(
+    ['/api_admin/admin/aspirasi', '/api_admin/admin/aspirasi/pemegang'].map(
+      (p) => server.requestsTo(p).length,
+    ),
+  ).toEqual([2, 2]);
 });
 
 test('ten thousand aspirations: only a window of cards is drawn, and the search finds one', async () => {

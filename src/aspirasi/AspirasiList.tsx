@@ -40,6 +40,8 @@ export type ListConfig = {
   title: string;
   /** The list; a long one hands its first cards to `firstPart` while the rest arrives. */
   getData: (firstPart?: (first: unknown[]) => void) => Promise<unknown[]>;
+  /** The list's holders' clocks, asked only for a filter by a holder's figure. */
+  getPemegang: () => Promise<unknown[]>;
   stamp: { source: ImageSourcePropType; label: string; key: StatusKey };
   detail: DetailScreen;
   /** The role's status rules: the card's label. */
@@ -75,9 +77,35 @@ export default function AspirasiList({ config }: { config: ListConfig }) {
   useHandedNotice(showToast);
   const issue = useNewest(config.where);
   const { getData: fetchList } = config;
+  // A holder's figure filters by the holders' clocks: their answer is asked beside the list,
+  // and the list waits for both rather than show cards the filter has not yet read.
+  const [pemegang, setPemegang] = useState<unknown[] | undefined>(undefined);
+  const [pemegangFailed, setPemegangFailed] = useState(false);
+  const issuePemegang = useNewest(`${config.where} pemegang`);
+  const { getPemegang } = config;
+  const wantsPemegang = initialSaring?.kind === 'pemegang';
+  const askPemegang = useCallback(
+    (shown: boolean) => {
+      if (!wantsPemegang) return;
+      issuePemegang(
+        getPemegang,
+        (answer) => {
+          setPemegang(answer);
+          setPemegangFailed(false);
+        },
+        // Once the cards are shown the older clocks stay; the list's own ask says a failure.
+        () => setPemegangFailed(!shown),
+      );
+    },
+    [wantsPemegang, issuePemegang, getPemegang],
+  );
+  // Cards to show: the list (or its first cards), and the holders' clocks when the filter
+  // needs them.
+  const ready = items !== undefined && (!wantsPemegang || pemegang !== undefined);
 
   const getData = useCallback(
-    (shown: boolean) =>
+    (shown: boolean) => {
+      askPemegang(shown);
       issue(
         fetchList,
         (list) => {
@@ -98,8 +126,9 @@ export default function AspirasiList({ config }: { config: ListConfig }) {
             setFailed(true);
           }
         },
-        // A reload keeps the whole array shown until the new one is whole.
-        shown
+        // A reload keeps the whole array shown until the new one is whole, and a list opened
+        // filtered waits for it too: its filter may read what the first cards cannot tell.
+        shown || initialSaring
           ? undefined
           : (first) => {
               setItems(first);
@@ -107,18 +136,22 @@ export default function AspirasiList({ config }: { config: ListConfig }) {
               setLoadedAt(Date.now());
               setFailed(false);
             },
-      ),
-    [issue, fetchList, showToast],
+      );
+    },
+    [issue, fetchList, showToast, askPemegang, initialSaring],
   );
 
   useEffect(() => getData(false), [getData]);
 
   const reload = useCallback(() => {
-    const shown = items !== undefined && !partial;
+    const shown = ready && !partial;
     setRefreshing(shown);
-    if (!shown) setFailed(false);
+    if (!shown) {
+      setFailed(false);
+      setPemegangFailed(false);
+    }
     getData(shown);
-  }, [getData, items, partial]);
+  }, [getData, ready, partial]);
 
   useAspirasiChanged((notice) => {
     // The server took the answer: that is read in full before a failed reload is said.
@@ -148,6 +181,7 @@ export default function AspirasiList({ config }: { config: ListConfig }) {
     initialSaring,
     loadedAt,
     acts,
+    pemegang,
   );
   const { order, caseload } = view;
   // The detail gets the cards as shown; unfiltered and unsorted, that is the list itself.
@@ -193,8 +227,8 @@ export default function AspirasiList({ config }: { config: ListConfig }) {
         trailing={{ icon: 'refresh', label: 'Muat ulang', onPress: reload, busy: refreshing }}
       />
       <ErrorView where={config.where} resetKey={items}>
-        {items === undefined ? (
-          <LoadState failed={failed} onRetry={reload} />
+        {!ready ? (
+          <LoadState failed={failed || pemegangFailed} onRetry={reload} />
         ) : (
           <>
             <View style={styles.search}>

@@ -2,7 +2,7 @@ import { BULAN_PENDEK, dayNumber, serverWallMs, serverWallNow, yearMonth } from 
 import { isNumberZero, isObject } from '../config/json';
 import { DANGER_GROUND, palette } from '../config/settting';
 import { readBatas } from './batasWaktu';
-import { PemegangClock, readPemegang } from './pemegang';
+import type { PemegangClock, PemegangOfList } from './pemegang';
 import {
   menungguByKey,
   readStatusKey,
@@ -114,10 +114,10 @@ export type Caseload = {
   /** Working days left of the viewer's pending step, or null (none, or not given). */
   sisa: (number | null)[];
   /**
-   * Each holder's clock, for the report's timeliness per holder: read on the first ask only, as
-   * a list opened on its own never needs them.
+   * Each holder's clock per element, from the list's holders' answer (`withPemegang`); null until
+   * it is in, and for a list that never asks it.
    */
-  pemegang: () => readonly (readonly PemegangClock[])[];
+  pemegang: PemegangOfList | null;
 };
 
 export function readCaseload(
@@ -159,10 +159,27 @@ export function readCaseload(
     ...(timed ? [TERLAMBAT] : []),
     ...chipsFor(rule, keyed),
   ];
-  let clocks: (readonly PemegangClock[])[] | null = null;
-  const pemegang = () => (clocks ??= items.map(readPemegang));
-  return { rule, keyed, chips, state, waits, wall, sejak, days, nowWall, timed, sisa, pemegang };
+  return {
+    rule,
+    keyed,
+    chips,
+    state,
+    waits,
+    wall,
+    sejak,
+    days,
+    nowWall,
+    timed,
+    sisa,
+    pemegang: null,
+  };
 }
+
+/** The caseload with its holders' clocks (`joinPemegang`): the readings of the list are kept. */
+export const withPemegang = (c: Caseload, pemegang: PemegangOfList): Caseload => ({
+  ...c,
+  pemegang,
+});
 
 /** The count of each chip among `shown` (the positions the search leaves), "Semua" first. */
 export function chipCounts(c: Caseload, shown: readonly number[]): Record<string, number> {
@@ -287,9 +304,11 @@ function matches(s: Saring, c: Caseload, items: readonly unknown[], i: number): 
       return d !== null && batasBucketOf(d) === s.bucket;
     }
     case 'pemegang':
-      return c
-        .pemegang()
-        [i].some((p) => (s.key === null || p.key === s.key) && diUkur(p, s.ukuran));
+      // Without the holders' answer nothing is known to count: the list waits for it.
+      return (
+        c.pemegang?.[i]?.some((p) => (s.key === null || p.key === s.key) && diUkur(p, s.ukuran)) ??
+        false
+      );
   }
 }
 

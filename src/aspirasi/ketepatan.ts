@@ -1,4 +1,5 @@
 import { BATAS_BUCKETS, batasBucketOf, Caseload, diUkur } from './caseload';
+import type { PemegangOfList } from './pemegang';
 
 /** The timeliness of one holder, or of all of them together. */
 export type PemegangFigures = {
@@ -15,9 +16,8 @@ export type PemegangFigures = {
 };
 
 /**
- * "Ketepatan waktu" of one list: the viewer's pending steps by working days left, and each
- * holder's answers (in time, how fast) and the cases it owes past their date. Null when the list
- * gives no deadlines (a server without them): the report then has no such section.
+ * "Ketepatan waktu" of one list: the viewer's pending steps by working days left. Null when the
+ * list gives no deadlines (a server without them): the report then has no such section.
  */
 export type Ketepatan = {
   /** Steps with a due date: the viewer's pending ones. */
@@ -25,11 +25,6 @@ export type Ketepatan = {
   buckets: { label: string; count: number }[];
   /** Of them, the ones past their date (the first bucket). */
   terlambat: number;
-  /**
-   * All holders together first, then the commissions, the leadership and the secretariat; empty
-   * when the list gives no holders.
-   */
-  pemegang: PemegangFigures[];
 };
 
 export function median(values: number[]): number | null {
@@ -57,9 +52,18 @@ export function buatKetepatan(c: Caseload): Ketepatan | null {
     berbatas += 1;
     buckets[batasBucketOf(s)].count += 1;
   }
+  return { berbatas, buckets, terlambat: buckets[0].count };
+}
+
+/**
+ * Each holder's answers (in time, how fast) and the cases it owes past their date: all holders
+ * together first, then the commissions, the leadership and the secretariat; empty when the
+ * list's cases have no holders.
+ */
+export function buatPerPemegang(clocksOfList: PemegangOfList): PemegangFigures[] {
   const all: Tally = { nama: 'Semua pemegang', dijawab: 0, tepat: 0, hari: [], terlambat: 0 };
   const byHolder = new Map<string, Tally>();
-  for (const clocks of c.pemegang()) {
+  for (const clocks of clocksOfList) {
     let late = false;
     for (const p of clocks) {
       let t = byHolder.get(p.key);
@@ -88,18 +92,9 @@ export function buatKetepatan(c: Caseload): Ketepatan | null {
     median: median(t.hari),
     terlambat: t.terlambat,
   });
-  return {
-    berbatas,
-    buckets,
-    terlambat: buckets[0].count,
-    pemegang:
-      byHolder.size === 0
-        ? []
-        : [
-            figures(null, all),
-            ...[...byHolder]
-              .sort(([a], [b]) => rank(a) - rank(b))
-              .map(([key, t]) => figures(key, t)),
-          ],
-  };
+  if (byHolder.size === 0) return [];
+  return [
+    figures(null, all),
+    ...[...byHolder].sort(([a], [b]) => rank(a) - rank(b)).map(([key, t]) => figures(key, t)),
+  ];
 }

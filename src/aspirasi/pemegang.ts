@@ -55,7 +55,7 @@ const NONE: readonly PemegangClock[] = [];
  * The holders' clocks of one element. A server without the key gives none; an entry of the wrong
  * shape is skipped and its neighbours still count.
  */
-export function readPemegang(item: unknown): readonly PemegangClock[] {
+function readPemegang(item: unknown): readonly PemegangClock[] {
   if (!isObject(item) || !Array.isArray(item.pemegang)) return NONE;
   const out: PemegangClock[] = [];
   for (const entry of array(item, 'pemegang')) {
@@ -68,3 +68,30 @@ export function readPemegang(item: unknown): readonly PemegangClock[] {
   }
   return out;
 }
+
+/** Each case's holders' clocks in a list's order: one array per list element. */
+export type PemegangOfList = readonly (readonly PemegangClock[])[];
+
+/**
+ * The holders' answer of a list (`[{"id_aspirasi", "pemegang"}, …]`) joined to the list's
+ * elements by id: a case the answer does not name has none, an element of the wrong shape in
+ * either is skipped. Read once per pair of answers.
+ */
+export function joinPemegang(
+  items: readonly unknown[],
+  answer: readonly unknown[],
+): PemegangOfList {
+  const byId = new Map<number, readonly PemegangClock[]>();
+  for (const element of answer) {
+    const id = isObject(element) ? element.id_aspirasi : undefined;
+    if (typeof id === 'number') byId.set(id, readPemegang(element));
+  }
+  return items.map((item) => {
+    const id = isObject(item) ? item.id : undefined;
+    return (typeof id === 'number' && byId.get(id)) || NONE;
+  });
+}
+
+/** Where a list's holders' answer is asked: beside the list, `appended` as the list has it. */
+export const pemegangPath = (listPath: string, appended?: string) =>
+  `${listPath}${appended ?? ''}/pemegang`;

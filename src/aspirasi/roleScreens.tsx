@@ -9,6 +9,7 @@ import AspirasiList, { ListConfig } from './AspirasiList';
 import type { ConclusionProps } from './Conclusion';
 import DetailFrame, { FrameConfig, TabSpec } from './DetailFrame';
 import type { DiskusiProps } from './Diskusi';
+import { pemegangPath } from './pemegang';
 import type { Tapped } from './record';
 import type { DetailScreen, Role } from './roles';
 import { isSelesai } from './status';
@@ -26,6 +27,7 @@ function listConfig(role: Role, appended?: string, handed?: unknown[]): ListConf
     getData: firstFromHand(handed, (firstPart?: (first: unknown[]) => void) =>
       getArray(path, appended, firstPart),
     ),
+    getPemegang: () => getArray(pemegangPath(path, appended)),
     stamp,
     // Every row's detail is one of the detail screens.
     detail: detail as DetailScreen,

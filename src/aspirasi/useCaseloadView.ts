@@ -10,7 +10,9 @@ import {
   SEMUA,
   Urutan,
   urutkan,
+  withPemegang,
 } from './caseload';
+import { joinPemegang } from './pemegang';
 import type { StatusRule } from './status';
 
 export type CaseloadView = {
@@ -40,13 +42,20 @@ export function useCaseloadView(
   loadedAt: number,
   /** The viewer may act on the list: the chip "Perlu tindakan". */
   acts = false,
+  /** The list's holders' answer, when the list asked it (a filter by a holder's figure). */
+  pemegang?: readonly unknown[],
 ): CaseloadView {
   const [chip, setChip] = useState(initial?.kind === 'status' ? initial.key : SEMUA);
   const [extra, setExtra] = useState(initial?.kind === 'status' ? null : initial);
   const [urutan, setUrutan] = useState<Urutan>('terbaru');
-  const caseload = useMemo(
+  const read = useMemo(
     () => readCaseload(items, rule, loadedAt, serverUtcOffsetMinutes, acts),
     [items, rule, loadedAt, acts],
+  );
+  // Joined once per pair of answers; the list's own readings are kept.
+  const caseload = useMemo(
+    () => (pemegang ? withPemegang(read, joinPemegang(items, pemegang)) : read),
+    [read, items, pemegang],
   );
   const left = useMemo(
     () => saring(extra, caseload, items, searched),

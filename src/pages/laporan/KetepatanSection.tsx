@@ -2,7 +2,8 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BATAS_BUCKETS, Caseload, Saring, TERLAMBAT } from '../../aspirasi/caseload';
-import { buatKetepatan } from '../../aspirasi/ketepatan';
+import { buatKetepatan, PemegangFigures } from '../../aspirasi/ketepatan';
+import LoadState from '../../components/LoadState';
 import { DANGER_GROUND, INDIGO, palette } from '../../config/settting';
 import { HBars } from './Bars';
 import { Section, Stat, StatTile } from './LaporanView';
@@ -10,6 +11,13 @@ import PemegangRows from './PemegangRows';
 
 // The bars' colours: on the white section, each bar beside its count and label.
 const BUCKET_COLORS = [DANGER_GROUND, palette.stateDiproses, palette.barSoon, INDIGO];
+
+/**
+ * The figures per holder, from the list's holders' answer: until it is in, the progress
+ * indicator; after it failed, the failure and "Coba lagi", never figures of zero.
+ */
+export type PerPemegang =
+  { rows: readonly PemegangFigures[] } | { rows: null; failed: boolean; retry: () => void };
 
 /**
  * "Ketepatan waktu" of the holder whose list the report shows: its steps past their date now and
@@ -20,10 +28,12 @@ const BUCKET_COLORS = [DANGER_GROUND, palette.stateDiproses, palette.barSoon, IN
 export default function KetepatanSection({
   caseload,
   holder,
+  perPemegang,
   onSaring,
 }: {
   caseload: Caseload;
   holder: string;
+  perPemegang: PerPemegang;
   onSaring: (s: Saring | null) => void;
 }) {
   const k = useMemo(() => buatKetepatan(caseload), [caseload]);
@@ -54,12 +64,16 @@ export default function KetepatanSection({
         onOpen={(key) => onSaring(key === '0' ? late : { kind: 'batas', bucket: Number(key) })}
         testID="laporan-batas"
       />
-      {k.pemegang.length > 0 && (
+      {(perPemegang.rows === null || perPemegang.rows.length > 0) && (
         <>
           <Text style={styles.sub} accessibilityRole="header">
             Per pemegang
           </Text>
-          <PemegangRows rows={k.pemegang} onSaring={onSaring} />
+          {perPemegang.rows === null ? (
+            <LoadState failed={perPemegang.failed} onRetry={perPemegang.retry} top />
+          ) : (
+            <PemegangRows rows={perPemegang.rows} onSaring={onSaring} />
+          )}
         </>
       )}
     </Section>

@@ -331,3 +331,94 @@ describe('a viewer with two lists chooses between them at the top', () => {
     expect(screen.queryByRole('button', { name: 'Total: 5 aspirasi' })).toBeNull();
   });
 });
+
+describe("the figures per holder, from the list's holders' clocks", () => {
+  // One step of the administrator's own late: the report has its timeliness section.
+  const TIMED = LIST.map((item, n) => ({ ...item, sisa_hari_kerja: n === 0 ? -1 : null }));
+  const K1 = { tabel: 'komisi', id_komisi: 1, nama_komisi: 'Komisi I' };
+  const reached = { diterima_at: '2026-12-01 09:00:00', batas_waktu: '2026-12-15' };
+  const HOLDERS = [
+    { id_aspirasi: 3, pemegang: [{ ...K1, ...reached, sisa_hari_kerja: -2 }] },
+    {
+      id_aspirasi: 4,
+      pemegang: [
+        { ...K1, ...reached, tanggal_jawab: '2026-12-05', tepat_waktu: true, hari_kerja_jawab: 4 },
+      ],
+    },
+  ];
+  const LATE = 'Komisi I, terlambat sekarang: 1 aspirasi';
+  const figures = () =>
+    within(screen.getByTestId('laporan-pemegang'))
+      .getAllByRole('button')
+      .map((b) => String(b.props.accessibilityLabel));
+
+  test('the rest of the report stands while they are asked; the block waits quietly, then draws them', async () => {
+    let arrive = () => undefined as void;
+    const held = new Promise<void>((resolve) => (arrive = resolve));
+    server.json('GET', 'admin/aspirasi', TIMED);
+    server.on('GET', '/api_admin/admin/aspirasi/pemegang', { body: HOLDERS, hold: held });
+    await openReport(ADMIN);
+    expect(await screen.findByTestId('laporan-jenis')).toBeTruthy();
+    expect(screen.getByTestId('laporan-batas')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Per pemegang' })).toBeTruthy();
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(screen.queryByTestId('laporan-pemegang')).toBeNull();
+
+    await act(async () => arrive());
+    expect(await screen.findByRole('button', { name: LATE })).toBeTruthy();
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(figures()).toEqual([
+      'Semua pemegang, tepat waktu: 100%, 1 dari 1 jawaban',
+      'Semua pemegang, median jawab: 4 hari kerja, 1 jawaban',
+      'Semua pemegang, terlambat sekarang: 1 aspirasi',
+      'Komisi I, tepat waktu: 100%, 1 dari 1 jawaban',
+      'Komisi I, median jawab: 4 hari kerja, 1 jawaban',
+      LATE,
+    ]);
+  });
+
+  test('a failed answer leaves the rest of the report, says so with "Coba lagi" in place of figures, and asks it alone again', async () => {
+    server.json('GET', 'admin/aspirasi', TIMED);
+    server.on(
+      'GET',
+      '/api_admin/admin/aspirasi/pemegang',
+      { status: 500, body: { sukses: false } },
+      { body: HOLDERS },
+    );
+    await openReport(ADMIN);
+    expect(await screen.findByText(LOAD_FAILED)).toBeTruthy();
+    expect(screen.getByTestId('laporan-jenis')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Total: 7 aspirasi' })).toBeTruthy();
+    expect(screen.queryByTestId('laporan-pemegang')).toBeNull();
+    expect(screen.queryByRole('button', { name: /tepat waktu/ })).toBeNull();
+
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect(await screen.findByRole('button', { name: LATE })).toBeTruthy();
+    expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+    expect(
+      ['admin/aspirasi', 'admin/aspirasi/pemegang'].map(
+        (p) => server.requestsTo(`/api_admin/${p}`).length,
+      ),
+    ).toEqual([1, 2]);
+  });
+
+  test('a figure opens the list filtered to the cases it counts', async () => {
+    server.json('GET', 'admin/aspirasi', TIMED);
+    server.json('GET', 'admin/aspirasi/pemegang', HOLDERS);
+    await openReport(ADMIN);
+    await userEvent.setup().press(await screen.findByRole('button', { name: LATE }));
+    expect(currentRoute()).toEqual({
+      name: 'AspirasiPageAdmin',
+      params: {
+        saring: { kind: 'pemegang', key: 'komisi:1', nama: 'Komisi I', ukuran: 'terlambat' },
+      },
+    });
+    await waitFor(() =>
+      expect(
+        screen
+          .getAllByRole('button', { name: / ASP-\d{4} / })
+          .map((c) => /ASP-\d{4}/.exec(c.props.accessibilityLabel)![0]),
+      ).toEqual(['ASP-0003']),
+    );
+  });
+});

@@ -15,7 +15,9 @@ import { PERLU_TINDAKAN, readCaseload, Saring } from '../../aspirasi/caseload';
 import { toCsv } from '../../aspirasi/csv';
 import { keepList, keptList } from '../../aspirasi/keptList';
 import { useAspirasiChanged } from '../../aspirasi/listSignal';
+import { buatPerPemegang } from '../../aspirasi/ketepatan';
 import { buatLaporan, buatRingkasan } from '../../aspirasi/laporan';
+import { joinPemegang, pemegangPath } from '../../aspirasi/pemegang';
 import { openDetail, openList } from '../../aspirasi/roles';
 import { listName, ViewerList, viewerLists } from '../../aspirasi/viewerLists';
 import AppBar from '../../components/AppBar';
@@ -28,7 +30,7 @@ import { useLatestRef, useNewest, useSessionValue } from '../../config/hooks';
 import { BULAN_PENDEK } from '../../config/dates';
 import { INDIGO, palette, serverUtcOffsetMinutes, space, typeSize } from '../../config/settting';
 import type { RootStackParamList } from '../../routes';
-import KetepatanSection from './KetepatanSection';
+import KetepatanSection, { PerPemegang } from './KetepatanSection';
 import LaporanView, { RingkasanSection } from './LaporanView';
 import PilihDaftar from './PilihDaftar';
 import { canDownload, unduhCsv } from './unduhCsv';
@@ -39,6 +41,8 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 const urlOf = (list: ViewerList) => composeUrl(list.role.list.path, list.appended);
 
 type Loaded = { items: unknown[]; at: number };
+/** The list's holders' answer: the latest one in, and whether the latest outcome failed. */
+type Holders = { answer?: unknown[]; failed: boolean };
 
 /** "Per 20 Des 2026, 14.05": when the list shown was received, on the server's clock. */
 function perWaktu(at: number): string {
@@ -100,10 +104,29 @@ function LaporanOf({ watched, chooser }: { watched: ViewerList; chooser: ReactNo
   const drawnFromKept = kept !== null;
   const asked = useRef(false);
   const issue = useNewest('LaporanPage');
+  const [holders, setHolders] = useState<Holders>({ failed: false });
+  // Each list answer's holders are asked once its report is drawn (see below).
+  const holdersDue = useRef(false);
+  const issueHolders = useNewest('LaporanPage pemegang');
   const [toast, showToast] = useToast();
 
   // Whether a report is on screen when an answer fails: it then stays, and the failure is said.
   const shown = useLatestRef(loaded !== undefined);
+
+  // Only the figures per holder read it: drawn when it comes.
+  const getHolders = useCallback(() => {
+    issueHolders(
+      () => getArray(pemegangPath(watched.role.list.path, watched.appended)),
+      (answer) => setHolders({ answer, failed: false }),
+      // Figures already drawn stay; the list's own ask says a failed reload.
+      () => setHolders((old) => (old.answer ? old : { failed: true })),
+    );
+  }, [watched, issueHolders]);
+
+  const retryHolders = useCallback(() => {
+    setHolders({ failed: false });
+    getHolders();
+  }, [getHolders]);
 
   const getData = useCallback(() => {
     issue(
@@ -116,6 +139,7 @@ function LaporanOf({ watched, chooser }: { watched: ViewerList; chooser: ReactNo
       (items) => {
         const at = Date.now();
         keepList(urlOf(watched), items, at);
+        holdersDue.current = true;
         setLoaded({ items, at });
         setFailed(false);
       },
@@ -152,6 +176,25 @@ function LaporanOf({ watched, chooser }: { watched: ViewerList; chooser: ReactNo
     const caseload = readCaseload(later.items, rule, later.at, serverUtcOffsetMinutes);
     return { caseload, laporan: buatLaporan(caseload, later.items) };
   }, [later, loaded, rule]);
+
+  // The two answers joined by case, read once per pair: the rest of the report never waits for it.
+  const rows = useMemo(
+    () =>
+      report && loaded && holders.answer
+        ? buatPerPemegang(joinPemegang(loaded.items, holders.answer))
+        : null,
+    [report, loaded, holders.answer],
+  );
+  // Asked together with the list, the holders' answer (as long as the list at 10,000) would be
+  // received and read before the first chart: it is asked once the list's report is on screen.
+  useEffect(() => {
+    if (!report || !holdersDue.current) return;
+    holdersDue.current = false;
+    getHolders();
+  }, [report, getHolders]);
+  const perPemegang: PerPemegang = rows
+    ? { rows }
+    : { rows: null, failed: holders.failed, retry: retryHolders };
 
   // The opening's ask: at once, or once the kept answer's whole report is on screen.
   useEffect(() => {
@@ -217,6 +260,7 @@ function LaporanOf({ watched, chooser }: { watched: ViewerList; chooser: ReactNo
             <KetepatanSection
               caseload={report.caseload}
               holder={listName(watched)}
+              perPemegang={perPemegang}
               onSaring={bukaDaftar}
             />
             <LaporanView

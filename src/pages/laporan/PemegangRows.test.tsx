@@ -1,7 +1,8 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
-import { readCaseload, saring, Saring, saringLabel } from '../../aspirasi/caseload';
-import { buatKetepatan, median } from '../../aspirasi/ketepatan';
+import { readCaseload, saring, Saring, saringLabel, withPemegang } from '../../aspirasi/caseload';
+import { buatPerPemegang, median } from '../../aspirasi/ketepatan';
+import { joinPemegang } from '../../aspirasi/pemegang';
 import { ROLES } from '../../aspirasi/roles';
 import PemegangRows from './PemegangRows';
 
@@ -18,7 +19,7 @@ const answered = (tepat: boolean, hari: number) => ({
   hari_kerja_jawab: hari,
 });
 
-// The administrator's list, in the server's order; each case's holders with their clocks.
+// Each case of the administrator's list, in the server's order: its holders with their clocks.
 const PEMEGANG: unknown[] = [
   [
     { ...K1, ...answered(true, 2) },
@@ -43,18 +44,32 @@ const PEMEGANG: unknown[] = [
     null,
   ],
   [{ ...K2, ...answered(true, 7) }],
-  undefined, // a server without the key
+  undefined, // a case the holders' answer does not name
   'rusak',
 ];
-const items = PEMEGANG.map((pemegang, n) => ({
+const items = PEMEGANG.map((_, n) => ({
   id: n + 1,
   status: 'diproses',
   created_at: '2026-12-01 08:00:00',
   sisa_hari_kerja: null,
-  ...(pemegang === undefined ? {} : { pemegang }),
 }));
-const c = readCaseload(items, ROLES.administrator.status, Date.UTC(2026, 11, 21), 480, true);
-const k = buatKetepatan(c)!;
+// The holders' answer, joined by id whatever its order; what names no case of the list is skipped.
+const HOLDERS: unknown[] = [
+  ...PEMEGANG.flatMap((pemegang, n) =>
+    pemegang === undefined ? [] : [{ id_aspirasi: n + 1, pemegang }],
+  ).reverse(),
+  { id_aspirasi: 99, pemegang: [{ ...K1, ...owes(-5) }] },
+  { id_aspirasi: '5', pemegang: [{ ...K1, ...owes(-5) }] },
+  { pemegang: [{ ...K1, ...owes(-5) }] },
+  'rusak',
+  null,
+];
+const clocks = joinPemegang(items, HOLDERS);
+const c = withPemegang(
+  readCaseload(items, ROLES.administrator.status, Date.UTC(2026, 11, 21), 480, true),
+  clocks,
+);
+const rows = buatPerPemegang(clocks);
 const all = items.map((_, i) => i);
 
 test.each([
@@ -73,7 +88,7 @@ test.each([
   ['pimpinan', 'Unsur Pimpinan', 1, 1, 5, 2, { tepat: [1], dijawab: [1], late: [0, 2] }],
   ['sekwan', 'Sekretariat DPRD', 1, 0, 14, 0, { tepat: [], dijawab: [1], late: [] }],
 ])('%s: %s', (key, nama, dijawab, tepat, med, terlambat, opens) => {
-  expect(k.pemegang.find((f) => f.key === key)).toEqual({
+  expect(rows.find((f) => f.key === key)).toEqual({
     key,
     nama,
     dijawab,
@@ -99,7 +114,7 @@ test.each([
 });
 
 test('the holders in the order of the house: commissions, the leadership, the secretariat', () => {
-  expect(k.pemegang.map((f) => f.nama)).toEqual([
+  expect(rows.map((f) => f.nama)).toEqual([
     'Semua pemegang',
     'Komisi I',
     'Komisi II',
@@ -118,16 +133,19 @@ test.each([
   expect(median(values)).toBe(expected);
 });
 
-test('a list whose cases carry no holders has no figures per holder', () => {
-  const none = items.map(({ pemegang: _p, ...rest }) => ({ ...rest, sisa_hari_kerja: 2 }));
-  expect(buatKetepatan(readCaseload(none, ROLES.administrator.status, 0, 480))?.pemegang).toEqual(
-    [],
-  );
+test('a list whose cases have no holders has no figures per holder', () => {
+  expect(buatPerPemegang(joinPemegang(items, []))).toEqual([]);
+});
+
+test('a filter by a holder counts nothing while the holders are not in', () => {
+  const without = readCaseload(items, ROLES.administrator.status, Date.UTC(2026, 11, 21), 480);
+  const late: Saring = { kind: 'pemegang', key: null, nama: 'Semua pemegang', ukuran: 'terlambat' };
+  expect([saring(late, without, items, all), saring(late, c, items, all)]).toEqual([[], [0, 2]]);
 });
 
 test('each figure is a control named by what it says, opening the cases it counts', async () => {
   const opened: Saring[] = [];
-  render(<PemegangRows rows={k.pemegang} onSaring={(s) => opened.push(s)} />);
+  render(<PemegangRows rows={rows} onSaring={(s) => opened.push(s)} />);
   const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
   expect(names.slice(3, 9)).toEqual([
     'Komisi I, tepat waktu: 67%, 2 dari 3 jawaban',
