@@ -170,3 +170,18 @@ test('leaving the list while its answer arrives is harmless', async () => {
   expect(errors).not.toHaveBeenCalled();
   expect(console.warn).not.toHaveBeenCalled();
 });
+
+test('a list opened filtered waits for the whole answer: its first cards are not yet the filtered ones', async () => {
+  const list = [...many(LONG - 1), ...many(1, LONG, 'selesai')];
+  const { reply, release } = inTwo(list);
+  server.on('GET', '/api_admin/admin/aspirasi', reply);
+  await renderAspirasi('AspirasiPageAdmin', { saring: { kind: 'status', key: 'selesai' } });
+  await waitFor(() => expect(server.requests).toHaveLength(1));
+  for (let i = 0; i < 3; i++) await act(async () => undefined);
+  expect(codes()).toEqual([]);
+  expect(moreComing()).toBeNull();
+
+  await act(async () => release());
+  await waitFor(() => expect(codes()).toEqual([`ASP-0${LONG}`]));
+  expect(moreComing()).toBeNull();
+});
