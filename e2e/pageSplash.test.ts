@@ -2,11 +2,12 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { ASPIRASI_TILE, pastSplash, PHONE, serverAndBrowser, signIn } from './harness';
+import { ASPIRASI_TILE, openPhone, pastSplash, PHONE, serverAndBrowser, signIn } from './harness';
 
 const env = serverAndBrowser();
 
 const ENTRY_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+const SIGNED_IN_SCRIPT = /\/_expo\/static\/js\/web\/signedInScreens-[0-9a-f]+\.js$/;
 
 /** A phone-sized page whose first script is held back until `release` is called. */
 async function pageWithHeldScript(browser: Browser): Promise<{ page: Page; release: () => void }> {
@@ -136,7 +137,7 @@ test('the screens behind the login are fetched once it and its pictures are draw
   const context = await env.browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   const loginShownWhenAsked: boolean[] = [];
-  await page.route(/\/_expo\/static\/js\/web\/signedInScreens-[0-9a-f]+\.js$/, async (route) => {
+  await page.route(SIGNED_IN_SCRIPT, async (route) => {
     loginShownWhenAsked.push(
       await page.evaluate(
         () =>
@@ -159,6 +160,66 @@ test('the screens behind the login are fetched once it and its pictures are draw
     assert.equal(loginShownWhenAsked[0], true, 'asked for before the login was on screen');
   } finally {
     await context.close();
+  }
+});
+
+// Over 30 frames: what changed on the spinner's ring, and the ring's animation. Written as
+// text so the test runner's helpers stay out of the page.
+const WATCH_SPINNER = `new Promise((resolve) => {
+  const ring = document.querySelector('[role="progressbar"][aria-label="Memuat"]').firstElementChild;
+  const changes = [];
+  const watch = new MutationObserver((records) => {
+    for (const r of records) changes.push(r.attributeName + ': ' + r.oldValue);
+  });
+  watch.observe(ring, { attributes: true, attributeOldValue: true });
+  let frames = 0;
+  const frame = () => {
+    if (++frames < 30) return requestAnimationFrame(frame);
+    watch.disconnect();
+    const style = getComputedStyle(ring);
+    resolve({
+      changes,
+      stillShown: ring.isConnected,
+      animation: style.animationName,
+      repeats: style.animationIterationCount,
+    });
+  };
+  requestAnimationFrame(frame);
+})`;
+
+test("a signed-in reload waits for the dashboard's screens with a spinner that leaves the page's script alone", async () => {
+  const page = await openPhone(env.browser, env.server.url);
+  await pastSplash(page);
+  await signIn(page, 'ketua');
+  await page.getByRole('button', { name: ASPIRASI_TILE }).waitFor();
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(SIGNED_IN_SCRIPT, async (route) => {
+    await released;
+    await route.continue();
+  });
+  try {
+    await page.reload();
+    const spinner = page.getByRole('progressbar', { name: 'Memuat' });
+    await spinner.waitFor();
+    // A spinner turned by script is a React update every frame; on a slow phone those keep
+    // interrupting the dashboard's own render once its screens are in, and the dashboard
+    // comes many seconds late. Turned by the browser, nothing in the page changes meanwhile.
+    const seen = (await page.evaluate(WATCH_SPINNER)) as {
+      changes: string[];
+      stillShown: boolean;
+      animation: string;
+      repeats: string;
+    };
+    assert.deepEqual(seen.changes, [], 'the spinner was redrawn by script while it turned');
+    assert.equal(seen.stillShown, true);
+    assert.notEqual(seen.animation, 'none', 'the spinner does not turn');
+    assert.equal(seen.repeats, 'infinite');
+    release();
+    await page.getByRole('button', { name: ASPIRASI_TILE }).waitFor();
+  } finally {
+    release();
+    await page.context().close();
   }
 });
 

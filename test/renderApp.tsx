@@ -89,9 +89,13 @@ export function currentRoute() {
 // The drawer keeps its content hidden from queries, open or not.
 const hidden = { includeHiddenElements: true };
 
-/** The side menu's entries, in order: the buttons of its navigation list. */
-export const sideMenuEntries = () =>
-  within(screen.getByTestId('side-menu', hidden)).getAllByRole('button', hidden);
+/** The side menu's entries, in order: the buttons of its navigation list. The menu is drawn
+ * on its first opening, so a dashboard that has not opened it yet opens it first. */
+export function sideMenuEntries() {
+  if (!screen.queryByTestId('side-menu', hidden))
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+  return within(screen.getByTestId('side-menu', hidden)).getAllByRole('button', hidden);
+}
 
 export function sideMenuEntry(label: string) {
   const entry = sideMenuEntries().find((item) => item.props.accessibilityLabel === label);

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Animated, Easing, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
 import { palette } from '../config/settting';
+import FadeLayer from './FadeLayer';
 import Picture from './Picture';
 
 type Props = { uri: string; style?: StyleProp<ViewStyle>; accessibilityLabel: string };
@@ -13,22 +14,7 @@ const placeholder = require('../../assets/img/loading.gif');
  * out (300 ms) and the image in (700 ms). An image that fails leaves the page empty.
  */
 export default function FadeImage({ uri, style, accessibilityLabel }: Props) {
-  const [placeholderOpacity] = useState(() => new Animated.Value(1));
-  const [imageOpacity] = useState(() => new Animated.Value(0));
-
-  const fade = (
-    value: Animated.Value,
-    toValue: number,
-    duration: number,
-    easing: (t: number) => number,
-  ) => Animated.timing(value, { toValue, duration, easing, useNativeDriver: false });
-
-  const onLoad = () =>
-    Animated.parallel([
-      fade(placeholderOpacity, 0, 300, Easing.out(Easing.ease)),
-      fade(imageOpacity, 1, 700, Easing.in(Easing.ease)),
-    ]).start();
-  const onError = () => fade(placeholderOpacity, 0, 300, Easing.out(Easing.ease)).start();
+  const [arrived, setArrived] = useState<'waiting' | 'loaded' | 'failed'>('waiting');
 
   // The frame carries the label; the two images inside it are drawn, not announced.
   return (
@@ -37,25 +23,25 @@ export default function FadeImage({ uri, style, accessibilityLabel }: Props) {
       accessibilityRole="image"
       accessibilityLabel={accessibilityLabel}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: placeholderOpacity }]}>
+      <FadeLayer shown={arrived === 'waiting'} durationMs={300} easing="out">
         <Picture
           source={placeholder}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
           accessibilityLabel=""
         />
-      </Animated.View>
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: imageOpacity }]}>
+      </FadeLayer>
+      <FadeLayer shown={arrived === 'loaded'} durationMs={700} easing="in">
         <Picture
           source={{ uri }}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
-          onLoad={onLoad}
-          onError={onError}
+          onLoad={() => setArrived('loaded')}
+          onError={() => setArrived('failed')}
           accessibilityLabel=""
           testID="slide-image"
         />
-      </Animated.View>
+      </FadeLayer>
     </View>
   );
 }

@@ -1,26 +1,10 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { INDIGO, space } from '../config/settting';
+import SpinnerRing from './SpinnerRing';
 
 /** The circular progress indicator of a fetching view (a ring of stroke 4), centred or at the top. */
 export default function Spinner({ top = false }: { top?: boolean }) {
-  const [turn] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const spin = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 900,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    spin.start();
-    return () => spin.stop();
-  }, [turn]);
-
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <View
       style={[styles.box, top ? styles.top : styles.centre]}
@@ -28,7 +12,7 @@ export default function Spinner({ top = false }: { top?: boolean }) {
       accessibilityLabel="Memuat"
       testID="spinner"
     >
-      <Animated.View style={[styles.ring, { transform: [{ rotate }] }]} />
+      <SpinnerRing style={styles.ring} />
     </View>
   );
 }

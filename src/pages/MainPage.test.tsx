@@ -96,6 +96,16 @@ describe('side menu', () => {
     expect(labels).toEqual(sideMenuLabels(shown));
   });
 
+  test('the menu is drawn on its first opening, and stays drawn on the way back', async () => {
+    await openDashboard({ ...MEMBER, pimpinan: 1 });
+    expect(screen.queryByTestId('side-menu', hidden)).toBeNull();
+    await openMenu();
+    fireEvent.press(sideMenuEntry('Region Chat'));
+    expect(currentRoute().name).toBe('ChatRoomPage');
+    act(() => navigation.goBack());
+    expect(screen.getByTestId('menu-nama', hidden).props.children).toBe('Hj. Ratna Sari');
+  });
+
   test('the header shows the name and the role; entries open their screens', async () => {
     await openDashboard({ ...MEMBER, pimpinan: 1 });
     await openMenu();
@@ -117,6 +127,7 @@ describe('side menu', () => {
     await openDashboard({ status: true });
     fireEvent.press(screen.getByRole('button', { name: 'Aspirasi' }));
     expect(currentRoute().name).toBe('SwitchPage');
+    await openMenu();
     expect(headerTexts()).toEqual(['', '']);
   });
 });

@@ -65,6 +65,10 @@ export default function MainPage() {
   // A store that cannot be read leaves the initial values (and goes to the debug log).
   const pref = useSessionValue('MainPage pref', readPref, INITIAL) ?? INITIAL;
   const [menuOpen, setMenuOpen] = useState(false);
+  // The side menu is drawn on its first opening and kept: the dashboard's first draw, the one
+  // a user waits for, leaves out a menu nobody sees yet.
+  const [menuDrawn, setMenuDrawn] = useState(false);
+  if (menuOpen && !menuDrawn) setMenuDrawn(true);
   const { confirming, ask: onAlertButtonsPressed, close, logout } = useLogout();
   const shown = useIsFocused();
   const closeMenu = useCallback(() => setMenuOpen(false), []);
@@ -92,23 +96,25 @@ export default function MainPage() {
       onClose={closeMenu}
       drawerType="front"
       drawerStyle={{ width: Math.min(320, width * 0.82) }}
-      renderDrawerContent={() => (
-        <SideMenu
-          open={menuOpen}
-          nama={pref.nama}
-          akses={pref.akses}
-          pimpinan={pref.pimpinan}
-          pimpinanBadge={pimpinanBadge}
-          chatCounts={chatCounts}
-          onAspirasiPimpinan={() => navigation.dispatch(openList({ role: ROLES.pimpinan }))}
-          onPrivateChat={() =>
-            navigation.push('PrivateMessagePage', { idUser: pref.idUser, akses: pref.akses })
-          }
-          onRegionChat={() => navigation.push('ChatRoomPage')}
-          onProfil={() => navigation.push('ProfilPage')}
-          onLogout={onAlertButtonsPressed}
-        />
-      )}
+      renderDrawerContent={() =>
+        menuDrawn && (
+          <SideMenu
+            open={menuOpen}
+            nama={pref.nama}
+            akses={pref.akses}
+            pimpinan={pref.pimpinan}
+            pimpinanBadge={pimpinanBadge}
+            chatCounts={chatCounts}
+            onAspirasiPimpinan={() => navigation.dispatch(openList({ role: ROLES.pimpinan }))}
+            onPrivateChat={() =>
+              navigation.push('PrivateMessagePage', { idUser: pref.idUser, akses: pref.akses })
+            }
+            onRegionChat={() => navigation.push('ChatRoomPage')}
+            onProfil={() => navigation.push('ProfilPage')}
+            onLogout={onAlertButtonsPressed}
+          />
+        )
+      }
     >
       <Inert inert={menuOpen} style={styles.screen}>
         <AppBar

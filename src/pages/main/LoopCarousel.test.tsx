@@ -294,9 +294,12 @@ describe('turning by hand', () => {
 });
 
 describe('pages drawn', () => {
-  test('a long list: the current page and two on each side, in order, as it turns', async () => {
+  test('a long list: the current page and its neighbours first, then two on each side, in order, as it turns', async () => {
     show(20);
     await settle();
+    expect(drawn()).toEqual([19, 0, 1].map((i) => `Halaman ${i}`));
+    // Once the first draw is on screen.
+    await wait(50);
     expect(drawn()).toEqual([18, 19, 0, 1, 2].map((i) => `Halaman ${i}`));
     await wait(3300);
     expect(drawn()).toEqual([19, 0, 1, 2, 3].map((i) => `Halaman ${i}`));

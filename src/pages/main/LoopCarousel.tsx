@@ -11,6 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { afterDrawn } from '../../config/afterDrawn';
+
 /** Time a page stays before the next one slides in. */
 const INTERVAL_MS = 3000;
 const TURN = { duration: 300, easing: Easing.out(Easing.cubic) };
@@ -21,6 +23,8 @@ const ADJACENT_SCALE = SCALE * 0.85;
 const STEP = 1 - 0.24;
 /** Pages drawn on each side of the current one: one turn ahead of the one coming into view. */
 const REACH = 2;
+/** On the first draw only the neighbours that show: the rest follow once it is on screen. */
+const FIRST_REACH = 1;
 /** A drag is ours once it has gone this far sideways, and more sideways than up or down. */
 const DRAG_SLOP = 10;
 /** A drag turns the page past this share of the width, or when flung faster (px/ms). */
@@ -144,6 +148,10 @@ export default function LoopCarousel({ count, width, height, pageKey, renderPage
   const [held, setHeld] = useState(false);
   const reducedMotion = useReducedMotion();
   const turns = count > 1;
+  const [firstDrawDone, setFirstDrawDone] = useState(false);
+  useEffect(() => afterDrawn(() => setFirstDrawDone(true)), []);
+  // A turn or a drag brings the outer pages into view: by then they are drawn anyway.
+  const reach = firstDrawDone || held || centre !== 0 ? REACH : FIRST_REACH;
 
   const turnTo = useCallback(
     (place: number) =>
@@ -189,7 +197,7 @@ export default function LoopCarousel({ count, width, height, pageKey, renderPage
   }
 
   const pages: ReactNode[] = [];
-  for (let place = centre - REACH; place <= centre + REACH; place += 1) {
+  for (let place = centre - reach; place <= centre + reach; place += 1) {
     const index = wrap(place, count);
     pages.push(
       <Page
