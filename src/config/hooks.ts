@@ -243,3 +243,23 @@ export function useSessionValue<T>(
   }, [where]);
   return value?.v;
 }
+
+/**
+ * `value`, once the frame that showed it has been painted: what a screen works out from it
+ * (a long list's every date and category) never holds up that first frame. `undefined` until
+ * then, and the older value for a moment after it changes.
+ */
+export function useAfterPaint<T>(value: T): T | undefined {
+  const [painted, setPainted] = useState<{ value: T } | undefined>(undefined);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted({ value }), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [value]);
+  return painted?.value;
+}

@@ -10,6 +10,7 @@ import {
   logOutFromMenu,
   navigation,
   renderApp,
+  sideMenuEntries,
   storedSession,
   storeSession,
 } from '../../test/renderApp';
@@ -288,6 +289,8 @@ describe('a late login answer', () => {
     slow.release();
     await answersArrived(2);
     expect(navigation.getRootState()?.routes.map((r) => r.key)).toEqual([dashboard]);
+    // The side menu, drawn on its first opening, names who is signed in.
+    sideMenuEntries();
     expect(screen.getByText('Admin Pelitra', hidden)).toBeTruthy();
     expect(screen.queryByText('Komisi Satu', hidden)).toBeNull();
     expect((await obtainStore()).getText('nama')).toBe('Admin Pelitra');

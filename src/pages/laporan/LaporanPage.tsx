@@ -1,14 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import {
-  ReactNode,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PERLU_TINDAKAN, readCaseload, Saring } from '../../aspirasi/caseload';
@@ -26,7 +18,7 @@ import LoadState, { LOAD_FAILED } from '../../components/LoadState';
 import Spinner from '../../components/Spinner';
 import { useToast } from '../../components/Toast';
 import { composeUrl, getArray } from '../../config/api';
-import { useLatestRef, useNewest, useSessionValue } from '../../config/hooks';
+import { useAfterPaint, useLatestRef, useNewest, useSessionValue } from '../../config/hooks';
 import { BULAN_PENDEK } from '../../config/dates';
 import { INDIGO, palette, serverUtcOffsetMinutes, space, typeSize } from '../../config/settting';
 import type { RootStackParamList } from '../../routes';
@@ -168,9 +160,9 @@ function LaporanOf({ watched, chooser }: { watched: ViewerList; chooser: ReactNo
     [loaded, rule],
   );
   // "Ringkasan" is drawn at once; the other sections (every date read, the categories, the
-  // bars) in a render of their own that React runs after that one is on screen. Until then,
-  // and for a moment after a reload, they wait rather than show the older list.
-  const later = useDeferredValue(loaded);
+  // bars) in a render of their own once that one is painted. Until then, and for a moment after
+  // a reload, they wait rather than show the older list.
+  const later = useAfterPaint(loaded);
   const report = useMemo(() => {
     if (!later || later !== loaded) return null;
     const caseload = readCaseload(later.items, rule, later.at, serverUtcOffsetMinutes);
