@@ -53,11 +53,15 @@ export function trackTraffic(): void {
         const empty = res.status === 204 || res.status === 304;
         const bytes = empty ? null : await res.arrayBuffer();
         entry.got = { status: res.status, body: Buffer.from(bytes ?? new ArrayBuffer(0)) };
-        return new Response(bytes, {
+        const answer = new Response(bytes, {
           status: res.status,
           statusText: res.statusText,
           headers: res.headers,
         });
+        // Read whole, as a phone's fetch does: a long list read in parts waits for frames, which
+        // this clock moves only for held answers. The reading in parts has tests of its own.
+        Object.defineProperty(answer, 'body', { value: null });
+        return answer;
       } finally {
         inflight--;
       }
