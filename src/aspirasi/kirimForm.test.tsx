@@ -232,20 +232,21 @@ test.each(sends.filter((s) => s.notice !== null))(
     const { arrive } = await sendHeld(send, { body: { sukses: true } }, 'Selesai dibahas', [
       { status: 500 },
     ]);
+    // The notice comes after this moment, so its two seconds end at least this long after it,
+    // however late the test sees either.
+    const beforeNotice = Date.now();
     await arrive();
     await waitFor(() => expect(server.requestsTo(send.listPath)).toHaveLength(2));
     await screen.findByText(send.notice!);
-    const noticeSeen = Date.now();
-    await waitFor(
-      () => expect(server.answered.filter((r) => r.path === send.listPath)).toHaveLength(2),
-      { timeout: 1000 },
+    await waitFor(() =>
+      expect(server.answered.filter((r) => r.path === send.listPath)).toHaveLength(2),
     );
     await act(async () => undefined);
     // The failure came back at once; it waits for the notice's two seconds.
     expect(screen.getByText(send.notice!)).toBeTruthy();
     expect(screen.queryByText('Gagal memuat, silakan coba lagi')).toBeNull();
-    await screen.findByText('Gagal memuat, silakan coba lagi', {}, { timeout: 3000 });
-    expect(Date.now() - noticeSeen).toBeGreaterThanOrEqual(1500);
+    await screen.findByText('Gagal memuat, silakan coba lagi');
+    expect(Date.now() - beforeNotice).toBeGreaterThanOrEqual(1900);
     expect(screen.queryByText(send.notice!)).toBeNull();
   },
 );
